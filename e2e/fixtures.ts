@@ -1,0 +1,249 @@
+// Shared fixtures and helpers for the browser journeys.
+//
+// Each worker runs its own stand-in server (own port, own memory) serving the
+// e2e build, and each test starts from a reset server with no faults and an
+// empty request log, in a fresh browser context (empty storage).
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { PrinterCall } from '../src/platform/printer';
+import type { LoggedRequest } from '../server/app';
+import type { FaultKind } from '../server/faults';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const DIST = process.env.E2E_DIST ?? 'dist-e2e';
+
+export const DEMO = { email: 'demo@tallivo.pe', password: 'demo1234' } as const;
+
+export type { FaultKind };
+
+/** What POST /__test/faults takes. */
+export interface FaultSpec {
+  /** HTTP method to match; any method when absent. */
+  method?: string;
+  /** Request path to match exactly, or a prefix when it ends in "*". */
+  path: string;
+  kind: FaultKind;
+  /** How many matching requests fail; one when absent. */
+  times?: number;
+  /** Answer body for "500", "401" and "422"; each kind has a default. */
+  body?: unknown;
+}
+
+/** One request as the stand-in logged it (method, path, query, body, authorization). */
+export type RecordedRequest = LoggedRequest;
+
+export interface TestServer {
+  /** "https://127.0.0.1:<port>", no trailing slash. */
+  url: string;
+  /** "127.0.0.1:<port>", what the sign-in page's host field takes. */
+  host: string;
+  port: number;
+  reset(): Promise<void>;
+  fault(spec: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  requests(): Promise<RecordedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** Everything the server process printed so far. */
+  log(): string;
+}
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+  output: string[];
+}
+
+function startServer(): Promise<Started> {
+  const output: string[] = [];
+  // One node process (tsx as a loader, not its CLI wrapper) so stopping it
+  // stops the server. Port 0: the system picks a free one, the server prints it.
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', DIST, '--test'],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`el servidor de prueba no arrancó en 30 s:\n${output.join('')}`));
+    }, 30_000);
+    const onData = (chunk: Buffer) => {
+      const text = chunk.toString();
+      output.push(text);
+      seen += text;
+      const match = /Servidor de prueba: (https:\/\/127\.0\.0\.1:\d+)/.exec(seen);
+      if (match) {
+        clearTimeout(timer);
+        child.off('exit', onExit);
+        resolve({ child, url: match[1], output });
+      }
+    };
+    const onExit = (code: number | null) => {
+      clearTimeout(timer);
+      reject(new Error(`el servidor de prueba terminó (código ${code}):\n${output.join('')}`));
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => output.push(chunk.toString()));
+    child.on('exit', onExit);
+  });
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+async function ok(what: string, response: Awaited<ReturnType<APIRequestContext['get']>>): Promise<void> {
+  if (!response.ok()) {
+    throw new Error(`${what}: ${response.status()} ${await response.text()}`);
+  }
+}
+
+type WorkerFixtures = { server: TestServer };
+type TestFixtures = { _isolate: void; _failureCapture: void };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    async ({ playwright }, use) => {
+      if (!existsSync(join(ROOT, DIST, 'index.html'))) {
+        throw new Error(`falta ${DIST}/index.html: ejecuta "npm run e2e" (construye la app para las pruebas)`);
+      }
+      const { child, url, output } = await startServer();
+      const kill = () => child.kill('SIGKILL');
+      process.once('exit', kill);
+
+      const api = await playwright.request.newContext({ baseURL: url, ignoreHTTPSErrors: true });
+      const server: TestServer = {
+        url,
+        host: new URL(url).host,
+        port: Number(new URL(url).port),
+        async reset() {
+          if (child.exitCode !== null || child.signalCode !== null) {
+            throw new Error(`el servidor de prueba de este worker terminó:\n${output.join('').slice(-4000)}`);
+          }
+          await ok('reset', await api.post('/__test/reset'));
+        },
+        async fault(spec) {
+          await ok('fault', await api.post('/__test/faults', { data: spec }));
+        },
+        async clearFaults() {
+          await ok('clearFaults', await api.delete('/__test/faults'));
+        },
+        async requests() {
+          const response = await api.get('/__test/requests');
+          await ok('requests', response);
+          return (await response.json()) as RecordedRequest[];
+        },
+        async clearRequests() {
+          await ok('clearRequests', await api.delete('/__test/requests'));
+        },
+        log: () => output.join(''),
+      };
+      await use(server);
+      await api.dispose();
+      process.off('exit', kill);
+      await stopServer(child);
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  baseURL: async ({ server }, use) => {
+    await use(`${server.url}/`);
+  },
+
+  _isolate: [
+    async ({ server }, use) => {
+      // Reset restores the seed data and drops faults and the request log.
+      await server.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+
+  _failureCapture: [
+    async ({ page, server }, use, testInfo) => {
+      const logStart = server.log().length;
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) return;
+      // Files beside the test's output, not bodies inlined into the JSON report.
+      if (!page.isClosed()) {
+        const path = testInfo.outputPath('failure.png');
+        const taken = await page.screenshot({ path, animations: 'disabled', timeout: 5_000 }).then(
+          () => true,
+          () => false,
+        );
+        if (taken) await testInfo.attach('failure.png', { path, contentType: 'image/png' });
+      }
+      const log = server.log().slice(logStart);
+      if (log) {
+        const path = testInfo.outputPath('server.log');
+        writeFileSync(path, log);
+        await testInfo.attach('server.log', { path, contentType: 'text/plain' });
+      }
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** The page on top of the main view; scope every screen locator to it. */
+export function currentPage(page: Page): Locator {
+  return page.locator('.view-main .page-current');
+}
+
+/** Waits until no loading indicator is shown. */
+export async function loadingGone(page: Page, timeout?: number): Promise<void> {
+  await expect(page.locator('.preloader-modal:visible')).toHaveCount(0, { timeout });
+}
+
+/** The text of the open dialog. */
+export function dialogText(page: Page): Locator {
+  return page.locator('.dialog.modal-in .dialog-text');
+}
+
+/** A button of the open dialog, by its text. */
+export function dialogButton(page: Page, text: string): Locator {
+  return page.locator('.dialog.modal-in .dialog-button', { hasText: text });
+}
+
+/** Opens the app and waits for the sign-in page (a fresh context has no token). */
+export async function gotoSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(currentPage(page).getByText('Iniciar sesión', { exact: true })).toBeVisible();
+}
+
+/**
+ * Fills the sign-in form and taps "Iniciar sesión". The host defaults to the
+ * one the page was served from: the worker's own stand-in server.
+ */
+export async function signIn(page: Page, credentials: { email: string; password: string; host?: string }): Promise<void> {
+  const form = currentPage(page);
+  const host = credentials.host ?? new URL(page.url()).host;
+  await form.locator('input[name="url"]').fill(host);
+  await form.locator('input[name="email"]').fill(credentials.email);
+  await form.locator('input[name="password"]').fill(credentials.password);
+  await form.getByText('Iniciar sesión', { exact: true }).click();
+}
+
+/** What the recording printer bridge received so far (test builds only). */
+export async function printerCalls(page: Page): Promise<PrinterCall[]> {
+  return page.evaluate(() => (window as unknown as { __printer?: { calls: PrinterCall[] } }).__printer?.calls ?? []);
+}
+
+/** Queues the text the scripted scanner returns on its next scan (test builds only). */
+export async function queueScan(page: Page, code: string): Promise<void> {
+  await page.evaluate((text) => {
+    const scanner = (window as unknown as { __scanner?: { push(code: string): void } }).__scanner;
+    if (!scanner) throw new Error('la app no se construyó con VITE_TEST_BRIDGES=1');
+    scanner.push(text);
+  }, code);
+}

@@ -1,0 +1,58 @@
+// tsx server/index.ts [--port 8443] [--dist dist] [--test]
+import { createServer } from './app';
+import { makeCertificate } from './cert';
+
+const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test]';
+
+function parseArgs(argv: string[]): { port: number; dist: string; test: boolean } {
+  const opts = { port: 8443, dist: 'dist', test: false };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [name, inline] = arg.split('=', 2);
+    const value = () => inline ?? argv[++i];
+    if (name === '--port') {
+      const port = Number(value());
+      if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Puerto no válido. ${USAGE}`);
+      opts.port = port;
+    } else if (name === '--dist') {
+      const dist = value();
+      if (!dist) throw new Error(`Falta la carpeta de --dist. ${USAGE}`);
+      opts.dist = dist;
+    } else if (name === '--test') {
+      opts.test = true;
+    } else if (name === '--help' || name === '-h') {
+      console.log(USAGE);
+      process.exit(0);
+    } else {
+      throw new Error(`Opción desconocida: ${arg}. ${USAGE}`);
+    }
+  }
+  return opts;
+}
+
+async function main(): Promise<void> {
+  const opts = parseArgs(process.argv.slice(2));
+  const tls = await makeCertificate();
+  const server = createServer({ test: opts.test, dist: opts.dist, tls });
+  server.on('error', (e) => {
+    console.error(`No se pudo iniciar el servidor de prueba: ${e.message}`);
+    process.exit(1);
+  });
+  server.listen(opts.port, '127.0.0.1', () => {
+    const address = server.address();
+    const port = address && typeof address === 'object' ? address.port : opts.port;
+    console.log(`Servidor de prueba: https://127.0.0.1:${port}`);
+  });
+  const stop = () => {
+    server.standIn.faults.clear();
+    server.close(() => process.exit(0));
+    server.closeAllConnections();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+});

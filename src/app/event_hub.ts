@@ -1,0 +1,24 @@
+import mitt from 'mitt';
+import { onBeforeUnmount } from 'vue';
+
+/** The events the app carries, with their payloads. */
+export type HubEvents = {
+  closePanel: undefined;
+  appMode: string;
+  updatePermissions: unknown[];
+  updateGenerals: Record<string, unknown>;
+  reloadData: undefined;
+  reloadDataCustomer: number | string | null | undefined;
+  reloadDocuments: undefined;
+  eventSelectedItem: undefined;
+  eventUpdateDataFormSale: Record<string, unknown>;
+};
+
+/** Synchronous delivery, in registration order. */
+export const $eventHub = mitt<HubEvents>();
+
+/** Listens for the life of the calling component; removed when it is destroyed. */
+export function useHubListener<K extends keyof HubEvents>(name: K, handler: (payload: HubEvents[K]) => void): void {
+  $eventHub.on(name, handler);
+  onBeforeUnmount(() => $eventHub.off(name, handler));
+}

@@ -1,0 +1,56 @@
+// State-changing requests that run only after the user confirms them. Each
+// resolves true once the server accepted the request (its message is already
+// on screen, so the caller reloads behind it), false after "Cancelar" or a failure.
+import { getHeaderConfig } from './auth';
+import { $http, describeFailure, logFailure } from './http';
+import { askConfirm, hideLoading, showAlert, showLoading } from './feedback';
+
+type Method = 'GET' | 'DELETE';
+
+const SERVER_ERROR_TEXT: Record<Method, string> = {
+  GET: 'Error al realizar la petición',
+  DELETE: 'Error al intentar eliminar',
+};
+
+async function request(method: Method, url: string, context: string): Promise<boolean> {
+  showLoading();
+  try {
+    const answer = await $http.request({ method, url, ...getHeaderConfig() });
+    const body = answer.data as { message?: unknown } | null | undefined;
+    // Shown whatever `success` says; the dialog is not waited for.
+    void showAlert(body && typeof body === 'object' ? body.message : '');
+    return true;
+  } catch (e) {
+    if (describeFailure(e).status === 500) void showAlert(SERVER_ERROR_TEXT[method]);
+    else logFailure(context, e);
+    return false;
+  } finally {
+    hideLoading();
+  }
+}
+
+const httpGet = (url: string, context: string) => request('GET', url, context);
+const httpDelete = (url: string, context: string) => request('DELETE', url, context);
+
+export async function destroy(url: string): Promise<boolean> {
+  if (!(await askConfirm('Eliminar', '¿Desea eliminar el registro?', 'Cancelar', 'Eliminar'))) return false;
+  return httpDelete(url, 'destroy');
+}
+
+/** `active` is the state the record is to take; it only chooses the question. */
+export async function changeActive(url: string, active: boolean | number): Promise<boolean> {
+  const enable = active === true || active === 1;
+  const accepted = await askConfirm(
+    enable ? 'Habilitar' : 'Inhabilitar',
+    enable ? '¿Desea habilitar el registro?' : '¿Desea inhabilitar el registro?',
+    'Cancelar',
+    'Aceptar',
+  );
+  if (!accepted) return false;
+  return httpGet(url, 'changeActive');
+}
+
+export async function closeCash(url: string): Promise<boolean> {
+  if (!(await askConfirm('Cerrar caja', '¿Está seguro de cerrar la caja?', 'Cancelar', 'Cerrar'))) return false;
+  return httpGet(url, 'closeCash');
+}

@@ -1,0 +1,138 @@
+// The one place that opens dialogs, notifications and the loading indicator.
+// Every text is escaped here: what the server or the user wrote never runs.
+import { escapeMessage } from './escape';
+
+export interface DialogButton {
+  text: string;
+  cssClass?: string;
+  /** false keeps the dialog open after the tap. */
+  close?: boolean;
+  onClick?: () => void;
+}
+
+export interface DialogParams {
+  title: string;
+  text?: string;
+  buttons: DialogButton[];
+  onClick?: (dialog: unknown, index: number) => void;
+  verticalButtons?: boolean;
+}
+
+export interface NotificationParams {
+  icon: string;
+  title: string;
+  subtitle: string;
+  closeTimeout: number;
+}
+
+/** What the screen framework must offer; replaced in unit tests. */
+export interface FeedbackBackend {
+  dialog(params: DialogParams): { close(): void };
+  notification(params: NotificationParams): void;
+  showPreloader(): void;
+  hidePreloader(): void;
+}
+
+let backend: FeedbackBackend | null = null;
+// The first page is built before the framework is ready; what it shows waits.
+let pending: Array<(b: FeedbackBackend) => void> = [];
+
+export function setFeedbackBackend(b: FeedbackBackend): void {
+  backend = b;
+  const waiting = pending;
+  pending = [];
+  waiting.forEach((run) => run(b));
+}
+
+function withUi(run: (b: FeedbackBackend) => void): void {
+  if (backend) run(backend);
+  else pending.push(run);
+}
+
+export function showDialogConfirm(params: DialogParams): { close(): void } {
+  let opened: { close(): void } | null = null;
+  let closed = false;
+  withUi((b) => {
+    if (closed) return;
+    opened = b.dialog({
+      ...params,
+      title: escapeMessage(params.title),
+      text: params.text === undefined ? undefined : escapeMessage(params.text),
+      buttons: params.buttons.map((button) => ({ ...button, text: escapeMessage(button.text) })),
+    });
+  });
+  return {
+    close() {
+      closed = true;
+      opened?.close();
+    },
+  };
+}
+
+export const showDialogMessage = showDialogConfirm;
+
+/** A message dialog with one "Aceptar"; resolves when it is closed. */
+export function showAlert(message: unknown, title = 'Mensaje'): Promise<void> {
+  return new Promise((resolve) => {
+    showDialogConfirm({
+      title,
+      text: message === null || message === undefined ? '' : String(message),
+      buttons: [{ text: 'Aceptar', onClick: () => resolve() }],
+    });
+  });
+}
+
+/** Asks a yes/no question; resolves true on the second button. */
+export function askConfirm(title: string, text: string, cancelText: string, acceptText: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    showDialogConfirm({
+      title,
+      text,
+      buttons: [
+        { text: cancelText, onClick: () => resolve(false) },
+        { text: acceptText, onClick: () => resolve(true) },
+      ],
+    });
+  });
+}
+
+export function showGeneralNotification(params: { icon: string; title: string; subtitle: unknown; closeTimeout: number }): void {
+  withUi((b) => b.notification({
+    icon: params.icon,
+    title: escapeMessage(params.title),
+    subtitle: escapeMessage(params.subtitle),
+    closeTimeout: params.closeTimeout,
+  }));
+}
+
+const icon = (name: string, color: string) =>
+  `<i class="material-icons" style="color:${color};font-size:15px">${name}</i>`;
+
+export function generalSuccessNotification(message: unknown, title = 'Notificación'): void {
+  showGeneralNotification({ icon: icon('check_circle', 'green'), title, subtitle: message, closeTimeout: 2000 });
+}
+
+export function generalErrorNotification(message: unknown, close_timeout = 2000, title = 'Notificación'): void {
+  showGeneralNotification({ icon: icon('highlight_off', 'red'), title, subtitle: message, closeTimeout: close_timeout });
+}
+
+// One indicator for the whole app; shows are not counted, the first hide ends it.
+let loading = false;
+
+export function showLoading(): void {
+  if (loading) return;
+  loading = true;
+  withUi((b) => {
+    if (loading) b.showPreloader();
+  });
+}
+
+export function hideLoading(): void {
+  if (!loading) return;
+  loading = false;
+  withUi((b) => b.hidePreloader());
+}
+
+export function isLoading(): boolean {
+  return loading;
+}

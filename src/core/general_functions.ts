@@ -1,0 +1,131 @@
+// Settings record, permissions, app mode, small requests and helpers every screen shares.
+import { $http } from './http';
+import { getHeaderConfig, returnBaseUrl } from './auth';
+import { getStorage, getStorageObject } from './storage';
+import type { DialogButton } from './feedback';
+import { seg } from './http';
+
+export { getStorage, setStorage, removeStorage } from './storage';
+export { getBaseUrl } from './auth';
+export { roundNumber } from './money';
+export {
+  showAlert,
+  showDialogConfirm,
+  showDialogMessage,
+  showGeneralNotification,
+  generalSuccessNotification,
+  generalErrorNotification,
+  showLoading,
+  hideLoading,
+} from './feedback';
+export { getThemeSettings } from './theme';
+
+export type PrintFormat = 'ticket' | 'ticket_58' | 'ticket_50' | 'a4';
+
+export interface AppConfiguration {
+  show_image_item?: boolean;
+  print_format_pdf?: PrintFormat | string;
+  printer_name?: string | null;
+  direct_print?: boolean;
+  default_document_type?: string;
+  has_igv_31556?: boolean;
+  igv_31556_percentage?: number;
+  direct_send_documents_whatsapp?: boolean | null;
+  theme_color?: string;
+  card_color?: string;
+  header_waves?: number | string | null;
+  [key: string]: unknown;
+}
+
+export interface PermissionEntry {
+  value: string;
+  [key: string]: unknown;
+}
+
+export interface GeneralResponse {
+  success: boolean;
+  message: string | null;
+}
+
+export function defaultConfiguration(): AppConfiguration {
+  return {
+    show_image_item: true,
+    print_format_pdf: 'ticket',
+    printer_name: null,
+    direct_print: false,
+    default_document_type: '03',
+    has_igv_31556: false,
+    igv_31556_percentage: 0.1,
+    direct_send_documents_whatsapp: false,
+  };
+}
+
+/** The stored settings record as it is, or the eight defaults (never stored here). */
+export function getInitialConfiguration(): AppConfiguration {
+  return getStorageObject<AppConfiguration>('app_configuration') ?? defaultConfiguration();
+}
+
+export function applyDirectSendDocumentsWhatsapp(): boolean {
+  const value = getInitialConfiguration().direct_send_documents_whatsapp;
+  return value === null || value === undefined ? false : Boolean(value);
+}
+
+export function getPrintFormatPdf(configuration: AppConfiguration | null | undefined): string {
+  const format = configuration?.print_format_pdf;
+  return typeof format === 'string' && format !== '' ? format : 'ticket';
+}
+
+export function getStoragePermissions(): PermissionEntry[] | null {
+  const list = getStorageObject<PermissionEntry[]>('permissions');
+  return Array.isArray(list) ? list : null;
+}
+
+/** A given list (even empty) is used as it is; otherwise the stored list. */
+export function hasPermissionInModule(module: string, permissions: PermissionEntry[] | null = null): boolean {
+  const list = Array.isArray(permissions) ? permissions : getStoragePermissions();
+  return Array.isArray(list) && list.some((p) => p && p.value === module);
+}
+
+export function isPosMode(app_mode: string | null = null): boolean {
+  const mode = typeof app_mode === 'string' && app_mode !== '' ? app_mode : getStorage('app_mode');
+  return mode === 'pos';
+}
+
+export function generalResponse(success = true, message: string | null = null): GeneralResponse {
+  return { success, message };
+}
+
+/** The after-save dialog's buttons; the caller gives each index its action. */
+export function getGeneralFormButtons(): DialogButton[] {
+  return [
+    { text: 'Imprimir', cssClass: 'text-center', close: false },
+    { text: 'Ir al listado', cssClass: 'text-center' },
+    { text: 'Continuar', cssClass: 'text-center' },
+  ];
+}
+
+export function generalSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The server's web configuration; any failure gives an empty record, silently. */
+export async function generalConfigWeb(): Promise<Record<string, unknown>> {
+  try {
+    const answer = await $http.get(`${returnBaseUrl()}/configuration-web`, getHeaderConfig());
+    const body = answer.data;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
+    const data = (body as { data?: unknown }).data;
+    return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export function findGeneralDefaultCustomer(document_type_id: string | null = null) {
+  const suffix = document_type_id ? `/${seg(document_type_id)}` : '';
+  return $http.get(`${returnBaseUrl()}/persons/default-customer${suffix}`, getHeaderConfig());
+}
+
+export function getGeneralCustomers() {
+  return $http.get(`${returnBaseUrl()}/document/customers`, getHeaderConfig());
+}

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatform } from '../platform';
+import { setStorage } from './storage';
+import { printPdfDocument } from './print_pdf_document';
+import {
+  NETWORK_ERROR,
+  installFakeFeedback,
+  mockHttp,
+  recordingSystemPrint,
+  reply,
+  type FakeFeedback,
+  type HttpMock,
+  type Reply,
+} from '../test_utils';
+
+let ui: FakeFeedback;
+let http: HttpMock | null = null;
+let printer: ReturnType<typeof recordingSystemPrint>;
+
+beforeEach(() => {
+  ui = installFakeFeedback();
+  printer = recordingSystemPrint();
+  setPlatform({ systemPrint: printer });
+  setStorage('api_url', 'https://empresa.example');
+  setStorage('api_token', 'tok-1');
+});
+afterEach(() => {
+  http?.restore();
+  http = null;
+  vi.restoreAllMocks();
+});
+
+const answer = (r: Reply) => (http = mockHttp(() => r));
+
+describe('printPdfDocument', () => {
+  it.each([
+    ['a4 document', { print_format_pdf: 'a4' }, 'E-1', undefined, '/document-print-pdf/document/E-1/a4'],
+    ['no format', {}, 'E-1', undefined, '/document-print-pdf/document/E-1/ticket'],
+    ['empty format', { print_format_pdf: '' }, 'E-1', undefined, '/document-print-pdf/document/E-1/ticket'],
+    ['no configuration', null, 'E-1', undefined, '/document-print-pdf/document/E-1/ticket'],
+    ['order note 58 mm', { print_format_pdf: 'ticket_58' }, 'ON-9', 'orderNote', '/document-print-pdf/orderNote/ON-9/ticket_58'],
+    ['id with a slash stays one segment', {}, 'a/b?c', undefined, '/document-print-pdf/document/a%2Fb%3Fc/ticket'],
+  ])('%s', async (_label, configuration, external_id, model, path) => {
+    answer(reply(200, '<html>ok</html>'));
+    await printPdfDocument(configuration, external_id, model);
+    const [request] = http!.requests;
+    expect(request.method).toBe('GET');
+    expect(request.url).toBe(`https://empresa.example/api${path}`);
+    expect(request.headers.Authorization).toBe('Bearer tok-1');
+    expect(request.responseType).toBe('text');
+    expect(printer.html).toEqual(['<html>ok</html>']);
+  });
+
+  it('takes a JSON-looking body as text', async () => {
+    answer(reply(200, '{"a":1}'));
+    await printPdfDocument({}, 'E-1');
+    expect(printer.html).toEqual(['{"a":1}']);
+  });
+
+  it.each([
+    ['error status', reply(500, { message: 'boom' })],
+    ['no answer', NETWORK_ERROR],
+  ])('%s: logged, nothing shown, empty job handed over, indicator off', async (_label, r) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(r);
+    await printPdfDocument({ print_format_pdf: 'a4' }, 'E-1');
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls[0][0])).not.toContain('tok-1');
+    expect(ui.dialogs).toEqual([]);
+    expect(ui.notifications).toEqual([]);
+    expect(printer.html).toEqual(['']);
+    expect(ui.preloader).toEqual(['show', 'hide']);
+  });
+
+  it('hides the indicator without waiting for the print service', async () => {
+    answer(reply(200, '<p>x</p>'));
+    setPlatform({ systemPrint: { printHtml: () => new Promise(() => undefined), printFile: printer.printFile } });
+    await printPdfDocument({}, 'E-1');
+    expect(ui.loadingVisible).toBe(false);
+    expect(ui.preloader).toEqual(['show', 'hide']);
+  });
+
+  it('shows the indicator while the request runs', async () => {
+    let seenVisible = false;
+    http = mockHttp(() => {
+      seenVisible = ui.loadingVisible;
+      return reply(200, '');
+    });
+    await printPdfDocument({}, 'E-1');
+    expect(seenVisible).toBe(true);
+  });
+});

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { setStorage } from './storage';
+import { generalSearchServiceNumber, maxLengthNumber, type NumberLookupForm } from './search_number';
+import {
+  NETWORK_ERROR,
+  installFakeFeedback,
+  mockHttp,
+  reply,
+  type FakeFeedback,
+  type HttpMock,
+  type Reply,
+} from '../test_utils';
+
+let ui: FakeFeedback;
+let http: HttpMock | null = null;
+const API = 'https://empresa.example/api';
+
+beforeEach(() => {
+  ui = installFakeFeedback();
+  setStorage('api_url', 'https://empresa.example');
+  setStorage('api_token', 'tok-1');
+});
+afterEach(() => {
+  http?.restore();
+  http = null;
+  vi.restoreAllMocks();
+});
+
+const answer = (r: Reply) => (http = mockHttp(() => r));
+const messages = () => ui.dialogs.map((d) => [d.params.title, d.params.text]);
+
+const RUC_DATA = {
+  name: 'EMPRESA SAC',
+  trade_name: 'LA BODEGUITA',
+  address: 'AV. LOS OLIVOS 123',
+  department_id: '15',
+  province_id: '1501',
+  district_id: '150101',
+  location_id: ['15', '1501', '150101'],
+  phone: '999888777',
+};
+
+const DNI_DATA = {
+  name: 'JUAN PEREZ',
+  address: 'JR. UNION 45',
+  department_id: '04',
+  province_id: '0401',
+  district_id: '040101',
+  location_id: ['04', '0401', '040101'],
+  trade_name: 'ignorado',
+  phone: '911',
+};
+
+function newForm(type: string, number: string): NumberLookupForm {
+  return reactive({
+    identity_document_type_id: type,
+    number,
+    name: 'previo',
+    trade_name: 'previo tn',
+    address: 'previa',
+    department_id: null,
+    province_id: null,
+    district_id: null,
+    location_id: ['01', '0101', '010101'],
+    phone: '123',
+    telephone: '555',
+  });
+}
+
+function cascade() {
+  const calls: string[] = [];
+  const hook = {
+    selectedValue: [] as unknown[],
+    setSelectedValue(v: unknown[]) {
+      hook.selectedValue = v;
+      calls.push('set');
+    },
+    initCascaderLevels() {
+      calls.push('init');
+    },
+  };
+  return { hook, calls };
+}
+
+describe('maxLengthNumber', () => {
+  it.each([
+    ['6', 11],
+    ['1', 8],
+    ['4', undefined],
+    ['7', undefined],
+    ['0', undefined],
+    [null, undefined],
+  ])('type %j → %j', (type, max) => {
+    expect(maxLengthNumber(type)).toBe(max);
+  });
+});
+
+describe('generalSearchServiceNumber', () => {
+  it('an empty number asks for one and sends nothing', async () => {
+    answer(reply(200, { success: true, data: RUC_DATA }));
+    await generalSearchServiceNumber(newForm('6', ''));
+    expect(messages()).toEqual([['Mensaje', 'Ingresar el número a buscar']]);
+    expect(http!.requests).toEqual([]);
+    expect(ui.preloader).toEqual([]);
+  });
+
+  it('RUC found: fills seven fields, empties phone, rebuilds the cascade', async () => {
+    answer(reply(200, { success: true, data: RUC_DATA }));
+    const form = newForm('6', '20100070970');
+    const { hook, calls } = cascade();
+    await generalSearchServiceNumber(form, hook);
+    expect(http!.requests[0].url).toBe(`${API}/service/ruc/20100070970`);
+    expect(http!.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(form).toMatchObject({
+      name: 'EMPRESA SAC',
+      trade_name: 'LA BODEGUITA',
+      address: 'AV. LOS OLIVOS 123',
+      department_id: '15',
+      province_id: '1501',
+      district_id: '150101',
+      location_id: ['15', '1501', '150101'],
+      phone: null,
+      telephone: '555',
+    });
+    expect(hook.selectedValue).toEqual(['15', '1501', '150101']);
+    expect(calls).toEqual(['set', 'init']);
+    expect(messages()).toEqual([['Mensaje', 'Datos encontrados.']]);
+    expect(ui.preloader).toEqual(['show', 'hide']);
+  });
+
+  it('RUC found without location_id: the place is emptied and the cascade starts over', async () => {
+    const { location_id: _omit, ...noPlace } = RUC_DATA;
+    answer(reply(200, { success: true, data: noPlace }));
+    const form = newForm('6', '20100070970');
+    const { hook, calls } = cascade();
+    await generalSearchServiceNumber(form, hook);
+    expect(form.location_id).toEqual([]);
+    expect(hook.selectedValue).toEqual([]);
+    expect(calls).toEqual(['set', 'init']);
+  });
+
+  it("the form's place is not the answer's list: editing one leaves the other", async () => {
+    const data = { ...RUC_DATA, location_id: ['15', '1501', '150101'] };
+    answer(reply(200, { success: true, data }));
+    const form = newForm('6', '20100070970');
+    const { hook } = cascade();
+    await generalSearchServiceNumber(form, hook);
+    hook.selectedValue.pop();
+    expect(form.location_id).toEqual(['15', '1501', '150101']);
+  });
+
+  it('DNI found: name and address filled, trade name and phone emptied, place untouched', async () => {
+    answer(reply(200, { success: true, data: DNI_DATA }));
+    const form = newForm('1', '45678912');
+    const { hook, calls } = cascade();
+    await generalSearchServiceNumber(form, hook);
+    expect(http!.requests[0].url).toBe(`${API}/service/dni/45678912`);
+    expect(form).toMatchObject({
+      name: 'JUAN PEREZ',
+      address: 'JR. UNION 45',
+      department_id: '04',
+      province_id: '0401',
+      district_id: '040101',
+      trade_name: null,
+      phone: null,
+      location_id: ['01', '0101', '010101'],
+    });
+    expect(calls).toEqual([]);
+    expect(messages()).toEqual([['Mensaje', 'Datos encontrados.']]);
+  });
+
+  it.each([
+    ['found', reply(200, { success: true, data: RUC_DATA }), 'Datos encontrados.'],
+    ['not found', reply(200, { success: false }), 'No hay datos.'],
+  ])('another identity type, %s: empty kind in the path, nothing filled', async (_label, r, text) => {
+    answer(r);
+    const form = newForm('0', 'X-1');
+    const before = { ...form };
+    await generalSearchServiceNumber(form);
+    expect(http!.requests[0].url).toBe(`${API}/service//X-1`);
+    expect({ ...form }).toEqual(before);
+    expect(messages()).toEqual([['Mensaje', text]]);
+  });
+
+  it.each([
+    ['not found', reply(200, { success: false, message: 'x' })],
+    ['success missing', reply(200, { data: RUC_DATA })],
+    ['a body that is not a record', reply(200, 'ok')],
+    ['error status', reply(500, { message: 'caido' })],
+    ['refused', reply(422, { message: 'RUC inválido' })],
+    ['no answer', NETWORK_ERROR],
+  ])('%s: "No hay datos.", the form keeps what it had', async (_label, r) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(r);
+    const form = newForm('6', '20100070970');
+    const before = JSON.parse(JSON.stringify(form));
+    const { calls } = cascade();
+    await generalSearchServiceNumber(form);
+    expect(JSON.parse(JSON.stringify(form))).toEqual(before);
+    expect(calls).toEqual([]);
+    expect(messages()).toEqual([['Mensaje', 'No hay datos.']]);
+    expect(ui.loadingVisible).toBe(false);
+  });
+
+  it.each([
+    ['blanks are sent as typed', '   ', '%20%20%20'],
+    ['a slash stays in its segment', '20/10', '20%2F10'],
+  ])('%s', async (_label, number, segment) => {
+    answer(reply(200, { success: false }));
+    await generalSearchServiceNumber(newForm('6', number));
+    expect(http!.requests[0].url).toBe(`${API}/service/ruc/${segment}`);
+  });
+
+  it('RUC found without a cascade hook still fills the form', async () => {
+    answer(reply(200, { success: true, data: RUC_DATA }));
+    const form = newForm('6', '20100070970');
+    await generalSearchServiceNumber(form);
+    expect(form.location_id).toEqual(['15', '1501', '150101']);
+  });
+});

@@ -1,0 +1,24 @@
+// Keeps the company logo address of the general data in storage.
+import { returnUrLogo } from './auth';
+import { getStorageObject, setStorage } from './storage';
+
+export interface Generals {
+  app_logo?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * The logo address the screen should show, or null to leave its logo as it is.
+ * A new non-empty address is stored as `url_logo`; otherwise the stored one is shown.
+ */
+export function setAppLogo(generals?: Generals | null): string | null {
+  // Without general data given or stored there is simply no new address.
+  const source = generals ?? getStorageObject<Generals>('generals');
+  const next = source && typeof source.app_logo === 'string' ? source.app_logo : '';
+  const current = returnUrLogo();
+  if (next !== '' && next !== current) {
+    setStorage('url_logo', next);
+    return next;
+  }
+  return current;
+}

@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setStorage } from './storage';
+import { storeCashDocument } from './store_cash';
+import {
+  NETWORK_ERROR,
+  flushAsync,
+  installFakeFeedback,
+  mockHttp,
+  reply,
+  type FakeFeedback,
+  type HttpMock,
+  type Reply,
+} from '../test_utils';
+
+let ui: FakeFeedback;
+let http: HttpMock | null = null;
+
+beforeEach(() => {
+  ui = installFakeFeedback();
+  setStorage('api_url', 'https://empresa.example');
+  setStorage('api_token', 'tok-1');
+});
+afterEach(() => {
+  http?.restore();
+  http = null;
+  vi.restoreAllMocks();
+});
+
+const answer = (r: Reply) => (http = mockHttp(() => r));
+
+describe('storeCashDocument', () => {
+  it.each([
+    ['a document', () => storeCashDocument(15), { document_id: 15, sale_note_id: null }],
+    ['a sale note', () => storeCashDocument(null, 'sn-8'), { document_id: null, sale_note_id: 'sn-8' }],
+    ['nothing', () => storeCashDocument(), { document_id: null, sale_note_id: null }],
+  ])('links %s, both fields always sent', async (_label, call, body) => {
+    answer(reply(200, { success: true }));
+    await call();
+    const [request] = http!.requests;
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe('https://empresa.example/api/cash/store-cash-document');
+    expect(request.headers['Content-Type']).toBe('application/json;charset=UTF-8');
+    expect(request.headers.Authorization).toBe('Bearer tok-1');
+    expect(JSON.parse(request.data as string)).toEqual(body);
+    expect(ui.preloader).toEqual(['show', 'hide']);
+  });
+
+  it.each([
+    ['a refusal', reply(200, { success: false, message: 'No hay caja abierta' }), 'No hay caja abierta'],
+    ['an error status', reply(500, { message: 'caido' }), '500 POST /api/cash/store-cash-document caido'],
+    ['no answer', NETWORK_ERROR, 'sin respuesta POST'],
+  ])('%s: console only, nothing shown, indicator off', async (_label, r, logged) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(r);
+    await expect(storeCashDocument(15)).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledOnce();
+    expect(String(log.mock.calls[0][0])).toContain(logged);
+    expect(String(log.mock.calls[0][0])).not.toContain('tok-1');
+    expect(ui.dialogs).toEqual([]);
+    expect(ui.notifications).toEqual([]);
+    expect(ui.loadingVisible).toBe(false);
+  });
+
+  it("leaves the caller's open post-save dialog alone", async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(reply(200, { success: false }));
+    ui.dialog({ title: 'Mensaje', text: 'Comprobante emitido', buttons: [{ text: 'Continuar' }] });
+    void storeCashDocument(15); // as the callers do: not awaited
+    await flushAsync();
+    expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Comprobante emitido']);
+  });
+});

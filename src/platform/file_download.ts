@@ -1,0 +1,29 @@
+import { type BridgeResult, ok, fail, errorText } from './result';
+
+export interface FileDownloadBridge {
+  /** The device folder downloads go to, ending without "/". */
+  externalRoot(): string;
+  /** Fetches `url` without headers into `path`; gives the stored file's address. */
+  download(url: string, path: string): Promise<BridgeResult<string>>;
+}
+
+export const browserFileDownload: FileDownloadBridge = {
+  externalRoot: () => '',
+  async download(url, path) {
+    try {
+      const answer = await fetch(url, { credentials: 'omit' });
+      if (!answer.ok) return fail(JSON.stringify({ http_status: answer.status, source: url, target: path }));
+      const blob = await answer.blob();
+      const address = URL.createObjectURL(blob);
+      const anchor = document.createElement('a');
+      anchor.href = address;
+      anchor.download = path.split('/').pop() || 'documento.pdf';
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
+      return ok(address);
+    } catch (e) {
+      return fail(JSON.stringify({ message: errorText(e), source: url, target: path }));
+    }
+  },
+};

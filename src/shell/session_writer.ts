@@ -1,0 +1,88 @@
+// What a successful sign-in writes to storage, computed apart from the writing
+// so that a failure part-way can be rolled back.
+import type { AppConfiguration } from '../core/general_functions';
+
+export interface Company {
+  name?: string;
+  address?: string;
+  phone?: string;
+  email?: string;
+  enable_list_product?: boolean;
+  [key: string]: unknown;
+}
+
+export interface SignInAnswer {
+  success?: boolean;
+  token?: string;
+  name?: string;
+  email?: string;
+  ruc?: string | null;
+  app_logo?: string | null;
+  app_logo_base64?: string | null;
+  company?: Company | null;
+  app_configuration?: AppConfiguration | null;
+  message?: string;
+}
+
+/** One storage step: a text to store, or null to remove the key. */
+export type SessionWrite = [key: string, value: string | null];
+
+const present = (v: unknown): v is string => typeof v === 'string' ? v !== '' : v !== null && v !== undefined;
+
+/**
+ * The keys a sign-in writes, in order. `ruc` and `url_logo` are set afresh from
+ * every answer (removed when it lacks them) so another company's never stay.
+ */
+export function signInWrites(answer: SignInAnswer, serverRoot: string): SessionWrite[] {
+  const writes: SessionWrite[] = [
+    ['api_token', String(answer.token ?? '')],
+    ['user_name', String(answer.name ?? '')],
+    ['user_email', String(answer.email ?? '')],
+    ['app_logo_base64', present(answer.app_logo_base64) ? String(answer.app_logo_base64) : 'null'],
+    ['api_url', serverRoot],
+    ['ruc', present(answer.ruc) ? String(answer.ruc) : null],
+    [
+      'url_logo',
+      present(answer.app_logo) ? `${serverRoot}/storage/uploads/logos/${encodeURIComponent(String(answer.app_logo))}` : null,
+    ],
+    ['company', JSON.stringify(answer.company ?? null)],
+  ];
+  if (answer.app_configuration && typeof answer.app_configuration === 'object') {
+    writes.push(['app_configuration', JSON.stringify(answer.app_configuration)]);
+  }
+  return writes;
+}
+
+export interface TextStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+}
+
+/** Applies every write or none: on a failure the keys get back what they held. */
+export function applyWrites(store: TextStore, writes: SessionWrite[]): void {
+  const before: SessionWrite[] = writes.map(([key]) => [key, store.get(key)]);
+  const put = ([key, value]: SessionWrite) => (value === null ? store.remove(key) : store.set(key, value));
+  try {
+    writes.forEach(put);
+  } catch (e) {
+    for (const previous of before) {
+      try {
+        put(previous);
+      } catch {
+        /* the store refuses even the old value; nothing more to do */
+      }
+    }
+    throw e;
+  }
+}
+
+/** The host part of a stored server root, for the sign-in field. */
+export function hostFromStoredUrl(stored: string | null, fallback: string): string {
+  if (stored === null || stored === '') return fallback;
+  if (stored.includes('https://') || stored.includes('http://')) {
+    const pieces = stored.split('//');
+    return pieces.length === 2 ? pieces[1] : fallback;
+  }
+  return stored;
+}

@@ -1,0 +1,209 @@
+// Test doubles shared by unit tests: a feedback backend that records what the
+// user would see, an HTTP adapter that answers from a handler, and recording
+// device bridges.
+import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { $http } from './core/http';
+import {
+  hideLoading,
+  setFeedbackBackend,
+  type DialogParams,
+  type FeedbackBackend,
+  type NotificationParams,
+} from './core/feedback';
+import type { SystemPrintBridge } from './platform/system_print';
+import type { SystemBrowserBridge } from './platform/browser';
+import type { FileDownloadBridge } from './platform/file_download';
+import { ok, type BridgeResult } from './platform/result';
+
+// ---------------------------------------------------------------- feedback
+
+export interface RecordedDialog {
+  params: DialogParams;
+  open: boolean;
+  /** Button texts as shown (already escaped). */
+  buttons: string[];
+}
+
+export interface FakeFeedback extends FeedbackBackend {
+  dialogs: RecordedDialog[];
+  notifications: NotificationParams[];
+  /** Every preloader call in order, to tell "never shown" from "shown and hidden". */
+  preloader: ('show' | 'hide')[];
+  /** Whether the loading indicator is on now. */
+  readonly loadingVisible: boolean;
+  openDialogs(): RecordedDialog[];
+  lastDialog(): RecordedDialog | undefined;
+  /** Taps the button with that text on `dialog` (the last open one by default), as the framework does. */
+  tap(buttonText: string, dialog?: RecordedDialog): void;
+}
+
+export function fakeFeedback(): FakeFeedback {
+  const dialogs: RecordedDialog[] = [];
+  const notifications: NotificationParams[] = [];
+  const preloader: ('show' | 'hide')[] = [];
+  let visible = false;
+  const fake: FakeFeedback = {
+    dialogs,
+    notifications,
+    preloader,
+    get loadingVisible() {
+      return visible;
+    },
+    dialog(params) {
+      const record: RecordedDialog = { params, open: true, buttons: params.buttons.map((b) => b.text) };
+      dialogs.push(record);
+      return { close: () => void (record.open = false) };
+    },
+    notification(params) {
+      notifications.push(params);
+    },
+    showPreloader() {
+      visible = true;
+      preloader.push('show');
+    },
+    hidePreloader() {
+      visible = false;
+      preloader.push('hide');
+    },
+    openDialogs: () => dialogs.filter((d) => d.open),
+    lastDialog: () => dialogs[dialogs.length - 1],
+    tap(buttonText, dialog) {
+      const target = dialog ?? fake.openDialogs().pop();
+      if (!target || !target.open) throw new Error(`no open dialog to tap "${buttonText}"`);
+      const index = target.params.buttons.findIndex((b) => b.text === buttonText);
+      if (index < 0) throw new Error(`no button "${buttonText}" in [${target.buttons.join(', ')}]`);
+      const button = target.params.buttons[index];
+      const handle = { close: () => void (target.open = false) };
+      // The framework's order: the button's action, the dialog's action, then the close.
+      button.onClick?.();
+      target.params.onClick?.(handle, index);
+      if (button.close !== false) target.open = false;
+    },
+  };
+  return fake;
+}
+
+/** Installs a fresh fake; also ends any indicator an earlier test left on. */
+export function installFakeFeedback(): FakeFeedback {
+  try {
+    hideLoading();
+  } catch {
+    // No backend yet: nothing can be on.
+  }
+  const fake = fakeFeedback();
+  setFeedbackBackend(fake);
+  return fake;
+}
+
+// ---------------------------------------------------------------- HTTP
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  data: unknown;
+  responseType: string | undefined;
+  config: InternalAxiosRequestConfig;
+}
+
+export type Reply = { status: number; data?: unknown } | typeof NETWORK_ERROR;
+
+export const NETWORK_ERROR = 'network-error' as const;
+
+export const reply = (status: number, data?: unknown): Reply => ({ status, data });
+
+export interface HttpMock {
+  requests: RecordedRequest[];
+  restore(): void;
+}
+
+/**
+ * Answers every request of `$http` from `handler`. Error statuses reject the
+ * way axios does (an AxiosError with the response); NETWORK_ERROR rejects
+ * without a response.
+ */
+export function mockHttp(handler: (request: RecordedRequest) => Reply | Promise<Reply>): HttpMock {
+  const previous = $http.defaults.adapter;
+  const requests: RecordedRequest[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const headers = AxiosHeaders.from(config.headers).toJSON(true) as Record<string, string>;
+    const request: RecordedRequest = {
+      method: (config.method ?? 'get').toUpperCase(),
+      url: config.url ?? '',
+      headers,
+      data: config.data,
+      responseType: config.responseType,
+      config,
+    };
+    requests.push(request);
+    const answer = await handler(request);
+    if (answer === NETWORK_ERROR) {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
+    }
+    const response: AxiosResponse = {
+      data: answer.data,
+      status: answer.status,
+      statusText: String(answer.status),
+      headers: {},
+      config,
+      request: {},
+    };
+    const valid = config.validateStatus ? config.validateStatus(answer.status) : answer.status >= 200 && answer.status < 300;
+    if (!valid) {
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        config,
+        {},
+        response,
+      );
+    }
+    return response;
+  };
+  $http.defaults.adapter = adapter;
+  return {
+    requests,
+    restore: () => void ($http.defaults.adapter = previous),
+  };
+}
+
+// ---------------------------------------------------------------- timing
+
+/** Lets every pending promise chain and zero-delay timer run. */
+export function flushAsync(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+// ---------------------------------------------------------------- device bridges
+
+export function recordingSystemPrint(): SystemPrintBridge & { html: string[]; files: string[] } {
+  const html: string[] = [];
+  const files: string[] = [];
+  return {
+    html,
+    files,
+    printHtml: async (text) => (html.push(text), ok(undefined)),
+    printFile: async (path) => (files.push(path), ok(undefined)),
+  };
+}
+
+export function recordingSystemBrowser(): SystemBrowserBridge & { opened: string[] } {
+  const opened: string[] = [];
+  return { opened, open: (url) => void opened.push(url) };
+}
+
+/** A download bridge whose outcome each test chooses; records every request. */
+export function scriptedFileDownload(
+  outcome: (url: string, path: string) => BridgeResult<string> = (_url, path) => ok(path),
+  root = '',
+): FileDownloadBridge & { downloads: { url: string; path: string }[] } {
+  const downloads: { url: string; path: string }[] = [];
+  return {
+    downloads,
+    externalRoot: () => root,
+    async download(url, path) {
+      downloads.push({ url, path });
+      return outcome(url, path);
+    },
+  };
+}

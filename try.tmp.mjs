@@ -1,0 +1,15 @@
+import { chromium } from 'playwright-core';
+const url = process.argv[2];
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.type(), m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+page.on('request', (r) => console.log('req', r.method(), r.url()));
+await page.goto(url);
+await page.evaluate(([u]) => { localStorage.setItem('api_url', u); localStorage.setItem('api_token', 'demo-7f3c9a1e5b2d4c8f9e0a6b1c2d3e4f5a'); }, [url.replace(/\/$/, '')]);
+await page.reload();
+await page.waitForTimeout(2500);
+console.log(await page.locator('.view-main .page-current').getAttribute('data-name'));
+console.log(await page.evaluate(() => window.f7.views.main.router.history));
+await browser.close();
