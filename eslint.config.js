@@ -101,7 +101,7 @@ export default defineConfig(
   },
   { files: ['src/**/*.{ts,vue}'], languageOptions: { globals: globals.browser } },
   {
-    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}'],
+    files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '*.config.{js,ts}', '*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   // e2e and bench code passes callbacks that run in the page.
