@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readInitialSettings, withHeaderWaves } from './initial_settings';
+import { applyInitialSettings, readInitialSettings, withHeaderWaves } from './initial_settings';
 
 describe('readInitialSettings', () => {
   it('keeps what the server sent', () => {
@@ -32,5 +32,39 @@ describe('withHeaderWaves', () => {
       direct_print: true,
       header_waves: 0,
     });
+  });
+});
+
+describe('applyInitialSettings', () => {
+  it('stores everything before it navigates and emits, and emits in order', () => {
+    const steps: string[] = [];
+    const stored = new Map<string, unknown>();
+    const settings = readInitialSettings({
+      permissions: [{ value: 'items' }],
+      generals: { app_logo: 'https://x.pe/l.png' },
+      multi_user_enabled: false,
+      style_settings: { header_waves: 1 },
+    })!;
+    const configuration = applyInitialSettings(settings, {
+      store: (key, value) => (steps.push(`store ${key}`), stored.set(key, value)),
+      configuration: () => ({ print_format_pdf: 'a4' }),
+      navigate: () => steps.push(`navigate with ${[...stored.keys()].join(',')}`),
+      emit: (event) => steps.push(`emit ${event}`),
+      setLogo: () => steps.push('logo'),
+    });
+    expect(steps).toEqual([
+      'store app_mode',
+      'store app_configuration',
+      'store permissions',
+      'store generals',
+      'store multi_user_enabled',
+      'navigate with app_mode,app_configuration,permissions,generals,multi_user_enabled',
+      'emit appMode',
+      'emit updatePermissions',
+      'logo',
+      'emit updateGenerals',
+    ]);
+    expect(configuration).toEqual({ print_format_pdf: 'a4', header_waves: 1 });
+    expect(stored.get('multi_user_enabled')).toBe(false);
   });
 });

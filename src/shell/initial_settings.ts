@@ -37,3 +37,32 @@ export function readInitialSettings(body: unknown): InitialSettings | null {
 export function withHeaderWaves(configuration: AppConfiguration, settings: InitialSettings): AppConfiguration {
   return { ...configuration, header_waves: settings.style_settings.header_waves ?? null };
 }
+
+/** Where applying the settings writes; the home page passes storage, the hub and its router. */
+export interface SettingsSinks {
+  store(key: string, value: unknown, is_object?: boolean): void;
+  configuration(): AppConfiguration;
+  navigate(): void;
+  emit(event: 'appMode' | 'updatePermissions' | 'updateGenerals', payload: unknown): void;
+  setLogo(generals: Generals): void;
+}
+
+/**
+ * Stores everything first, then moves on and tells the open screens, in the
+ * order appMode, updatePermissions, updateGenerals: a screen the navigation
+ * builds already finds the new permissions and general data in storage.
+ */
+export function applyInitialSettings(settings: InitialSettings, sinks: SettingsSinks): AppConfiguration {
+  sinks.store('app_mode', 'pos');
+  const configuration = withHeaderWaves(sinks.configuration(), settings);
+  sinks.store('app_configuration', configuration, true);
+  sinks.store('permissions', settings.permissions, true);
+  sinks.store('generals', settings.generals, true);
+  sinks.store('multi_user_enabled', settings.multi_user_enabled);
+  sinks.navigate();
+  sinks.emit('appMode', 'pos');
+  sinks.emit('updatePermissions', settings.permissions);
+  sinks.setLogo(settings.generals);
+  sinks.emit('updateGenerals', settings.generals);
+  return configuration;
+}
