@@ -3,11 +3,13 @@ import type { Router } from 'framework7/types';
 import HomePage from '../shell/HomePage.vue';
 import LoginPage from '../shell/LoginPage.vue';
 import BarePage from '../shell/BarePage.vue';
-import PanelRight from '../shell/PanelRight.vue';
-import Configuration from '../shell/Configuration.vue';
-import AdvancedConfiguration from '../shell/AdvancedConfiguration.vue';
-import IndexItems from '../catalogs/IndexItems.vue';
-import IndexCustomers from '../catalogs/IndexCustomers.vue';
+
+// Pages beyond the first two load when first opened, so start-up stays small.
+const PanelRight = () => import('../shell/PanelRight.vue');
+const Configuration = () => import('../shell/Configuration.vue');
+const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue');
+const IndexItems = () => import('../catalogs/IndexItems.vue');
+const IndexCustomers = () => import('../catalogs/IndexCustomers.vue');
 
 type Route = Router.RouteParameters;
 
@@ -20,7 +22,7 @@ const bare = (path: string, title: string, name: string): Route => ({
 
 export const routes: Route[] = [
   { path: '/', component: HomePage },
-  { path: '/panel-right/', component: PanelRight },
+  { path: '/panel-right/', asyncComponent: PanelRight },
   bare('/documents/', 'Listado de comprobantes', 'documents'),
   bare('/form-document/:cod', 'Comprobante electrónico', 'form-document'),
   bare('/cpe/', 'Validador de comprobantes', 'cpe'),
@@ -28,11 +30,11 @@ export const routes: Route[] = [
   bare('/report-sales/', 'Reporte de ventas', 'report-sales'),
   bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'),
   bare('/form-order-note/', 'Pedido', 'form-order-note'),
-  { path: '/configuration/', component: Configuration },
+  { path: '/configuration/', asyncComponent: Configuration },
   bare('/form-purchase/', 'Compra', 'form-purchase'),
-  { path: '/items/', component: IndexItems },
-  { path: '/advanced-configuration/', component: AdvancedConfiguration },
-  { path: '/customers/', component: IndexCustomers },
+  { path: '/items/', asyncComponent: IndexItems },
+  { path: '/advanced-configuration/', asyncComponent: AdvancedConfiguration },
+  { path: '/customers/', asyncComponent: IndexCustomers },
   bare('/cash/', 'Caja', 'cash'),
   bare('/form-quotation/', 'Cotización', 'form-quotation'),
   bare('/list-items-sale/', 'POS', 'list-items-sale'),
