@@ -8,6 +8,8 @@ import { FaultSwitch, parseFault } from './faults';
 import { HttpError, Router, json, jsonBody, multipartBody, parseQuery, type Ctx } from './http';
 import core from './routes/core';
 import session from './routes/session';
+import catalogs from './routes/catalogs';
+import panel from './routes/panel';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
 
@@ -16,7 +18,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, core];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

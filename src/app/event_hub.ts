@@ -8,6 +8,7 @@ export type HubEvents = {
   updatePermissions: unknown[];
   updateGenerals: Record<string, unknown>;
   reloadData: undefined;
+  reloadCategories: undefined;
   reloadDataCustomer: number | string | null | undefined;
   reloadDocuments: undefined;
   eventSelectedItem: undefined;

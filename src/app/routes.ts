@@ -3,6 +3,7 @@ import type { Router } from 'framework7/types';
 import HomePage from '../shell/HomePage.vue';
 import LoginPage from '../shell/LoginPage.vue';
 import BarePage from '../shell/BarePage.vue';
+import { permissionGuard } from '../shell/route_guard';
 
 // Pages beyond the first two load when first opened, so start-up stays small.
 const PanelRight = () => import('../shell/PanelRight.vue');
@@ -23,24 +24,24 @@ const bare = (path: string, title: string, name: string): Route => ({
 export const routes: Route[] = [
   { path: '/', component: HomePage },
   { path: '/panel-right/', asyncComponent: PanelRight },
-  bare('/documents/', 'Listado de comprobantes', 'documents'),
-  bare('/form-document/:cod', 'Comprobante electrónico', 'form-document'),
-  bare('/cpe/', 'Validador de comprobantes', 'cpe'),
+  { ...bare('/documents/', 'Listado de comprobantes', 'documents'), beforeEnter: permissionGuard },
+  { ...bare('/form-document/:cod', 'Comprobante electrónico', 'form-document'), beforeEnter: permissionGuard },
+  { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
-  bare('/report-sales/', 'Reporte de ventas', 'report-sales'),
-  bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'),
-  bare('/form-order-note/', 'Pedido', 'form-order-note'),
+  { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
+  { ...bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'), beforeEnter: permissionGuard },
+  { ...bare('/form-order-note/', 'Pedido', 'form-order-note'), beforeEnter: permissionGuard },
   { path: '/configuration/', asyncComponent: Configuration },
-  bare('/form-purchase/', 'Compra', 'form-purchase'),
-  { path: '/items/', asyncComponent: IndexItems },
+  { ...bare('/form-purchase/', 'Compra', 'form-purchase'), beforeEnter: permissionGuard },
+  { path: '/items/', asyncComponent: IndexItems, beforeEnter: permissionGuard },
   { path: '/advanced-configuration/', asyncComponent: AdvancedConfiguration },
-  { path: '/customers/', asyncComponent: IndexCustomers },
-  bare('/cash/', 'Caja', 'cash'),
-  bare('/form-quotation/', 'Cotización', 'form-quotation'),
+  { path: '/customers/', asyncComponent: IndexCustomers, beforeEnter: permissionGuard },
+  { ...bare('/cash/', 'Caja', 'cash'), beforeEnter: permissionGuard },
+  { ...bare('/form-quotation/', 'Cotización', 'form-quotation'), beforeEnter: permissionGuard },
   bare('/list-items-sale/', 'POS', 'list-items-sale'),
   bare('/sale-detail-pos/', 'Detalle de venta', 'sale-detail-pos'),
   bare('/sale-payment-pos/:document_type_description', 'Pago', 'sale-payment-pos'),
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
-  bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'),
-  bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'),
+  { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
+  { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
 ];

@@ -33,12 +33,21 @@ const present = (v: unknown): v is string => typeof v === 'string' ? v !== '' : 
  * The keys a sign-in writes, in order. `ruc` and `url_logo` are set afresh from
  * every answer (removed when it lacks them) so another company's never stay.
  */
-export function signInWrites(answer: SignInAnswer, serverRoot: string): SessionWrite[] {
+export function signInWrites(
+  answer: SignInAnswer,
+  serverRoot: string,
+  options: { logoBase64?: boolean } = {},
+): SessionWrite[] {
   const writes: SessionWrite[] = [
     ['api_token', String(answer.token ?? '')],
     ['user_name', String(answer.name ?? '')],
     ['user_email', String(answer.email ?? '')],
-    ['app_logo_base64', present(answer.app_logo_base64) ? String(answer.app_logo_base64) : 'null'],
+  ];
+  // The account switch leaves the embedded logo to the next sign-in.
+  if (options.logoBase64 !== false) {
+    writes.push(['app_logo_base64', present(answer.app_logo_base64) ? String(answer.app_logo_base64) : 'null']);
+  }
+  writes.push(
     ['api_url', serverRoot],
     ['ruc', present(answer.ruc) ? String(answer.ruc) : null],
     [
@@ -46,7 +55,7 @@ export function signInWrites(answer: SignInAnswer, serverRoot: string): SessionW
       present(answer.app_logo) ? `${serverRoot}/storage/uploads/logos/${encodeURIComponent(String(answer.app_logo))}` : null,
     ],
     ['company', JSON.stringify(answer.company ?? null)],
-  ];
+  );
   if (answer.app_configuration && typeof answer.app_configuration === 'object') {
     writes.push(['app_configuration', JSON.stringify(answer.app_configuration)]);
   }

@@ -1,0 +1,320 @@
+// @vitest-environment node
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, type StandInServer } from '../app';
+
+const DEMO_TOKEN = 'demo-7f3c9a1e5b2d4c8f9e0a6b1c2d3e4f5a';
+
+interface Answer {
+  status: number;
+  body: Buffer;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+  json: any;
+}
+
+let server: StandInServer;
+let port: number;
+
+function call(method: string, path: string, opts: { json?: unknown; raw?: Buffer; headers?: Record<string, string> } = {}): Promise<Answer> {
+  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${DEMO_TOKEN}`, ...opts.headers };
+  let payload: Buffer | undefined = opts.raw;
+  if (opts.json !== undefined) {
+    payload = Buffer.from(JSON.stringify(opts.json));
+    headers['Content-Type'] = 'application/json;charset=UTF-8';
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        const body = Buffer.concat(chunks);
+        let parsed: unknown;
+        try {
+          parsed = JSON.parse(body.toString('utf8'));
+        } catch {
+          parsed = null;
+        }
+        resolve({ status: res.statusCode ?? 0, body, json: parsed });
+      });
+    });
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const get = (path: string) => call('GET', path);
+const post = (path: string, body: unknown) => call('POST', path, { json: body });
+
+const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+async function uploadTempImage(): Promise<{ temp_path: string; temp_image: string; filename: string }> {
+  const boundary = '----catalogs' + Math.random().toString(16).slice(2);
+  const raw = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="foto.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG_1PX,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  const a = await call('POST', '/api/items/upload-temp-image', { raw, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } });
+  expect(a.json.success).toBe(true);
+  return a.json.data;
+}
+
+/** A new product as the product sheet sends it. */
+const newProduct = (over: Record<string, unknown> = {}) => ({
+  id: null,
+  item_type_id: '01',
+  internal_id: 'NUEVO-1',
+  description: 'YOGURT FRESA 1 L',
+  name: 'YOGURT FRESA 1 L',
+  unit_type_id: 'NIU',
+  currency_type_id: 'PEN',
+  sale_unit_price: '6.50',
+  purchase_unit_price: 0,
+  has_igv: true,
+  sale_affectation_igv_type_id: '10',
+  purchase_affectation_igv_type_id: '10',
+  stock: '12',
+  stock_min: 1,
+  item_unit_types: [],
+  category_id: 1,
+  image_url: null,
+  image: null,
+  temp_path: null,
+  barcode: null,
+  ...over,
+});
+
+const newCustomer = (over: Record<string, unknown> = {}) => ({
+  id: null,
+  type: 'customers',
+  identity_document_type_id: '6',
+  number: '20601234561',
+  name: 'COMERCIAL SANTA ROSA S.A.C.',
+  trade_name: 'SANTA ROSA',
+  country_id: 'PE',
+  address: 'Av. Javier Prado Este 1450',
+  telephone: null,
+  email: null,
+  perception_agent: false,
+  percentage_perception: 0,
+  consigneds: [],
+  location_id: ['15', '1501', '150131'],
+  addresses: [],
+  ...over,
+});
+
+beforeAll(async () => {
+  server = createServer({ test: true });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  expect((await call('POST', '/__test/reset')).status).toBe(200);
+});
+
+describe('product list', () => {
+  it('pages the company products newest first, with meta and per_page as text', async () => {
+    const first = await get('/api/items/records?input&page=1&search_by_barcode=0');
+    expect(first.status).toBe(200);
+    expect(first.json.data).toHaveLength(10);
+    expect(first.json.meta).toMatchObject({ current_page: 1, last_page: 2, per_page: '10', total: 11, from: 1, to: 10 });
+    expect(first.json.data[0]).toMatchObject({ id: 11, show_sale_unit_price: expect.stringMatching(/^S\/ \d+\.\d{2}$/) });
+    const second = await get('/api/items/records?input&page=2&search_by_barcode=0');
+    expect(second.json.data.map((r: { id: number }) => r.id)).toEqual([1]);
+    // Another company's products never show.
+    const all = [...first.json.data, ...second.json.data].map((r: { description: string }) => r.description);
+    expect(all).not.toContain('PAN FRANCES');
+  });
+
+  it.each([
+    ['text anywhere in the name, any case', 'input=gaseosa&page=1&search_by_barcode=0', ['GASEOSA COLA 500 ML']],
+    ['the internal code', 'input=P0003&page=1&search_by_barcode=0', ['ARROZ EXTRA 5 KG']],
+    ['a scanned barcode, exactly', 'input=7751271000218&page=1&search_by_barcode=1', ['AGUA MINERAL SIN GAS 625 ML']],
+    ['part of a barcode as a scan finds nothing', 'input=775127&page=1&search_by_barcode=1', []],
+  ])('searches by %s', async (_case, query, names) => {
+    const a = await get(`/api/items/records?${query}`);
+    expect(a.json.data.map((r: { description: string }) => r.description)).toEqual(names);
+  });
+
+  it('gives an image address only to products with a picture', async () => {
+    const rows = (await get('/api/items/records?page=1')).json.data as { id: number; image_url: string | null }[];
+    expect(rows.find((r) => r.id === 6)?.image_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/platano\.svg$/);
+    expect(rows.find((r) => r.id === 4)?.image_url).toBeNull();
+  });
+});
+
+describe('product save', () => {
+  it('creates a product with an uploaded picture; it is listed first and its picture is served', async () => {
+    const temp = await uploadTempImage();
+    const saved = await post('/api/item', newProduct({ temp_path: temp.temp_path, image: temp.filename, image_url: temp.temp_image }));
+    expect(saved.json).toMatchObject({ success: true, msg: 'Producto registrado con éxito' });
+    const list = (await get('/api/items/records?input=yogurt&page=1&search_by_barcode=0')).json.data;
+    expect(list).toHaveLength(1);
+    expect(list[0]).toMatchObject({ description: 'YOGURT FRESA 1 L', stock: 12, show_sale_unit_price: 'S/ 6.50' });
+    const picture = await get(new URL(list[0].image_url).pathname);
+    expect(picture.status).toBe(200);
+    expect(picture.body.equals(PNG_1PX)).toBe(true);
+    // The temporary file is used up.
+    const again = await post('/api/item', newProduct({ internal_id: 'NUEVO-2', temp_path: temp.temp_path, image: temp.filename }));
+    expect(again.status).toBe(422);
+    expect(again.json.errors.image).toBeDefined();
+  });
+
+  it('answers 422 with a text per missing or wrong field', async () => {
+    const a = await post('/api/item', newProduct({ internal_id: '', description: null, sale_unit_price: 'abc', sale_affectation_igv_type_id: '99' }));
+    expect(a.status).toBe(422);
+    expect(a.json.errors).toEqual({
+      internal_id: ['El campo código interno es obligatorio.'],
+      description: ['El campo nombre es obligatorio.'],
+      sale_unit_price: ['El campo precio unitario debe ser numérico.'],
+      sale_affectation_igv_type_id: ['El campo afectación seleccionado no es válido.'],
+    });
+    const duplicate = await post('/api/item', newProduct({ internal_id: 'P0001' }));
+    expect(duplicate.json.errors).toEqual({ internal_id: ['El campo código interno ya ha sido registrado.'] });
+  });
+
+  it('edits a product through its record, keeping its own internal code and its price lists', async () => {
+    const record = (await get('/api/items/record/3')).json.data;
+    expect(Object.keys(record)).toEqual(expect.arrayContaining(['item_unit_types', 'temp_path', 'lots', 'barcode']));
+    const units = [{ description: 'Caja x 4', unit_type_id: 'BX', quantity_unit: 4, price1: 95, price2: 96, price3: 97, price_default: 2 }];
+    const saved = await post('/api/items/update', { ...record, stock: '30', item_unit_types: units });
+    expect(saved.json).toMatchObject({ success: true, msg: 'Producto editado con éxito' });
+    const again = (await get('/api/items/record/3')).json.data;
+    expect(again).toMatchObject({ internal_id: 'P0003', stock: 30, item_unit_types: [expect.objectContaining({ unit_type_id: 'BX', price_default: 2 })] });
+    const badUnit = await post('/api/items/update', { ...record, item_unit_types: [{ unit_type_id: 'BX' }] });
+    expect(Object.keys(badUnit.json.errors)).toEqual(expect.arrayContaining(['item_unit_types.0.price1', 'item_unit_types.0.price_default']));
+  });
+
+  it.each([
+    ['/api/items/change-favorite/2/1', 'favorite', true, 'Producto agregado a favoritos'],
+    ['/api/items/change-active/1/0', 'active', false, 'Producto inhabilitado con éxito'],
+  ])('%s changes the flag', async (path, key, value, message) => {
+    expect((await get(path)).json).toEqual({ success: true, message });
+    const row = (await get('/api/items/records?page=1')).json.data.concat((await get('/api/items/records?page=2')).json.data);
+    const id = Number(path.split('/')[4]);
+    expect(row.find((r: { id: number }) => r.id === id)[key]).toBe(value);
+  });
+
+  it.each(['/api/items/change-active/1/2', '/api/items/change-favorite/21/1', '/api/items/record/999'])('refuses %s with 404', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it('deletes a product once', async () => {
+    expect((await call('DELETE', '/api/items/5')).json).toEqual({ success: true, message: 'Producto eliminado con éxito' });
+    expect((await call('DELETE', '/api/items/5')).status).toBe(404);
+    expect((await get('/api/items/records?page=1')).json.meta.total).toBe(10);
+  });
+});
+
+describe('categories', () => {
+  it('adds a category, refuses a repeated name and a missing one', async () => {
+    const added = await post('/api/categories', { name: 'Lácteos' });
+    expect(added.json).toMatchObject({ success: true, category: { name: 'Lácteos' } });
+    expect((await get('/api/items/tables')).json.categories.map((c: { name: string }) => c.name)).toContain('Lácteos');
+    expect((await post('/api/categories', { name: 'bebidas' })).json).toEqual({ success: false, message: 'La categoría ya existe.' });
+    const missing = await post('/api/categories', { name: null });
+    expect(missing.status).toBe(422);
+    expect(missing.json.errors).toEqual({ name: ['El campo nombre es obligatorio.'] });
+  });
+});
+
+describe('customers', () => {
+  it('pages and searches the customers of the company', async () => {
+    const all = (await get('/api/persons/customers/records?input&page=1')).json;
+    expect(all.meta).toMatchObject({ total: 6, last_page: 1 });
+    expect(all.data[0]).toMatchObject({ id: 6, enabled: false, identity_document_type_description: expect.any(String) });
+    const found = (await get('/api/persons/customers/records?input=quispe&page=1')).json.data;
+    expect(found.map((r: { number: string }) => r.number)).toEqual(['46027897']);
+    const byNumber = (await get('/api/persons/customers/records?input=2051234&page=1')).json.data;
+    expect(byNumber.map((r: { name: string }) => r.name)).toEqual(['DISTRIBUIDORA ANDINA S.A.C.']);
+  });
+
+  it('creates a customer with its place and extra addresses; the record gives them back', async () => {
+    const saved = await post(
+      '/api/person',
+      newCustomer({
+        addresses: [
+          { id: null, country_id: 'PE', location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301', phone: '974', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 1, consigned_name: 'x' },
+          { id: null, country_id: 'PE', location_id: ['04'], address: 'Almacén', phone: null, main: false, establishment_code: '0000', has_consigned: false, consigned_id: null },
+        ],
+      }),
+    );
+    expect(saved.json).toMatchObject({ success: true, msg: 'Cliente registrado con éxito' });
+    const record = (await get(`/api/persons/record/${saved.json.data.id}`)).json.data;
+    expect(record).toMatchObject({ location_id: ['15', '1501', '150131'], district_id: '150131' });
+    expect(record.addresses).toEqual([
+      expect.objectContaining({ location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 1, consigned_name: 'CARLOS ALBERTO MAMANI CCAHUANA' }),
+      // A partial place of an extra address is kept as it came.
+      expect.objectContaining({ location_id: ['04'], address: 'Almacén' }),
+    ]);
+  });
+
+  it.each([
+    ['no number and no name', { number: '', name: '' }, ['number', 'name']],
+    ['a RUC of ten digits', { number: '2060123456' }, ['number']],
+    ['a DNI with letters', { identity_document_type_id: '1', number: '1234567A' }, ['number']],
+    ['a number already registered', { number: '20512345678' }, ['number']],
+    ['a place of two levels', { location_id: ['15', '1501'] }, ['location_id']],
+    ['a district under another province', { location_id: ['15', '1505', '150131'] }, ['location_id']],
+    ['an unknown consignee', { addresses: [{ location_id: [], has_consigned: true, consigned_id: 99 }] }, ['addresses.0.consigned_id']],
+  ])('refuses %s with 422', async (_case, over, fields) => {
+    const a = await post('/api/person', newCustomer(over));
+    expect(a.status).toBe(422);
+    expect(Object.keys(a.json.errors)).toEqual(fields);
+  });
+
+  it('updates, disables and deletes a customer; the default one is not deleted', async () => {
+    const record = (await get('/api/persons/record/4')).json.data;
+    const updated = await post('/api/persons/update', { ...record, telephone: '999111222' });
+    expect(updated.json).toMatchObject({ success: true, msg: 'Cliente editado con éxito' });
+    expect((await get('/api/persons/change-enabled/4/0')).json.message).toBe('Cliente inhabilitado con éxito');
+    const row = (await get('/api/persons/customers/records?input=quispe&page=1')).json.data[0];
+    expect(row).toMatchObject({ telephone: '999111222', enabled: false });
+    expect((await call('DELETE', '/api/persons/1')).json).toEqual({ success: false, message: 'No se puede eliminar el cliente por defecto.' });
+    expect((await call('DELETE', '/api/persons/4')).json.success).toBe(true);
+    expect((await get('/api/persons/record/4')).status).toBe(404);
+  });
+});
+
+describe('consignees and the location tree', () => {
+  it('stores a consignee with its customer or alone, and lists both', async () => {
+    const body = { id: null, identity_document_type_id: '1', number: '70123456', name: 'MARIA ELENA FLORES DIAZ', country_id: 'PE', location_id: ['07', '0701', '070101'], address: 'Av. Sáenz Peña 455', telephone: null, establishment_code: '0000' };
+    expect((await post('/api/consigneds/store-document', { ...body, person_id: 2 })).json).toMatchObject({ success: true, message: 'Consignado registrado con éxito' });
+    expect((await post('/api/consigneds', { ...body, person_id: null })).json.success).toBe(true);
+    expect((await post('/api/consigneds', { ...body, person_id: null })).json).toEqual({ success: false, message: 'El consignado ya está registrado.' });
+    const list = (await get('/api/consigneds/data')).json.data as { name: string; person_id: number | null }[];
+    expect(list.filter((c) => c.name === 'MARIA ELENA FLORES DIAZ').map((c) => c.person_id)).toEqual([2, null]);
+  });
+
+  it.each([
+    ['/api/consigneds/store-document', { person_id: null }, ['person_id']],
+    ['/api/consigneds', { number: '', name: '' }, ['number', 'name']],
+    ['/api/consigneds', { identity_document_type_id: '4' }, ['identity_document_type_id']],
+  ])('%s refuses a consignee with 422', async (path, over, fields) => {
+    const body = { identity_document_type_id: '1', number: '70123456', name: 'X', location_id: [], person_id: null, ...over };
+    const a = await post(path, body);
+    expect(a.status).toBe(422);
+    expect(Object.keys(a.json.errors)).toEqual(fields);
+  });
+
+  it('sends the tree with real ubigeo codes, one value per node', async () => {
+    const tree = (await get('/api/dispatch-addresses/tables')).json.locations as { value: string; children?: unknown[] }[];
+    const values: string[] = [];
+    const walk = (nodes: { value: string; children?: unknown[] }[], depth: number) =>
+      nodes.forEach((n) => {
+        expect(n.value).toMatch(new RegExp(`^\\d{${2 * (depth + 1)}}$`));
+        values.push(n.value);
+        if (n.children) walk(n.children as { value: string; children?: unknown[] }[], depth + 1);
+      });
+    walk(tree, 0);
+    expect(new Set(values).size).toBe(values.length);
+    expect(values).toEqual(expect.arrayContaining(['15', '1501', '150122', '08', '0801', '080108']));
+  });
+});

@@ -1,0 +1,26 @@
+// The consignee picker's filter and the consignee sheet's save address.
+import type { ConsigneeRow, Id } from './types';
+
+/**
+ * The rows whose name holds the typed text, ignoring case, as plain text:
+ * no character the user types has a special meaning. One character or none
+ * shows the whole list.
+ */
+export function filterConsigneds<Row extends Pick<ConsigneeRow, 'name'>>(rows: readonly Row[], text: string | null | undefined): Row[] {
+  const typed = typeof text === 'string' ? text : '';
+  if (typed.length <= 1) return [...rows];
+  const needle = typed.toLowerCase();
+  return rows.filter((row) => typeof row.name === 'string' && row.name.toLowerCase().includes(needle));
+}
+
+const hasCustomer = (customerId: Id | null | undefined) => customerId !== null && customerId !== undefined && customerId !== '';
+
+/** A consignee of a known customer is stored with it; otherwise on its own. */
+export function consignedSavePath(customerId: Id | null | undefined): string {
+  return hasCustomer(customerId) ? '/consigneds/store-document' : '/consigneds';
+}
+
+/** The customer the consignee belongs to, or nothing. */
+export function consignedOwner(customerId: Id | null | undefined): Id | null {
+  return hasCustomer(customerId) ? (customerId as Id) : null;
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { validationMessages } from '../core/http';
+import { AFFECTATION_IGV_TYPES, ITEM_FORM_FIELDS, answerText, itemValidations, newProductRecord, productFromServer, validationText } from './item_form';
+import { PERSON_FORM_FIELDS, newPersonAddress, newPersonRecord, personFromServer, personPayload, validatePerson } from './person_form';
+import { consignedOwner, consignedSavePath, filterConsigneds } from './consigned';
+
+const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
+const unprocessable = (errors: Record<string, string[]>) =>
+  new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status: 422, data: { message: 'The given data was invalid.', errors }, statusText: '', headers: {}, config });
+
+describe('the product record', () => {
+  it('a new product has the 38 keys, with name and description from the caller', () => {
+    const form = newProductRecord('GASEOSA');
+    expect(Object.keys(form)).toHaveLength(38);
+    expect(form).toMatchObject({ id: null, name: 'GASEOSA', description: 'GASEOSA', sale_affectation_igv_type_id: '10', has_igv: true, stock_min: 1 });
+    expect(newProductRecord()).toMatchObject({ name: null, description: null });
+  });
+
+  it('a loaded product keeps every key the server sent and fills the others', () => {
+    const form = productFromServer({ id: 3, internal_id: 'P0003', active: true, item_unit_types: [{ price1: 5 }] });
+    expect(form).toMatchObject({ id: 3, internal_id: 'P0003', active: true, unit_type_id: 'NIU', lots: [] });
+    expect(form.item_unit_types).toEqual([{ price1: 5 }]);
+    expect(productFromServer(null).id).toBeNull();
+  });
+
+  it('starts the affectation choices at "10" and holds the 19 codes', () => {
+    expect(AFFECTATION_IGV_TYPES[0]).toEqual({ id: '10', description: 'Gravado - Operación Onerosa' });
+    expect(AFFECTATION_IGV_TYPES).toHaveLength(19);
+  });
+
+  it.each([
+    ['an edit without internal code', { internal_id: '' }, 5, 'El campo código interno es obligatorio.'],
+    ['an edit with blanks only', { internal_id: '  ' }, 5, 'El campo código interno es obligatorio.'],
+    ['an edit with a code', { internal_id: 'P1' }, 5, null],
+    ['a new product without code: the server decides', { internal_id: null }, null, null],
+  ])('checks %s', (_case, form, recordId, expected) => {
+    expect(itemValidations(form, recordId)).toBe(expected);
+  });
+});
+
+describe('422 texts of the sheets', () => {
+  it.each([
+    [
+      'the product fields in their order',
+      { sale_unit_price: ['precio'], internal_id: ['código', 'otro'], stock: ['stock'] },
+      ITEM_FORM_FIELDS,
+      'Validaciones: <br>código <br>precio <br>',
+    ],
+    ['the person fields, the number first', { name: ['nombre'], number: ['número'] }, PERSON_FORM_FIELDS, 'Validaciones: <br>número <br>nombre <br>'],
+    ['none of the shown fields: every field named', { stock_min: ['mínimo'], 'addresses.0.location_id': ['ubigeo'] }, PERSON_FORM_FIELDS, 'Validaciones: <br>mínimo <br>ubigeo <br>'],
+    ['no field at all: nothing', {}, ITEM_FORM_FIELDS, ''],
+  ])('%s', (_case, errors, fields, text) => {
+    expect(validationText(validationMessages(unprocessable(errors), fields))).toBe(text);
+  });
+
+  it.each([
+    [{ success: true, msg: 'Guardado', message: 'x' }, 'Guardado'],
+    [{ success: false, msg: '', message: 'Ya existe' }, 'Ya existe'],
+    [{ success: true }, ''],
+    ['texto', ''],
+  ])('the text of the answer %j is %j', (body, text) => {
+    expect(answerText(body)).toBe(text);
+  });
+});
+
+describe('the person record', () => {
+  it.each([
+    ['an empty number', { number: '', name: 'X', location_id: [] }, { text: 'Ingresar el número', title: 'Mensaje' }],
+    ['an empty name', { number: '1', name: null, location_id: [] }, { text: 'Ingresar el nombre', title: 'Mensaje' }],
+    ['a place of two values', { number: '1', name: 'X', location_id: ['15', '1501'] }, { text: 'Seleccionar ubigeo', title: 'Cliente' }],
+    ['a place with a hole', { number: '1', name: 'X', location_id: ['15', '', '150101'] }, { text: 'Seleccionar ubigeo', title: 'Cliente' }],
+    ['no place at all', { number: '1', name: 'X', location_id: [] }, null],
+    ['a complete place', { number: '1', name: 'X', location_id: ['15', '1501', '150101'] }, null],
+    ['a number of blanks (sent as typed)', { number: '  ', name: 'X', location_id: [] }, null],
+  ])('checks %s', (_case, form, expected) => {
+    expect(validatePerson(form)).toEqual(expected);
+  });
+
+  it('sends each extra address with the choice of its own cascade; a partial one as it is', () => {
+    const form = { ...newPersonRecord(), number: '20601234561', name: 'X' };
+    const addresses = [{ ...newPersonAddress(), location_id: ['08'] }, { ...newPersonAddress(), address: 'Almacén' }];
+    const cascades = [
+      { selectedValue: ['15', '1501', '150101'], cascaderLevels: [] },
+      { selectedValue: ['04'], cascaderLevels: [] },
+    ];
+    const body = personPayload(form, ['15', '1501', '150122'], addresses, cascades);
+    expect(body.location_id).toEqual(['15', '1501', '150122']);
+    expect(body.addresses.map((a) => a.location_id)).toEqual([['15', '1501', '150101'], ['04']]);
+    expect(body.addresses[1]).toMatchObject({ address: 'Almacén', has_consigned: false, establishment_code: '0000' });
+    // The sheet's own lists are not changed by building the body.
+    expect(addresses[0].location_id).toEqual(['08']);
+  });
+
+  it('a loaded person keeps the keys the server sent, its addresses too', () => {
+    const loaded = personFromServer({
+      id: 5,
+      condition: 'HABIDO',
+      location_id: ['08', '0801', '080101'],
+      addresses: [{ id: 2, location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 1, consigned_name: 'CARLOS', extra: 'y' }, { id: 3, location_id: null }],
+    });
+    expect(loaded.form).toMatchObject({ id: 5, condition: 'HABIDO', type: 'customers' });
+    expect(loaded.selectedValue).toEqual(['08', '0801', '080101']);
+    expect(loaded.addresses[0]).toMatchObject({ extra: 'y', consigned_name: 'CARLOS', establishment_code: '0000' });
+    expect(loaded.addresses[1].location_id).toEqual([]);
+  });
+});
+
+describe('the consignee picker', () => {
+  const rows = [{ id: 1, name: 'Ana Torres' }, { id: 2, name: 'JUAN (HIJO)' }, { id: 3, name: 'Dan.Ro' }, { id: 4, name: null }, { id: 5, name: 'Danae' }];
+
+  it.each([
+    ['one character: everything', 'x', [1, 2, 3, 4, 5]],
+    ['"an" in any case', 'an', [1, 2, 3, 5]],
+    ['"AN" the same', 'AN', [1, 2, 3, 5]],
+    ['"(h" as plain text', '(h', [2]],
+    ['"." only where there is a dot', 'n.', [3]],
+    ['".*" matches nothing', '.*', []],
+  ])('filters by %s', (_case, text, ids) => {
+    expect(filterConsigneds(rows, text).map((r) => r.id)).toEqual(ids);
+  });
+
+  it.each([
+    [7, '/consigneds/store-document', 7],
+    [null, '/consigneds', null],
+    [undefined, '/consigneds', null],
+  ])('a consignee of customer %j is saved to %s', (customerId, path, owner) => {
+    expect(consignedSavePath(customerId)).toBe(path);
+    expect(consignedOwner(customerId)).toBe(owner);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { cardImageStyle, customersRecordsPath, isSearchable, itemActivePath, itemFavoritePath, itemsRecordsPath, parserUrl, personEnabledPath } from './list_queries';
+import { failureText, listLoadError, NO_ANSWER } from './failure_text';
+
+describe('list request paths', () => {
+  it.each([
+    [1, null, 0, '/items/records?input&page=1&search_by_barcode=0'],
+    [1, '', 0, '/items/records?input&page=1&search_by_barcode=0'],
+    [2, 'café & té', 0, '/items/records?input=caf%C3%A9%20%26%20t%C3%A9&page=2&search_by_barcode=0'],
+    [1, '7751271000218', 1, '/items/records?input=7751271000218&page=1&search_by_barcode=1'],
+  ])('products page %s of %j (barcode %s)', (page, input, barcode, path) => {
+    expect(itemsRecordsPath(page, input, barcode)).toBe(path);
+  });
+
+  it('customers carry page and search text only', () => {
+    expect(customersRecordsPath(3, 'Pérez')).toBe('/persons/customers/records?input=P%C3%A9rez&page=3');
+  });
+
+  it.each([
+    [true, 0],
+    [1, 0],
+    [false, 1],
+    [0, 1],
+    [null, 1],
+  ])('a row flag %j asks for state %s', (flag, state) => {
+    expect(itemFavoritePath(7, flag)).toBe(`/items/change-favorite/7/${state}`);
+    expect(itemActivePath(7, flag)).toBe(`/items/change-active/7/${state}`);
+    expect(personEnabledPath('a/b', flag)).toBe(`/persons/change-enabled/a%2Fb/${state}`);
+  });
+
+  it.each([
+    ['', false],
+    ['ga', false],
+    ['gas', true],
+  ])('a search of %j runs: %s', (text, runs) => {
+    expect(isSearchable(text)).toBe(runs);
+  });
+});
+
+describe('card pictures', () => {
+  it.each([
+    ['https://srv.pe/storage/uploads/items/foto (1).jpg', 'https://srv.pe/storage/uploads/items/foto%20(1).jpg'],
+    ['http://127.0.0.1:8443/a.svg', 'http://127.0.0.1:8443/a.svg'],
+    ['  https://srv.pe/x.png ', 'https://srv.pe/x.png'],
+    ['https://srv.pe/a.png");background:url("https://evil.pe/t', 'https://srv.pe/a.png%22);background:url(%22https://evil.pe/t'],
+    ['https://srv.pe/a.png?x=\\"', null],
+    ['javascript:alert(1)', null],
+    ['data:image/png;base64,AAAA', null],
+    ['/storage/uploads/items/a.png', null],
+    ['', null],
+    [null, null],
+  ])('%j is shown as %j', (value, expected) => {
+    expect(parserUrl(value)).toBe(expected);
+    expect(cardImageStyle(value)).toEqual(expected === null ? {} : { backgroundImage: `url("${expected}")` });
+  });
+});
+
+describe('failure texts', () => {
+  const config = { headers: new AxiosHeaders(), method: 'get', url: 'https://srv.pe/api/items/records' };
+  const withStatus = (status: number, data: unknown) =>
+    new AxiosError('Request failed', 'ERR_BAD_RESPONSE', config, {}, { status, data, statusText: '', headers: {}, config });
+
+  it.each([
+    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), NO_ANSWER],
+    ['a server message', withStatus(500, { message: 'Server Error' }), 'Server Error'],
+    ['a status without a message', withStatus(502, '<html>'), 'error 502 del servidor'],
+    ['an answer that is not a list', new Error('La respuesta del servidor no es válida.'), 'La respuesta del servidor no es válida.'],
+  ])('%s', (_case, e, text) => {
+    expect(failureText(e)).toBe(text);
+    expect(listLoadError(e)).toBe(`No se pudo cargar la lista: ${text.replace(/\.$/, '')}.`);
+  });
+});

@@ -1,0 +1,59 @@
+// Paths of the catalog list requests (after the API base).
+import { queryString } from '../core/query';
+import { seg } from '../core/http';
+import type { Flag, Id } from './types';
+
+/** An empty search travels as the bare name. */
+const searchText = (input: string | null | undefined): string | null =>
+  typeof input === 'string' && input !== '' ? input : null;
+
+export function itemsRecordsPath(page: number, input: string | null | undefined, search_by_barcode: number): string {
+  return `/items/records?${queryString({ page, input: searchText(input), search_by_barcode })}`;
+}
+
+export function customersRecordsPath(page: number, input: string | null | undefined): string {
+  return `/persons/customers/records?${queryString({ page, input: searchText(input) })}`;
+}
+
+/** A list search runs from this many characters on; shorter texts ask nothing. */
+export const MIN_SEARCH_LENGTH = 3;
+
+export function isSearchable(input: string | null | undefined): boolean {
+  return typeof input === 'string' && input.length >= MIN_SEARCH_LENGTH;
+}
+
+export const isOn = (flag: Flag): boolean => flag === true || flag === 1;
+
+/** The state a toggle asks for: the opposite of the row's flag. */
+export const toggledState = (flag: Flag): 0 | 1 => (isOn(flag) ? 0 : 1);
+
+export const itemFavoritePath = (id: Id, flag: Flag) => `/items/change-favorite/${seg(id)}/${toggledState(flag)}`;
+export const itemActivePath = (id: Id, flag: Flag) => `/items/change-active/${seg(id)}/${toggledState(flag)}`;
+export const itemPath = (id: Id) => `/items/${seg(id)}`;
+export const personEnabledPath = (id: Id, flag: Flag) => `/persons/change-enabled/${seg(id)}/${toggledState(flag)}`;
+export const personPath = (id: Id) => `/persons/${seg(id)}`;
+
+/**
+ * A product image address fit for a card's background: an absolute http(s)
+ * URL, normalised; anything else gives null and the card shows no picture.
+ */
+export function parserUrl(value: unknown): string | null {
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  // The normalised form percent-encodes quotes and drops line breaks; a
+  // backslash can survive in the query, and would escape inside url("...").
+  // eslint-disable-next-line no-control-regex
+  return /["\\\u0000-\u001f\u007f]/.test(url.href) ? null : url.href;
+}
+
+/** The style object of a card header showing `url`; empty when it is not a safe address. */
+export function cardImageStyle(value: unknown): { backgroundImage?: string } {
+  const url = parserUrl(value);
+  return url === null ? {} : { backgroundImage: `url("${url}")` };
+}

@@ -1,0 +1,171 @@
+// Records of the catalogs: keys as the server spells them.
+import type { Id } from '../core/types';
+
+export type { Id };
+
+/** A server flag: true or 1 is on. */
+export type Flag = boolean | number | null | undefined;
+
+/** Paging state of a list answer. */
+export interface PagedMeta {
+  current_page: number;
+  from: number;
+  last_page: number;
+  path: string | null;
+  per_page: number;
+  to: number;
+  total: number;
+}
+
+/** The answer of a paged list request. */
+export interface PagedListAnswer<Row> {
+  data: Row[];
+  meta: Partial<Omit<PagedMeta, 'per_page'>> & { per_page?: number | string };
+}
+
+export interface ProductListRow {
+  id: Id;
+  description: string;
+  internal_id: string | null;
+  unit_type_id: string;
+  stock: number | string;
+  show_sale_unit_price: string;
+  image_url: string | null;
+  active: Flag;
+  favorite: Flag;
+}
+
+export interface CategoryEntry {
+  id: Id;
+  name: string;
+}
+
+export interface ItemUnitType {
+  price1?: number | string;
+  price2?: number | string;
+  price3?: number | string;
+  [key: string]: unknown;
+}
+
+/** A product as it is saved: the 38 keys of a new product, plus any the server sent. */
+export interface ProductRecord {
+  id: Id | null;
+  item_type_id: string | null;
+  internal_id: string | null;
+  item_code: string | null;
+  item_code_gs1: string | null;
+  description: string | null;
+  name: string | null;
+  second_name: string | null;
+  unit_type_id: string;
+  currency_type_id: string;
+  sale_unit_price: number | string;
+  purchase_unit_price: number | string;
+  has_isc: boolean;
+  system_isc_type_id: string | null;
+  percentage_isc: number | string;
+  suggested_price: number | string;
+  sale_affectation_igv_type_id: string;
+  purchase_affectation_igv_type_id: string;
+  calculate_quantity: boolean;
+  stock: number | string;
+  stock_min: number | string;
+  has_igv: boolean;
+  has_perception: boolean;
+  item_unit_types: ItemUnitType[];
+  percentage_of_profit: number | string;
+  percentage_perception: number | string;
+  image_url: string | null;
+  is_set: boolean;
+  account_id: Id | null;
+  category_id: Id | null;
+  brand_id: Id | null;
+  date_of_due: string | null;
+  lot_code: string | null;
+  lots_enabled: boolean;
+  lots: unknown[];
+  image: string | null;
+  temp_path: string | null;
+  barcode: string | null;
+  [key: string]: unknown;
+}
+
+export interface CustomerListRow {
+  id: Id;
+  name: string;
+  identity_document_type_description: string;
+  number: string;
+  address: string | null;
+  telephone: string | null;
+  enabled: Flag;
+}
+
+/** A node of the location tree; values compare exactly, type included. */
+export type LocationValue = string | number;
+
+export interface LocationNode {
+  value: LocationValue;
+  label: string;
+  children?: LocationNode[] | null;
+}
+
+export interface PersonAddress {
+  id: Id | null;
+  country_id: string;
+  location_id: LocationValue[];
+  address: string | null;
+  email: string | null;
+  phone: string | null;
+  main: boolean;
+  establishment_code: string;
+  has_consigned: boolean;
+  consigned_id: Id | null;
+  consigned_name: string;
+  [key: string]: unknown;
+}
+
+export interface PersonRecord {
+  id: Id | null;
+  type: 'customers' | 'suppliers';
+  identity_document_type_id: string;
+  number: string;
+  name: string | null;
+  trade_name: string | null;
+  country_id: string;
+  department_id: string | null;
+  province_id: string | null;
+  district_id: string | null;
+  address: string | null;
+  telephone: string | null;
+  condition: string | null;
+  state: string | null;
+  email: string | null;
+  perception_agent: boolean;
+  percentage_perception: number;
+  addresses: PersonAddress[];
+  consigneds: unknown[];
+  location_id: LocationValue[];
+  [key: string]: unknown;
+}
+
+export interface Consignee {
+  id: Id | null;
+  identity_document_type_id: string;
+  number: string;
+  name: string | null;
+  country_id: string;
+  location_id: LocationValue[];
+  address: string | null;
+  person_id: Id | null;
+  telephone: string | null;
+  establishment_code: string;
+  [key: string]: unknown;
+}
+
+/** A consignee as a host lists it for the picker. */
+export interface ConsigneeRow {
+  id: Id;
+  name?: string | null;
+  selected?: boolean;
+  [key: string]: unknown;
+}
