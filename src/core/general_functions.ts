@@ -7,7 +7,6 @@ import { seg } from './http';
 
 export { getStorage, setStorage, removeStorage } from './storage';
 export { getBaseUrl } from './auth';
-export { roundNumber } from './money';
 export {
   showAlert,
   showDialogConfirm,
@@ -19,6 +18,7 @@ export {
   hideLoading,
 } from './feedback';
 export { getThemeSettings } from './theme';
+// roundNumber lives in ./money: importing it here would load the decimal library at start-up.
 
 export type PrintFormat = 'ticket' | 'ticket_58' | 'ticket_50' | 'a4';
 
