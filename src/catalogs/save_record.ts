@@ -1,0 +1,46 @@
+// Saving a catalog sheet's record: the indicator up while it travels, the
+// server's answer shown, and on a failure the field texts of a 422 or the
+// failure itself in the page's own alert.
+import type { Ref } from 'vue';
+import { getHeaderConfig, returnBaseUrl } from '../core/auth';
+import { $http, logFailure, validationMessages } from '../core/http';
+import { hideLoading, showAlert, showLoading } from '../core/feedback';
+import { platform } from '../platform';
+import { answerText, validationText } from './item_form';
+import { failureText } from './failure_text';
+
+export interface SaveRequest {
+  path: string;
+  payload: unknown;
+  /** Whose 422 texts come first, in this order. */
+  fields: string[];
+  /** Where a failure is logged. */
+  context: string;
+  /** Runs after a saved answer has been shown. */
+  onSaved(): void;
+}
+
+/** `saving` is up for the whole request; the caller refuses a second save while it is. */
+export async function saveRecord(saving: Ref<boolean>, request: SaveRequest): Promise<void> {
+  saving.value = true;
+  showLoading();
+  try {
+    const answer = await $http.post(`${returnBaseUrl()}${request.path}`, request.payload, getHeaderConfig());
+    const body = answer.data as { success?: boolean } | null;
+    void showAlert(answerText(body));
+    if (body?.success === true) request.onSaved();
+  } catch (e) {
+    const failure = logFailure(request.context, e);
+    if (failure.status === 422) {
+      const text = validationText(validationMessages(e, request.fields));
+      void showAlert(text || `Los datos no son válidos: ${failureText(e)}`);
+    } else {
+      // The page's own alert blocks: the indicator goes first.
+      hideLoading();
+      platform.hostPage.plainAlert(`Ocurrió un error al guardar: ${failureText(e)}`);
+    }
+  } finally {
+    hideLoading();
+    saving.value = false;
+  }
+}
