@@ -5,12 +5,16 @@ import LoginPage from '../shell/LoginPage.vue';
 import BarePage from '../shell/BarePage.vue';
 import { permissionGuard } from '../shell/route_guard';
 
-// Pages beyond the first two load when first opened, so start-up stays small.
+// Pages beyond the first two load when first opened, so start-up stays small;
+// the screens past the side panel also bring the framework modules they use.
+const withScreenKit = (page: () => Promise<unknown>) => () =>
+  Promise.all([page(), import('./screen_kit').then((kit) => kit.installScreenKit())]).then(([component]) => component);
+
 const PanelRight = () => import('../shell/PanelRight.vue');
 const Configuration = () => import('../shell/Configuration.vue');
 const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue');
-const IndexItems = () => import('../catalogs/IndexItems.vue');
-const IndexCustomers = () => import('../catalogs/IndexCustomers.vue');
+const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
+const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
 
 type Route = Router.RouteParameters;
 
