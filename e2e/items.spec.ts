@@ -36,6 +36,16 @@ async function acceptMessage(page: Page, text: string | RegExp) {
 }
 
 test.describe('product list', () => {
+  test('a first page that does not fill a tall screen brings the next one without a scroll', async ({ page, server }, testInfo) => {
+    await openItems(page, testInfo);
+    await expect(cards(page)).toHaveCount(10);
+    // A portrait tablet: ten short cards leave room, and no scroll can happen.
+    await page.setViewportSize({ width: 800, height: 2400 });
+    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { refreshPage(): void } } } } }).f7.views.main.router.refreshPage());
+    await expect(cards(page)).toHaveCount(11);
+    expect((await listRequests(server)).map((q) => q.page).slice(-2)).toEqual(['1', '2']);
+  });
+
   test('pages on scroll, searches from the third character and clears back to the whole list', async ({ page, server }, testInfo) => {
     await openItems(page, testInfo);
     await expect(cards(page)).toHaveCount(10);
