@@ -1,10 +1,6 @@
 // @vitest-environment node
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type StandInServer } from '../app';
-
-const DEMO_TOKEN = 'demo-7f3c9a1e5b2d4c8f9e0a6b1c2d3e4f5a';
+import { describe, expect, it } from 'vitest';
+import { DEMO_TOKEN, PNG_1PX, multipart, request, useTestServer, type CallOptions } from '../test_client';
 
 interface Answer {
   status: number;
@@ -13,49 +9,24 @@ interface Answer {
   json: any;
 }
 
-let server: StandInServer;
-let port: number;
+const standIn = useTestServer();
 
-function call(method: string, path: string, opts: { json?: unknown; raw?: Buffer; headers?: Record<string, string> } = {}): Promise<Answer> {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${DEMO_TOKEN}`, ...opts.headers };
-  let payload: Buffer | undefined = opts.raw;
-  if (opts.json !== undefined) {
-    payload = Buffer.from(JSON.stringify(opts.json));
-    headers['Content-Type'] = 'application/json;charset=UTF-8';
+async function call(method: string, path: string, opts: CallOptions = {}): Promise<Answer> {
+  const a = await request(standIn.port(), method, path, { token: DEMO_TOKEN, ...opts });
+  let json: unknown = null;
+  try {
+    json = a.json();
+  } catch {
+    /* not JSON: the test looks at the bytes */
   }
-  return new Promise((resolve, reject) => {
-    const req = http.request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => {
-        const body = Buffer.concat(chunks);
-        let parsed: unknown;
-        try {
-          parsed = JSON.parse(body.toString('utf8'));
-        } catch {
-          parsed = null;
-        }
-        resolve({ status: res.statusCode ?? 0, body, json: parsed });
-      });
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
+  return { status: a.status, body: a.body, json };
 }
 
 const get = (path: string) => call('GET', path);
 const post = (path: string, body: unknown) => call('POST', path, { json: body });
 
-const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
-
 async function uploadTempImage(): Promise<{ temp_path: string; temp_image: string; filename: string }> {
-  const boundary = '----catalogs' + Math.random().toString(16).slice(2);
-  const raw = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="foto.png"\r\nContent-Type: image/png\r\n\r\n`),
-    PNG_1PX,
-    Buffer.from(`\r\n--${boundary}--\r\n`),
-  ]);
-  const a = await call('POST', '/api/items/upload-temp-image', { raw, headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` } });
+  const a = await call('POST', '/api/items/upload-temp-image', multipart('file', 'foto.png', 'image/png', PNG_1PX));
   expect(a.json.success).toBe(true);
   return a.json.data;
 }
@@ -102,21 +73,6 @@ const newCustomer = (over: Record<string, unknown> = {}) => ({
   location_id: ['15', '1501', '150131'],
   addresses: [],
   ...over,
-});
-
-beforeAll(async () => {
-  server = createServer({ test: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(async () => {
-  expect((await call('POST', '/__test/reset')).status).toBe(200);
 });
 
 describe('product list', () => {

@@ -1,43 +1,15 @@
 // @vitest-environment node
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type StandInServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { CAJA2_TOKEN, DEMO_TOKEN, request, useTestServer } from '../test_client';
 import { ACCOUNT_MISMATCH, ALREADY_ON_ACCOUNT, SETTINGS_SAVED } from './panel';
 
-const DEMO_TOKEN = 'demo-7f3c9a1e5b2d4c8f9e0a6b1c2d3e4f5a';
-const CAJA2_TOKEN = 'caja2-4b8e2f6a0c1d3e5f7a9b2c4d6e8f0a1b';
-
-let server: StandInServer;
-let port: number;
+const standIn = useTestServer();
 
 async function call(method: string, path: string, token: string, body?: unknown) {
-  const response = await fetch(`http://127.0.0.1:${port}${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      Authorization: `Bearer ${token}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json;charset=UTF-8' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  const a = await request(standIn.port(), method, path, { token, json: body });
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field
-  return { status: response.status, body: (await response.json()) as any };
+  return { status: a.status, body: a.json() as any };
 }
-
-beforeAll(async () => {
-  server = createServer({ test: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  port = (server.address() as AddressInfo).port;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
-
-beforeEach(async () => {
-  await fetch(`http://127.0.0.1:${port}/__test/reset`, { method: 'POST' });
-});
 
 describe('pending-document counters', () => {
   it.each([
@@ -60,7 +32,7 @@ describe('settings save', () => {
       theme_color: 'red',
     });
     expect(saved.body).toEqual({ success: true, message: SETTINGS_SAVED });
-    const user = server.standIn.db.users.find((u) => u.id === 1);
+    const user = standIn.server().standIn.db.users.find((u) => u.id === 1);
     expect(user?.app_configuration).toEqual({
       show_image_item: false,
       print_format_pdf: 'ticket_58',
@@ -83,13 +55,13 @@ describe('settings save', () => {
 });
 
 describe('account switch', () => {
-  const host = () => `127.0.0.1:${port}`;
+  const host = () => `127.0.0.1:${standIn.port()}`;
 
   it('lists the accounts of the user, the second one on another host name', async () => {
     const a = await call('GET', '/api/multi-users/records', DEMO_TOKEN);
     expect(a.body).toEqual([
       { id: 1, client_full_name: 'TALLIVO DEMO S.A.C. - Usuario Demo', is_destination: false, fqdn: host() },
-      { id: 2, client_full_name: 'BODEGA SAN BLAS E.I.R.L. - Caja Dos', is_destination: true, fqdn: `localhost:${port}` },
+      { id: 2, client_full_name: 'BODEGA SAN BLAS E.I.R.L. - Caja Dos', is_destination: true, fqdn: `localhost:${standIn.port()}` },
     ]);
     expect((await call('GET', '/api/multi-users/records', CAJA2_TOKEN)).body).toEqual([]);
   });
@@ -98,7 +70,7 @@ describe('account switch', () => {
     const a = await call('POST', '/api/multi-users/change-client', DEMO_TOKEN, {
       multi_user_id: 2,
       is_destination: true,
-      fqdn: `localhost:${port}`,
+      fqdn: `localhost:${standIn.port()}`,
     });
     expect(a.body).toMatchObject({
       success: true,
@@ -117,7 +89,7 @@ describe('account switch', () => {
     ['another host than the account has', { multi_user_id: 2, is_destination: true, fqdn: 'evil.pe' }, ACCOUNT_MISMATCH],
     ['a changed destination flag', { multi_user_id: 2, is_destination: false, fqdn: 'LOCAL' }, ACCOUNT_MISMATCH],
   ])('refuses %s', async (_name, body, message) => {
-    const fqdn = body.fqdn === 'HOST' ? host() : body.fqdn === 'LOCAL' ? `localhost:${port}` : body.fqdn;
+    const fqdn = body.fqdn === 'HOST' ? host() : body.fqdn === 'LOCAL' ? `localhost:${standIn.port()}` : body.fqdn;
     const a = await call('POST', '/api/multi-users/change-client', DEMO_TOKEN, { ...body, fqdn });
     expect(a.body).toEqual({ success: false, message });
   });
