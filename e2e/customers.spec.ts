@@ -249,7 +249,7 @@ test.describe('person sheet', () => {
       method: 'POST',
       path: '/api/person',
       kind: '422',
-      body: { message: 'The given data was invalid.', errors: { 'addresses.0.location_id': ['El ubigeo de la dirección no es válido.'] } },
+      body: { success: false, message: { 'addresses.0.location_id': ['El ubigeo de la dirección no es válido.'] } },
     });
     await form.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Validaciones: El ubigeo de la dirección no es válido.');

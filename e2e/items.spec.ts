@@ -203,7 +203,7 @@ test.describe('product sheet', () => {
       method: 'POST',
       path: '/api/item',
       kind: '422',
-      body: { message: 'The given data was invalid.', errors: { stock_min: ['El stock mínimo no puede ser negativo.'], lots: ['Lote vencido.'] } },
+      body: { success: false, message: { stock_min: ['El stock mínimo no puede ser negativo.'], lots: ['Lote vencido.'] } },
     });
     await form.locator('input[name="internal_id"]').fill('SC-1');
     await form.getByRole('button', { name: 'Guardar' }).click();

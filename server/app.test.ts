@@ -122,9 +122,9 @@ describe('sign-in', () => {
     const a = await call('POST', '/api/login', body === undefined ? {} : { json: body });
     expect(a.status).toBe(422);
     const answer = a.json();
-    expect(answer.message).toBe('The given data was invalid.');
-    expect(Object.keys(answer.errors).sort()).toEqual(fields);
-    if (fields.includes('email') && !body) expect(answer.errors.email).toEqual(['El campo correo es obligatorio.']);
+    expect(answer.success).toBe(false);
+    expect(Object.keys(answer.message).sort()).toEqual(fields);
+    if (fields.includes('email') && !body) expect(answer.message.email).toEqual(['El campo correo es obligatorio.']);
   });
 
   it('refuses a body that is not JSON with 400', async () => {
@@ -146,12 +146,12 @@ describe('fault switch', () => {
   });
 
   it('honours times, method and a path prefix, and leaves other requests alone', async () => {
-    await addFault({ method: 'post', path: '/api/cash/*', kind: '422', times: 2, body: { message: 'x', errors: { document_id: ['Malo'] } } });
+    await addFault({ method: 'post', path: '/api/cash/*', kind: '422', times: 2, body: { success: false, message: { document_id: ['Malo'] } } });
     const link = { json: { document_id: 1, sale_note_id: null }, token: DEMO_TOKEN };
     expect((await call('GET', '/api/configuration-web', { token: DEMO_TOKEN })).status).toBe(200);
     const a = await call('POST', '/api/cash/store-cash-document', link);
     expect(a.status).toBe(422);
-    expect(a.json().errors.document_id).toEqual(['Malo']);
+    expect(a.json().message.document_id).toEqual(['Malo']);
     expect((await call('POST', '/api/cash/store-cash-document', link)).status).toBe(422);
     expect((await call('POST', '/api/cash/store-cash-document', link)).status).toBe(200);
   });
@@ -367,7 +367,7 @@ describe('shared requests', () => {
     const a = await call('POST', '/api/cash/store-cash-document', { json: body, token: DEMO_TOKEN });
     expect(a.status).toBe(status);
     if (status === 200) expect(a.json()).toEqual({ success: true, message: 'Documento agregado a caja' });
-    else expect(a.json().errors).toBeTypeOf('object');
+    else expect(a.json().message).toBeTypeOf('object');
   });
 
   it('renders the printable HTML of a document and 404s the unknown', async () => {

@@ -115,7 +115,7 @@ function controlRoutes(app: StandIn): Router {
   r.post('/__test/faults', (ctx) => {
     const parsed = parseFault(jsonBody(ctx));
     if ('errors' in parsed) {
-      json(ctx.res, 422, { message: 'The given data was invalid.', errors: parsed.errors });
+      json(ctx.res, 422, { success: false, message: parsed.errors });
       return;
     }
     app.faults.add(parsed.fault);

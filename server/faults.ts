@@ -22,7 +22,7 @@ export interface Fault {
 const DEFAULT_BODIES: Record<'500' | '401' | '422', unknown> = {
   '500': { message: 'Server Error' },
   '401': { message: 'Unauthenticated.' },
-  '422': { message: 'The given data was invalid.', errors: {} },
+  '422': { success: false, message: { general: ['Los datos no son válidos.'] } },
 };
 
 /** A half-written JSON text: parsing it fails in the client. */

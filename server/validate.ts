@@ -1,5 +1,5 @@
 // Field validation with the 422 answer the client reads:
-// {message: "The given data was invalid.", errors: {field: [text, ...]}}.
+// {success: false, message: {field: [text, ...]}}.
 // Rules run in order and stop at a field's first failure.
 import { HttpError } from './http';
 
@@ -22,7 +22,6 @@ export type Rule =
 export type Rules = Record<string, Rule[]>;
 export type FieldErrors = Record<string, string[]>;
 
-export const INVALID_MESSAGE = 'The given data was invalid.';
 
 const isEmpty = (v: unknown) =>
   v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
@@ -133,7 +132,7 @@ export function validate(body: unknown, rules: Rules, labels: Record<string, str
 }
 
 export function invalid(errors: FieldErrors): HttpError {
-  return new HttpError(422, { message: INVALID_MESSAGE, errors });
+  return new HttpError(422, { success: false, message: errors });
 }
 
 /** Throws the 422 answer when `body` fails `rules`. */

@@ -120,20 +120,20 @@ describe('product save', () => {
     // The temporary file is used up.
     const again = await post('/api/item', newProduct({ internal_id: 'NUEVO-2', temp_path: temp.temp_path, image: temp.filename }));
     expect(again.status).toBe(422);
-    expect(again.json.errors.image).toBeDefined();
+    expect(again.json.message.image).toBeDefined();
   });
 
   it('answers 422 with a text per missing or wrong field', async () => {
     const a = await post('/api/item', newProduct({ internal_id: '', description: null, sale_unit_price: 'abc', sale_affectation_igv_type_id: '99' }));
     expect(a.status).toBe(422);
-    expect(a.json.errors).toEqual({
+    expect(a.json.message).toEqual({
       internal_id: ['El campo código interno es obligatorio.'],
       description: ['El campo nombre es obligatorio.'],
       sale_unit_price: ['El campo precio unitario debe ser numérico.'],
       sale_affectation_igv_type_id: ['El campo afectación seleccionado no es válido.'],
     });
     const duplicate = await post('/api/item', newProduct({ internal_id: 'P0001' }));
-    expect(duplicate.json.errors).toEqual({ internal_id: ['El campo código interno ya ha sido registrado.'] });
+    expect(duplicate.json.message).toEqual({ internal_id: ['El campo código interno ya ha sido registrado.'] });
   });
 
   it('edits a product through its record, keeping its own internal code and its price lists', async () => {
@@ -145,7 +145,7 @@ describe('product save', () => {
     const again = (await get('/api/items/record/3')).json.data;
     expect(again).toMatchObject({ internal_id: 'P0003', stock: 30, item_unit_types: [expect.objectContaining({ unit_type_id: 'BX', price_default: 2 })] });
     const badUnit = await post('/api/items/update', { ...record, item_unit_types: [{ unit_type_id: 'BX' }] });
-    expect(Object.keys(badUnit.json.errors)).toEqual(expect.arrayContaining(['item_unit_types.0.price1', 'item_unit_types.0.price_default']));
+    expect(Object.keys(badUnit.json.message)).toEqual(expect.arrayContaining(['item_unit_types.0.price1', 'item_unit_types.0.price_default']));
   });
 
   it.each([
@@ -177,7 +177,7 @@ describe('categories', () => {
     expect((await post('/api/categories', { name: 'bebidas' })).json).toEqual({ success: false, message: 'La categoría ya existe.' });
     const missing = await post('/api/categories', { name: null });
     expect(missing.status).toBe(422);
-    expect(missing.json.errors).toEqual({ name: ['El campo nombre es obligatorio.'] });
+    expect(missing.json.message).toEqual({ name: ['El campo nombre es obligatorio.'] });
   });
 });
 
@@ -223,7 +223,7 @@ describe('customers', () => {
   ])('refuses %s with 422', async (_case, over, fields) => {
     const a = await post('/api/person', newCustomer(over));
     expect(a.status).toBe(422);
-    expect(Object.keys(a.json.errors)).toEqual(fields);
+    expect(Object.keys(a.json.message)).toEqual(fields);
   });
 
   it('updates, disables and deletes a customer; the default one is not deleted', async () => {
@@ -257,7 +257,7 @@ describe('consignees and the location tree', () => {
     const body = { identity_document_type_id: '1', number: '70123456', name: 'X', location_id: [], person_id: null, ...over };
     const a = await post(path, body);
     expect(a.status).toBe(422);
-    expect(Object.keys(a.json.errors)).toEqual(fields);
+    expect(Object.keys(a.json.message)).toEqual(fields);
   });
 
   it('sends the tree with real ubigeo codes, one value per node', async () => {

@@ -50,7 +50,7 @@ describe('settings save', () => {
   ])('refuses %s with 422', async (_name, body, field) => {
     const a = await call('POST', '/api/app-configurations', DEMO_TOKEN, body);
     expect(a.status).toBe(422);
-    expect(Object.keys(a.body.errors)).toEqual([field]);
+    expect(Object.keys(a.body.message)).toEqual([field]);
   });
 });
 
@@ -97,6 +97,6 @@ describe('account switch', () => {
   it('refuses a body without the account with 422', async () => {
     const a = await call('POST', '/api/multi-users/change-client', DEMO_TOKEN, { fqdn: 'x' });
     expect(a.status).toBe(422);
-    expect(Object.keys(a.body.errors).sort()).toEqual(['is_destination', 'multi_user_id']);
+    expect(Object.keys(a.body.message).sort()).toEqual(['is_destination', 'multi_user_id']);
   });
 });

@@ -7,7 +7,7 @@ import { consignedOwner, consignedSavePath, filterConsigneds } from './consigned
 
 const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
 const unprocessable = (errors: Record<string, string[]>) =>
-  new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status: 422, data: { message: 'The given data was invalid.', errors }, statusText: '', headers: {}, config });
+  new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status: 422, data: { success: false, message: errors }, statusText: '', headers: {}, config });
 
 describe('the product record', () => {
   it('a new product has the 38 keys, with name and description from the caller', () => {

@@ -32,19 +32,32 @@ describe('describeFailure and logFailure', () => {
 });
 
 describe('validationMessages', () => {
-  const e = failure(422, { errors: { name: ['El nombre es obligatorio.', 'otro'], email: 'Correo inválido' } });
-  it.each([
-    [['email', 'name'], ['Correo inválido', 'El nombre es obligatorio.']],
-    [['name'], ['El nombre es obligatorio.']],
-    // None of the screen's fields: every field named still shows.
-    [['phone'], ['El nombre es obligatorio.', 'Correo inválido']],
-    [undefined, ['El nombre es obligatorio.', 'Correo inválido']],
-  ])('fields %j', (fields, messages) => {
-    expect(validationMessages(e, fields as string[] | undefined)).toEqual(messages);
+  // The contract: `message` is the field map. Some servers send a text
+  // `message` with the map under `errors`.
+  const map = { name: ['El nombre es obligatorio.', 'otro'], email: 'Correo inválido' };
+  const bodies = {
+    message: { success: false, message: map },
+    errors: { message: 'The given data was invalid.', errors: map },
+  };
+  describe.each(Object.entries(bodies))('map under %s', (_, body) => {
+    const e = failure(422, body);
+    it.each([
+      [['email', 'name'], ['Correo inválido', 'El nombre es obligatorio.']],
+      [['name'], ['El nombre es obligatorio.']],
+      // None of the screen's fields: every field named still shows.
+      [['phone'], ['El nombre es obligatorio.', 'Correo inválido']],
+      [undefined, ['El nombre es obligatorio.', 'Correo inválido']],
+    ])('fields %j', (fields, messages) => {
+      expect(validationMessages(e, fields as string[] | undefined)).toEqual(messages);
+    });
+  });
+
+  it('a 422 with only a text message shows that text', () => {
+    expect(validationMessages(failure(422, { message: 'No se puede guardar.' }))).toEqual(['No se puede guardar.']);
   });
 
   it('is empty for other statuses', () => {
-    expect(validationMessages(failure(500, { errors: { name: ['x'] } }))).toEqual([]);
+    expect(validationMessages(failure(500, { message: { name: ['x'] } }))).toEqual([]);
   });
 });
 

@@ -54,14 +54,27 @@ export function serverMessage(e: unknown): string {
 }
 
 /**
+ * The field map of a 422 answer: its `message` when that is a map, else
+ * `errors` (some servers send a text `message` beside an `errors` map).
+ */
+function fieldMap(data: unknown): Record<string, unknown> | null {
+  if (!data || typeof data !== 'object') return null;
+  const { message, errors } = data as { message?: unknown; errors?: unknown };
+  const isMap = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+  if (isMap(message)) return message;
+  if (isMap(errors)) return errors;
+  return null;
+}
+
+/**
  * The first text of each field of a 422 answer, in the order of `fields`;
  * when none of those is named, the first text of every field the answer names.
  */
 export function validationMessages(e: unknown, fields?: string[]): string[] {
   const f = describeFailure(e);
   if (f.status !== 422) return [];
-  const errors = (f.data as { errors?: Record<string, unknown> } | null)?.errors;
-  if (!errors || typeof errors !== 'object') return [];
+  const errors = fieldMap(f.data);
+  if (!errors) return f.message ? [f.message] : [];
   const first = (key: string): string | null => {
     const value = errors[key];
     if (Array.isArray(value) && value.length > 0) return String(value[0]);
