@@ -42,13 +42,15 @@ describe('storeCashDocument', () => {
     expect(request.headers['Content-Type']).toBe('application/json;charset=UTF-8');
     expect(request.headers.Authorization).toBe('Bearer tok-1');
     expect(JSON.parse(request.data as string)).toEqual(body);
-    expect(ui.preloader).toEqual(['show', 'hide']);
+    // A side step: the screen is never held for it.
+    expect(ui.preloader).toEqual([]);
   });
 
   it.each([
     ['a refusal', reply(200, { success: false, message: 'No hay caja abierta' }), 'No hay caja abierta'],
     ['an error status', reply(500, { message: 'caido' }), '500 POST /api/cash/store-cash-document caido'],
     ['no answer', NETWORK_ERROR, 'sin respuesta POST'],
+    ['a 200 that is not JSON', reply(200, '{"success": tru'), 'respuesta ilegible POST'],
   ])('%s: console only, nothing shown, indicator off', async (_label, r, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
@@ -58,7 +60,7 @@ describe('storeCashDocument', () => {
     expect(String(log.mock.calls[0][0])).not.toContain('tok-1');
     expect(ui.dialogs).toEqual([]);
     expect(ui.notifications).toEqual([]);
-    expect(ui.loadingVisible).toBe(false);
+    expect(ui.preloader).toEqual([]);
   });
 
   it("leaves the caller's open post-save dialog alone", async () => {

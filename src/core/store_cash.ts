@@ -1,8 +1,7 @@
 // Links a just-saved sale to the user's open cash register. A side step: the
 // user never waits for it and never sees its outcome.
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure } from './http';
-import { hideLoading, showLoading } from './feedback';
+import { $http, answers, logFailure } from './http';
 import type { Id } from './types';
 
 export interface CashLinkRequest {
@@ -10,20 +9,20 @@ export interface CashLinkRequest {
   sale_note_id: Id | null;
 }
 
-/** Callers do not await it; a refusal or failure only reaches the console. */
+/**
+ * Callers do not await it; a refusal or failure only reaches the console. A
+ * side step of the sale: it never holds the screen.
+ */
 export async function storeCashDocument(document_id: Id | null = null, sale_note_id: Id | null = null): Promise<void> {
   const body: CashLinkRequest = { document_id, sale_note_id };
-  showLoading();
   try {
-    const answer = await $http.post(`${returnBaseUrl()}/cash/store-cash-document`, body, getHeaderConfig());
-    const result = answer.data as { success?: unknown; message?: unknown } | null;
-    if (!result || typeof result !== 'object' || result.success !== true) {
-      const reason = result && typeof result === 'object' && typeof result.message === 'string' ? `: ${result.message}` : '';
+    const answer = await $http.post(`${returnBaseUrl()}/cash/store-cash-document`, body, { ...getHeaderConfig(), expect: answers.record });
+    const result = answer.data as { success?: unknown; message?: unknown };
+    if (result.success !== true) {
+      const reason = typeof result.message === 'string' ? `: ${result.message}` : '';
       console.error(`storeCashDocument: el documento no se agregó a la caja${reason}`);
     }
   } catch (e) {
     logFailure('storeCashDocument', e);
-  } finally {
-    hideLoading();
   }
 }
