@@ -104,7 +104,7 @@ test.describe('person sheet', () => {
     await expect(form.locator('.person-form-title')).toHaveText('Nuevo Cliente');
     await expect(form.locator('select[name="identity_document_type_id"]')).toHaveValue('6');
     await expect(form.locator('input[name="number"]')).toHaveAttribute('maxlength', '11');
-    await form.locator('input[name="number"]').fill('20601234561');
+    await form.locator('input[name="number"]').fill('20601234565');
     await form.getByRole('button', { name: 'Buscar número' }).click();
     await acceptMessage(page, 'Datos encontrados.');
     await expect(form.locator('input[name="name"]')).toHaveValue('COMERCIAL SANTA ROSA S.A.C.');
@@ -116,9 +116,9 @@ test.describe('person sheet', () => {
     await acceptMessage(page, 'Cliente registrado con éxito');
     await expect(page.locator('.person-form-sheet.modal-in')).toHaveCount(0);
     await expect(cards(page).first()).toContainText('COMERCIAL SANTA ROSA S.A.C.');
-    await expect(cards(page).first()).toContainText('RUC: 20601234561');
+    await expect(cards(page).first()).toContainText('RUC: 20601234565');
     const [body] = await posted(server, '/api/person');
-    expect(body).toMatchObject({ id: null, type: 'customers', number: '20601234561', location_id: ['15', '1501', '150131'], addresses: [] });
+    expect(body).toMatchObject({ id: null, type: 'customers', number: '20601234565', location_id: ['15', '1501', '150131'], addresses: [] });
 
     // The next "NUEVO" starts clean.
     await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
@@ -278,7 +278,7 @@ test.describe('person sheet', () => {
     await loadingGone(page);
     await expect(sheet(page).locator('input[name="number"]')).toHaveValue('');
 
-    await sheet(page).locator('input[name="number"]').fill('20601234561');
+    await sheet(page).locator('input[name="number"]').fill('20601234565');
     await sheet(page).locator('input[name="name"]').fill('COMERCIAL SANTA ROSA S.A.C.');
     await sheet(page).getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Cliente registrado con éxito');

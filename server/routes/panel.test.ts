@@ -77,7 +77,7 @@ describe('account switch', () => {
       api_token: CAJA2_TOKEN,
       user_name: 'Caja Dos',
       user_email: 'caja2@tallivo.pe',
-      ruc: '20609876543',
+      ruc: '20609876540',
       app_logo: null,
       company: { name: 'BODEGA SAN BLAS E.I.R.L.' },
       app_configuration: { print_format_pdf: 'a4', default_document_type: '80' },
