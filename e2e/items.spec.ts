@@ -186,6 +186,8 @@ test.describe('product sheet', () => {
 
     const saved = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/item');
     expect(saved?.body).toMatchObject({ id: null, internal_id: 'YOG-01', description: 'YOGURT FRESA 1 L', category_id: expect.any(Number), temp_path: expect.stringMatching(/^storage\/temp\//) });
+    // Amounts travel as numbers, the untouched ones too.
+    expect(saved?.body).toMatchObject({ sale_unit_price: 6.5, stock: 24, stock_min: 1, purchase_unit_price: 0, has_igv: true });
     expect(Object.keys(saved?.body as object)).toHaveLength(38);
   });
 
@@ -308,10 +310,11 @@ test.describe('product sheet', () => {
     expect(update.body).toMatchObject({
       id: 3,
       internal_id: 'P0003',
-      stock: '77',
+      stock: 77,
+      sale_unit_price: 24.9,
       item_unit_types: [
-        expect.objectContaining({ id: expect.any(Number) }),
-        { id: null, description: 'Bolsa x 5', unit_type_id: 'PK', quantity_unit: '5', price1: '125', price2: 0, price3: 0, price_default: 1 },
+        expect.objectContaining({ id: expect.any(Number), quantity_unit: 10, price1: 240 }),
+        { id: null, description: 'Bolsa x 5', unit_type_id: 'PK', quantity_unit: 5, price1: 125, price2: 0, price3: 0, price_default: 1 },
       ],
     });
   });

@@ -28,7 +28,7 @@ interface ItemSpec {
   price: number | string;
   quantity: number;
   affectation?: string;
-  free?: boolean;
+  free?: boolean | number;
   percentage?: number;
   discounts?: DiscountEntry[];
   charges?: ChargeEntry[];
@@ -244,6 +244,8 @@ describe('calculateRowItem: rules that are easy to get wrong', () => {
     ['11', true],
     ['21', true],
     ['31', true],
+    ['21', 1],
+    ['21', 0],
   ])('gives no IGV for affectation %s (free %s)', (affectation, free) => {
     const row = price(formItem({ price: 11.8, quantity: 2, affectation, free }));
     expect(row.total_igv).toBe(0);
