@@ -148,6 +148,17 @@ test.describe('product list', () => {
     await expect(cards(page)).toHaveCount(10);
     await loadingGone(page);
   });
+
+  test('a product sold on an issued document is not deleted: the server says why and the card stays', async ({ page, server }, testInfo) => {
+    await openItems(page, testInfo);
+    const rice = card(page, 'ARROZ EXTRA 5 KG');
+    await rice.getByRole('button', { name: 'Eliminar' }).click();
+    await dialogButton(page, 'Eliminar').click();
+    await acceptMessage(page, 'No se puede eliminar el producto: está registrado en comprobantes emitidos.');
+    await loadingGone(page);
+    await expect(rice).toHaveCount(1);
+    expect((await server.requests()).filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/items/3']);
+  });
 });
 
 test.describe('product sheet', () => {

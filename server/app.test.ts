@@ -111,12 +111,13 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['no body', undefined, ['email', 'password']],
+    ['no body', undefined, ['body']],
     ['an empty record', {}, ['email', 'password']],
-    ['a list', [], ['email', 'password']],
+    ['a list', [], ['body']],
     ['no password', { email: 'demo@tallivo.pe' }, ['password']],
     ['an empty e-mail', { email: '', password: 'demo1234' }, ['email']],
     ['a numeric e-mail', { email: 5, password: 'demo1234' }, ['email']],
+    ['a user name instead of an e-mail', { email: 'demo', password: 'demo1234' }, ['email']],
     ['a password that is not text', { email: 'demo@tallivo.pe', password: ['demo1234'] }, ['password']],
   ])('refuses %s with 422 and field messages', async (_case, body, fields) => {
     const a = await call('POST', '/api/login', body === undefined ? {} : { json: body });
@@ -124,12 +125,13 @@ describe('sign-in', () => {
     const answer = a.json();
     expect(answer.success).toBe(false);
     expect(Object.keys(answer.message).sort()).toEqual(fields);
-    if (fields.includes('email') && !body) expect(answer.message.email).toEqual(['El campo correo es obligatorio.']);
+    if (fields.includes('email') && body && !('email' in body)) expect(answer.message.email).toEqual(['El campo correo es obligatorio.']);
   });
 
-  it('refuses a body that is not JSON with 400', async () => {
+  it('refuses a body that is not JSON with 422', async () => {
     const a = await call('POST', '/api/login', { raw: '{"email": "demo@tallivo.pe",' });
-    expect(a.status).toBe(400);
+    expect(a.status).toBe(422);
+    expect(a.json().message).toEqual({ body: ['El cuerpo de la petición debe ser un objeto JSON.'] });
   });
 });
 
