@@ -355,8 +355,8 @@ describe('findGeneralDefaultSerie', () => {
   const series = [
     serie(1, '01', false),
     serie(2, '03', true),
-    serie(3, '01', 1),
-    serie(4, '01', true),
+    serie(3, '01', 'true'),
+    serie(4, '01', 1),
     serie(5, '01', true),
   ];
 
@@ -368,8 +368,9 @@ describe('findGeneralDefaultSerie', () => {
     expect(findGeneralDefaultSerie(series, type)?.id ?? null).toBe(id);
   });
 
-  it('matches neither an is_default of 1 nor a type given as a number', () => {
-    expect(findGeneralDefaultSerie([serie(3, '01', 1)], '01')).toBeNull();
+  it('takes an is_default of 1 as true, not a text; the type must be the text', () => {
+    expect(findGeneralDefaultSerie([serie(3, '01', 1)], '01')?.id).toBe(3);
+    expect(findGeneralDefaultSerie([serie(3, '01', 'true')], '01')).toBeNull();
     expect(findGeneralDefaultSerie([serie(4, '01', true)], 1 as unknown as string)).toBeNull();
   });
 

@@ -173,11 +173,11 @@ export function calculateRowItem(
   return row;
 }
 
-/** The first series of the type marked default (the boolean true, not 1); null when none. */
+/** The first series of the type marked default (true or 1, as servers send flags); null when none. */
 export function findGeneralDefaultSerie(
   series: readonly SeriesEntry[] | null | undefined,
   document_type_id: string,
 ): SeriesEntry | null {
   if (!Array.isArray(series)) return null;
-  return series.find((s) => s?.document_type_id === document_type_id && s.is_default === true) ?? null;
+  return series.find((s) => s?.document_type_id === document_type_id && isOn(s.is_default)) ?? null;
 }
