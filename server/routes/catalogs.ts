@@ -745,6 +745,8 @@ export default function catalogs(r: Router, db: Db): void {
   });
   r.get('/api/consigneds/search_by_customer/:id', (ctx) => {
     const person = ownPerson(ctx, db);
+    // Consignees hang from customers only.
+    if (person.type !== 'customers') throw notFound('No se encontró el cliente.');
     // Its own consignees and any that one of its addresses names.
     const named = new Set((person.addresses as StoredAddress[]).map((a) => a.consigned_id).filter((id) => id !== null && id !== undefined));
     const consigneds = db.consignees

@@ -112,7 +112,7 @@ describe('customer and supplier pickers', () => {
     const byName = await api('GET', '/api/document/search-customers?document_type_id=01&input=andina');
     expect(byName.status).toBe(200);
     expect(ids(byName.json.data.customers)).toEqual([2]);
-    expect(byName.json.data.customers[0]).toMatchObject({ identity_document_type_id: '6', number: '20512345678', district_id: '040101' });
+    expect(byName.json.data.customers[0]).toMatchObject({ identity_document_type_id: '6', number: '20512345671', district_id: '040101' });
     const dni = await api('GET', '/api/document/search-customers?document_type_id=01&input=46027897');
     expect(ids(dni.json.data.customers)).toEqual([4]);
     const noType = await api('GET', '/api/document/search-customers?document_type_id=&input=quispe');
@@ -134,7 +134,7 @@ describe('customer and supplier pickers', () => {
     const all = await api('GET', '/api/purchases/suppliers');
     expect(Array.isArray(all.json)).toBe(true);
     expect(ids(all.json)).toEqual([7, 8]);
-    expect(all.json[0]).toMatchObject({ id: 7, name: 'PROVEEDORA LIMA NORTE S.A.C.', identity_document_type_id: '6', number: '20601112223' });
+    expect(all.json[0]).toMatchObject({ id: 7, name: 'PROVEEDORA LIMA NORTE S.A.C.', identity_document_type_id: '6', number: '20601112222' });
     expect(ids((await api('GET', '/api/purchases/search-suppliers?document_type_id=01&input=sur')).json)).toEqual([8]);
     expect(ids((await api('GET', '/api/purchases/search-suppliers?document_type_id=&input=2045')).json)).toEqual([8]);
   });
@@ -195,12 +195,12 @@ describe('POST /documents: a good document', () => {
         number: 'F001-2',
         number_full: 'F001-2',
         external_id: expect.stringMatching(/^[0-9a-f-]{36}$/),
-        filename: '20601234567-01-F001-2',
+        filename: '20601234573-01-F001-2',
         number_to_letter: 'CIENTO VEINTISIETE CON 99/100 SOLES',
         hash: expect.any(String),
         qr: expect.any(String),
       },
-      data_ws: { full_filename: '20601234567-01-F001-2.pdf' },
+      data_ws: { full_filename: '20601234573-01-F001-2.pdf' },
     });
     const { external_id, id, print_a4, print_ticket } = first.json.data;
     expect(print_ticket).toMatch(new RegExp(`/print/document/${external_id}/ticket$`));
@@ -395,15 +395,15 @@ describe('POST /documents: what it refuses', () => {
   ])('a body that is %s is refused', async (_label, body) => {
     const a = await issue(body);
     expect(a.status).toBe(422);
-    expect(a.json.message).toHaveProperty('serie_documento');
+    expect(a.json.message).toHaveProperty('body');
   });
 
-  it('a JSON body sent as another content type is refused as empty', async () => {
+  it('a JSON body sent as another content type is refused', async () => {
     const a = await request(standIn.port(), 'POST', '/api/documents', {
       token: DEMO_TOKEN,
       raw: JSON.stringify(fixture.payload),
       headers: { 'Content-Type': 'text/plain' },
     });
-    expect(a.status).toBe(422);
+    expect(a.status).toBe(415);
   });
 });

@@ -114,11 +114,6 @@ function consigneesOf(db: Db, person: PersonRecord): Consignee[] {
   return db.consignees.filter((c) => c.company_id === person.company_id && (c.person_id === person.id || named.has(c.id)));
 }
 
-function consigneeRow(c: Consignee) {
-  const { company_id: _company, ...rest } = c;
-  return { ...rest, location_id: [...c.location_id] };
-}
-
 /** The customer's addresses that name the consignee, as the form chooses among them. */
 function consigneeAddresses(person: PersonRecord, consigneeId: number) {
   return person.addresses
@@ -187,6 +182,7 @@ function issue(ctx: Ctx, db: Db, body: Payload) {
     total: body.totales.total_venta,
     state_type_id: '01',
     items: body.items.map((i) => ({
+      item_id: activeItems(db, user).find((p) => p.internal_id === String(i.codigo_interno))?.id ?? null,
       description: String(i.nombre_producto_pdf ?? i.descripcion),
       quantity: i.cantidad as number,
       unit_price: i.precio_unitario as number,
@@ -286,12 +282,6 @@ export default function documents(r: Router, db: Db): void {
       payment_method_type: TABLES.payment_method_types.map((m) => ({ ...m })),
       payment_destinations: paymentDestinations(db, ctx.user),
     });
-  });
-
-  r.get('/api/consigneds/search_by_customer/:id', (ctx) => {
-    if (!/^\d+$/.test(ctx.params.id)) throw notFound('No se encontró el cliente.');
-    const person = ownCustomer(db, ctx.user, Number(ctx.params.id));
-    json(ctx.res, 200, { success: true, consigneds: consigneesOf(db, person).map(consigneeRow) });
   });
 
   r.get('/api/consigneds/addresses', (ctx) => {

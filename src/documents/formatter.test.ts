@@ -178,7 +178,7 @@ describe('getFormatter: customer and consignee', () => {
     const block = partyBlock({ ...threeRows.customer, identity_document_type_id: 6, district_id: null });
     expect(block).toEqual({
       codigo_tipo_documento_identidad: '6',
-      numero_documento: '20512345678',
+      numero_documento: '20512345671',
       apellidos_y_nombres_o_razon_social: 'DISTRIBUIDORA ANDINA S.A.C.',
       codigo_pais: 'PE',
       ubigeo: '',
