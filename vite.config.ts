@@ -1,8 +1,9 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { appIcons } from './scripts/icons.mjs';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), appIcons()],
   base: './',
   build: {
     outDir: process.env.BUILD_OUT_DIR || 'dist',

@@ -1,4 +1,4 @@
-// Start-up: framework, fonts and styles, HTTP client, event hub, session store, root frame.
+// Start-up: framework, fonts and styles (icons are SVG components, no icon font), HTTP client, event hub, session store, root frame.
 import { createApp } from 'vue';
 import { createPinia } from 'pinia';
 import Framework7 from 'framework7/lite';
@@ -22,13 +22,7 @@ import 'framework7/components/toggle/css';
 import 'framework7/components/input/css';
 import 'framework7/components/card/css';
 import 'framework7/components/typography/css';
-import '@fontsource/inter/400.css';
-import '@fontsource/inter/500.css';
-import '@fontsource/inter/600.css';
-import 'framework7-icons/css/framework7-icons.css';
-import 'material-icons/iconfont/filled.css';
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
-import '@fortawesome/fontawesome-free/css/solid.css';
+import './styles/fonts.css';
 import './styles/app.css';
 import './shell/shell.css';
 
