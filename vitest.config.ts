@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { appIcons } from './scripts/icons.mjs';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), appIcons()],
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',

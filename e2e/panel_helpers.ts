@@ -74,7 +74,7 @@ export async function navigateView(page: Page, which: 'main' | 'panel', url: str
 /** A notification, by its text; `kind` tells the green check from the red cross. */
 export function notification(page: Page, text: string, kind: 'success' | 'error') {
   const icon = kind === 'success' ? 'check_circle' : 'highlight_off';
-  return page.locator('.notification', { hasText: text }).filter({ has: page.locator('.material-icons', { hasText: icon }) });
+  return page.locator('.notification', { hasText: text }).filter({ has: page.locator(`.notification-mark[data-icon="${icon}"]`) });
 }
 
 /**
@@ -90,7 +90,7 @@ export async function recordNotifications(page: Page): Promise<() => Promise<str
       for (const el of Array.from(document.querySelectorAll('.notification'))) {
         if (seen.has(el)) continue;
         seen.add(el);
-        const icon = el.querySelector('.material-icons')?.textContent ?? '';
+        const icon = el.querySelector('.notification-mark')?.getAttribute('data-icon') ?? '';
         w.__notes?.push(`${icon === 'check_circle' ? 'success' : icon === 'highlight_off' ? 'error' : icon}: ${el.querySelector('.notification-subtitle')?.textContent ?? ''}`);
       }
     }).observe(document.body, { childList: true, subtree: true });
