@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { e2eWorkers } from './e2e_workers.mjs';
+
+const GB = 1024 ** 3;
+
+describe('browser-test workers', () => {
+  it.each([
+    [15, 32 * GB, 9],
+    [8, 16 * GB, 4],
+    [32, 64 * GB, 19],
+    [2, 8 * GB, 1],
+    [1, 8 * GB, 1],
+    // Memory holds fewer than the cores would.
+    [15, 4 * GB, 5],
+  ])('%i cores and %i bytes give %i workers', (cores, memory, workers) => {
+    expect(e2eWorkers({ requested: undefined, cores, memory })).toBe(workers);
+  });
+
+  it.each([
+    ['3', 3],
+    ['12', 12],
+    ['0', 9],
+    ['-2', 9],
+    ['1.5', 9],
+    ['cuatro', 9],
+    ['', 9],
+  ])('E2E_WORKERS=%j gives %i', (requested, workers) => {
+    expect(e2eWorkers({ requested, cores: 15, memory: 32 * GB })).toBe(workers);
+  });
+});
