@@ -8,9 +8,10 @@ import { availableParallelism, totalmem } from 'node:os';
 const CORE_SHARE = 0.6;
 const MEMORY_PER_WORKER = 768 * 1024 * 1024;
 
-export function e2eWorkers({ requested = process.env.E2E_WORKERS, cores = availableParallelism(), memory = totalmem() } = {}) {
+export function e2eWorkers({ env = process.env, cores = availableParallelism(), memory = totalmem() } = {}) {
+  const requested = env.E2E_WORKERS?.trim();
   const asked = Number(requested);
-  if (requested !== undefined && requested !== '' && Number.isInteger(asked) && asked > 0) return asked;
+  if (requested && Number.isInteger(asked) && asked > 0) return asked;
   const byCores = Math.floor(cores * CORE_SHARE);
   const byMemory = Math.floor(memory / MEMORY_PER_WORKER);
   return Math.max(1, Math.min(byCores, byMemory));

@@ -6,4 +6,4 @@ export interface Counts {
 export declare function unitCounts(report: any): Counts;
 export declare function e2eCounts(report: any): Counts;
 export declare function failedUnitTests(report: any, root?: string): string[];
-export declare function failedBrowserTests(report: any): string[];
+export declare function failedBrowserTests(report: any, root?: string): string[];

@@ -1,6 +1,6 @@
 // Reading the JSON reports of the unit (vitest) and browser (Playwright) runs
 // for `npm test`'s closing summary: how many passed and failed, and which.
-import { relative } from 'node:path';
+import { join, relative } from 'node:path';
 
 const shortPath = (path, root) => (path && root ? relative(root, path) || path : path ?? '?');
 const firstLine = (text) => String(text ?? '').trim().split('\n')[0].slice(0, 200);
@@ -43,13 +43,16 @@ function* specsOf(suite, titles) {
 }
 
 /** "[project] file:line › describe › test" for every browser test that failed, then errors outside tests. */
-export function failedBrowserTests(report) {
+export function failedBrowserTests(report, root) {
+  // Spec files are named from the test folder; the summary names them from the project's root.
+  const testDir = report.config?.rootDir;
+  const fromRoot = (file) => (testDir && root ? shortPath(join(testDir, file), root) : file);
   const names = [];
   for (const suite of report.suites ?? []) {
     for (const { spec, titles } of specsOf(suite, [])) {
       for (const t of spec.tests ?? []) {
         if (t.status !== 'unexpected') continue;
-        const where = `${spec.file ?? suite.file ?? '?'}:${spec.line ?? '?'}`;
+        const where = `${fromRoot(spec.file ?? suite.file ?? '?')}:${spec.line ?? '?'}`;
         names.push(`[${t.projectName || '?'}] ${[where, ...titles, spec.title].join(' › ')}`);
       }
     }

@@ -29,6 +29,7 @@ const unitReport = {
 
 // Shaped as Playwright's JSON reporter writes it: file suites, describe suites, specs, one test per project.
 const e2eReport = {
+  config: { rootDir: '/repo/e2e' },
   stats: { expected: 4, unexpected: 2, flaky: 1, skipped: 0 },
   errors: [],
   suites: [
@@ -93,9 +94,9 @@ describe('unit report', () => {
 
 describe('browser report', () => {
   it('names each failed test with its project, place and describe blocks; a flaky one passed', () => {
-    expect(failedBrowserTests(e2eReport)).toEqual([
-      '[tablet] items.spec.ts:12 › a top-level flow',
-      '[phone] items.spec.ts:40 › product sheet › md look › opens at its height',
+    expect(failedBrowserTests(e2eReport, '/repo')).toEqual([
+      '[tablet] e2e/items.spec.ts:12 › a top-level flow',
+      '[phone] e2e/items.spec.ts:40 › product sheet › md look › opens at its height',
     ]);
     expect(e2eCounts(e2eReport)).toEqual({ passed: 5, failed: 2 });
   });

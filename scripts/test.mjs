@@ -70,7 +70,7 @@ const e2eRan = steps.some((s) => s.name === 'e2e' && !s.skipped);
 const e2e = e2eRan ? readJson('reports/e2e.json') : undefined;
 if (e2e) {
   const counts = e2eCounts(e2e);
-  failedNames.push(...failedBrowserTests(e2e).map((name) => `e2e   ${name}`));
+  failedNames.push(...failedBrowserTests(e2e, process.cwd()).map((name) => `e2e   ${name}`));
   passed += counts.passed;
   failed += counts.failed;
   if (!e2eOk && counts.failed === 0) failed += 1;
