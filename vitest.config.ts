@@ -5,7 +5,7 @@ import { appIcons } from './scripts/icons.mjs';
 export default defineConfig({
   plugins: [vue(), appIcons()],
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/test_setup.ts'],
     reporters: ['default', 'json'],

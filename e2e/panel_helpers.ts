@@ -39,6 +39,14 @@ export const stored = (page: Page) => page.evaluate(() => ({ ...window.localStor
 
 export const storedRecord = async (page: Page, key: string) => JSON.parse((await stored(page))[key] ?? 'null');
 
+/** Writes fields into the stored settings record, keeping the others. */
+export async function mergeStoredSettings(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((extra) => {
+    const record = JSON.parse(window.localStorage.getItem('app_configuration') ?? '{}');
+    window.localStorage.setItem('app_configuration', JSON.stringify({ ...record, ...extra }));
+  }, fields);
+}
+
 /** The initial settings of the server, with the permission list replaced. */
 export async function withPermissions(page: Page, values: string[]): Promise<void> {
   await page.route('**/api/app-configurations/initial-settings', async (route) => {

@@ -3,6 +3,7 @@ import { test, expect, currentPage, dialogText, dialogButton, loadingGone, print
 import {
   CAJA2,
   landOnPos,
+  mergeStoredSettings,
   navigateView,
   notification,
   openPanel,
@@ -354,10 +355,7 @@ test.describe('Bluetooth printer', () => {
 
   test('with direct printing on, a new panel lists the devices at once and marks the configured one', async ({ page }, testInfo) => {
     await signInAndLand(page, testInfo);
-    await page.evaluate(() => {
-      const record = JSON.parse(window.localStorage.getItem('app_configuration') ?? '{}');
-      window.localStorage.setItem('app_configuration', JSON.stringify({ ...record, direct_print: true, printer_name: 'BlueTooth Printer' }));
-    });
+    await mergeStoredSettings(page, { direct_print: true, printer_name: 'BlueTooth Printer' });
     await page.reload();
     await landOnPos(page, testInfo);
     await openPanel(page);
