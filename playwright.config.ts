@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { availableParallelism } from 'node:os';
 import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.mjs';
+import { e2eWorkers } from './scripts/e2e_workers.mjs';
 
 // Server and port strategy: every worker starts its own stand-in server on its
 // own free port (worker-scoped `server` fixture in e2e/fixtures.ts), and every
@@ -8,7 +8,8 @@ import { CHROMIUM_ARGS, requireChromium } from './scripts/chromium.mjs';
 // in parallel in any order. The app under test is built once (dist-e2e) with
 // no pre-filled host: the host differs per worker, so `signIn` types the host
 // the page was served from, which is always the worker's own server.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.min(4, Math.floor(availableParallelism() / 2)));
+// As many workers as the machine holds with room to spare (E2E_WORKERS overrides).
+const workers = e2eWorkers();
 
 const ANDROID_PHONE_UA =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0.0.0 Mobile Safari/537.36';

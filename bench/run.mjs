@@ -1,6 +1,8 @@
 // `npm run bench`: what the app costs over a bare Framework7 + Vue page.
-// Gzipped entry JS/CSS (what index.html loads up front) and the median time,
-// on a 4x slowed CPU, from navigation start until the sign-in page is usable.
+// Every byte the browser fetched until the sign-in page was usable (from the
+// network log, whatever asked for it: index.html, a dynamic import, a
+// stylesheet's font or picture), and the spread of the times, on a 4x slowed
+// CPU, from navigation start until the sign-in page is usable.
 // A measurement, not a test: it prints numbers and never fails on them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -31,29 +33,68 @@ function build(label, args, env = {}) {
   if (run.status !== 0) throw new Error(`la build de ${label} falló`);
 }
 
-/** Gzipped bytes of the scripts and stylesheets index.html loads before anything runs. */
-function entrySizes(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const files = { js: new Set(), css: new Set() };
-  for (const tag of html.match(/<(script|link)\b[^>]*>/g) ?? []) {
-    const src = /\b(?:src|href)="([^"]+)"/.exec(tag)?.[1];
-    if (!src || /^[a-z]+:/i.test(src)) continue;
-    if (tag.startsWith('<script') && /type="module"/.test(tag)) files.js.add(src);
-    else if (/rel="modulepreload"/.test(tag)) files.js.add(src);
-    else if (/rel="stylesheet"/.test(tag)) files.css.add(src);
-  }
-  const size = (set) => {
-    let raw = 0;
-    let gz = 0;
-    for (const file of set) {
-      const body = readFileSync(join(dist, file.replace(/^\.?\//, '')));
-      raw += body.length;
-      gz += gzipSync(body, { level: 9 }).length;
-    }
-    return { files: set.size, raw, gz };
-  };
-  return { js: size(files.js), css: size(files.css) };
+const KINDS = ['js', 'css', 'font', 'image', 'html', 'other'];
+
+function kindOf(url, mime = '') {
+  const path = new URL(url).pathname;
+  if (/\.m?js$/.test(path) || mime.includes('javascript')) return 'js';
+  if (/\.css$/.test(path) || mime === 'text/css') return 'css';
+  if (/\.(woff2?|ttf|otf|eot)$/.test(path) || mime.startsWith('font/')) return 'font';
+  if (/\.(svg|png|jpe?g|gif|webp|ico)$/.test(path) || mime.startsWith('image/')) return 'image';
+  if (mime === 'text/html') return 'html';
+  return 'other';
 }
+
+/**
+ * Records the page's network log through its own CDP session. Bytes are
+ * encodedDataLength: what came over the wire, headers included. data: URLs
+ * come inside a stylesheet or script already counted, so they are left out.
+ */
+async function networkLog(cdp) {
+  const requests = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (e.request.url.startsWith('data:') || requests.has(e.requestId)) return;
+    requests.set(e.requestId, { url: e.request.url, start: e.timestamp, type: e.type, done: false, bytes: 0 });
+  });
+  cdp.on('Network.responseReceived', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) request.mime = e.response.mimeType;
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) Object.assign(request, { done: true, bytes: e.encodedDataLength, end: e.timestamp });
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    const request = requests.get(e.requestId);
+    if (request) Object.assign(request, { done: true, failed: true, end: e.timestamp });
+  });
+  await cdp.send('Network.enable');
+  return requests;
+}
+
+/** Wire bytes per kind of what was requested up to `until` (CDP seconds), and the same files gzipped. */
+function fetchedBefore(requests, until, dist) {
+  const totals = Object.fromEntries(KINDS.map((kind) => [kind, 0]));
+  const files = [];
+  let gz = 0;
+  for (const request of requests.values()) {
+    if (request.start > until) continue;
+    const kind = kindOf(request.url, request.mime);
+    totals[kind] += request.bytes;
+    const path = new URL(request.url).pathname;
+    files.push({ path, kind, bytes: request.bytes, failed: !!request.failed });
+    try {
+      const name = path === '/' ? 'index.html' : decodeURIComponent(path).replace(/^\//, '');
+      gz += gzipSync(readFileSync(join(dist, name)), { level: 9 }).length;
+    } catch {
+      gz += request.bytes;
+    }
+  }
+  const total = KINDS.reduce((sum, kind) => sum + totals[kind], 0);
+  return { ...totals, total, gz, files };
+}
+
+const settled = (requests, until) => [...requests.values()].every((r) => r.start > until || r.done);
 
 async function startServer(dist) {
   // Port 0: the system picks a free port and the server prints it.
@@ -111,7 +152,7 @@ function probe() {
   requestAnimationFrame(check);
 }
 
-async function measure(browser, url) {
+async function measure(browser, target) {
   // A fresh context each run: empty storage (so the app starts with no token) and a cold cache.
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
@@ -123,17 +164,32 @@ async function measure(browser, url) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const requests = await networkLog(cdp);
     await page.addInitScript(probe);
-    await page.goto(url, { waitUntil: 'commit' });
+    await page.goto(target.url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__bench?.usable > 0, null, { timeout: 60_000, polling: 100 });
     // Paint timings arrive a frame or two after the frame they describe.
     await page
       .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, null, { timeout: 3_000 })
       .catch(() => undefined);
-    return await page.evaluate(() => {
+    const marks = await page.evaluate(() => {
       const paint = (name) => performance.getEntriesByName(name)[0]?.startTime ?? 0;
-      return { ...window.__bench, firstPaint: paint('first-paint'), firstContentfulPaint: paint('first-contentful-paint') };
+      const nav = performance.getEntriesByType('navigation')[0];
+      return {
+        ...window.__bench,
+        firstPaint: paint('first-paint'),
+        firstContentfulPaint: paint('first-contentful-paint'),
+        fetchStart: nav?.fetchStart ?? 0,
+      };
     });
+    // The document's request opens the log: page times are counted from its fetchStart.
+    const first = Math.min(...[...requests.values()].map((r) => r.start));
+    const usableAt = first + (marks.usable - marks.fetchStart) / 1000;
+    // What was asked for before that moment counts whole, also if it ends later.
+    const deadline = Date.now() + 10_000;
+    while (!settled(requests, usableAt) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    const { fetchStart: _, ...times } = marks;
+    return { ...times, bytes: fetchedBefore(requests, usableAt, target.dist) };
   } finally {
     await context.close();
   }
@@ -144,6 +200,7 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
+const spread = (values) => ({ min: Math.min(...values), median: median(values), max: Math.max(...values) });
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
@@ -156,18 +213,17 @@ async function main() {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     for (const target of TARGETS) {
-      target.sizes = entrySizes(target.dist);
       const server = await startServer(target.dist);
       servers.push(server);
       target.url = server.url;
       target.runs = [];
     }
     // One unmeasured load each warms the server and the disk cache.
-    for (const target of TARGETS) await measure(browser, target.url);
+    for (const target of TARGETS) await measure(browser, target);
     // Alternate the targets so drift in machine load hits both alike.
     for (let run = 0; run < RUNS; run++) {
       for (const target of TARGETS) {
-        target.runs.push(await measure(browser, target.url));
+        target.runs.push(await measure(browser, target));
         process.stdout.write('.');
       }
     }
@@ -178,51 +234,54 @@ async function main() {
   }
 
   const [app, bare] = TARGETS;
-  for (const target of TARGETS) {
-    target.firstPaint = median(target.runs.map((r) => r.firstPaint));
-    target.firstScreen = median(target.runs.map((r) => r.firstScreen));
-    target.usable = median(target.runs.map((r) => r.usable));
-  }
   // Sign-in only shows after home's fixed wait; without it, what is left is
   // start-up plus opening the sign-in page.
-  app.usableWithoutWait = median(app.runs.map((r) => r.usable - HOME_WAIT_MS));
-  bare.usableWithoutWait = bare.usable;
+  for (const run of app.runs) run.usableWithoutWait = run.usable - HOME_WAIT_MS;
+  for (const run of bare.runs) run.usableWithoutWait = run.usable;
+  const TIMES = ['firstPaint', 'firstScreen', 'usable', 'usableWithoutWait'];
+  for (const target of TARGETS) {
+    target.times = Object.fromEntries(TIMES.map((key) => [key, spread(target.runs.map((r) => r[key]))]));
+    // The bytes hardly move between loads; the load at the median total stands for all.
+    const byTotal = [...target.runs].sort((a, b) => a.bytes.total - b.bytes.total);
+    target.bytes = byTotal[Math.floor(byTotal.length / 2)].bytes;
+    target.bytesSpread = spread(target.runs.map((r) => r.bytes.total));
+  }
 
+  const byteRow = (label, key) => [label, kb(app.bytes[key]), kb(bare.bytes[key]), ratio(app.bytes[key], bare.bytes[key])];
+  const timeRow = (label, key) => {
+    const a = app.times[key];
+    const b = bare.times[key];
+    return [label, `${ms(a.min)} / ${ms(a.median)} / ${ms(a.max)}`, `${ms(b.min)} / ${ms(b.median)} / ${ms(b.max)}`, ratio(a.median, b.median)];
+  };
   const rows = [
-    ['', 'app', 'base', 'app/base'],
-    ['JS inicial (gzip)', kb(app.sizes.js.gz), kb(bare.sizes.js.gz), ratio(app.sizes.js.gz, bare.sizes.js.gz)],
-    ['CSS inicial (gzip)', kb(app.sizes.css.gz), kb(bare.sizes.css.gz), ratio(app.sizes.css.gz, bare.sizes.css.gz)],
-    [
-      'JS+CSS (gzip)',
-      kb(app.sizes.js.gz + app.sizes.css.gz),
-      kb(bare.sizes.js.gz + bare.sizes.css.gz),
-      ratio(app.sizes.js.gz + app.sizes.css.gz, bare.sizes.js.gz + bare.sizes.css.gz),
-    ],
-    ['primer pintado', ms(app.firstPaint), ms(bare.firstPaint), ratio(app.firstPaint, bare.firstPaint)],
-    ['primera pantalla (splash / página)', ms(app.firstScreen), ms(bare.firstScreen), ratio(app.firstScreen, bare.firstScreen)],
-    ['sign-in usable (con espera 1000 ms)', ms(app.usable), ms(bare.usable), ratio(app.usable, bare.usable)],
-    ['sign-in usable (sin la espera)', ms(app.usableWithoutWait), ms(bare.usable), ratio(app.usableWithoutWait, bare.usable)],
+    ['descargado hasta sign-in usable', 'app', 'base', 'app/base'],
+    byteRow('total (bytes en la red)', 'total'),
+    ...KINDS.map((kind) => byteRow(`  ${kind}`, kind)),
+    byteRow('total si el servidor usara gzip', 'gz'),
+    ['tiempos (mín / mediana / máx)', '', '', 'medianas'],
+    timeRow('primer pintado', 'firstPaint'),
+    timeRow('primera pantalla (splash / página)', 'firstScreen'),
+    timeRow(`sign-in usable (con espera ${HOME_WAIT_MS} ms)`, 'usable'),
+    timeRow('sign-in usable (sin la espera)', 'usableWithoutWait'),
   ];
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
-  console.log(`\nmediana de ${RUNS} cargas, CPU ${CPU_SLOWDOWN}× más lenta, contexto nuevo en cada carga`);
+  console.log(`\n${RUNS} cargas por página, CPU ${CPU_SLOWDOWN}× más lenta, contexto nuevo (caché vacía) en cada carga`);
   for (const row of rows) console.log(row.map((cell, col) => (col ? cell.padStart(widths[col]) : cell.padEnd(widths[col]))).join('  '));
-  console.log(
-    `\narchivos iniciales: app ${app.sizes.js.files} JS + ${app.sizes.css.files} CSS, base ${bare.sizes.js.files} JS + ${bare.sizes.css.files} CSS`,
-  );
+  for (const target of TARGETS) {
+    const { min, max } = target.bytesSpread;
+    const files = target.bytes.files;
+    console.log(`\n${target.name}: ${files.length} peticiones antes de sign-in usable (total entre cargas: ${kb(min)} a ${kb(max)})`);
+    for (const file of [...files].sort((a, b) => b.bytes - a.bytes)) {
+      console.log(`  ${kb(file.bytes).padStart(9)}  ${file.kind.padEnd(5)}  ${file.path}${file.failed ? ' (falló)' : ''}`);
+    }
+  }
+  console.log(`\nobjetivo: app ≤ 1.3× base en bytes; ahora ${ratio(app.bytes.total, bare.bytes.total)}`);
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
   writeFileSync(
     join(ROOT, 'reports/bench.json'),
     JSON.stringify(
-      TARGETS.map(({ name, sizes, runs, firstPaint, firstScreen, usable, usableWithoutWait }) => ({
-        name,
-        sizes,
-        runs,
-        firstPaint,
-        firstScreen,
-        usable,
-        usableWithoutWait,
-      })),
+      TARGETS.map(({ name, bytes, times, runs }) => ({ name, bytes, times, runs: runs.map(({ bytes: b, ...r }) => ({ ...r, bytes: b.total })) })),
       null,
       2,
     ),

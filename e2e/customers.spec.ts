@@ -104,7 +104,7 @@ test.describe('person sheet', () => {
     await expect(form.locator('.person-form-title')).toHaveText('Nuevo Cliente');
     await expect(form.locator('select[name="identity_document_type_id"]')).toHaveValue('6');
     await expect(form.locator('input[name="number"]')).toHaveAttribute('maxlength', '11');
-    await form.locator('input[name="number"]').fill('20601234561');
+    await form.locator('input[name="number"]').fill('20601234565');
     await form.getByRole('button', { name: 'Buscar número' }).click();
     await acceptMessage(page, 'Datos encontrados.');
     await expect(form.locator('input[name="name"]')).toHaveValue('COMERCIAL SANTA ROSA S.A.C.');
@@ -116,9 +116,10 @@ test.describe('person sheet', () => {
     await acceptMessage(page, 'Cliente registrado con éxito');
     await expect(page.locator('.person-form-sheet.modal-in')).toHaveCount(0);
     await expect(cards(page).first()).toContainText('COMERCIAL SANTA ROSA S.A.C.');
-    await expect(cards(page).first()).toContainText('RUC: 20601234561');
+    await expect(cards(page).first()).toContainText('RUC: 20601234565');
     const [body] = await posted(server, '/api/person');
-    expect(body).toMatchObject({ id: null, type: 'customers', number: '20601234561', location_id: ['15', '1501', '150131'], addresses: [] });
+    expect(body).toMatchObject({ id: null, type: 'customers', number: '20601234565', location_id: ['15', '1501', '150131'], addresses: [] });
+    expect(body).toMatchObject({ percentage_perception: 0, perception_agent: false });
 
     // The next "NUEVO" starts clean.
     await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
@@ -182,10 +183,22 @@ test.describe('person sheet', () => {
     const [consignee] = await posted(server, '/api/consigneds/store-document');
     expect(consignee).toMatchObject({ person_id: 2, number: '70123456', location_id: ['07', '0701', '070102'] });
     const [body] = await posted(server, '/api/persons/update');
+    expect(body).toMatchObject({ id: 2, number: '20512345671', percentage_perception: 0 });
     expect(body.addresses).toEqual([
       expect.objectContaining({ id: 1, location_id: ['04', '0401', '040103'], has_consigned: false }),
       expect.objectContaining({ id: null, location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301, Wanchaq', has_consigned: true, consigned_id: 3, consigned_name: 'MARIA ELENA FLORES DIAZ' }),
     ]);
+  });
+
+  test('a server that keeps the consignee switch as 1 gets the consignee question', async ({ page }, testInfo) => {
+    await page.route('**/api/configuration-web', (route) => route.fulfill({ json: { success: true, data: { enable_consigned: 1 } } }));
+    await openCustomers(page, testInfo);
+    await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
+    const form = sheet(page);
+    await loadingGone(page);
+    await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
+    await form.getByRole('button', { name: 'Agregar direcciones', exact: true }).click();
+    await expect(form.locator('.person-extra-address').first().getByText('¿Agregar consignado?')).toBeVisible();
   });
 
   test('each address cascade is rebuilt on its own: one without a place hides nothing of the others', async ({ page }, testInfo) => {
@@ -278,7 +291,7 @@ test.describe('person sheet', () => {
     await loadingGone(page);
     await expect(sheet(page).locator('input[name="number"]')).toHaveValue('');
 
-    await sheet(page).locator('input[name="number"]').fill('20601234561');
+    await sheet(page).locator('input[name="number"]').fill('20601234565');
     await sheet(page).locator('input[name="name"]').fill('COMERCIAL SANTA ROSA S.A.C.');
     await sheet(page).getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Cliente registrado con éxito');

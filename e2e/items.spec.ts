@@ -148,6 +148,17 @@ test.describe('product list', () => {
     await expect(cards(page)).toHaveCount(10);
     await loadingGone(page);
   });
+
+  test('a product sold on an issued document is not deleted: the server says why and the card stays', async ({ page, server }, testInfo) => {
+    await openItems(page, testInfo);
+    const rice = card(page, 'ARROZ EXTRA 5 KG');
+    await rice.getByRole('button', { name: 'Eliminar' }).click();
+    await dialogButton(page, 'Eliminar').click();
+    await acceptMessage(page, 'No se puede eliminar el producto: está registrado en comprobantes emitidos.');
+    await loadingGone(page);
+    await expect(rice).toHaveCount(1);
+    expect((await server.requests()).filter((r) => r.method === 'DELETE').map((r) => r.path)).toEqual(['/api/items/3']);
+  });
 });
 
 test.describe('product sheet', () => {
@@ -186,6 +197,8 @@ test.describe('product sheet', () => {
 
     const saved = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/item');
     expect(saved?.body).toMatchObject({ id: null, internal_id: 'YOG-01', description: 'YOGURT FRESA 1 L', category_id: expect.any(Number), temp_path: expect.stringMatching(/^storage\/temp\//) });
+    // Amounts travel as numbers, the untouched ones too.
+    expect(saved?.body).toMatchObject({ sale_unit_price: 6.5, stock: 24, stock_min: 1, purchase_unit_price: 0, has_igv: true });
     expect(Object.keys(saved?.body as object)).toHaveLength(38);
   });
 
@@ -308,10 +321,11 @@ test.describe('product sheet', () => {
     expect(update.body).toMatchObject({
       id: 3,
       internal_id: 'P0003',
-      stock: '77',
+      stock: 77,
+      sale_unit_price: 24.9,
       item_unit_types: [
-        expect.objectContaining({ id: expect.any(Number) }),
-        { id: null, description: 'Bolsa x 5', unit_type_id: 'PK', quantity_unit: '5', price1: '125', price2: 0, price3: 0, price_default: 1 },
+        expect.objectContaining({ id: expect.any(Number), quantity_unit: 10, price1: 240 }),
+        { id: null, description: 'Bolsa x 5', unit_type_id: 'PK', quantity_unit: 5, price1: 125, price2: 0, price3: 0, price_default: 1 },
       ],
     });
   });

@@ -187,7 +187,7 @@ test.describe('sign-out', () => {
     expect(keys.api_token).toBeUndefined();
     expect(keys.user_name).toBeUndefined();
     expect(keys.user_email).toBeUndefined();
-    expect(keys).toMatchObject({ api_url: server.url, ruc: '20601234567', app_mode: 'pos', multi_user_enabled: 'true' });
+    expect(keys).toMatchObject({ api_url: server.url, ruc: '20601234573', app_mode: 'pos', multi_user_enabled: 'true' });
     expect(JSON.parse(keys.permissions)).toHaveLength(14);
     expect(JSON.parse(keys.app_configuration)).toMatchObject({ theme_color: 'blue' });
     // The store shows no user after the restart.

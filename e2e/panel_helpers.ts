@@ -39,6 +39,14 @@ export const stored = (page: Page) => page.evaluate(() => ({ ...window.localStor
 
 export const storedRecord = async (page: Page, key: string) => JSON.parse((await stored(page))[key] ?? 'null');
 
+/** Writes fields into the stored settings record, keeping the others. */
+export async function mergeStoredSettings(page: Page, fields: Record<string, unknown>): Promise<void> {
+  await page.evaluate((extra) => {
+    const record = JSON.parse(window.localStorage.getItem('app_configuration') ?? '{}');
+    window.localStorage.setItem('app_configuration', JSON.stringify({ ...record, ...extra }));
+  }, fields);
+}
+
 /** The initial settings of the server, with the permission list replaced. */
 export async function withPermissions(page: Page, values: string[]): Promise<void> {
   await page.route('**/api/app-configurations/initial-settings', async (route) => {
@@ -74,7 +82,7 @@ export async function navigateView(page: Page, which: 'main' | 'panel', url: str
 /** A notification, by its text; `kind` tells the green check from the red cross. */
 export function notification(page: Page, text: string, kind: 'success' | 'error') {
   const icon = kind === 'success' ? 'check_circle' : 'highlight_off';
-  return page.locator('.notification', { hasText: text }).filter({ has: page.locator('.material-icons', { hasText: icon }) });
+  return page.locator('.notification', { hasText: text }).filter({ has: page.locator(`.notification-mark[data-icon="${icon}"]`) });
 }
 
 /**
@@ -90,7 +98,7 @@ export async function recordNotifications(page: Page): Promise<() => Promise<str
       for (const el of Array.from(document.querySelectorAll('.notification'))) {
         if (seen.has(el)) continue;
         seen.add(el);
-        const icon = el.querySelector('.material-icons')?.textContent ?? '';
+        const icon = el.querySelector('.notification-mark')?.getAttribute('data-icon') ?? '';
         w.__notes?.push(`${icon === 'check_circle' ? 'success' : icon === 'highlight_off' ? 'error' : icon}: ${el.querySelector('.notification-subtitle')?.textContent ?? ''}`);
       }
     }).observe(document.body, { childList: true, subtree: true });

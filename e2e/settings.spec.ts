@@ -3,6 +3,7 @@ import { test, expect, currentPage, dialogText, dialogButton, loadingGone, print
 import {
   CAJA2,
   landOnPos,
+  mergeStoredSettings,
   navigateView,
   notification,
   openPanel,
@@ -87,7 +88,7 @@ test.describe('account page', () => {
       api_url: `https://${otherHost}`,
       user_name: 'Caja Dos',
       user_email: CAJA2.email,
-      ruc: '20609876543',
+      ruc: '20609876540',
       app_logo_base64: 'null',
       multi_user_enabled: 'false',
     });
@@ -138,7 +139,7 @@ test.describe('account switch', () => {
       api_url: `https://localhost:${server.port}`,
       user_name: 'Caja Dos',
       user_email: CAJA2.email,
-      ruc: '20609876543',
+      ruc: '20609876540',
       // Not written by the switch.
       app_logo_base64: before.app_logo_base64,
     });
@@ -289,7 +290,7 @@ test.describe('quick settings', () => {
 
 test.describe('Bluetooth printer', () => {
   const TEST_TEXT = (url: string) =>
-    `Prueba impresión \nRUC: 20601234567 \nCliente: ${url} \nUsuario: Usuario Demo \nCorreo: demo@tallivo.pe`;
+    `Prueba impresión \nRUC: 20601234573 \nCliente: ${url} \nUsuario: Usuario Demo \nCorreo: demo@tallivo.pe`;
 
   test('direct printing on, a device chosen, the test print, then off', async ({ page, server }, testInfo) => {
     await page.goto('/?ticket-preview=1');
@@ -354,10 +355,7 @@ test.describe('Bluetooth printer', () => {
 
   test('with direct printing on, a new panel lists the devices at once and marks the configured one', async ({ page }, testInfo) => {
     await signInAndLand(page, testInfo);
-    await page.evaluate(() => {
-      const record = JSON.parse(window.localStorage.getItem('app_configuration') ?? '{}');
-      window.localStorage.setItem('app_configuration', JSON.stringify({ ...record, direct_print: true, printer_name: 'BlueTooth Printer' }));
-    });
+    await mergeStoredSettings(page, { direct_print: true, printer_name: 'BlueTooth Printer' });
     await page.reload();
     await landOnPos(page, testInfo);
     await openPanel(page);

@@ -89,8 +89,8 @@ test.describe('start-up and sign-in', () => {
       user_name: 'Usuario Demo',
       app_mode: 'pos',
       multi_user_enabled: 'true',
-      ruc: '20601234567',
-      url_logo: `${server.url}/storage/uploads/logos/logo_20601234567.svg`,
+      ruc: '20601234573',
+      url_logo: `${server.url}/storage/uploads/logos/logo_20601234573.svg`,
     });
     expect(keys.api_token).toBeTruthy();
     expect(JSON.parse(keys.permissions).length).toBeGreaterThan(0);

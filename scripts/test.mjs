@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { E2E_BUILD_ENV } from './build-e2e.mjs';
+import { e2eCounts, failedBrowserTests, failedUnitTests, unitCounts } from './report_summary.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const steps = [];
@@ -30,25 +31,6 @@ function readJson(path) {
   }
 }
 
-/** Unit counts from the vitest JSON report; a file that failed outside its tests counts once. */
-function unitCounts(report) {
-  let failed = report.numFailedTests ?? 0;
-  for (const file of report.testResults ?? []) {
-    const someTestFailed = (file.assertionResults ?? []).some((t) => t.status === 'failed');
-    if (file.status === 'failed' && !someTestFailed) failed += 1;
-  }
-  return { passed: report.numPassedTests ?? 0, failed };
-}
-
-/** Browser counts from the Playwright JSON report; flaky tests passed on a retry. */
-function e2eCounts(report) {
-  const stats = report.stats ?? {};
-  const passed = (stats.expected ?? 0) + (stats.flaky ?? 0);
-  let failed = stats.unexpected ?? 0;
-  if (failed === 0 && (report.errors ?? []).length > 0) failed = 1;
-  return { passed, failed };
-}
-
 rmSync('reports/unit.json', { force: true });
 rmSync('reports/e2e.json', { force: true });
 
@@ -56,8 +38,9 @@ const chromiumOk = run('chromium', 'bash', ['scripts/ensure-chromium.sh']);
 run('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', bin('eslint'), ['.']);
 const unitOk = run('unit', bin('vitest'), ['run']);
-run('build', bin('vite'), ['build']);
-const e2eBuildOk = run('build e2e', bin('vite'), ['build'], E2E_BUILD_ENV);
+// The builds say only what needs attention: warnings and errors.
+run('build', bin('vite'), ['build', '--logLevel', 'warn']);
+const e2eBuildOk = run('build e2e', bin('vite'), ['build', '--logLevel', 'warn'], E2E_BUILD_ENV);
 let e2eOk = false;
 if (!chromiumOk) skip('e2e', 'no hay chromium');
 else if (!e2eBuildOk) skip('e2e', 'la build e2e falló');
@@ -65,6 +48,7 @@ else e2eOk = run('e2e', bin('playwright'), ['test']);
 
 let passed = 0;
 let failed = 0;
+const failedNames = [];
 for (const step of steps) {
   if (['chromium', 'unit', 'e2e'].includes(step.name)) continue;
   if (!step.ok) failed += 1;
@@ -73,6 +57,7 @@ for (const step of steps) {
 const unit = readJson('reports/unit.json');
 if (unit) {
   const counts = unitCounts(unit);
+  failedNames.push(...failedUnitTests(unit, process.cwd()).map((name) => `unit  ${name}`));
   passed += counts.passed;
   failed += counts.failed;
   // A non-zero exit the report does not explain (an unhandled error, no test files).
@@ -85,6 +70,7 @@ const e2eRan = steps.some((s) => s.name === 'e2e' && !s.skipped);
 const e2e = e2eRan ? readJson('reports/e2e.json') : undefined;
 if (e2e) {
   const counts = e2eCounts(e2e);
+  failedNames.push(...failedBrowserTests(e2e, process.cwd()).map((name) => `e2e   ${name}`));
   passed += counts.passed;
   failed += counts.failed;
   if (!e2eOk && counts.failed === 0) failed += 1;
@@ -99,5 +85,9 @@ for (const step of steps) {
 }
 if (!existsSync('reports/unit.json')) console.log('sin reports/unit.json');
 if (e2eRan && !existsSync('reports/e2e.json')) console.log('sin reports/e2e.json');
+if (failedNames.length > 0) {
+  console.log('\npruebas que fallaron:');
+  for (const name of failedNames) console.log(`  ${name}`);
+}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

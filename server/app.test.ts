@@ -61,7 +61,7 @@ describe('bearer token', () => {
     const s = a.json();
     expect(s.permissions).toHaveLength(14);
     expect(s.permissions).toContainEqual({ value: 'validate-document' });
-    expect(s.generals.app_logo).toBe(`http://127.0.0.1:${port}/storage/uploads/logos/logo_20601234567.svg`);
+    expect(s.generals.app_logo).toBe(`http://127.0.0.1:${port}/storage/uploads/logos/logo_20601234573.svg`);
     expect(s.generals.user_data).toEqual({ type: 'admin', establishment_id: 1 });
     expect(s.style_settings).toEqual({ header_waves: 1 });
     expect(s.multi_user_enabled).toBe(true);
@@ -82,8 +82,8 @@ describe('sign-in', () => {
       token: DEMO_TOKEN,
       name: 'Usuario Demo',
       email: 'demo@tallivo.pe',
-      ruc: '20601234567',
-      app_logo: 'logo_20601234567.svg',
+      ruc: '20601234573',
+      app_logo: 'logo_20601234573.svg',
       company: { name: 'TALLIVO DEMO S.A.C.', enable_list_product: true },
     });
     expect(body.ruc).toMatch(/^\d{11}$/);
@@ -98,7 +98,7 @@ describe('sign-in', () => {
     expect(body.success).toBe(true);
     expect(body.app_configuration).toMatchObject({ print_format_pdf: 'a4' });
     expect(body.app_logo).toBeNull();
-    expect(body.ruc).not.toBe('20601234567');
+    expect(body.ruc).not.toBe('20601234573');
   });
 
   it.each([
@@ -111,12 +111,13 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['no body', undefined, ['email', 'password']],
+    ['no body', undefined, ['body']],
     ['an empty record', {}, ['email', 'password']],
-    ['a list', [], ['email', 'password']],
+    ['a list', [], ['body']],
     ['no password', { email: 'demo@tallivo.pe' }, ['password']],
     ['an empty e-mail', { email: '', password: 'demo1234' }, ['email']],
     ['a numeric e-mail', { email: 5, password: 'demo1234' }, ['email']],
+    ['a user name instead of an e-mail', { email: 'demo', password: 'demo1234' }, ['email']],
     ['a password that is not text', { email: 'demo@tallivo.pe', password: ['demo1234'] }, ['password']],
   ])('refuses %s with 422 and field messages', async (_case, body, fields) => {
     const a = await call('POST', '/api/login', body === undefined ? {} : { json: body });
@@ -124,12 +125,13 @@ describe('sign-in', () => {
     const answer = a.json();
     expect(answer.success).toBe(false);
     expect(Object.keys(answer.message).sort()).toEqual(fields);
-    if (fields.includes('email') && !body) expect(answer.message.email).toEqual(['El campo correo es obligatorio.']);
+    if (fields.includes('email') && body && !('email' in body)) expect(answer.message.email).toEqual(['El campo correo es obligatorio.']);
   });
 
-  it('refuses a body that is not JSON with 400', async () => {
+  it('refuses a body that is not JSON with 422', async () => {
     const a = await call('POST', '/api/login', { raw: '{"email": "demo@tallivo.pe",' });
-    expect(a.status).toBe(400);
+    expect(a.status).toBe(422);
+    expect(a.json().message).toEqual({ body: ['El cuerpo de la petición debe ser un objeto JSON.'] });
   });
 });
 
@@ -326,7 +328,7 @@ describe('shared requests', () => {
 
   it.each([
     ['/api/service/ruc/20100070970', 'CORPORACION PACIFICO DEL PERU S.A.', ['15', '1501', '150122']],
-    ['/api/service/ruc/20512345678', 'DISTRIBUIDORA ANDINA S.A.C.', ['04', '0401', '040101']],
+    ['/api/service/ruc/20512345671', 'DISTRIBUIDORA ANDINA S.A.C.', ['04', '0401', '040101']],
     ['/api/service/dni/46027897', 'JUAN CARLOS QUISPE MAMANI', ['15', '1501', '150101']],
     ['/api/service//10000001', 'LUCIA HUAMAN CONDORI', ['08', '0801', '080105']],
   ])('looks up %s', async (path, name, location) => {
@@ -348,7 +350,7 @@ describe('shared requests', () => {
   );
 
   it('omits location_id for a taxpayer without a place', async () => {
-    const a = (await get('/api/service/ruc/20999999991')).json();
+    const a = (await get('/api/service/ruc/20999999990')).json();
     expect(a.success).toBe(true);
     expect(a.data).not.toHaveProperty('location_id');
   });

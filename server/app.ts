@@ -10,6 +10,7 @@ import core from './routes/core';
 import session from './routes/session';
 import catalogs from './routes/catalogs';
 import panel from './routes/panel';
+import documents from './routes/documents';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
 
@@ -18,7 +19,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

@@ -121,7 +121,7 @@ export function toCustomerRow(p: PersonRecord): CustomerRow {
     address: p.address,
     email: p.email,
     telephone: p.telephone,
-    addresses: p.addresses,
+    addresses: p.addresses.map((a) => ({ ...a, location_id: [...a.location_id], code: a.establishment_code })),
   };
 }
 

@@ -151,23 +151,44 @@ function contentType(ctx: Ctx): string {
   return String(ctx.req.headers['content-type'] ?? '').toLowerCase();
 }
 
+/** application/json or a "+json" type, with any parameters (charset). */
+export function isJsonType(type: string): boolean {
+  const media = type.split(';', 1)[0].trim().toLowerCase();
+  return media === 'application/json' || /^application\/[\w.-]+\+json$/.test(media);
+}
+
+export const NOT_JSON_TYPE = 'El cuerpo de la petición debe enviarse como application/json.';
+export const NOT_AN_OBJECT = 'El cuerpo de la petición debe ser un objeto JSON.';
+
+/** The 422 of a body that is not the record a route expects, under the field map the client reads. */
+function notAnObject(): HttpError {
+  return new HttpError(422, { success: false, message: { body: [NOT_AN_OBJECT] } });
+}
+
 /**
- * The JSON body, or undefined when none was sent. A body that is not JSON
- * text is refused with 400, as a real server's JSON parser would.
+ * The JSON body, or undefined when none was sent or it is not typed as JSON.
+ * JSON text that does not parse is refused with 422, before anything changes.
  */
 export function jsonBody(ctx: Ctx): unknown {
-  if (ctx.raw.length === 0 || !contentType(ctx).includes('json')) return undefined;
+  if (ctx.raw.length === 0 || !isJsonType(contentType(ctx))) return undefined;
   try {
     return JSON.parse(ctx.raw.toString('utf8'));
   } catch {
-    throw new HttpError(400, { success: false, message: 'El cuerpo de la petición no es un JSON válido.' });
+    throw notAnObject();
   }
 }
 
-/** The JSON body as a record; anything else (absent, a list, a text) reads as {} so validation refuses it. */
+/**
+ * The JSON body of a route that expects a record. A body sent under another
+ * content type gets 415; no body, a list, a text or a number get 422.
+ */
 export function objectBody(ctx: Ctx): Record<string, unknown> {
+  if (ctx.raw.length > 0 && !isJsonType(contentType(ctx))) {
+    throw new HttpError(415, { success: false, message: NOT_JSON_TYPE });
+  }
   const body = jsonBody(ctx);
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) throw notAnObject();
+  return body as Record<string, unknown>;
 }
 
 export interface UploadedFile {

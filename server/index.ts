@@ -1,11 +1,20 @@
-// tsx server/index.ts [--port 8443] [--dist dist] [--test]
+// tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert]
 import { createServer } from './app';
-import { makeCertificate } from './cert';
+import { makeCertificate, storedCertificate } from './cert';
+import { listenFailureMessage } from './listen_failure.mjs';
 
-const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test]';
+const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert]';
 
-function parseArgs(argv: string[]): { port: number; dist: string; test: boolean } {
-  const opts = { port: 8443, dist: 'dist', test: false };
+interface Options {
+  port: number;
+  dist: string;
+  test: boolean;
+  /** Where the certificate is kept between starts; without it, a new one each start. */
+  certDir?: string;
+}
+
+function parseArgs(argv: string[]): Options {
+  const opts: Options = { port: 8443, dist: 'dist', test: false };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2);
@@ -18,6 +27,10 @@ function parseArgs(argv: string[]): { port: number; dist: string; test: boolean 
       const dist = value();
       if (!dist) throw new Error(`Falta la carpeta de --dist. ${USAGE}`);
       opts.dist = dist;
+    } else if (name === '--cert-dir') {
+      const dir = value();
+      if (!dir) throw new Error(`Falta la carpeta de --cert-dir. ${USAGE}`);
+      opts.certDir = dir;
     } else if (name === '--test') {
       opts.test = true;
     } else if (name === '--help' || name === '-h') {
@@ -32,10 +45,17 @@ function parseArgs(argv: string[]): { port: number; dist: string; test: boolean 
 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
-  const tls = await makeCertificate();
+  let tls;
+  if (opts.certDir) {
+    const stored = await storedCertificate(opts.certDir);
+    if (stored.made) console.log(`Certificado de prueba nuevo en ${opts.certDir}/: el navegador lo pedirá aceptar una vez.`);
+    tls = { key: stored.key, cert: stored.cert };
+  } else {
+    tls = await makeCertificate();
+  }
   const server = createServer({ test: opts.test, dist: opts.dist, tls });
-  server.on('error', (e) => {
-    console.error(`No se pudo iniciar el servidor de prueba: ${e.message}`);
+  server.on('error', (e: NodeJS.ErrnoException) => {
+    console.error(listenFailureMessage(e.code, opts.port) ?? `No se pudo iniciar el servidor de prueba: ${e.message}`);
     process.exit(1);
   });
   server.listen(opts.port, '127.0.0.1', () => {

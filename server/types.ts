@@ -145,7 +145,12 @@ export interface CustomerRow {
   address: string | null;
   email: string | null;
   telephone: string | null;
-  addresses: PersonAddress[];
+  addresses: ListedAddress[];
+}
+
+/** An address as customer lists give it: its establishment code also under `code`. */
+export interface ListedAddress extends PersonAddress {
+  code: string;
 }
 
 export interface Consignee {
@@ -245,6 +250,8 @@ export type DocumentKind =
   | 'dispatch_carrier';
 
 export interface IssuedItem {
+  /** The product sold; a product named by a document cannot be deleted. */
+  item_id: Id | null;
   description: string;
   quantity: number;
   unit_price: number;

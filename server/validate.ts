@@ -1,6 +1,8 @@
 // Field validation with the 422 answer the client reads:
 // {success: false, message: {field: [text, ...]}}.
-// Rules run in order and stop at a field's first failure.
+// Rules run in order and stop at a field's first failure. A JSON body
+// carries numbers as numbers and flags as booleans: a text "12.5" is not a
+// number here, as the client has no excuse to send one.
 import { HttpError } from './http';
 
 export type Rule =
@@ -14,6 +16,8 @@ export type Rule =
   | 'object'
   | 'date'
   | 'time'
+  | 'email'
+  | 'ruc'
   | `in:${string}`
   | `digits:${number}`
   | `max:${number}`
@@ -26,11 +30,25 @@ export type FieldErrors = Record<string, string[]>;
 const isEmpty = (v: unknown) =>
   v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
 
-const isInteger = (v: unknown) =>
-  (typeof v === 'number' && Number.isInteger(v)) || (typeof v === 'string' && /^-?\d+$/.test(v.trim()));
+const isInteger = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
 
-const isNumeric = (v: unknown) =>
-  (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v)));
+const isNumeric = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+
+/** A flag: true or false, or 1 or 0 as some servers keep them; never a text. */
+const isBoolean = (v: unknown) => v === true || v === false || v === 0 || v === 1;
+
+/** Something, an "@", a host with a dot: the shape of an address, not its existence. */
+const EMAIL_SHAPE = /^[^\s@]+@[^\s@.]+(?:\.[^\s@.]+)+$/;
+
+const RUC_WEIGHTS = [5, 4, 3, 2, 7, 6, 5, 4, 3, 2];
+
+/** Eleven digits whose last is the modulo-11 check digit of the ten before it. */
+export function isValidRuc(value: unknown): boolean {
+  if (typeof value !== 'string' || !/^\d{11}$/.test(value)) return false;
+  const sum = RUC_WEIGHTS.reduce((acc, w, i) => acc + w * Number(value[i]), 0);
+  const check = (11 - (sum % 11)) % 10;
+  return check === Number(value[10]);
+}
 
 function isDate(v: unknown): boolean {
   if (typeof v !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
@@ -72,7 +90,7 @@ function failure(rule: Rule, value: unknown, label: string): string | null {
     case 'numeric':
       return isNumeric(value) ? null : `El campo ${label} debe ser numérico.`;
     case 'boolean':
-      return [true, false, 0, 1, '0', '1'].includes(value as never) ? null : `El campo ${label} debe tener un valor verdadero o falso.`;
+      return isBoolean(value) ? null : `El campo ${label} debe tener un valor verdadero o falso.`;
     case 'array':
       return Array.isArray(value) ? null : `El campo ${label} debe ser un arreglo.`;
     case 'object':
@@ -83,6 +101,13 @@ function failure(rule: Rule, value: unknown, label: string): string | null {
       return typeof value === 'string' && /^([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/.test(value)
         ? null
         : `El campo ${label} no corresponde con el formato H:i:s.`;
+    case 'email':
+      return typeof value === 'string' && value.length <= 254 && EMAIL_SHAPE.test(value)
+        ? null
+        : `El campo ${label} debe ser una dirección de correo válida.`;
+    case 'ruc':
+      if (typeof value !== 'string' || !/^\d{11}$/.test(value)) return `El campo ${label} debe tener 11 dígitos.`;
+      return isValidRuc(value) ? null : `El campo ${label} no es un RUC válido.`;
     case 'in':
       return arg.split(',').includes(String(value)) ? null : `El campo ${label} seleccionado no es válido.`;
     case 'digits':
@@ -129,6 +154,13 @@ export function validate(body: unknown, rules: Rules, labels: Record<string, str
     }
   }
   return errors;
+}
+
+/** The rules of a document number by its identity type: a RUC, a DNI of 8 digits, or a plain text. */
+export function identityNumberRules(type: unknown): Rule[] {
+  if (type === '6') return ['required', 'string', 'ruc'];
+  if (type === '1') return ['required', 'string', 'digits:8'];
+  return ['required', 'string', 'max:15'];
 }
 
 export function invalid(errors: FieldErrors): HttpError {

@@ -4,6 +4,10 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>;
   export default component;
 }
+declare module '~icons/*?raw' {
+  const svg: string;
+  export default svg;
+}
 interface ImportMetaEnv {
   readonly VITE_DEFAULT_API_BASE?: string;
   readonly VITE_PREFILL_HOST?: string;

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { DEMO_TOKEN, PNG_1PX, multipart, request, useTestServer, type CallOptions } from '../test_client';
+import { CAJA2_TOKEN, DEMO_TOKEN, PNG_1PX, multipart, request, useTestServer, type CallOptions } from '../test_client';
+import { isValidRuc } from '../validate';
+import { PRODUCT_IN_USE } from './catalogs';
 
 interface Answer {
   status: number;
@@ -40,12 +42,12 @@ const newProduct = (over: Record<string, unknown> = {}) => ({
   name: 'YOGURT FRESA 1 L',
   unit_type_id: 'NIU',
   currency_type_id: 'PEN',
-  sale_unit_price: '6.50',
+  sale_unit_price: 6.5,
   purchase_unit_price: 0,
   has_igv: true,
   sale_affectation_igv_type_id: '10',
   purchase_affectation_igv_type_id: '10',
-  stock: '12',
+  stock: 12,
   stock_min: 1,
   item_unit_types: [],
   category_id: 1,
@@ -60,7 +62,7 @@ const newCustomer = (over: Record<string, unknown> = {}) => ({
   id: null,
   type: 'customers',
   identity_document_type_id: '6',
-  number: '20601234561',
+  number: '20601234565',
   name: 'COMERCIAL SANTA ROSA S.A.C.',
   trade_name: 'SANTA ROSA',
   country_id: 'PE',
@@ -136,11 +138,51 @@ describe('product save', () => {
     expect(duplicate.json.message).toEqual({ internal_id: ['El campo código interno ya ha sido registrado.'] });
   });
 
+  const unit = (over: Record<string, unknown> = {}) => ({ id: null, description: 'Caja', unit_type_id: 'BX', quantity_unit: 12, price1: 30, price2: 29, price3: 28, price_default: 1, ...over });
+
+  it.each([
+    ['a price as text', { sale_unit_price: '12.35' }, ['sale_unit_price']],
+    ['a stock as text', { stock: '15' }, ['stock']],
+    ['a negative price', { sale_unit_price: -0.01 }, ['sale_unit_price']],
+    ['a negative purchase price', { purchase_unit_price: -1 }, ['purchase_unit_price']],
+    ['a negative stock', { stock: -3 }, ['stock']],
+    ['a negative minimum stock', { stock_min: -1 }, ['stock_min']],
+    ['a flag as text', { has_igv: 'true' }, ['has_igv']],
+    ['a category id as text', { category_id: '1' }, ['category_id']],
+    ['an affectation code as a number', { sale_affectation_igv_type_id: 10 }, ['sale_affectation_igv_type_id']],
+    ['a unit outside the table', { unit_type_id: 'XYZ' }, ['unit_type_id']],
+    ['a currency outside the table', { currency_type_id: 'EUR' }, ['currency_type_id']],
+    ['an impossible due date', { date_of_due: '2025-02-30' }, ['date_of_due']],
+    ['a price list with a negative price', { item_unit_types: [unit({ price2: -5 })] }, ['item_unit_types.0.price2']],
+    ['a price list with a factor as text', { item_unit_types: [unit(), unit({ quantity_unit: '6' })] }, ['item_unit_types.1.quantity_unit']],
+    ['a default price as text', { item_unit_types: [unit({ price_default: '1' })] }, ['item_unit_types.0.price_default']],
+    ['a price list that is not a record', { item_unit_types: ['caja'] }, ['item_unit_types.0']],
+  ])('refuses a new product with %s, and stores nothing', async (_case, over, fields) => {
+    const a = await post('/api/item', newProduct(over));
+    expect(a.status).toBe(422);
+    // The field named, and nothing outside it (a row that is not a record also lacks its keys).
+    expect(Object.keys(a.json.message).filter((k) => !k.startsWith(`${fields[0]}.`))).toEqual(fields);
+    expect((await get('/api/items/records?page=1')).json.meta.total).toBe(11);
+  });
+
+  it('takes prices and stock as numbers, zero included', async () => {
+    const a = await post('/api/item', newProduct({ sale_unit_price: 0, purchase_unit_price: 0.5, stock: 0, stock_min: 0, item_unit_types: [unit()] }));
+    expect(a.json.success).toBe(true);
+  });
+
+  it('refuses an update with a negative stock and keeps the product as it was', async () => {
+    const record = (await get('/api/items/record/3')).json.data;
+    const a = await post('/api/items/update', { ...record, stock: -1, sale_unit_price: 1 });
+    expect(a.status).toBe(422);
+    expect(Object.keys(a.json.message)).toEqual(['stock']);
+    expect((await get('/api/items/record/3')).json.data).toEqual(record);
+  });
+
   it('edits a product through its record, keeping its own internal code and its price lists', async () => {
     const record = (await get('/api/items/record/3')).json.data;
     expect(Object.keys(record)).toEqual(expect.arrayContaining(['item_unit_types', 'temp_path', 'lots', 'barcode']));
     const units = [{ description: 'Caja x 4', unit_type_id: 'BX', quantity_unit: 4, price1: 95, price2: 96, price3: 97, price_default: 2 }];
-    const saved = await post('/api/items/update', { ...record, stock: '30', item_unit_types: units });
+    const saved = await post('/api/items/update', { ...record, stock: 30, item_unit_types: units });
     expect(saved.json).toMatchObject({ success: true, msg: 'Producto editado con éxito' });
     const again = (await get('/api/items/record/3')).json.data;
     expect(again).toMatchObject({ internal_id: 'P0003', stock: 30, item_unit_types: [expect.objectContaining({ unit_type_id: 'BX', price_default: 2 })] });
@@ -163,9 +205,19 @@ describe('product save', () => {
   });
 
   it('deletes a product once', async () => {
-    expect((await call('DELETE', '/api/items/5')).json).toEqual({ success: true, message: 'Producto eliminado con éxito' });
-    expect((await call('DELETE', '/api/items/5')).status).toBe(404);
+    expect((await call('DELETE', '/api/items/8')).json).toEqual({ success: true, message: 'Producto eliminado con éxito' });
+    expect((await call('DELETE', '/api/items/8')).status).toBe(404);
     expect((await get('/api/items/records?page=1')).json.meta.total).toBe(10);
+  });
+
+  it.each([
+    ['an invoice', 3],
+    ['a receipt', 1],
+    ['a sale note', 4],
+    ['an order note', 2],
+  ])('refuses to delete a product sold on %s, and keeps it', async (_case, id) => {
+    expect((await call('DELETE', `/api/items/${id}`)).json).toEqual({ success: false, message: PRODUCT_IN_USE });
+    expect((await get(`/api/items/record/${id}`)).status).toBe(200);
   });
 });
 
@@ -215,15 +267,40 @@ describe('customers', () => {
   it.each([
     ['no number and no name', { number: '', name: '' }, ['number', 'name']],
     ['a RUC of ten digits', { number: '2060123456' }, ['number']],
+    ['a RUC with a wrong check digit', { number: '20601234561' }, ['number']],
+    ['a RUC given as a number', { number: 20601234565 }, ['number']],
     ['a DNI with letters', { identity_document_type_id: '1', number: '1234567A' }, ['number']],
-    ['a number already registered', { number: '20512345678' }, ['number']],
+    ['a DNI of seven digits', { identity_document_type_id: '1', number: '4602789' }, ['number']],
+    ['a DNI of nine digits', { identity_document_type_id: '1', number: '460278971' }, ['number']],
+    ['an identity type as a number', { identity_document_type_id: 6 }, ['identity_document_type_id']],
+    ['an identity type outside the table', { identity_document_type_id: '9' }, ['identity_document_type_id']],
+    ['an e-mail without host', { email: 'compras@' }, ['email']],
+    ['an e-mail of an address without "@"', { addresses: [{ location_id: [], email: 'almacen.pe' }] }, ['addresses.0.email']],
+    ['a percentage as text', { percentage_perception: '2' }, ['percentage_perception']],
+    ['a negative percentage', { percentage_perception: -2 }, ['percentage_perception']],
+    ['a flag as text', { perception_agent: 'false' }, ['perception_agent']],
+    ['an address flag as text', { addresses: [{ location_id: [], has_consigned: 'true' }] }, ['addresses.0.has_consigned']],
+    ['a consignee id as text', { addresses: [{ location_id: [], has_consigned: true, consigned_id: '1' }] }, ['addresses.0.consigned_id']],
+    ['an establishment code of one digit', { addresses: [{ location_id: [], establishment_code: '1' }] }, ['addresses.0.establishment_code']],
+    ['an address that is not a record', { addresses: ['Av. Lima 1'] }, ['addresses.0']],
+    ['a number already registered', { number: '20512345671' }, ['number']],
     ['a place of two levels', { location_id: ['15', '1501'] }, ['location_id']],
     ['a district under another province', { location_id: ['15', '1505', '150131'] }, ['location_id']],
     ['an unknown consignee', { addresses: [{ location_id: [], has_consigned: true, consigned_id: 99 }] }, ['addresses.0.consigned_id']],
-  ])('refuses %s with 422', async (_case, over, fields) => {
+  ])('refuses %s with 422, and stores nothing', async (_case, over, fields) => {
     const a = await post('/api/person', newCustomer(over));
     expect(a.status).toBe(422);
     expect(Object.keys(a.json.message)).toEqual(fields);
+    expect((await get('/api/persons/customers/records?page=1')).json.meta.total).toBe(6);
+  });
+
+  it.each([
+    ['a RUC', { number: '20601234565' }],
+    ['a DNI', { identity_document_type_id: '1', number: '70123456' }],
+    ['a foreign document', { identity_document_type_id: '0', number: 'X-77' }],
+    ['an e-mail', { email: 'ventas@santa-rosa.com.pe' }],
+  ])('takes a customer with %s', async (_case, over) => {
+    expect((await post('/api/person', newCustomer(over))).json.success).toBe(true);
   });
 
   it('updates, disables and deletes a customer; the default one is not deleted', async () => {
@@ -253,6 +330,10 @@ describe('consignees and the location tree', () => {
     ['/api/consigneds/store-document', { person_id: null }, ['person_id']],
     ['/api/consigneds', { number: '', name: '' }, ['number', 'name']],
     ['/api/consigneds', { identity_document_type_id: '4' }, ['identity_document_type_id']],
+    ['/api/consigneds', { identity_document_type_id: '6', number: '20512345678' }, ['number']],
+    ['/api/consigneds', { number: '7012345' }, ['number']],
+    ['/api/consigneds/store-document', { person_id: '2' }, ['person_id']],
+    ['/api/consigneds', { establishment_code: 1 }, ['establishment_code']],
   ])('%s refuses a consignee with 422', async (path, over, fields) => {
     const body = { identity_document_type_id: '1', number: '70123456', name: 'X', location_id: [], person_id: null, ...over };
     const a = await post(path, body);
@@ -272,5 +353,76 @@ describe('consignees and the location tree', () => {
     walk(tree, 0);
     expect(new Set(values).size).toBe(values.length);
     expect(values).toEqual(expect.arrayContaining(['15', '1501', '150122', '08', '0801', '080108']));
+  });
+});
+
+describe('consignees of a customer', () => {
+  it.each([
+    [5, ['CARLOS ALBERTO MAMANI CCAHUANA']],
+    [3, []],
+  ])('lists those of customer %i', async (id, names) => {
+    const a = await get(`/api/consigneds/search_by_customer/${id}`);
+    expect(a.json.success).toBe(true);
+    expect(a.json.consigneds.map((c: { name: string }) => c.name)).toEqual(names);
+    for (const c of a.json.consigneds) expect(c).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+  });
+
+  it('adds one saved for the customer and one that an address of it names', async () => {
+    const body = { identity_document_type_id: '1', number: '70123456', name: 'MARIA ELENA FLORES DIAZ', location_id: [], person_id: 3 };
+    expect((await post('/api/consigneds/store-document', body)).json.success).toBe(true);
+    const record = (await get('/api/persons/record/3')).json.data;
+    const addresses = [{ id: null, country_id: 'PE', location_id: [], address: 'Almacén', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 2 }];
+    expect((await post('/api/persons/update', { ...record, addresses })).json.success).toBe(true);
+    const names = (await get('/api/consigneds/search_by_customer/3')).json.consigneds.map((c: { name: string }) => c.name);
+    expect(names.sort()).toEqual(['DISTRIBUIDORA ANDINA S.A.C.', 'MARIA ELENA FLORES DIAZ']);
+  });
+
+  it.each(['/api/consigneds/search_by_customer/999', '/api/consigneds/search_by_customer/x'])('answers %s with 404', async (path) => {
+    expect((await get(path)).status).toBe(404);
+  });
+
+  it("does not list another company's customer", async () => {
+    const other = await request(standIn.port(), 'GET', '/api/consigneds/search_by_customer/5', { token: CAJA2_TOKEN });
+    expect(other.status).toBe(404);
+  });
+});
+
+describe('listed customer addresses', () => {
+  it('give each address its establishment code as `code`', async () => {
+    const customers = (await get('/api/document/customers')).json.data.customers as { number: string; addresses: unknown[] }[];
+    const addresses = customers.flatMap((c) => c.addresses);
+    expect(addresses.length).toBeGreaterThan(1);
+    for (const address of addresses) expect(address).toMatchObject({ code: expect.stringMatching(/^\d{4}$/), has_consigned: expect.any(Boolean) });
+    const andina = customers.find((c) => c.number === '20512345671');
+    expect(andina?.addresses[0]).toMatchObject({ code: '0001', establishment_code: '0001', location_id: ['04', '0401', '040103'] });
+  });
+});
+
+describe('the seed keeps its own rules', () => {
+  it.each([
+    [DEMO_TOKEN, 1],
+    [CAJA2_TOKEN, 2],
+  ])('every product and customer of company %#, sent back as loaded, is accepted unchanged', async (token, companyId) => {
+    const db = standIn.server().standIn.db;
+    const as = (method: string, path: string, body?: unknown) => request(standIn.port(), method, path, { token, json: body }).then((a) => a.json());
+    for (const item of db.items.filter((i) => i.company_id === companyId)) {
+      const record = (await as('GET', `/api/items/record/${item.id}`)).data;
+      expect([item.id, (await as('POST', '/api/items/update', record)).success]).toEqual([item.id, true]);
+      expect((await as('GET', `/api/items/record/${item.id}`)).data).toEqual(record);
+    }
+    for (const person of db.persons.filter((p) => p.company_id === companyId)) {
+      const record = (await as('GET', `/api/persons/record/${person.id}`)).data;
+      expect([person.id, (await as('POST', '/api/persons/update', record)).success]).toEqual([person.id, true]);
+    }
+  });
+
+  it('holds only valid RUCs and DNIs', () => {
+    const db = standIn.server().standIn.db;
+    const parties = [...db.persons, ...db.consignees, ...db.lookups.map((l) => ({ ...l, identity_document_type_id: l.kind === 'ruc' ? '6' : '1' }))];
+    for (const p of parties) {
+      if (p.identity_document_type_id === '6') expect([p.number, isValidRuc(p.number)]).toEqual([p.number, true]);
+      if (p.identity_document_type_id === '1') expect(p.number).toMatch(/^\d{8}$/);
+    }
+    for (const c of db.companies) expect([c.ruc, isValidRuc(c.ruc)]).toEqual([c.ruc, true]);
   });
 });

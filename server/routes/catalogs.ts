@@ -2,14 +2,17 @@
 // paged with `meta`, searches, saves checked field by field.
 import { IDENTITY_DESCRIPTIONS, locationOf, nextId, type Db } from '../db';
 import { HttpError, json, notFound, objectBody, type Ctx, type Router } from '../http';
-import { assertValid, invalid, validate, type FieldErrors, type Rules } from '../validate';
+import { assertValid, identityNumberRules, invalid, validate, type FieldErrors, type Rule, type Rules } from '../validate';
 import type { CategoryEntry, Consignee, Id, ItemRecord, ItemUnitType, LocationNode, PersonAddress, PersonRecord } from '../types';
 
 export const PER_PAGE = 10;
+export const PRODUCT_IN_USE = 'No se puede eliminar el producto: está registrado en comprobantes emitidos.';
 
 /** Codes of the IGV affectation catalogue the product sheet offers. */
 const AFFECTATION_CODES = ['10', '11', '12', '13', '14', '15', '16', '17', '20', '21', '30', '31', '32', '33', '34', '35', '36', '37', '40'];
 const IDENTITY_CODES = Object.keys(IDENTITY_DESCRIPTIONS);
+/** Units of measure the stand-in knows (the product sheet offers the first seven). */
+const UNIT_TYPE_CODES = ['NIU', 'ZZ', 'KGM', 'LTR', 'BX', 'PK', 'DZN', 'GRM', 'MLL', 'MTR', 'GLL', 'BG', 'BO', 'CA', 'SET', 'TNE'];
 
 /** Keys of a saved product beyond those the seed carries; kept as sent. */
 const PRODUCT_EXTRA_KEYS = [
@@ -108,12 +111,6 @@ const bool = (value: unknown): boolean => value === true || value === 1 || value
 
 function throwIfInvalid(errors: FieldErrors): void {
   if (Object.keys(errors).length > 0) throw invalid(errors);
-}
-
-function mergeErrors(...all: FieldErrors[]): FieldErrors {
-  const errors: FieldErrors = {};
-  for (const e of all) for (const [k, v] of Object.entries(e)) errors[k] ??= v;
-  return errors;
 }
 
 // ------------------------------------------------------------------ location tree
@@ -219,28 +216,55 @@ function productRecord(ctx: Ctx, item: StoredItem) {
   };
 }
 
+const AMOUNT: Rule[] = ['nullable', 'numeric', 'min:0'];
+const FLAG: Rule[] = ['nullable', 'boolean'];
+
 const PRODUCT_RULES: Rules = {
+  item_type_id: ['nullable', 'string', 'in:01,02'],
   internal_id: ['required', 'string', 'max:30'],
+  item_code: ['nullable', 'string', 'max:50'],
+  item_code_gs1: ['nullable', 'string', 'max:50'],
   description: ['required', 'string', 'max:600'],
   name: ['nullable', 'string', 'max:600'],
+  second_name: ['nullable', 'string', 'max:600'],
   barcode: ['nullable', 'string', 'max:100'],
-  unit_type_id: ['required', 'string'],
-  currency_type_id: ['required', 'in:PEN,USD'],
-  sale_unit_price: ['required', 'numeric'],
-  purchase_unit_price: ['nullable', 'numeric'],
+  unit_type_id: ['required', 'string', `in:${UNIT_TYPE_CODES.join(',')}`],
+  currency_type_id: ['required', 'string', 'in:PEN,USD'],
+  sale_unit_price: ['required', 'numeric', 'min:0'],
+  purchase_unit_price: AMOUNT,
+  has_isc: FLAG,
+  system_isc_type_id: ['nullable', 'string'],
+  percentage_isc: AMOUNT,
+  suggested_price: AMOUNT,
   has_igv: ['required', 'boolean'],
-  sale_affectation_igv_type_id: ['required', `in:${AFFECTATION_CODES.join(',')}`],
-  purchase_affectation_igv_type_id: ['nullable', `in:${AFFECTATION_CODES.join(',')}`],
-  stock: ['nullable', 'numeric'],
-  stock_min: ['nullable', 'numeric'],
+  sale_affectation_igv_type_id: ['required', 'string', `in:${AFFECTATION_CODES.join(',')}`],
+  purchase_affectation_igv_type_id: ['nullable', 'string', `in:${AFFECTATION_CODES.join(',')}`],
+  calculate_quantity: FLAG,
+  stock: AMOUNT,
+  stock_min: AMOUNT,
+  has_perception: FLAG,
+  percentage_of_profit: AMOUNT,
+  percentage_perception: AMOUNT,
+  is_set: FLAG,
+  account_id: ['nullable', 'integer'],
   category_id: ['nullable', 'integer'],
+  brand_id: ['nullable', 'integer'],
+  date_of_due: ['nullable', 'date'],
+  lot_code: ['nullable', 'string'],
+  lots_enabled: FLAG,
+  lots: ['nullable', 'array'],
+  active: FLAG,
+  favorite: FLAG,
   item_unit_types: ['nullable', 'array'],
-  'item_unit_types.*.unit_type_id': ['required', 'string'],
-  'item_unit_types.*.quantity_unit': ['required', 'numeric'],
-  'item_unit_types.*.price1': ['required', 'numeric'],
-  'item_unit_types.*.price2': ['required', 'numeric'],
-  'item_unit_types.*.price3': ['required', 'numeric'],
-  'item_unit_types.*.price_default': ['required', 'in:1,2,3'],
+  'item_unit_types.*': ['object'],
+  'item_unit_types.*.description': ['nullable', 'string', 'max:255'],
+  'item_unit_types.*.unit_type_id': ['required', 'string', `in:${UNIT_TYPE_CODES.join(',')}`],
+  'item_unit_types.*.quantity_unit': ['required', 'numeric', 'min:0'],
+  'item_unit_types.*.price1': ['required', 'numeric', 'min:0'],
+  'item_unit_types.*.price2': ['required', 'numeric', 'min:0'],
+  'item_unit_types.*.price3': ['required', 'numeric', 'min:0'],
+  'item_unit_types.*.price_default': ['required', 'integer', 'in:1,2,3'],
+  image_url: ['nullable', 'string'],
   temp_path: ['nullable', 'string'],
   image: ['nullable', 'string'],
 };
@@ -253,8 +277,15 @@ const PRODUCT_LABELS: Record<string, string> = {
   sale_unit_price: 'precio unitario',
   purchase_unit_price: 'precio de compra',
   sale_affectation_igv_type_id: 'afectación',
+  purchase_affectation_igv_type_id: 'afectación de compra',
+  unit_type_id: 'unidad',
+  currency_type_id: 'moneda',
+  has_igv: 'incluye IGV',
   stock_min: 'stock mínimo',
+  date_of_due: 'fecha de vencimiento',
   category_id: 'categoría',
+  'item_unit_types.*': 'lista de precios',
+  'item_unit_types.*.unit_type_id': 'unidad',
   'item_unit_types.*.quantity_unit': 'factor',
   'item_unit_types.*.price1': 'precio 1',
   'item_unit_types.*.price2': 'precio 2',
@@ -374,20 +405,33 @@ function personRecord(db: Db, p: PersonRecord) {
 }
 
 const PERSON_RULES: Rules = {
-  type: ['nullable', 'in:customers,suppliers'],
-  identity_document_type_id: ['required', `in:${IDENTITY_CODES.join(',')}`],
+  id: ['nullable', 'integer'],
+  type: ['nullable', 'string', 'in:customers,suppliers'],
+  identity_document_type_id: ['required', 'string', `in:${IDENTITY_CODES.join(',')}`],
   number: ['required', 'string', 'max:15'],
   name: ['required', 'string', 'max:500'],
-  trade_name: ['nullable', 'string'],
+  trade_name: ['nullable', 'string', 'max:500'],
+  country_id: ['nullable', 'string', 'max:2'],
   address: ['nullable', 'string'],
   telephone: ['nullable', 'string'],
-  email: ['nullable', 'string'],
+  email: ['nullable', 'string', 'email'],
+  condition: ['nullable', 'string'],
+  state: ['nullable', 'string'],
+  perception_agent: FLAG,
+  percentage_perception: AMOUNT,
   location_id: ['nullable', 'array'],
+  consigneds: ['nullable', 'array'],
   addresses: ['nullable', 'array'],
+  'addresses.*': ['object'],
+  'addresses.*.id': ['nullable', 'integer'],
+  'addresses.*.country_id': ['nullable', 'string', 'max:2'],
   'addresses.*.address': ['nullable', 'string'],
+  'addresses.*.email': ['nullable', 'string', 'email'],
   'addresses.*.phone': ['nullable', 'string'],
+  'addresses.*.main': FLAG,
+  'addresses.*.establishment_code': ['nullable', 'string', 'digits:4'],
   'addresses.*.location_id': ['nullable', 'array'],
-  'addresses.*.has_consigned': ['nullable', 'boolean'],
+  'addresses.*.has_consigned': FLAG,
   'addresses.*.consigned_id': ['nullable', 'integer'],
 };
 
@@ -400,25 +444,31 @@ const PERSON_LABELS: Record<string, string> = {
   telephone: 'teléfono',
   email: 'correo electrónico',
   location_id: 'ubigeo',
+  perception_agent: 'agente de percepción',
+  percentage_perception: 'porcentaje de percepción',
+  'addresses.*': 'dirección',
   'addresses.*.address': 'dirección',
+  'addresses.*.email': 'correo electrónico',
   'addresses.*.phone': 'teléfono',
+  'addresses.*.establishment_code': 'código de establecimiento',
   'addresses.*.location_id': 'ubigeo',
   'addresses.*.consigned_id': 'consignado',
 };
 
-/** RUC and DNI have a fixed number of digits; other documents up to the field's maximum. */
-function numberErrors(type: unknown, number: unknown): FieldErrors {
-  if (typeof number !== 'string') return {};
-  if (type === '6' && !/^\d{11}$/.test(number)) return { number: ['El campo número debe tener 11 dígitos.'] };
-  if (type === '1' && !/^\d{8}$/.test(number)) return { number: ['El campo número debe tener 8 dígitos.'] };
-  return {};
+/** The errors of a record with an identity document: its fields, and its number as its type asks. */
+function identityErrors(body: Record<string, unknown>, rules: Rules, labels: Record<string, string>): FieldErrors {
+  const errors = validate(body, rules, labels);
+  if (!errors.number && !errors.identity_document_type_id) {
+    Object.assign(errors, validate(body, { number: identityNumberRules(body.identity_document_type_id) }, labels));
+  }
+  return errors;
 }
 
 function savePerson(ctx: Ctx, db: Db, existing: PersonRecord | null): PersonRecord {
   const body = objectBody(ctx);
   const companyId = ctx.user.company_id;
   const type = body.type === 'suppliers' ? 'suppliers' : 'customers';
-  const errors = mergeErrors(validate(body, PERSON_RULES, PERSON_LABELS), numberErrors(body.identity_document_type_id, body.number));
+  const errors = identityErrors(body, PERSON_RULES, PERSON_LABELS);
   const number = typeof body.number === 'string' ? body.number.trim() : '';
   if (!errors.number && db.persons.some((p) => p.company_id === companyId && p.type === type && p.number === number && p.id !== existing?.id)) {
     errors.number = ['El número de documento ya ha sido registrado.'];
@@ -493,13 +543,16 @@ function ownPerson(ctx: Ctx, db: Db): PersonRecord {
 // ------------------------------------------------------------------ consignees
 
 const CONSIGNEE_RULES: Rules = {
-  identity_document_type_id: ['required', 'in:0,1,6'],
+  id: ['nullable', 'integer'],
+  identity_document_type_id: ['required', 'string', 'in:0,1,6'],
   number: ['required', 'string', 'max:15'],
   name: ['required', 'string', 'max:500'],
+  trade_name: ['nullable', 'string', 'max:500'],
+  country_id: ['nullable', 'string', 'max:2'],
   address: ['nullable', 'string'],
   telephone: ['nullable', 'string'],
   location_id: ['nullable', 'array'],
-  establishment_code: ['nullable', 'string'],
+  establishment_code: ['nullable', 'string', 'digits:4'],
   person_id: ['nullable', 'integer'],
 };
 
@@ -510,6 +563,7 @@ const CONSIGNEE_LABELS: Record<string, string> = {
   address: 'dirección',
   telephone: 'teléfono',
   location_id: 'ubigeo',
+  establishment_code: 'código de establecimiento',
   person_id: 'cliente',
 };
 
@@ -522,7 +576,7 @@ function saveConsignee(ctx: Ctx, db: Db, withCustomer: boolean): void {
   const body = objectBody(ctx);
   const companyId = ctx.user.company_id;
   const rules: Rules = withCustomer ? { ...CONSIGNEE_RULES, person_id: ['required', 'integer'] } : CONSIGNEE_RULES;
-  const errors = mergeErrors(validate(body, rules, CONSIGNEE_LABELS), numberErrors(body.identity_document_type_id, body.number));
+  const errors = identityErrors(body, rules, CONSIGNEE_LABELS);
   const personId = body.person_id === null || body.person_id === undefined ? null : Number(body.person_id);
   if (!errors.person_id && personId !== null && !db.persons.some((p) => p.id === personId && p.company_id === companyId)) {
     errors.person_id = ['El campo cliente seleccionado no es válido.'];
@@ -617,6 +671,10 @@ export default function catalogs(r: Router, db: Db): void {
 
   r.delete('/api/items/:id', (ctx) => {
     const item = ownItem(ctx, db);
+    if (db.documents.some((d) => d.company_id === item.company_id && d.items.some((row) => row.item_id === item.id))) {
+      json(ctx.res, 200, { success: false, message: PRODUCT_IN_USE });
+      return;
+    }
     db.items.splice(db.items.indexOf(item), 1);
     json(ctx.res, 200, { success: true, message: 'Producto eliminado con éxito' });
   });
@@ -684,6 +742,17 @@ export default function catalogs(r: Router, db: Db): void {
   // Consignees
   r.get('/api/consigneds/data', (ctx) => {
     json(ctx.res, 200, { success: true, data: db.consignees.filter((c) => c.company_id === ctx.user.company_id).map(consigneeRow) });
+  });
+  r.get('/api/consigneds/search_by_customer/:id', (ctx) => {
+    const person = ownPerson(ctx, db);
+    // Consignees hang from customers only.
+    if (person.type !== 'customers') throw notFound('No se encontró el cliente.');
+    // Its own consignees and any that one of its addresses names.
+    const named = new Set((person.addresses as StoredAddress[]).map((a) => a.consigned_id).filter((id) => id !== null && id !== undefined));
+    const consigneds = db.consignees
+      .filter((c) => c.company_id === person.company_id && (c.person_id === person.id || named.has(c.id)))
+      .map(consigneeRow);
+    json(ctx.res, 200, { success: true, consigneds });
   });
   r.post('/api/consigneds/store-document', (ctx) => saveConsignee(ctx, db, true));
   r.post('/api/consigneds', (ctx) => saveConsignee(ctx, db, false));

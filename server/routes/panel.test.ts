@@ -46,6 +46,8 @@ describe('settings save', () => {
   it.each([
     ['an unknown format', { print_format_pdf: 'carta' }, 'print_format_pdf'],
     ['a text for a switch', { direct_print: 'yes' }, 'direct_print'],
+    ['"1" as text for a switch', { show_image_item: '1' }, 'show_image_item'],
+    ['a printer name that is not text', { printer_name: 5 }, 'printer_name'],
     ['an unknown document type', { default_document_type: '07' }, 'default_document_type'],
   ])('refuses %s with 422', async (_name, body, field) => {
     const a = await call('POST', '/api/app-configurations', DEMO_TOKEN, body);
@@ -77,7 +79,7 @@ describe('account switch', () => {
       api_token: CAJA2_TOKEN,
       user_name: 'Caja Dos',
       user_email: 'caja2@tallivo.pe',
-      ruc: '20609876543',
+      ruc: '20609876540',
       app_logo: null,
       company: { name: 'BODEGA SAN BLAS E.I.R.L.' },
       app_configuration: { print_format_pdf: 'a4', default_document_type: '80' },
@@ -94,9 +96,13 @@ describe('account switch', () => {
     expect(a.body).toEqual({ success: false, message });
   });
 
-  it('refuses a body without the account with 422', async () => {
-    const a = await call('POST', '/api/multi-users/change-client', DEMO_TOKEN, { fqdn: 'x' });
+  it.each([
+    ['without the account', { fqdn: 'x' }, ['is_destination', 'multi_user_id']],
+    ['with the account id as text', { multi_user_id: '2', is_destination: true, fqdn: 'x' }, ['multi_user_id']],
+    ['with the destination flag as text', { multi_user_id: 2, is_destination: 'true', fqdn: 'x' }, ['is_destination']],
+  ])('refuses a body %s with 422', async (_name, body, fields) => {
+    const a = await call('POST', '/api/multi-users/change-client', DEMO_TOKEN, body);
     expect(a.status).toBe(422);
-    expect(Object.keys(a.body.message).sort()).toEqual(['is_destination', 'multi_user_id']);
+    expect(Object.keys(a.body.message).sort()).toEqual(fields);
   });
 });

@@ -41,7 +41,7 @@ export default function session(r: Router, db: Db): void {
     '/api/login',
     (ctx) => {
       const body = objectBody(ctx);
-      assertValid(body, { email: ['required', 'string'], password: ['required', 'string'] }, LOGIN_LABELS);
+      assertValid(body, { email: ['required', 'string', 'email'], password: ['required', 'string'] }, LOGIN_LABELS);
       const email = (body.email as string).trim().toLowerCase();
       const user = db.users.find((u) => u.email.toLowerCase() === email);
       if (!user || user.password !== body.password) {

@@ -1,5 +1,5 @@
 // Framework7 modules the start-up screens do not use (sign-in, home, side
-// panel): installed, with their styles, when the first page that needs them opens.
+// panel; the panel's own come with it, app/panel_kit.ts): installed, with their styles, when the first page that needs them opens.
 import { f7 } from 'framework7-vue';
 import Popup from 'framework7/components/popup';
 import Sheet from 'framework7/components/sheet';
@@ -14,6 +14,7 @@ import Tabs from 'framework7/components/tabs';
 import Grid from 'framework7/components/grid';
 import Checkbox from 'framework7/components/checkbox';
 import Radio from 'framework7/components/radio';
+import Toggle from 'framework7/components/toggle';
 import 'framework7/components/popup/css';
 import 'framework7/components/sheet/css';
 import 'framework7/components/smart-select/css';
@@ -27,9 +28,10 @@ import 'framework7/components/tabs/css';
 import 'framework7/components/grid/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/radio/css';
+import 'framework7/components/toggle/css';
 
 export function installScreenKit(): Promise<void> {
   return f7.loadModules([
-    Popup, Sheet, SmartSelect, Searchbar, InfiniteScroll, PullToRefresh, Fab, Tooltip, Chip, Tabs, Grid, Checkbox, Radio,
+    Popup, Sheet, SmartSelect, Searchbar, InfiniteScroll, PullToRefresh, Fab, Tooltip, Chip, Tabs, Grid, Checkbox, Radio, Toggle,
   ]);
 }

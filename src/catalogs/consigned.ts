@@ -1,5 +1,6 @@
 // The consignee picker's filter and the consignee sheet's save address.
-import type { ConsigneeRow, Id } from './types';
+import { toId } from './record_values';
+import type { Consignee, ConsigneeRow, Id, LocationValue } from './types';
 
 /**
  * The rows whose name holds the typed text, ignoring case, as plain text:
@@ -20,7 +21,12 @@ export function consignedSavePath(customerId: Id | null | undefined): string {
   return hasCustomer(customerId) ? '/consigneds/store-document' : '/consigneds';
 }
 
-/** The customer the consignee belongs to, or nothing. */
+/** The customer the consignee belongs to, by its number id, or nothing. */
 export function consignedOwner(customerId: Id | null | undefined): Id | null {
-  return hasCustomer(customerId) ? (customerId as Id) : null;
+  return hasCustomer(customerId) ? toId(customerId as Id) : null;
+}
+
+/** The body of a consignee save: what was entered, its place and its customer. */
+export function consignedPayload(form: Consignee, selectedValue: readonly LocationValue[], customerId: Id | null | undefined): Consignee {
+  return { ...form, location_id: [...selectedValue], person_id: consignedOwner(customerId) };
 }

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { validationMessages } from '../core/http';
-import { AFFECTATION_IGV_TYPES, ITEM_FORM_FIELDS, answerText, itemValidations, newProductRecord, productFromServer, validationText } from './item_form';
-import { PERSON_FORM_FIELDS, newPersonAddress, newPersonRecord, personFromServer, personPayload, validatePerson } from './person_form';
-import { consignedOwner, consignedSavePath, filterConsigneds } from './consigned';
+import { AFFECTATION_IGV_TYPES, ITEM_FORM_FIELDS, answerText, itemValidations, newProductRecord, productFromServer, productPayload, validationText } from './item_form';
+import { PERSON_FORM_FIELDS, newConsignee, newPersonAddress, newPersonRecord, personFromServer, personPayload, validatePerson } from './person_form';
+import { consignedOwner, consignedPayload, consignedSavePath, filterConsigneds } from './consigned';
+import { toId, toNumber } from './record_values';
 
 const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
 const unprocessable = (errors: Record<string, string[]>) =>
@@ -22,6 +23,58 @@ describe('the product record', () => {
     expect(form).toMatchObject({ id: 3, internal_id: 'P0003', active: true, unit_type_id: 'NIU', lots: [] });
     expect(form.item_unit_types).toEqual([{ price1: 5 }]);
     expect(productFromServer(null).id).toBeNull();
+  });
+
+  it('sends amounts as numbers: what the inputs left as text, an empty one as no value', () => {
+    const form = {
+      ...newProductRecord(),
+      id: '3',
+      internal_id: '007',
+      barcode: '7751271000218',
+      sale_unit_price: '12.35',
+      purchase_unit_price: '0',
+      stock: '15',
+      stock_min: '',
+      category_id: '2',
+      item_unit_types: [{ id: 4, description: '12', unit_type_id: 'PK', quantity_unit: '5', price1: '125', price2: 0, price3: '', price_default: 1 }],
+    } as never;
+    const body = productPayload(form);
+    expect(body).toMatchObject({ id: 3, sale_unit_price: 12.35, purchase_unit_price: 0, stock: 15, stock_min: null, category_id: 2 });
+    expect(body.item_unit_types).toEqual([{ id: 4, description: '12', unit_type_id: 'PK', quantity_unit: 5, price1: 125, price2: 0, price3: null, price_default: 1 }]);
+    // Codes made of digits are texts and stay texts.
+    expect(body).toMatchObject({ internal_id: '007', barcode: '7751271000218', unit_type_id: 'NIU', sale_affectation_igv_type_id: '10' });
+    expect(Object.keys(body)).toHaveLength(38);
+    // Every amount of a new product is a number already.
+    const fresh = productPayload(newProductRecord('X'));
+    for (const key of ['sale_unit_price', 'purchase_unit_price', 'percentage_isc', 'suggested_price', 'stock', 'stock_min', 'percentage_of_profit', 'percentage_perception']) {
+      expect([key, typeof fresh[key]]).toEqual([key, 'number']);
+    }
+  });
+
+  it.each([
+    ['12.35', 12.35],
+    [' 7 ', 7],
+    ['-2', -2],
+    ['1e3', 1000],
+    ['', null],
+    ['  ', null],
+    ['abc', null],
+    [null, null],
+    [undefined, null],
+    [Number.NaN, null],
+    [4.5, 4.5],
+  ])('reads the amount %j as %j', (value, n) => {
+    expect(toNumber(value)).toBe(n);
+  });
+
+  it.each([
+    ['7', 7],
+    [7, 7],
+    [null, null],
+    ['', ''],
+    ['07a', '07a'],
+  ])('reads the id %j as %j', (value, id) => {
+    expect(toId(value)).toBe(id);
   });
 
   it('starts the affectation choices at "10" and holds the 19 codes', () => {
@@ -92,6 +145,15 @@ describe('the person record', () => {
     expect(addresses[0].location_id).toEqual(['08']);
   });
 
+  it('sends the numbers of a person as numbers and its document number as text', () => {
+    const form = { ...newPersonRecord(), id: '12', number: '20601234565', name: 'X', percentage_perception: '2' } as never;
+    const addresses = [{ ...newPersonAddress(), id: '5', has_consigned: true, consigned_id: '3', phone: '974556677' }] as never;
+    const body = personPayload(form, [], addresses, []);
+    expect(body).toMatchObject({ id: 12, number: '20601234565', percentage_perception: 2, perception_agent: false });
+    expect(body.addresses[0]).toMatchObject({ id: 5, consigned_id: 3, phone: '974556677', establishment_code: '0000', has_consigned: true });
+    expect(personPayload(newPersonRecord(), [], [], [])).toMatchObject({ id: null, percentage_perception: 0 });
+  });
+
   it('a loaded person keeps the keys the server sent, its addresses too', () => {
     const loaded = personFromServer({
       id: 5,
@@ -122,10 +184,18 @@ describe('the consignee picker', () => {
 
   it.each([
     [7, '/consigneds/store-document', 7],
+    ['7', '/consigneds/store-document', 7],
     [null, '/consigneds', null],
     [undefined, '/consigneds', null],
   ])('a consignee of customer %j is saved to %s', (customerId, path, owner) => {
     expect(consignedSavePath(customerId)).toBe(path);
     expect(consignedOwner(customerId)).toBe(owner);
+  });
+
+  it('sends a consignee with its place and its customer as a number; its document number stays text', () => {
+    const form = { ...newConsignee(), number: '45678912', name: 'ANA' };
+    const body = consignedPayload(form, ['08', '0801', '080108'], '5');
+    expect(body).toMatchObject({ number: '45678912', person_id: 5, location_id: ['08', '0801', '080108'], establishment_code: '0000' });
+    expect(consignedPayload(form, [], null).person_id).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 // The product record of the product sheet: defaults, the client check and
 // the texts of a save's answer.
 import type { AffectationIgvType } from '../core/types';
+import { toId, toNumber } from './record_values';
 import type { Id, ItemUnitType, ProductRecord } from './types';
 
 /** The built-in affectation choices (the server's list adds `free` flags elsewhere). */
@@ -90,6 +91,32 @@ export function newItemUnitType(unit_type_id = 'NIU'): ItemUnitType {
     price3: 0,
     price_default: 1,
   };
+}
+
+/** The amounts of a product, numbers in the server's record. */
+const PRODUCT_NUMBERS = [
+  'sale_unit_price',
+  'purchase_unit_price',
+  'percentage_isc',
+  'suggested_price',
+  'stock',
+  'stock_min',
+  'percentage_of_profit',
+  'percentage_perception',
+] as const;
+
+const PRICE_LIST_NUMBERS = ['quantity_unit', 'price1', 'price2', 'price3', 'price_default'] as const;
+
+/** The body of a product save: the whole record, with its amounts and price lists as numbers. */
+export function productPayload(form: ProductRecord): ProductRecord {
+  const body: ProductRecord = { ...form, id: toId(form.id), category_id: toId(form.category_id) };
+  for (const key of PRODUCT_NUMBERS) body[key] = toNumber(form[key]);
+  body.item_unit_types = (form.item_unit_types ?? []).map((row) => {
+    const copy: ItemUnitType = { ...row };
+    for (const key of PRICE_LIST_NUMBERS) if (key in copy) copy[key] = toNumber(copy[key]);
+    return copy;
+  });
+  return body;
 }
 
 export const INTERNAL_ID_REQUIRED = 'El campo código interno es obligatorio.';

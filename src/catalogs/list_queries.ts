@@ -1,6 +1,7 @@
 // Paths of the catalog list requests (after the API base).
 import { queryString } from '../core/query';
 import { seg } from '../core/http';
+import { isOn } from '../core/flags';
 import type { Flag, Id } from './types';
 
 /** An empty search travels as the bare name. */
@@ -22,7 +23,7 @@ export function isSearchable(input: string | null | undefined): boolean {
   return typeof input === 'string' && input.length >= MIN_SEARCH_LENGTH;
 }
 
-export const isOn = (flag: Flag): boolean => flag === true || flag === 1;
+export { isOn };
 
 /** The state a toggle asks for: the opposite of the row's flag. */
 export const toggledState = (flag: Flag): 0 | 1 => (isOn(flag) ? 0 : 1);

@@ -1,6 +1,7 @@
 // The person record of the person sheet: defaults, the checks before a save
 // and the body that is sent.
 import { locationPath, type CascadeState } from './cascade';
+import { toId, toNumber } from './record_values';
 import type { Consignee, LocationValue, PersonAddress, PersonRecord } from './types';
 
 /** The identity document types, in the order the selects offer them. */
@@ -120,9 +121,13 @@ export function personPayload(
 ): PersonRecord {
   return {
     ...form,
+    id: toId(form.id),
+    percentage_perception: toNumber(form.percentage_perception) ?? 0,
     location_id: [...selectedValue],
     addresses: addresses.map((address, i) => ({
       ...address,
+      id: toId(address.id),
+      consigned_id: toId(address.consigned_id),
       location_id: [...(addressCascades[i]?.selectedValue ?? address.location_id ?? [])],
     })),
   };

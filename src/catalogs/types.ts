@@ -41,9 +41,11 @@ export interface CategoryEntry {
 }
 
 export interface ItemUnitType {
-  price1?: number | string;
-  price2?: number | string;
-  price3?: number | string;
+  quantity_unit?: number | null;
+  price1?: number | null;
+  price2?: number | null;
+  price3?: number | null;
+  price_default?: number | null;
   [key: string]: unknown;
 }
 
@@ -59,22 +61,22 @@ export interface ProductRecord {
   second_name: string | null;
   unit_type_id: string;
   currency_type_id: string;
-  sale_unit_price: number | string;
-  purchase_unit_price: number | string;
+  sale_unit_price: number | null;
+  purchase_unit_price: number | null;
   has_isc: boolean;
   system_isc_type_id: string | null;
-  percentage_isc: number | string;
-  suggested_price: number | string;
+  percentage_isc: number | null;
+  suggested_price: number | null;
   sale_affectation_igv_type_id: string;
   purchase_affectation_igv_type_id: string;
   calculate_quantity: boolean;
-  stock: number | string;
-  stock_min: number | string;
+  stock: number | null;
+  stock_min: number | null;
   has_igv: boolean;
   has_perception: boolean;
   item_unit_types: ItemUnitType[];
-  percentage_of_profit: number | string;
-  percentage_perception: number | string;
+  percentage_of_profit: number | null;
+  percentage_perception: number | null;
   image_url: string | null;
   is_set: boolean;
   account_id: Id | null;

@@ -36,3 +36,55 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
     hidePreloader: () => app.preloader.hide(),
   };
 }
+
+/**
+ * `backend` with its dialogs and notifications held until `load` (the
+ * framework modules that draw them) has resolved, so start-up does not wait
+ * for those modules. Held calls run in the order they came; a dialog closed
+ * before it was drawn is never drawn. The loading indicator is not held.
+ */
+export function afterModulesLoad(
+  backend: FeedbackBackend,
+  load: () => Promise<unknown>,
+): FeedbackBackend & { preload(): void } {
+  let loaded = false;
+  let loading: Promise<void> | null = null;
+  const ready = () =>
+    (loading ??= load().then(
+      () => {
+        loaded = true;
+      },
+      (e: unknown) => {
+        // A failed fetch (offline on first use) is tried again by the next call.
+        loading = null;
+        throw e;
+      },
+    ));
+  const later = (run: () => void) =>
+    void ready()
+      .catch(() => ready())
+      .then(run, (e: unknown) => console.error('No se pudo cargar los diálogos:', e instanceof Error ? e.message : e));
+  return {
+    dialog(params) {
+      if (loaded) return backend.dialog(params);
+      let opened: { close(): void } | null = null;
+      let closed = false;
+      later(() => {
+        if (!closed) opened = backend.dialog(params);
+      });
+      return {
+        close() {
+          closed = true;
+          opened?.close();
+        },
+      };
+    },
+    notification(params) {
+      if (loaded) backend.notification(params);
+      else later(() => backend.notification(params));
+    },
+    showPreloader: () => backend.showPreloader(),
+    hidePreloader: () => backend.hidePreloader(),
+    preload: () => void ready().catch(() => undefined),
+  };
+}

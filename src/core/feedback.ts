@@ -1,6 +1,8 @@
 // The one place that opens dialogs, notifications and the loading indicator.
 // Every text is escaped here: what the server or the user wrote never runs.
 import { escapeMessage } from './escape';
+import checkCircle from '~icons/ic/baseline-check-circle?raw';
+import highlightOff from '~icons/ic/baseline-highlight-off?raw';
 
 export interface DialogButton {
   text: string;
@@ -105,8 +107,10 @@ export function showGeneralNotification(params: { icon: string; title: string; s
   }));
 }
 
-const icon = (name: string, color: string) =>
-  `<i class="material-icons" style="color:${color};font-size:15px">${name}</i>`;
+// The notification takes HTML: the icon goes in as its SVG text, named by its Material name.
+const ICONS = { check_circle: checkCircle, highlight_off: highlightOff } as const;
+const icon = (name: keyof typeof ICONS, color: string) =>
+  `<i class="notification-mark" data-icon="${name}" style="color:${color};font-size:15px">${ICONS[name]}</i>`;
 
 export function generalSuccessNotification(message: unknown, title = 'Notificación'): void {
   showGeneralNotification({ icon: icon('check_circle', 'green'), title, subtitle: message, closeTimeout: 2000 });

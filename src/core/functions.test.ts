@@ -28,7 +28,7 @@ interface ItemSpec {
   price: number | string;
   quantity: number;
   affectation?: string;
-  free?: boolean;
+  free?: boolean | number;
   percentage?: number;
   discounts?: DiscountEntry[];
   charges?: ChargeEntry[];
@@ -244,6 +244,8 @@ describe('calculateRowItem: rules that are easy to get wrong', () => {
     ['11', true],
     ['21', true],
     ['31', true],
+    ['21', 1],
+    ['21', 0],
   ])('gives no IGV for affectation %s (free %s)', (affectation, free) => {
     const row = price(formItem({ price: 11.8, quantity: 2, affectation, free }));
     expect(row.total_igv).toBe(0);
@@ -353,8 +355,8 @@ describe('findGeneralDefaultSerie', () => {
   const series = [
     serie(1, '01', false),
     serie(2, '03', true),
-    serie(3, '01', 1),
-    serie(4, '01', true),
+    serie(3, '01', 'true'),
+    serie(4, '01', 1),
     serie(5, '01', true),
   ];
 
@@ -366,8 +368,9 @@ describe('findGeneralDefaultSerie', () => {
     expect(findGeneralDefaultSerie(series, type)?.id ?? null).toBe(id);
   });
 
-  it('matches neither an is_default of 1 nor a type given as a number', () => {
-    expect(findGeneralDefaultSerie([serie(3, '01', 1)], '01')).toBeNull();
+  it('takes an is_default of 1 as true, not a text; the type must be the text', () => {
+    expect(findGeneralDefaultSerie([serie(3, '01', 1)], '01')?.id).toBe(3);
+    expect(findGeneralDefaultSerie([serie(3, '01', 'true')], '01')).toBeNull();
     expect(findGeneralDefaultSerie([serie(4, '01', true)], 1 as unknown as string)).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 // Item pricing and the default series. The server takes these values as sent, so
 // each rounding below is exactly where the invoicing rules put one, no more.
+import { isOn } from './flags';
 import { roundNumber } from './money';
 import type { DocumentItemRow, FormItem, SeriesEntry } from './types';
 
@@ -159,24 +160,24 @@ export function calculateRowItem(
     row.total_discount = roundNumber(sum_01 + sum_00, 2);
   }
 
-  if (row_old.affectation_igv_type?.free === true) {
+  if (isOn(row_old.affectation_igv_type?.free)) {
     row.price_type_id = '02';
     row.unit_value = 0;
     row.total = 0;
   }
 
-  if (row_old.has_plastic_bag_taxes === true) {
+  if (isOn(row_old.has_plastic_bag_taxes)) {
     row.total_plastic_bag_taxes = roundNumber(quantity * Number(product.amount_plastic_bag_taxes), 1);
   }
 
   return row;
 }
 
-/** The first series of the type marked default (the boolean true, not 1); null when none. */
+/** The first series of the type marked default (true or 1, as servers send flags); null when none. */
 export function findGeneralDefaultSerie(
   series: readonly SeriesEntry[] | null | undefined,
   document_type_id: string,
 ): SeriesEntry | null {
   if (!Array.isArray(series)) return null;
-  return series.find((s) => s?.document_type_id === document_type_id && s.is_default === true) ?? null;
+  return series.find((s) => s?.document_type_id === document_type_id && isOn(s.is_default)) ?? null;
 }

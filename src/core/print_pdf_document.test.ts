@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { setStorage } from './storage';
-import { printPdfDocument } from './print_pdf_document';
+import { PRINT_FETCH_FAILED, printPdfDocument } from './print_pdf_document';
 import {
   NETWORK_ERROR,
   installFakeFeedback,
@@ -58,18 +58,25 @@ describe('printPdfDocument', () => {
   });
 
   it.each([
-    ['error status', reply(500, { message: 'boom' })],
-    ['no answer', NETWORK_ERROR],
-  ])('%s: logged, nothing shown, empty job handed over, indicator off', async (_label, r) => {
-    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>boom`],
+    ['no answer', NETWORK_ERROR, PRINT_FETCH_FAILED],
+    ['an empty page', reply(200, '   '), PRINT_FETCH_FAILED],
+  ])('%s: nothing goes to the print service, the failure is told, indicator off', async (_label, r, told) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
-    await printPdfDocument({ print_format_pdf: 'a4' }, 'E-1');
+    await expect(printPdfDocument({ print_format_pdf: 'a4' }, 'E-1')).resolves.toBe(false);
+    expect(printer.html).toEqual([]);
+    expect(ui.dialogs).toEqual([]);
+    expect(ui.notifications.map((n) => n.subtitle)).toEqual([told]);
+    expect(ui.preloader).toEqual(['show', 'hide']);
+  });
+
+  it('logs a failed fetch without the token', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(reply(500, { message: 'boom' }));
+    await printPdfDocument({}, 'E-1');
     expect(log).toHaveBeenCalledOnce();
     expect(String(log.mock.calls[0][0])).not.toContain('tok-1');
-    expect(ui.dialogs).toEqual([]);
-    expect(ui.notifications).toEqual([]);
-    expect(printer.html).toEqual(['']);
-    expect(ui.preloader).toEqual(['show', 'hide']);
   });
 
   it('hides the indicator without waiting for the print service', async () => {

@@ -1,19 +1,25 @@
 // Prints an issued document on the system print service from the HTML the server renders.
 import { platform } from '../platform';
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure, seg } from './http';
+import { $http, logFailure, serverMessage, seg } from './http';
 import { getPrintFormatPdf, type AppConfiguration } from './general_functions';
-import { hideLoading, showLoading } from './feedback';
+import { generalErrorNotification, hideLoading, showLoading } from './feedback';
 
-/** Resolves once the HTML request has ended; the print service runs on its own. */
+export const PRINT_FETCH_FAILED = 'No se pudo obtener el comprobante para imprimir.';
+
+/**
+ * Resolves once the HTML request has ended (the print service runs on its own),
+ * to whether the HTML was handed over. A failed fetch prints nothing and says so.
+ */
 export async function printPdfDocument(
   configuration: AppConfiguration | null | undefined,
   external_id: string,
   model = 'document',
-): Promise<void> {
+): Promise<boolean> {
   const format = getPrintFormatPdf(configuration);
   showLoading();
   let html = '';
+  let reason = '';
   try {
     const answer = await $http.get(
       `${returnBaseUrl()}/document-print-pdf/${seg(model)}/${seg(external_id)}/${seg(format)}`,
@@ -22,8 +28,13 @@ export async function printPdfDocument(
     html = typeof answer.data === 'string' ? answer.data : '';
   } catch (e) {
     logFailure('printPdfDocument', e);
+    reason = serverMessage(e);
   }
-  // Also after a failure, with nothing in it: what an empty job shows is the print service's call.
-  void platform.systemPrint.printHtml(html);
   hideLoading();
+  if (html.trim() === '') {
+    generalErrorNotification(reason ? `${PRINT_FETCH_FAILED}<br>${reason}` : PRINT_FETCH_FAILED);
+    return false;
+  }
+  void platform.systemPrint.printHtml(html);
+  return true;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setStorage } from './storage';
-import { storeCashDocument } from './store_cash';
+import { CASH_LINK_FAILED, storeCashDocument } from './store_cash';
 import {
   NETWORK_ERROR,
   flushAsync,
@@ -46,20 +46,28 @@ describe('storeCashDocument', () => {
     expect(ui.preloader).toEqual([]);
   });
 
+  it('resolves to true once the register took the sale, with nothing shown', async () => {
+    answer(reply(200, { success: true, message: 'Documento agregado a caja' }));
+    await expect(storeCashDocument(15)).resolves.toBe(true);
+    expect(ui.notifications).toEqual([]);
+  });
+
   it.each([
-    ['a refusal', reply(200, { success: false, message: 'No hay caja abierta' }), 'No hay caja abierta'],
-    ['an error status', reply(500, { message: 'caido' }), '500 POST /api/cash/store-cash-document caido'],
-    ['no answer', NETWORK_ERROR, 'sin respuesta POST'],
-    ['a 200 that is not JSON', reply(200, '{"success": tru'), 'respuesta ilegible POST'],
-  ])('%s: console only, nothing shown, indicator off', async (_label, r, logged) => {
+    ['a refusal', reply(200, { success: false, message: 'No hay caja abierta' }), 'No hay caja abierta', 'No hay caja abierta'],
+    ['a refusal without a message', reply(200, { success: false }), 'no se agregó a la caja', ''],
+    ['an error status', reply(500, { message: 'caido' }), '500 POST /api/cash/store-cash-document caido', 'caido'],
+    ['no answer', NETWORK_ERROR, 'sin respuesta POST', 'no hay respuesta del servidor, verifique su conexión'],
+    ['a 200 that is not JSON', reply(200, '{"success": tru'), 'respuesta ilegible POST', 'la respuesta del servidor no se pudo leer'],
+  ])('%s: logged and told as a sale issued but not in the register', async (_label, r, logged, reason) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
-    await expect(storeCashDocument(15)).resolves.toBeUndefined();
+    await expect(storeCashDocument(15)).resolves.toBe(false);
     expect(log).toHaveBeenCalledOnce();
     expect(String(log.mock.calls[0][0])).toContain(logged);
     expect(String(log.mock.calls[0][0])).not.toContain('tok-1');
     expect(ui.dialogs).toEqual([]);
-    expect(ui.notifications).toEqual([]);
+    expect(ui.notifications).toHaveLength(1);
+    expect(ui.notifications[0].subtitle).toBe(reason ? `${CASH_LINK_FAILED}<br>${reason}` : CASH_LINK_FAILED);
     expect(ui.preloader).toEqual([]);
   });
 

@@ -1,7 +1,9 @@
 // Links a just-saved sale to the user's open cash register. A side step: the
-// user never waits for it and never sees its outcome.
+// user never waits for it and it never holds the screen; only a link that
+// failed is told, since the sale is then missing from the register's reports.
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, answers, logFailure } from './http';
+import { $http, answerMessage, answers, logFailure } from './http';
+import { generalErrorNotification } from './feedback';
 import type { Id } from './types';
 
 export interface CashLinkRequest {
@@ -9,20 +11,23 @@ export interface CashLinkRequest {
   sale_note_id: Id | null;
 }
 
-/**
- * Callers do not await it; a refusal or failure only reaches the console. A
- * side step of the sale: it never holds the screen.
- */
-export async function storeCashDocument(document_id: Id | null = null, sale_note_id: Id | null = null): Promise<void> {
+export const CASH_LINK_FAILED = 'El comprobante se emitió, pero no se agregó a la caja.';
+/** Long enough to be read over the post-save dialog. */
+const NOTICE_MS = 4000;
+
+/** Callers need not await it; it resolves to whether the register took the sale. */
+export async function storeCashDocument(document_id: Id | null = null, sale_note_id: Id | null = null): Promise<boolean> {
   const body: CashLinkRequest = { document_id, sale_note_id };
+  let reason: string;
   try {
     const answer = await $http.post(`${returnBaseUrl()}/cash/store-cash-document`, body, { ...getHeaderConfig(), expect: answers.record });
-    const result = answer.data as { success?: unknown; message?: unknown };
-    if (result.success !== true) {
-      const reason = typeof result.message === 'string' ? `: ${result.message}` : '';
-      console.error(`storeCashDocument: el documento no se agregó a la caja${reason}`);
-    }
+    const result = answer.data as { success?: unknown };
+    if (result.success === true) return true;
+    reason = answerMessage(result);
+    console.error(`storeCashDocument: el documento no se agregó a la caja${reason ? `: ${reason}` : ''}`);
   } catch (e) {
-    logFailure('storeCashDocument', e);
+    reason = logFailure('storeCashDocument', e).message;
   }
+  generalErrorNotification(reason ? `${CASH_LINK_FAILED}<br>${reason}` : CASH_LINK_FAILED, NOTICE_MS);
+  return false;
 }

@@ -7,8 +7,8 @@ export type Id = number | string;
 export interface AffectationIgvType {
   id: string;
   description: string;
-  /** Only the server's list carries it; set on the free kinds. */
-  free?: boolean;
+  /** Only the server's list carries it; set (true or 1) on the free kinds. */
+  free?: boolean | number;
 }
 
 /** A discount type of the sale detail's tables ("00" reduces the IGV base, "01" does not). */

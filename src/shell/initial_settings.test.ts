@@ -19,6 +19,16 @@ describe('readInitialSettings', () => {
     expect(readInitialSettings(body)).toEqual({ permissions: [], generals: {}, multi_user_enabled: false, style_settings: {} });
   });
 
+  it.each([
+    [true, true],
+    [1, true],
+    [false, false],
+    [0, false],
+    ['1', false],
+  ])('reads the multi-user flag %j as %j', (flag, on) => {
+    expect(readInitialSettings({ multi_user_enabled: flag })?.multi_user_enabled).toBe(on);
+  });
+
   it.each([null, '{"success": tru', [], 42])('a body that is not a record is refused: %j', (body) => {
     expect(readInitialSettings(body)).toBeNull();
   });

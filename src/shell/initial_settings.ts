@@ -1,5 +1,6 @@
 // The server's initial settings, read defensively: a part the answer lacks takes an empty default.
 import type { AppConfiguration, PermissionEntry } from '../core/general_functions';
+import { isOn } from '../core/flags';
 
 export interface PosDocumentType {
   document_type_id: string;
@@ -28,7 +29,7 @@ export function readInitialSettings(body: unknown): InitialSettings | null {
   return {
     permissions: Array.isArray(body.permissions) ? (body.permissions as PermissionEntry[]) : [],
     generals: isRecord(body.generals) ? (body.generals as Generals) : {},
-    multi_user_enabled: body.multi_user_enabled === true,
+    multi_user_enabled: isOn(body.multi_user_enabled),
     style_settings: isRecord(body.style_settings) ? (body.style_settings as InitialSettings['style_settings']) : {},
   };
 }

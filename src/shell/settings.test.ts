@@ -43,6 +43,13 @@ describe('the settings form', () => {
     expect(settingsSaveRequest({ ...form, print_format_pdf: 'a4' })).toEqual({ print_format_pdf: 'a4' });
   });
 
+  it('reads switches a server kept as 1 and 0 as on and off, and sends them as booleans', () => {
+    const form = formFromRecord({ show_image_item: 1, direct_print: 0, direct_send_documents_whatsapp: 1, print_format_pdf: 'a4' } as never);
+    expect(form).toEqual({ show_image_item: true, direct_print: false, direct_send_documents_whatsapp: true, print_format_pdf: 'a4' });
+    expect(settingsSaveRequest(form)).toEqual(form);
+    expect(settingsSaveRequest({ direct_print: 1, printer_name: 'MTP-II' } as never)).toEqual({ direct_print: true, printer_name: 'MTP-II' });
+  });
+
   it('keeps a null printer name in the body (switching direct printing off sends it)', () => {
     expect(settingsSaveRequest({ direct_print: false, printer_name: null })).toEqual({ direct_print: false, printer_name: null });
   });

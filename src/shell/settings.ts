@@ -2,6 +2,7 @@
 // six fields it edits, how it is saved and stored, the paired-device list and
 // the printer test text. Pure: the screens read and write storage.
 import type { AppConfiguration } from '../core/general_functions';
+import { asBoolean } from '../core/flags';
 
 export const FORM_FIELDS = [
   'show_image_item',
@@ -13,6 +14,9 @@ export const FORM_FIELDS = [
 ] as const;
 
 export type FormField = (typeof FORM_FIELDS)[number];
+
+/** The switches of the form: a server may have kept them as 1 and 0; they travel as booleans. */
+const SWITCHES: readonly FormField[] = ['show_image_item', 'direct_print', 'direct_send_documents_whatsapp'];
 export type SettingsForm = Partial<Pick<AppConfiguration, FormField>>;
 
 export const PRINT_FORMATS = [
@@ -28,12 +32,13 @@ export const default_document_types = [
   { id: '80', description: 'N. VENTA' },
 ] as const;
 
-/** The form from the stored record: a field the record lacks stays out. */
+/** The form from the stored record: a field the record lacks stays out; a switch reads 1 as on. */
 export function formFromRecord(record: AppConfiguration | null | undefined): SettingsForm {
   const form: SettingsForm = {};
   if (!record) return form;
   for (const field of FORM_FIELDS) {
-    if (field in record && record[field] !== undefined) (form as Record<string, unknown>)[field] = record[field];
+    if (!(field in record) || record[field] === undefined) continue;
+    (form as Record<string, unknown>)[field] = SWITCHES.includes(field) ? asBoolean(record[field]) : record[field];
   }
   return form;
 }

@@ -1,0 +1,144 @@
+// The add-item dialog's pricing: which price a pick is charged at, when IGV is
+// added on top of it, and the priced rows it hands to its host.
+import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { roundNumber } from '../core/money';
+import type { AffectationIgvType, DocumentItemRow, FormItem } from '../core/types';
+import type { AppConfiguration } from '../core/general_functions';
+import { readAmount } from './payment';
+import type { DocumentCatalogItem, ItemsCarEntry } from './types';
+
+/** The affectations whose value and IGV are paid: taxed, exonerated, unaffected, export. */
+const PRICED_CODES = ['10', '20', '30', '40'];
+/** The taxed codes: "10" and the taxed withdrawals, whose referential value carries IGV. */
+const TAXED_CODES = ['10', '11', '12', '13', '14', '15', '16', '17'];
+
+/** Every other code is a free transfer: the totals report its value and charge nothing. */
+export const isFreeAffectation = (id: string | null | undefined): boolean => !!id && !PRICED_CODES.includes(id);
+
+/** A price typed without IGV gets IGV on top only for the taxed codes. */
+export const addsIgvOnTop = (id: string | null | undefined): boolean => !!id && TAXED_CODES.includes(id);
+
+const affectation = (id: string, description: string): AffectationIgvType =>
+  isFreeAffectation(id) ? { id, description, free: true } : { id, description };
+
+/** The built-in affectation catalogue, used until the server's list arrives. */
+export const AFFECTATION_IGV_TYPES: readonly AffectationIgvType[] = [
+  affectation('10', 'Gravado - Operación Onerosa'),
+  affectation('11', 'Gravado – Retiro por premio'),
+  affectation('12', 'Gravado – Retiro por donación'),
+  affectation('13', 'Gravado – Retiro'),
+  affectation('14', 'Gravado – Retiro por publicidad'),
+  affectation('15', 'Gravado – Bonificaciones'),
+  affectation('16', 'Gravado – Retiro por entrega a trabajadores'),
+  affectation('17', 'Gravado – IVAP'),
+  affectation('20', 'Exonerado - Operación Onerosa'),
+  affectation('21', 'Exonerado – Transferencia Gratuita'),
+  affectation('30', 'Inafecto - Operación Onerosa'),
+  affectation('31', 'Inafecto – Retiro por Bonificación'),
+  affectation('32', 'Inafecto – Retiro'),
+  affectation('33', 'Inafecto – Retiro por Muestras Médicas'),
+  affectation('34', 'Inafecto - Retiro por Convenio Colectivo'),
+  affectation('35', 'Inafecto – Retiro por premio'),
+  affectation('36', 'Inafecto - Retiro por publicidad'),
+  affectation('37', 'Inafecto - Transferencia gratuita'),
+  affectation('40', 'Exportación de bienes o servicios'),
+];
+
+const flag = (v: unknown) => v === true || v === 1 || v === '1';
+
+/** The row's IGV percentage as a whole percent: 18, or the settings' reduced rate (0.07 gives 7). */
+export function igvPercentage(configuration: AppConfiguration | null | undefined): number {
+  if (!configuration?.has_igv_31556) return 18;
+  return roundNumber(Number(configuration.igv_31556_percentage) * 100, 4);
+}
+
+/** The unit price with IGV of a base price; unrounded, as the row calculation takes it. */
+export function priceWithIgv(
+  base: number,
+  has_igv: unknown,
+  affectation_igv_type_id: string | null | undefined,
+  configuration: AppConfiguration | null | undefined,
+): number {
+  if (flag(has_igv) || !addsIgvOnTop(affectation_igv_type_id)) return base;
+  return configuration?.has_igv_31556 ? base * (1 + Number(configuration.igv_31556_percentage)) : base * 1.18;
+}
+
+export type ListPrice = '' | 'price1' | 'price2' | 'price3';
+
+export interface ItemsFormOptions {
+  configuration: AppConfiguration | null | undefined;
+  /** The server's list once loaded, else the built-in one. */
+  affectation_igv_types: readonly Partial<AffectationIgvType>[];
+  isPurchase?: boolean;
+  /** The price-list selector is allowed (company setting and host). */
+  isListPrice?: boolean;
+  list_price?: ListPrice | string | null;
+}
+
+/** The chosen list's price of a product, when it has one above 0. */
+function listPriceOf(product: DocumentCatalogItem, list: string): number | null {
+  const units = Array.isArray(product.item_unit_types) ? product.item_unit_types : [];
+  const price = readAmount(units[0]?.[list]);
+  return price !== null && price > 0 ? price : null;
+}
+
+/**
+ * The price a pick is charged at, before IGV: the purchase price for a
+ * purchase; the chosen list's price when the product has one; else the sale price.
+ */
+export function chargedPrice(product: DocumentCatalogItem, opts: ItemsFormOptions): number {
+  if (opts.isPurchase) return readAmount(product.purchase_unit_price) ?? 0;
+  if (opts.isListPrice && opts.list_price) {
+    const listed = listPriceOf(product, opts.list_price);
+    if (listed !== null) return listed;
+  }
+  return readAmount(product.sale_unit_price) ?? 0;
+}
+
+/** The affectation a pick is priced under: a purchase takes the product's purchase affectation. */
+export function pickAffectation(product: DocumentCatalogItem, isPurchase = false): string {
+  return (isPurchase && product.purchase_affectation_igv_type_id) || product.sale_affectation_igv_type_id;
+}
+
+/** A typed quantity as a number; null for zero, negative or not a number. */
+export function readQuantity(value: unknown): number | null {
+  const quantity = readAmount(value);
+  return quantity !== null && quantity > 0 ? quantity : null;
+}
+
+/** The FormItem of one pick. Writes the priced unit price into the product record, as the row reads it there. */
+export function buildFormItem(product: DocumentCatalogItem, quantity: number, opts: ItemsFormOptions): FormItem {
+  const base = chargedPrice(product, opts);
+  const affectation_igv_type_id = pickAffectation(product, opts.isPurchase);
+  const unit_price = priceWithIgv(base, product.has_igv, affectation_igv_type_id, opts.configuration);
+  product.unit_price = unit_price;
+  product.presentation = null;
+  const found = opts.affectation_igv_types.find((a) => a.id === affectation_igv_type_id);
+  return {
+    ...emptyFormItem(),
+    item: product,
+    quantity,
+    unit_price_value: base,
+    unit_price,
+    has_igv: flag(product.has_igv),
+    affectation_igv_type_id,
+    affectation_igv_type: found ?? {},
+    igv_31556_percentage: igvPercentage(opts.configuration),
+    input_description: product.description,
+    purchase_unit_price: readAmount(product.purchase_unit_price) ?? 0,
+  };
+}
+
+/**
+ * The rows the dialog sends: every pick with a quantity and a charged price
+ * above 0, in list order, priced in soles at rate 1.
+ */
+export function buildItemRows(entries: readonly ItemsCarEntry[], opts: ItemsFormOptions): DocumentItemRow[] {
+  const rows: DocumentItemRow[] = [];
+  for (const entry of entries) {
+    const quantity = readQuantity(entry.quantity);
+    if (quantity === null || chargedPrice(entry.item, opts) <= 0) continue;
+    rows.push(calculateRowItem(buildFormItem(entry.item, quantity, opts), 'PEN', 1));
+  }
+  return rows;
+}

@@ -1,0 +1,73 @@
+// Amounts typed into the payment fields, the change, the amount applied to a
+// document and the instalment's date. Pure: the form calls these and shows them.
+import dayjs from 'dayjs';
+import { roundNumber } from '../core/money';
+import type { InvoiceFormRecord, PaymentMethodType } from './types';
+
+const DATE = 'YYYY-MM-DD';
+
+/**
+ * A number from a field that holds a number or the text typed ("12.5", "12,5");
+ * null for an empty field or text that is not a number.
+ */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim().replace(',', '.');
+  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
+  return Number(text);
+}
+
+/** "Vuelto": tendered less total, 2 decimals; null while the amount is not a number. */
+export function paymentChange(tendered: unknown, total: number): number | null {
+  const amount = readAmount(tendered);
+  return amount === null ? null : roundNumber(amount - total, 2);
+}
+
+/**
+ * What a cash payment pays of the document: the amount tendered less the
+ * change, so never above the total. null when nothing usable was tendered.
+ */
+export function appliedPayment(tendered: unknown, total: number): number | null {
+  const amount = readAmount(tendered);
+  if (amount === null || amount <= 0) return null;
+  return roundNumber(Math.min(amount, total), 2);
+}
+
+/** The cash (`is_credit` false or 0) or the credit (true or 1) methods, in order; a method without the flag is in neither. */
+export function filterPaymentMethodTypes(methods: readonly PaymentMethodType[], is_credit: boolean): PaymentMethodType[] {
+  const wanted = is_credit ? [true, 1] : [false, 0];
+  return methods.filter((m) => wanted.includes(m.is_credit as never));
+}
+
+/** The instalment's date: the issue date plus the method's days (1 when it gives none or 0); null without a method. */
+export function paymentFeeDate(fecha_de_emision: string, method: PaymentMethodType | null | undefined): string | null {
+  if (!method) return null;
+  const days = Number(method.number_days);
+  const start = dayjs(fecha_de_emision, DATE);
+  if (!start.isValid()) return null;
+  return start.add(Number.isFinite(days) && days > 0 ? days : 1, 'day').format(DATE);
+}
+
+/** The device's local date and time as the documents carry them. */
+export function issueDateTime(now: Date): { date: string; time: string } {
+  const d = dayjs(now);
+  return { date: d.format(DATE), time: d.format('HH:mm:ss') };
+}
+
+/**
+ * Stamps the issue date and time at the moment of saving, so a form left open
+ * past midnight issues today. A date the user chose stays; a due date the user
+ * left alone follows the issue date.
+ */
+export function stampIssue(
+  form: Pick<InvoiceFormRecord, 'fecha_de_emision' | 'hora_de_emision' | 'fecha_de_vencimiento'>,
+  now: Date,
+  edited: { issueDate?: boolean; dueDate?: boolean } = {},
+): void {
+  if (edited.issueDate) return;
+  const { date, time } = issueDateTime(now);
+  if (!edited.dueDate) form.fecha_de_vencimiento = date;
+  form.fecha_de_emision = date;
+  form.hora_de_emision = time;
+}
