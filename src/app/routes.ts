@@ -4,6 +4,7 @@ import HomePage from '../shell/HomePage.vue';
 import LoginPage from '../shell/LoginPage.vue';
 import BarePage from '../shell/BarePage.vue';
 import { permissionGuard } from '../shell/route_guard';
+import { config } from '../config';
 
 // Pages beyond the first two load when first opened, so start-up stays small;
 // the screens past the side panel also bring the framework modules they use.
@@ -48,4 +49,6 @@ export const routes: Route[] = [
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
+  // Browser tests only: the party pickers held as a document form holds them.
+  ...(config.testBridges ? [{ path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) }] : []),
 ];
