@@ -51,4 +51,6 @@ export const routes: Route[] = [
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
   // Browser tests only: the party pickers held as a document form holds them.
   ...(config.testBridges ? [{ path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) }] : []),
+  // Browser tests only: a bare host of the add-item dialog.
+  ...(config.testBridges ? [{ path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) }] : []),
 ];
