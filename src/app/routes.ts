@@ -48,4 +48,6 @@ export const routes: Route[] = [
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
+  // Browser-test builds only: the ticket and the WhatsApp sheet on a sale the test hands in.
+  ...(import.meta.env.VITE_TEST_BRIDGES === '1' ? [{ path: '/test-after-issue/', asyncComponent: withScreenKit(() => import('../pos/AfterIssueTestPage.vue')) }] : []),
 ];
