@@ -11,6 +11,7 @@ import session from './routes/session';
 import catalogs from './routes/catalogs';
 import panel from './routes/panel';
 import documents from './routes/documents';
+import whatsapp from './routes/whatsapp';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
 
@@ -19,7 +20,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

@@ -4,7 +4,6 @@ import HomePage from '../shell/HomePage.vue';
 import LoginPage from '../shell/LoginPage.vue';
 import BarePage from '../shell/BarePage.vue';
 import { permissionGuard } from '../shell/route_guard';
-import { config } from '../config';
 
 // Pages beyond the first two load when first opened, so start-up stays small;
 // the screens past the side panel also bring the framework modules they use.
@@ -49,8 +48,14 @@ export const routes: Route[] = [
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
-  // Browser tests only: the party pickers held as a document form holds them.
-  ...(config.testBridges ? [{ path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) }] : []),
-  // Browser tests only: a bare host of the add-item dialog.
-  ...(config.testBridges ? [{ path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) }] : []),
+  // Browser-test builds only (the condition is replaced at build time, so production holds none of them):
+  // the party pickers and the add-item dialog held as a document form holds them, and the ticket and
+  // the WhatsApp sheet on a sale the test hands in.
+  ...(import.meta.env.VITE_TEST_BRIDGES === '1'
+    ? [
+        { path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) },
+        { path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) },
+        { path: '/test-after-issue/', asyncComponent: withScreenKit(() => import('../pos/AfterIssueTestPage.vue')) },
+      ]
+    : []),
 ];

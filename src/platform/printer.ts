@@ -13,7 +13,7 @@ export type PrinterCall =
   | { op: 'isConnected' }
   | { op: 'printTextSizeAlign'; text: string; size: string; align: string }
   | { op: 'printText'; text: string }
-  | { op: 'printImage'; base64: string };
+  | { op: 'printImage'; base64: string; align?: string };
 
 /**
  * The Bluetooth receipt printer. Callers issue calls back to back without
@@ -26,7 +26,8 @@ export interface PrinterBridge {
   isConnected(): Promise<BridgeResult<boolean>>;
   printTextSizeAlign(text: string, size: string, align: string): Promise<BridgeResult<boolean>>;
   printText(text: string): Promise<BridgeResult<boolean>>;
-  printImage(base64: string): Promise<BridgeResult<boolean>>;
+  /** `align` is an alignment code like the texts' ('0' left, '1' centre, '2' right). */
+  printImage(base64: string, align?: string): Promise<BridgeResult<boolean>>;
 }
 
 /** The low-level device a queued bridge drives; each step may take its time. */
@@ -56,7 +57,7 @@ export function queuedPrinter(device: PrinterDevice): PrinterBridge {
     isConnected: () => enqueue(() => device.isConnected()),
     printTextSizeAlign: (text, size, align) => enqueue(() => device.write({ op: 'printTextSizeAlign', text, size, align })),
     printText: (text) => enqueue(() => device.write({ op: 'printText', text })),
-    printImage: (base64) => enqueue(() => device.write({ op: 'printImage', base64 })),
+    printImage: (base64, align) => enqueue(() => device.write(align === undefined ? { op: 'printImage', base64 } : { op: 'printImage', base64, align })),
   };
 }
 
