@@ -88,7 +88,7 @@ test.describe('customer list', () => {
     await server.fault({ path: '/api/persons/customers/records', kind: 'malformed' });
     await openCustomers(page, testInfo);
     const error = currentPage(page).locator('.catalog-list-error');
-    await expect(error).toContainText('No se pudo cargar la lista: La respuesta del servidor no es válida.');
+    await expect(error).toContainText('No se pudo cargar la lista: la respuesta del servidor no se pudo leer.');
     await expect(currentPage(page).locator('.catalog-empty')).toHaveCount(0);
     await loadingGone(page);
     await error.getByRole('button', { name: 'Reintentar' }).click();

@@ -28,7 +28,7 @@ export interface FaultSpec {
   kind: FaultKind;
   /** How many matching requests fail; one when absent. */
   times?: number;
-  /** Answer body for "500", "401" and "422"; each kind has a default. */
+  /** Answer body of "500", "401", "422", "refusal" and "refusal_msg", or the text of "malformed"; each kind has a default. */
   body?: unknown;
 }
 
@@ -232,6 +232,16 @@ export async function signIn(page: Page, credentials: { email: string; password:
   await form.locator('input[name="email"]').fill(credentials.email);
   await form.locator('input[name="password"]').fill(credentials.password);
   await form.getByText('Iniciar sesión', { exact: true }).click();
+}
+
+/**
+ * Shortens the app's request time-limits (test builds only), from the next
+ * page load on: a stalled answer then ends within `ms` instead of 30 s.
+ */
+export async function shortenTimeouts(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((limit) => {
+    (window as unknown as { __requestTimeouts: { api: number; download: number } }).__requestTimeouts = { api: limit, download: limit };
+  }, ms);
 }
 
 /** What the recording printer bridge received so far (test builds only). */

@@ -2,10 +2,10 @@ import { test, expect, currentPage, dialogText, dialogButton, gotoSignIn, loadin
 
 test.describe('home and the initial settings', () => {
   test('a failure with a message shows it and leaves the user on home', async ({ page, server }) => {
-    await server.fault({ path: '/api/app-configurations/initial-settings', kind: '401', body: { message: 'Token vencido' } });
+    await server.fault({ path: '/api/app-configurations/initial-settings', kind: '500', body: { message: 'Servicio no disponible' } });
     await gotoSignIn(page);
     await signIn(page, DEMO);
-    await expect(dialogText(page)).toHaveText('Ocurrió un error al cargar la configuración inicial: Token vencido');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error al cargar la configuración inicial: Servicio no disponible');
     await loadingGone(page);
     await dialogButton(page, 'Aceptar').click();
     await expect(currentPage(page)).toHaveAttribute('data-name', 'home');
@@ -19,7 +19,7 @@ test.describe('home and the initial settings', () => {
     await server.fault({ path: '/api/app-configurations/initial-settings', kind: 'malformed' });
     await gotoSignIn(page);
     await signIn(page, DEMO);
-    await expect(dialogText(page)).toContainText('Ocurrió un error al cargar la configuración inicial: ');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error al cargar la configuración inicial: la respuesta del servidor no se pudo leer');
     await loadingGone(page);
     expect(errors).toEqual([]);
   });

@@ -185,6 +185,37 @@ describe('fault switch', () => {
   });
 
   it.each([
+    ['refusal', { success: false, message: 'El servidor rechazó la operación.' }],
+    ['refusal_msg', { success: false, msg: 'El servidor rechazó la operación.' }],
+  ])('answers a %s as a 200 with success false, and the real answer after it', async (kind, body) => {
+    await addFault({ method: 'DELETE', path: '/api/items/*', kind });
+    const a = await call('DELETE', '/api/items/1', { token: DEMO_TOKEN });
+    expect(a.status).toBe(200);
+    expect(a.json()).toEqual(body);
+  });
+
+  it('a refusal takes its body from the fault', async () => {
+    await addFault({ path: '/api/app-configurations', kind: 'refusal', body: { success: false, message: 'Sin permiso' } });
+    expect((await call('POST', '/api/app-configurations', { json: {}, token: DEMO_TOKEN })).json()).toEqual({ success: false, message: 'Sin permiso' });
+  });
+
+  it('a malformed answer may carry its own text', async () => {
+    await addFault({ path: '/api/configuration-web', kind: 'malformed', body: '<html>Acceso</html>' });
+    const a = await call('GET', '/api/configuration-web', { token: DEMO_TOKEN });
+    expect([a.status, a.text]).toEqual([200, '<html>Acceso</html>']);
+  });
+
+  it('resets the connection in the middle of the answer, once', async () => {
+    await addFault({ path: '/api/configuration-web', kind: 'reset' });
+    const url = `http://127.0.0.1:${port}/api/configuration-web`;
+    const headers = { Authorization: `Bearer ${DEMO_TOKEN}` };
+    const cut = await fetch(url, { headers });
+    expect(cut.status).toBe(200);
+    await expect(cut.text()).rejects.toThrow();
+    expect((await fetch(url, { headers })).status).toBe(200);
+  });
+
+  it.each([
     ['no path', { kind: '500' }],
     ['a path without "/"', { path: 'api/login', kind: '500' }],
     ['an unknown kind', { path: '/api/login', kind: '418' }],

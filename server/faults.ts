@@ -4,7 +4,14 @@ import type { ServerResponse } from 'node:http';
 import { json, send } from './http';
 import { validate, type FieldErrors } from './validate';
 
-export const FAULT_KINDS = ['500', '401', '422', 'malformed', 'stall'] as const;
+/**
+ * "500", "401", "422": that status with a JSON body; "malformed": a 200 whose
+ * body is not JSON; "stall": no answer until the faults are cleared; "reset":
+ * the connection is cut in the middle of the answer; "refusal" and
+ * "refusal_msg": a 200 with `success` false and the reason under `message`
+ * or `msg`.
+ */
+export const FAULT_KINDS = ['500', '401', '422', 'malformed', 'stall', 'reset', 'refusal', 'refusal_msg'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -15,15 +22,23 @@ export interface Fault {
   kind: FaultKind;
   /** Matching requests still to be hit. */
   times: number;
-  /** Answer body for 500, 401 and 422; each kind has a default. */
+  /** Answer body of the JSON kinds, or the text of "malformed"; each kind has a default. */
   body?: unknown;
 }
 
-const DEFAULT_BODIES: Record<'500' | '401' | '422', unknown> = {
+type JsonKind = '500' | '401' | '422' | 'refusal' | 'refusal_msg';
+
+export const REFUSAL_TEXT = 'El servidor rechazó la operación.';
+
+const DEFAULT_BODIES: Record<JsonKind, unknown> = {
   '500': { message: 'Server Error' },
   '401': { message: 'Unauthenticated.' },
   '422': { success: false, message: { general: ['Los datos no son válidos.'] } },
+  refusal: { success: false, message: REFUSAL_TEXT },
+  refusal_msg: { success: false, msg: REFUSAL_TEXT },
 };
+
+const STATUS: Record<JsonKind, number> = { '500': 500, '401': 401, '422': 422, refusal: 200, refusal_msg: 200 };
 
 /** A half-written JSON text: parsing it fails in the client. */
 export const MALFORMED_BODY = '{"success": tru';
@@ -50,6 +65,18 @@ export function parseFault(body: unknown): { fault: Fault } | { errors: FieldErr
       ...(b.body !== undefined ? { body: b.body } : {}),
     },
   };
+}
+
+/** Cuts the connection: a TCP reset where the socket allows one (plain HTTP), else a close. */
+function cut(res: ServerResponse): void {
+  const socket = res.socket;
+  if (!socket) return;
+  try {
+    socket.resetAndDestroy();
+  } catch {
+    // A TLS socket cannot send the reset itself.
+    socket.destroy();
+  }
 }
 
 function matches(f: Fault, method: string, path: string): boolean {
@@ -82,14 +109,20 @@ export class FaultSwitch {
   apply(f: Fault, res: ServerResponse): void {
     switch (f.kind) {
       case 'malformed':
-        send(res, 200, 'application/json; charset=utf-8', MALFORMED_BODY);
+        send(res, 200, 'application/json; charset=utf-8', typeof f.body === 'string' ? f.body : MALFORMED_BODY);
         return;
       case 'stall':
         this.stalled.add(res);
         res.on('close', () => this.stalled.delete(res));
         return;
+      case 'reset':
+        // The headers and a piece of the body go out first: a client never
+        // takes the cut for a stale kept-alive connection and sends again.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' });
+        res.write('{"success": true, "data": [', () => cut(res));
+        return;
       default:
-        json(res, Number(f.kind), f.body !== undefined ? f.body : DEFAULT_BODIES[f.kind]);
+        json(res, STATUS[f.kind], f.body !== undefined ? f.body : DEFAULT_BODIES[f.kind]);
     }
   }
 

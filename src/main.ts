@@ -17,8 +17,11 @@ import './styles/app.css';
 import './shell/shell.css';
 
 import App from './app/App.vue';
-import { $http } from './core/http';
+import { $http, onSessionExpired, requestTimeouts } from './core/http';
 import { $eventHub } from './app/event_hub';
+import { config } from './config';
+import { platform } from './platform';
+import { expireSession } from './shell/session_end';
 
 // The rest of the modules come later: with the pages that use them
 // (app/screen_kit.ts), with the side panel (app/panel_kit.ts) and with the
@@ -26,6 +29,15 @@ import { $eventHub } from './app/event_hub';
 // styles only.
 Framework7.use([Preloader, Input, Typography]);
 Framework7.use(Framework7Vue);
+
+// An expired token ends the session from any screen.
+onSessionExpired((token) => expireSession(platform, token));
+// Browser tests shorten the time-limits, before the first request.
+if (config.testBridges) {
+  const w = window as unknown as { __requestTimeouts?: Partial<typeof requestTimeouts> };
+  Object.assign(requestTimeouts, w.__requestTimeouts ?? {});
+  w.__requestTimeouts = requestTimeouts;
+}
 
 const app = createApp(App);
 app.config.globalProperties.$http = $http;

@@ -1,11 +1,13 @@
 // The location tree of the cascades: the `locations` of the address tables.
-import { $http } from '../core/http';
+import { $http, answers } from '../core/http';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import type { LocationNode } from './types';
 
-/** The tree, or an empty one when the answer carries none; a failed request throws. */
+/** The tree; an answer without one fails like any failed request. */
 export async function fetchLocations(): Promise<LocationNode[]> {
-  const answer = await $http.get(`${returnBaseUrl()}/dispatch-addresses/tables`, getHeaderConfig());
-  const body = answer.data as { locations?: unknown } | null;
-  return body && typeof body === 'object' && Array.isArray(body.locations) ? (body.locations as LocationNode[]) : [];
+  const answer = await $http.get(`${returnBaseUrl()}/dispatch-addresses/tables`, {
+    ...getHeaderConfig(),
+    expect: answers.withList('locations'),
+  });
+  return (answer.data as { locations: LocationNode[] }).locations;
 }

@@ -3,7 +3,7 @@
 // failure itself in the page's own alert.
 import type { Ref } from 'vue';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, logFailure, validationMessages } from '../core/http';
+import { $http, answers, logFailure, validationMessages } from '../core/http';
 import { hideLoading, showAlert, showLoading } from '../core/feedback';
 import { platform } from '../platform';
 import { answerText, validationText } from './item_form';
@@ -25,10 +25,10 @@ export async function saveRecord(saving: Ref<boolean>, request: SaveRequest): Pr
   saving.value = true;
   showLoading();
   try {
-    const answer = await $http.post(`${returnBaseUrl()}${request.path}`, request.payload, getHeaderConfig());
-    const body = answer.data as { success?: boolean } | null;
+    const answer = await $http.post(`${returnBaseUrl()}${request.path}`, request.payload, { ...getHeaderConfig(), expect: answers.record });
+    const body = answer.data as { success?: boolean };
     void showAlert(answerText(body));
-    if (body?.success === true) request.onSaved();
+    if (body.success === true) request.onSaved();
   } catch (e) {
     const failure = logFailure(request.context, e);
     if (failure.status === 422) {

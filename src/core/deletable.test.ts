@@ -117,6 +117,7 @@ describe.each(operations)('$name', (op) => {
   });
 
   it('on a 500 shows its fixed text and does not complete', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(reply(500, { message: 'SQLSTATE...' }));
     const { done } = await run(op.start, accept);
     expect(done).toBe(false);
@@ -128,8 +129,8 @@ describe.each(operations)('$name', (op) => {
 describe('answers and failures', () => {
   it.each([
     ['success false still completes and shows its message', { success: false, message: 'No se puede eliminar' }, 'No se puede eliminar'],
+    ['a refusal naming its text msg shows it', { success: false, msg: 'En uso por un comprobante' }, 'En uso por un comprobante'],
     ['no message shows an empty "Mensaje" dialog', { success: true }, ''],
-    ['a body that is not a record', 'ok', ''],
     ['markup in the message is escaped', { message: 'Eliminado<br><b>ya</b>' }, 'Eliminado<br>&lt;b&gt;ya&lt;/b&gt;'],
   ])('%s', async (_label, body, text) => {
     answer(reply(200, body));
@@ -138,20 +139,44 @@ describe('answers and failures', () => {
     expect(ui.openDialogs().map((d) => [d.params.title, d.params.text])).toEqual([['Mensaje', text]]);
   });
 
+  // Every failure says why; none completes; the indicator ends; the token is never logged.
   it.each([
-    ['404', reply(404, { message: 'No encontrado' }), '404 DELETE /api/items/7 No encontrado'],
-    ['422', reply(422, { message: 'En uso', errors: {} }), '422 DELETE /api/items/7 En uso'],
-    ['no answer', NETWORK_ERROR, 'sin respuesta DELETE /api/items/7'],
-  ])('%s: console only, no completion, indicator off', async (_label, r, logged) => {
+    ['404', reply(404, { message: 'No encontrado' }), 'Error al intentar eliminar: No encontrado', '404 DELETE /api/items/7 No encontrado'],
+    ['422 with a field map', reply(422, { success: false, message: { id: ['El producto está en uso.'] } }), 'Error al intentar eliminar: El producto está en uso.', '422 DELETE'],
+    ['422 with a text', reply(422, { message: 'En uso' }), 'Error al intentar eliminar: En uso', '422 DELETE'],
+    ['a status without a message', reply(503, '<html>'), 'Error al intentar eliminar: error 503 del servidor', '503 DELETE'],
+    ['no answer', NETWORK_ERROR, 'Error al intentar eliminar: no hay respuesta del servidor, verifique su conexión', 'sin respuesta DELETE /api/items/7'],
+    ['a 200 that is not JSON', reply(200, '{"success": tru'), 'Error al intentar eliminar: la respuesta del servidor no se pudo leer', 'respuesta ilegible DELETE'],
+    ['a 200 that is a list', reply(200, []), 'Error al intentar eliminar: la respuesta del servidor no se pudo leer', 'respuesta ilegible DELETE'],
+  ])('%s: says why, no completion, indicator off', async (_label, r, text, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
     const { done } = await run(() => destroy(`${URL_BASE}/items/7`), 'Eliminar');
     expect(done).toBe(false);
-    expect(ui.openDialogs()).toEqual([]);
+    expect(ui.openDialogs().map((d) => [d.params.title, d.params.text])).toEqual([['Mensaje', text]]);
     expect(log).toHaveBeenCalledOnce();
     expect(String(log.mock.calls[0][0])).toContain(logged);
     expect(String(log.mock.calls[0][0])).not.toContain('tok-1');
     expect(ui.loadingVisible).toBe(false);
+  });
+
+  it('a GET without an answer in time says so, with its own text', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.useFakeTimers();
+    try {
+      http = mockHttp(() => new Promise<Reply>(() => undefined));
+      const outcome = changeActive(`${URL_BASE}/items/change-active/7/0`, 0);
+      await vi.advanceTimersByTimeAsync(0);
+      ui.tap('Aceptar');
+      await vi.advanceTimersByTimeAsync(29_999);
+      expect(ui.loadingVisible).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBe(false);
+      expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Error al realizar la petición: no hay respuesta del servidor, verifique su conexión']);
+      expect(ui.loadingVisible).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('changeActive takes true as enabling and false as disabling', async () => {

@@ -2,7 +2,7 @@
 // resolves true once the server accepted the request (its message is already
 // on screen, so the caller reloads behind it), false after "Cancelar" or a failure.
 import { getHeaderConfig } from './auth';
-import { $http, describeFailure, logFailure } from './http';
+import { $http, answerMessage, answers, logFailure, validationMessages } from './http';
 import { askConfirm, hideLoading, showAlert, showLoading } from './feedback';
 
 type Method = 'GET' | 'DELETE';
@@ -12,17 +12,24 @@ const SERVER_ERROR_TEXT: Record<Method, string> = {
   DELETE: 'Error al intentar eliminar',
 };
 
+/** Why the request failed: the fixed text for a 500, else that text and the reason. */
+function failureMessage(method: Method, e: unknown, context: string): string {
+  const failure = logFailure(context, e);
+  if (failure.kind === 'status' && failure.status === 500) return SERVER_ERROR_TEXT[method];
+  const fields = validationMessages(e);
+  const reason = fields.length > 0 ? fields.join('<br>') : failure.message;
+  return `${SERVER_ERROR_TEXT[method]}: ${reason}`;
+}
+
 async function request(method: Method, url: string, context: string): Promise<boolean> {
   showLoading();
   try {
-    const answer = await $http.request({ method, url, ...getHeaderConfig() });
-    const body = answer.data as { message?: unknown } | null | undefined;
+    const answer = await $http.request({ method, url, ...getHeaderConfig(), expect: answers.record });
     // Shown whatever `success` says; the dialog is not waited for.
-    void showAlert(body && typeof body === 'object' ? body.message : '');
+    void showAlert(answerMessage(answer.data));
     return true;
   } catch (e) {
-    if (describeFailure(e).status === 500) void showAlert(SERVER_ERROR_TEXT[method]);
-    else logFailure(context, e);
+    void showAlert(failureMessage(method, e, context));
     return false;
   } finally {
     hideLoading();

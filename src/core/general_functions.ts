@@ -1,5 +1,5 @@
 // Settings record, permissions, app mode, small requests and helpers every screen shares.
-import { $http } from './http';
+import { $http, answers } from './http';
 import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
@@ -111,10 +111,8 @@ export function generalSleep(ms: number): Promise<void> {
 /** The server's web configuration; any failure gives an empty record, silently. */
 export async function generalConfigWeb(): Promise<Record<string, unknown>> {
   try {
-    const answer = await $http.get(`${returnBaseUrl()}/configuration-web`, getHeaderConfig());
-    const body = answer.data;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return {};
-    const data = (body as { data?: unknown }).data;
+    const answer = await $http.get(`${returnBaseUrl()}/configuration-web`, { ...getHeaderConfig(), expect: answers.record });
+    const data = (answer.data as { data?: unknown }).data;
     return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
   } catch {
     return {};

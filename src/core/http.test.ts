@@ -1,7 +1,19 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { describeFailure, logFailure, validationMessages } from './http';
+import {
+  $http,
+  answers,
+  describeFailure,
+  failureText,
+  logFailure,
+  onSessionExpired,
+  requestTimeouts,
+  validationMessages,
+  type AnswerGuard,
+  type FailureKind,
+} from './http';
 import { queryString } from './query';
+import { NETWORK_ERROR, flushAsync, mockHttp, reply, type HttpMock, type Reply } from '../test_utils';
 
 function failure(status: number, data: unknown) {
   const config = { url: 'https://srv.pe/api/items?x=1', method: 'post', headers: new AxiosHeaders({ Authorization: 'Bearer SECRET' }) };
@@ -14,6 +26,134 @@ function failure(status: number, data: unknown) {
   });
 }
 
+let http: HttpMock | null = null;
+afterEach(() => {
+  http?.restore();
+  http = null;
+  onSessionExpired(null);
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const URL = 'https://srv.pe/api/items/record/7';
+const AUTH = { headers: { Authorization: 'Bearer tok-1' } };
+
+/** The outcome of one GET through the layer: the body, or how it failed. */
+async function outcome(promise: Promise<{ data: unknown }>) {
+  try {
+    return { ok: true as const, data: (await promise).data };
+  } catch (e) {
+    const f = describeFailure(e);
+    return { ok: false as const, kind: f.kind, status: f.status, message: f.message };
+  }
+}
+
+describe('every fault kind, as a screen sees it', () => {
+  const NEVER = () => new Promise<Reply>(() => undefined);
+  const cases: [string, () => Reply | Promise<Reply>, AnswerGuard | undefined, { kind: FailureKind; status: number | null; message: string }][] = [
+    ['500 with a message', () => reply(500, { message: 'Base de datos caída' }), undefined, { kind: 'status', status: 500, message: 'Base de datos caída' }],
+    ['500 without one', () => reply(500, '<html>Bad gateway</html>'), undefined, { kind: 'status', status: 500, message: 'error 500 del servidor' }],
+    ['422 field map', () => reply(422, { success: false, message: { name: ['Obligatorio.'] } }), undefined, { kind: 'status', status: 422, message: 'error 422 del servidor' }],
+    ['a dropped connection', () => NETWORK_ERROR, undefined, { kind: 'no_answer', status: null, message: 'no hay respuesta del servidor, verifique su conexión' }],
+    ['a 200 that is not JSON', () => reply(200, '{"success": tru'), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
+    ['an empty 200', () => reply(200, ''), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
+    ['a 200 null', () => reply(200, null), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
+    ['a list where a record is expected', () => reply(200, []), answers.record, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
+    ['a record without its data', () => reply(200, { success: true }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
+    ['a refusal in place of the record', () => reply(200, { success: false, message: 'No existe el producto' }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'No existe el producto' }],
+    ['a refusal naming it msg', () => reply(200, { success: false, msg: 'Sin permiso' }), answers.withList('categories'), { kind: 'unreadable', status: 200, message: 'Sin permiso' }],
+  ];
+  it.each(cases)('%s', async (_label, answer, expect_, failed) => {
+    http = mockHttp(answer);
+    expect(await outcome($http.get(URL, { ...AUTH, expect: expect_ }))).toEqual({ ok: false, ...failed });
+  });
+
+  it.each([
+    ['a record', { success: true, data: { id: 7 } }, answers.withRecord('data')],
+    ['a refusal where the screen reads refusals', { success: false, msg: 'Código repetido' }, answers.record],
+    ['a list', [{ id: 1 }], answers.list],
+    ['any JSON value by default', { anything: 1 }, undefined],
+  ])('%s passes', async (_label, body, expect_) => {
+    http = mockHttp(() => reply(200, body));
+    expect(await outcome($http.get(URL, { ...AUTH, expect: expect_ }))).toEqual({ ok: true, data: body });
+  });
+
+  it('text and raw answers are not read as JSON', async () => {
+    http = mockHttp(() => reply(200, '<html>ticket</html>'));
+    expect(await outcome($http.get(URL, { ...AUTH, responseType: 'text' }))).toEqual({ ok: true, data: '<html>ticket</html>' });
+  });
+
+  it.each([
+    ['an API request', undefined, 30_000],
+    ['a download', 'blob' as const, 120_000],
+  ])('%s without an answer ends at its limit as a request without an answer, and is cut off', async (_label, responseType, limit) => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    http = mockHttp((request) => {
+      signal = request.config.signal as AbortSignal;
+      return NEVER();
+    });
+    const pending = outcome($http.get(URL, { ...AUTH, responseType }));
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false, kind: 'timeout', status: null, message: 'no hay respuesta del servidor, verifique su conexión' });
+    expect(signal?.aborted).toBe(true);
+  });
+
+  it('the limits can be shortened (browser tests do)', async () => {
+    vi.useFakeTimers();
+    const saved = { ...requestTimeouts };
+    requestTimeouts.api = 50;
+    try {
+      http = mockHttp(NEVER);
+      const pending = outcome($http.get(URL, AUTH));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(await pending).toMatchObject({ ok: false, kind: 'timeout' });
+    } finally {
+      Object.assign(requestTimeouts, saved);
+    }
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    vi.useFakeTimers();
+    http = mockHttp(() => reply(200, { ok: 1 }));
+    expect(await outcome($http.get(URL, AUTH))).toMatchObject({ ok: true });
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('an expired token', () => {
+  it('a 401 for the session\'s token ends the session and the screen hears nothing more', async () => {
+    const expire = vi.fn(() => true);
+    onSessionExpired(expire);
+    http = mockHttp(() => reply(401, { message: 'Unauthenticated.' }));
+    let settled = false;
+    void $http.get(URL, AUTH).then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    await flushAsync();
+    await flushAsync();
+    expect(expire).toHaveBeenCalledWith('tok-1');
+    expect(settled).toBe(false);
+  });
+
+  it.each([
+    ['a sign-in, which carries no token', {}],
+    ['a token the app no longer holds', { headers: { Authorization: 'Bearer old' } }],
+  ])('%s fails as any error status', async (_label, options) => {
+    onSessionExpired((token) => token === 'tok-1');
+    http = mockHttp(() => reply(401, { message: 'Unauthenticated.' }));
+    expect(await outcome($http.post('https://srv.pe/api/login', {}, options))).toEqual({
+      ok: false,
+      kind: 'status',
+      status: 401,
+      message: 'Unauthenticated.',
+    });
+  });
+});
+
 describe('describeFailure and logFailure', () => {
   it('tell status, method, path and the server message, never the token', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -22,12 +162,15 @@ describe('describeFailure and logFailure', () => {
     const line = spy.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(line).toContain('500 POST /api/items Fallo interno');
     expect(line).not.toContain('SECRET');
-    spy.mockRestore();
   });
 
-  it('a request without an answer has no status', () => {
-    const config = { url: 'https://srv.pe/api/login', method: 'post', headers: new AxiosHeaders() };
-    expect(describeFailure(new AxiosError('Network Error', 'ERR_NETWORK', config))).toMatchObject({ status: null, message: 'Network Error' });
+  it.each([
+    ['a request without an answer', new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }), 'no hay respuesta del servidor, verifique su conexión'],
+    ['an error of the client', new Error('La respuesta del servidor no es válida.'), 'La respuesta del servidor no es válida.'],
+    ['an error without text', new Error(''), 'no hay respuesta del servidor, verifique su conexión'],
+  ])('failureText of %s', (_label, e, text) => {
+    expect(describeFailure(e).status).toBeNull();
+    expect(failureText(e)).toBe(text);
   });
 });
 

@@ -59,7 +59,7 @@ describe('printPdfDocument', () => {
 
   it.each([
     ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>boom`],
-    ['no answer', NETWORK_ERROR, PRINT_FETCH_FAILED],
+    ['no answer', NETWORK_ERROR, `${PRINT_FETCH_FAILED}<br>no hay respuesta del servidor, verifique su conexión`],
     ['an empty page', reply(200, '   '), PRINT_FETCH_FAILED],
   ])('%s: nothing goes to the print service, the failure is told, indicator off', async (_label, r, told) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

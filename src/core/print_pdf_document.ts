@@ -1,7 +1,7 @@
 // Prints an issued document on the system print service from the HTML the server renders.
 import { platform } from '../platform';
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure, serverMessage, seg } from './http';
+import { $http, logFailure, seg } from './http';
 import { getPrintFormatPdf, type AppConfiguration } from './general_functions';
 import { generalErrorNotification, hideLoading, showLoading } from './feedback';
 
@@ -27,8 +27,7 @@ export async function printPdfDocument(
     );
     html = typeof answer.data === 'string' ? answer.data : '';
   } catch (e) {
-    logFailure('printPdfDocument', e);
-    reason = serverMessage(e);
+    reason = logFailure('printPdfDocument', e).message;
   }
   hideLoading();
   if (html.trim() === '') {

@@ -1,6 +1,6 @@
 // Fills a person form from the server's RUC/DNI lookup and bounds the number field.
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure } from './http';
+import { $http, answers, logFailure } from './http';
 import { hideLoading, showAlert, showLoading } from './feedback';
 
 export const RUC = '6';
@@ -102,10 +102,10 @@ export async function generalSearchServiceNumber(form: NumberLookupForm, cascade
     const kind = lookupKind(form.identity_document_type_id);
     const answer = await $http.get<NumberLookupAnswer>(
       `${returnBaseUrl()}/service/${kind}/${encodeURIComponent(number)}`,
-      getHeaderConfig(),
+      { ...getHeaderConfig(), expect: answers.record },
     );
     const body = answer.data;
-    if (body && typeof body === 'object' && body.success === true) {
+    if (body.success === true) {
       fill(form, body.data && typeof body.data === 'object' ? body.data : {}, cascade);
       void showAlert('Datos encontrados.');
     } else {

@@ -42,7 +42,8 @@ describe('storeCashDocument', () => {
     expect(request.headers['Content-Type']).toBe('application/json;charset=UTF-8');
     expect(request.headers.Authorization).toBe('Bearer tok-1');
     expect(JSON.parse(request.data as string)).toEqual(body);
-    expect(ui.preloader).toEqual(['show', 'hide']);
+    // A side step: the screen is never held for it.
+    expect(ui.preloader).toEqual([]);
   });
 
   it('resolves to true once the register took the sale, with nothing shown', async () => {
@@ -55,7 +56,8 @@ describe('storeCashDocument', () => {
     ['a refusal', reply(200, { success: false, message: 'No hay caja abierta' }), 'No hay caja abierta', 'No hay caja abierta'],
     ['a refusal without a message', reply(200, { success: false }), 'no se agregó a la caja', ''],
     ['an error status', reply(500, { message: 'caido' }), '500 POST /api/cash/store-cash-document caido', 'caido'],
-    ['no answer', NETWORK_ERROR, 'sin respuesta POST', 'Sin conexión con el servidor.'],
+    ['no answer', NETWORK_ERROR, 'sin respuesta POST', 'no hay respuesta del servidor, verifique su conexión'],
+    ['a 200 that is not JSON', reply(200, '{"success": tru'), 'respuesta ilegible POST', 'la respuesta del servidor no se pudo leer'],
   ])('%s: logged and told as a sale issued but not in the register', async (_label, r, logged, reason) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
@@ -66,7 +68,7 @@ describe('storeCashDocument', () => {
     expect(ui.dialogs).toEqual([]);
     expect(ui.notifications).toHaveLength(1);
     expect(ui.notifications[0].subtitle).toBe(reason ? `${CASH_LINK_FAILED}<br>${reason}` : CASH_LINK_FAILED);
-    expect(ui.loadingVisible).toBe(false);
+    expect(ui.preloader).toEqual([]);
   });
 
   it("leaves the caller's open post-save dialog alone", async () => {

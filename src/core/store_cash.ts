@@ -1,9 +1,9 @@
 // Links a just-saved sale to the user's open cash register. A side step: the
-// user never waits for it; only a link that failed is told, since the sale is
-// then missing from the register's reports.
+// user never waits for it and it never holds the screen; only a link that
+// failed is told, since the sale is then missing from the register's reports.
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure, serverMessage } from './http';
-import { generalErrorNotification, hideLoading, showLoading } from './feedback';
+import { $http, answerMessage, answers, logFailure } from './http';
+import { generalErrorNotification } from './feedback';
 import type { Id } from './types';
 
 export interface CashLinkRequest {
@@ -18,18 +18,15 @@ const NOTICE_MS = 4000;
 /** Callers need not await it; it resolves to whether the register took the sale. */
 export async function storeCashDocument(document_id: Id | null = null, sale_note_id: Id | null = null): Promise<boolean> {
   const body: CashLinkRequest = { document_id, sale_note_id };
-  showLoading();
   let reason: string;
   try {
-    const answer = await $http.post(`${returnBaseUrl()}/cash/store-cash-document`, body, getHeaderConfig());
-    const result = answer.data as { success?: unknown; message?: unknown } | null;
-    if (result && typeof result === 'object' && result.success === true) return true;
-    reason = result && typeof result === 'object' && typeof result.message === 'string' ? result.message : '';
+    const answer = await $http.post(`${returnBaseUrl()}/cash/store-cash-document`, body, { ...getHeaderConfig(), expect: answers.record });
+    const result = answer.data as { success?: unknown };
+    if (result.success === true) return true;
+    reason = answerMessage(result);
     console.error(`storeCashDocument: el documento no se agregó a la caja${reason ? `: ${reason}` : ''}`);
   } catch (e) {
-    reason = logFailure('storeCashDocument', e).status === null ? 'Sin conexión con el servidor.' : serverMessage(e);
-  } finally {
-    hideLoading();
+    reason = logFailure('storeCashDocument', e).message;
   }
   generalErrorNotification(reason ? `${CASH_LINK_FAILED}<br>${reason}` : CASH_LINK_FAILED, NOTICE_MS);
   return false;

@@ -83,16 +83,23 @@ describe('changeUploadImage', () => {
     expect(ui.loadingVisible).toBe(false);
   });
 
+  it('a refusal naming its text msg shows it', async () => {
+    answer(reply(200, { success: false, msg: 'Formato no permitido' }));
+    await changeUploadImage(previous(), fileInput(photo()));
+    expect(ui.dialogs.map((d) => d.params.text)).toEqual(['Formato no permitido']);
+  });
+
   it.each([
-    ['error status', reply(413, { message: 'Demasiado grande' })],
-    ['server error', reply(500)],
-    ['no answer', NETWORK_ERROR],
-  ])('%s: console only, the form and the field keep what they had', async (_label, r) => {
+    ['error status', reply(413, { message: 'Demasiado grande' }), 'Demasiado grande'],
+    ['server error', reply(500), 'error 500 del servidor'],
+    ['no answer', NETWORK_ERROR, 'no hay respuesta del servidor, verifique su conexión'],
+    ['a 200 that is not JSON', reply(200, '<html>proxy</html>'), 'la respuesta del servidor no se pudo leer'],
+  ])('%s: gives the reason to the host, shows nothing itself, the form and the field keep what they had', async (_label, r, reason) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
     const form = previous();
     const input = fileInput(photo());
-    await changeUploadImage(form, input);
+    expect(await changeUploadImage(form, input)).toBe(reason);
     expect(form).toEqual(previous());
     expect(input.files).toHaveLength(1);
     expect(ui.dialogs).toEqual([]);

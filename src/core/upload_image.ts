@@ -1,7 +1,7 @@
 // Sends a product image to the server as soon as it is picked; the product
 // save that follows refers to the temporary file.
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure } from './http';
+import { $http, answerMessage, answers, logFailure } from './http';
 import { hideLoading, showAlert, showLoading } from './feedback';
 
 export interface TempImageAnswer {
@@ -25,12 +25,16 @@ export function cleanInputImage(form: ImageForm, input: HTMLInputElement | null 
   if (input) input.value = '';
 }
 
-/** Runs on a change of the file field `input`; with no file chosen, it empties the image. */
-export async function changeUploadImage(form: ImageForm, input: HTMLInputElement | null | undefined): Promise<void> {
+/**
+ * Runs on a change of the file field `input`; with no file chosen, it empties
+ * the image. Gives why the upload failed (the host says it), or null when an
+ * answer came: a stored file, or a refusal already shown.
+ */
+export async function changeUploadImage(form: ImageForm, input: HTMLInputElement | null | undefined): Promise<string | null> {
   const file = input?.files?.[0];
   if (!file) {
     cleanInputImage(form, input);
-    return;
+    return null;
   }
   const body = new FormData();
   body.append('file', file);
@@ -40,20 +44,22 @@ export async function changeUploadImage(form: ImageForm, input: HTMLInputElement
   try {
     const answer = await $http.post<TempImageAnswer>(`${returnBaseUrl()}/items/upload-temp-image`, body, {
       headers: { Accept, Authorization },
+      expect: answers.record,
     });
     const result = answer.data;
-    if (result && typeof result === 'object' && result.success === true) {
+    if (result.success === true) {
       const data = result.data ?? {};
       form.temp_path = data.temp_path ?? null;
       form.image_url = data.temp_image ?? null;
       form.image = data.filename ?? null;
     } else {
-      void showAlert(result && typeof result === 'object' ? result.message : '', 'Mensaje');
+      void showAlert(answerMessage(result), 'Mensaje');
       cleanInputImage(form, input);
     }
+    return null;
   } catch (e) {
     // The product can still be saved with the image fields as they were.
-    logFailure('changeUploadImage', e);
+    return logFailure('changeUploadImage', e).message;
   } finally {
     hideLoading();
   }

@@ -7,11 +7,16 @@ export interface FileDownloadBridge {
   download(url: string, path: string): Promise<BridgeResult<string>>;
 }
 
+/** A download still running after this long is cut off and fails. */
+export const DOWNLOAD_TIMEOUT_MS = 120_000;
+
 export const browserFileDownload: FileDownloadBridge = {
   externalRoot: () => '',
   async download(url, path) {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(new Error(`Sin respuesta en ${DOWNLOAD_TIMEOUT_MS} ms`)), DOWNLOAD_TIMEOUT_MS);
     try {
-      const answer = await fetch(url, { credentials: 'omit' });
+      const answer = await fetch(url, { credentials: 'omit', signal: controller.signal });
       if (!answer.ok) return fail(JSON.stringify({ http_status: answer.status, source: url, target: path }));
       const blob = await answer.blob();
       const address = URL.createObjectURL(blob);
@@ -24,6 +29,8 @@ export const browserFileDownload: FileDownloadBridge = {
       return ok(address);
     } catch (e) {
       return fail(JSON.stringify({ message: errorText(e), source: url, target: path }));
+    } finally {
+      clearTimeout(timer);
     }
   },
 };
