@@ -1,7 +1,7 @@
 // Customers: the paged list, the person sheet with the RUC/DNI lookup, the
 // ubigeo cascades, extra addresses and consignees.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, signIn, DEMO, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, signIn, DEMO, type TestServer } from './fixtures';
 
 async function openCustomers(page: Page, testInfo: TestInfo) {
   await gotoSignIn(page);
@@ -17,12 +17,6 @@ const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
 const sheet = (page: Page) => page.locator('.person-form-sheet.modal-in');
 const picker = (page: Page) => page.locator('.person-consigned-popup.modal-in');
 const consigneeSheet = (page: Page) => page.locator('.form-consigned-sheet.modal-in');
-
-async function acceptMessage(page: Page, text: string | RegExp) {
-  await expect(dialogText(page)).toHaveText(text);
-  await dialogButton(page, 'Aceptar').click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
-}
 
 /** The labels chosen in a cascade, one per selector shown ("" for a selector without choice). */
 function chosen(cascade: Locator) {

@@ -215,6 +215,13 @@ export function dialogButton(page: Page, text: string): Locator {
   return page.locator('.dialog.modal-in .dialog-button', { hasText: text });
 }
 
+/** Checks the open dialog's text, taps "Aceptar" and waits until no dialog is left. */
+export async function acceptMessage(page: Page, text: string | RegExp): Promise<void> {
+  await expect(dialogText(page)).toHaveText(text);
+  await dialogButton(page, 'Aceptar').click();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+}
+
 /** Opens the app and waits for the sign-in page (a fresh context has no token). */
 export async function gotoSignIn(page: Page): Promise<void> {
   await page.goto('/');

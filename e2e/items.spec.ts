@@ -1,7 +1,7 @@
 // Products: the paged list, its search and barcode search, the product sheet
 // with category and picture, enable/disable, favourite and delete.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
 
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -27,12 +27,6 @@ const searchInput = (page: Page) => currentPage(page).locator('.catalog-searchba
 
 async function listRequests(server: TestServer) {
   return (await server.requests()).filter((r) => r.path === '/api/items/records').map((r) => r.query);
-}
-
-async function acceptMessage(page: Page, text: string | RegExp) {
-  await expect(dialogText(page)).toHaveText(text);
-  await dialogButton(page, 'Aceptar').click();
-  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
 }
 
 test.describe('product list', () => {

@@ -2,6 +2,7 @@
 // panel; the panel's own come with it, app/panel_kit.ts): installed, with their styles, when the first page that needs them opens.
 import { f7 } from 'framework7-vue';
 import Popup from 'framework7/components/popup';
+import Popover from 'framework7/components/popover';
 import Sheet from 'framework7/components/sheet';
 import SmartSelect from 'framework7/components/smart-select';
 import Searchbar from 'framework7/components/searchbar';
@@ -16,6 +17,7 @@ import Checkbox from 'framework7/components/checkbox';
 import Radio from 'framework7/components/radio';
 import Toggle from 'framework7/components/toggle';
 import 'framework7/components/popup/css';
+import 'framework7/components/popover/css';
 import 'framework7/components/sheet/css';
 import 'framework7/components/smart-select/css';
 import 'framework7/components/searchbar/css';
@@ -32,6 +34,6 @@ import 'framework7/components/toggle/css';
 
 export function installScreenKit(): Promise<void> {
   return f7.loadModules([
-    Popup, Sheet, SmartSelect, Searchbar, InfiniteScroll, PullToRefresh, Fab, Tooltip, Chip, Tabs, Grid, Checkbox, Radio, Toggle,
+    Popup, Popover, Sheet, SmartSelect, Searchbar, InfiniteScroll, PullToRefresh, Fab, Tooltip, Chip, Tabs, Grid, Checkbox, Radio, Toggle,
   ]);
 }

@@ -16,8 +16,8 @@ export interface SaveRequest {
   fields: string[];
   /** Where a failure is logged. */
   context: string;
-  /** Runs after a saved answer has been shown. */
-  onSaved(): void;
+  /** Runs after a saved answer has been shown, with that answer. */
+  onSaved(answer: Record<string, unknown>): void;
 }
 
 /** `saving` is up for the whole request; the caller refuses a second save while it is. */
@@ -28,7 +28,7 @@ export async function saveRecord(saving: Ref<boolean>, request: SaveRequest): Pr
     const answer = await $http.post(`${returnBaseUrl()}${request.path}`, request.payload, { ...getHeaderConfig(), expect: answers.record });
     const body = answer.data as { success?: boolean };
     void showAlert(answerText(body));
-    if (body.success === true) request.onSaved();
+    if (body.success === true) request.onSaved(body as Record<string, unknown>);
   } catch (e) {
     const failure = logFailure(request.context, e);
     if (failure.status === 422) {

@@ -5,6 +5,10 @@ import {
   buildFormItem,
   buildItemRows,
   chargedPrice,
+  chargedPriceKey,
+  priceAt,
+  setPriceAt,
+  type PriceKey,
   igvPercentage,
   isFreeAffectation,
   priceWithIgv,
@@ -12,6 +16,7 @@ import {
   type ItemsFormOptions,
 } from './items_form';
 import { pick, product } from './test_documents';
+import { readAmount } from './payment';
 
 const REDUCED = { has_igv_31556: true, igv_31556_percentage: 0.1 };
 const opts = (over: Partial<ItemsFormOptions> = {}): ItemsFormOptions => ({
@@ -66,16 +71,30 @@ describe('the price a pick is charged at', () => {
   const onlyListed = product({ sale_unit_price: 0, item_unit_types: [{ price1: 0, price2: 25, price3: 0 }] });
 
   it.each([
-    ['own sale price', listed, {}, 20],
-    ['price2 of its first list', listed, { isListPrice: true, list_price: 'price2' }, 25],
-    ['a list price of 0 falls back to the sale price', listed, { isListPrice: true, list_price: 'price3' }, 20],
-    ['no price lists falls back to the sale price', unlisted, { isListPrice: true, list_price: 'price2' }, 20],
-    ['a list chosen while lists are not allowed', listed, { isListPrice: false, list_price: 'price2' }, 20],
-    ['a product sold only through a list', onlyListed, { isListPrice: true, list_price: 'price2' }, 25],
-    ['a purchase takes the purchase price, whatever list', listed, { isPurchase: true, isListPrice: true, list_price: 'price2' }, 12],
-    ['a typed text price', product({ sale_unit_price: '12.5' }), {}, 12.5],
-  ])('%s', (_label, item, over, expected) => {
+    ['own sale price', listed, {}, 20, 'sale_unit_price'],
+    ['price2 of its first list', listed, { isListPrice: true, list_price: 'price2' }, 25, 'price2'],
+    ['a list price of 0 falls back to the sale price', listed, { isListPrice: true, list_price: 'price3' }, 20, 'sale_unit_price'],
+    ['no price lists falls back to the sale price', unlisted, { isListPrice: true, list_price: 'price2' }, 20, 'sale_unit_price'],
+    ['a list chosen while lists are not allowed', listed, { isListPrice: false, list_price: 'price2' }, 20, 'sale_unit_price'],
+    ['a product sold only through a list', onlyListed, { isListPrice: true, list_price: 'price2' }, 25, 'price2'],
+    ['a purchase takes the purchase price, whatever list', listed, { isPurchase: true, isListPrice: true, list_price: 'price2' }, 12, 'purchase_unit_price'],
+    ['a typed text price', product({ sale_unit_price: '12.5' }), {}, 12.5, 'sale_unit_price'],
+    ['a list name that is not a list', listed, { isListPrice: true, list_price: 'price9' }, 20, 'sale_unit_price'],
+  ])('%s', (_label, item, over, expected, key) => {
     expect(chargedPrice(item, opts(over))).toBe(expected);
+    // The field a row edits is the one it is charged from.
+    expect(chargedPriceKey(item, opts(over))).toBe(key);
+    expect(readAmount(priceAt(item, key as PriceKey))).toBe(expected);
+  });
+
+  it('an edit lands where the charged price is read, and changes what is charged', () => {
+    const item = product({ sale_unit_price: 20, item_unit_types: [{ price1: 18, price2: 25, price3: 0 }] });
+    const withList = opts({ isListPrice: true, list_price: 'price2' });
+    setPriceAt(item, chargedPriceKey(item, withList), 30);
+    expect(item.item_unit_types[0].price2).toBe(30);
+    expect(chargedPrice(item, withList)).toBe(30);
+    setPriceAt(item, chargedPriceKey(item, opts()), 21);
+    expect([item.sale_unit_price, chargedPrice(item, opts())]).toEqual([21, 21]);
   });
 });
 

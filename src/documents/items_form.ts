@@ -82,17 +82,46 @@ function listPriceOf(product: DocumentCatalogItem, list: string): number | null 
   return price !== null && price > 0 ? price : null;
 }
 
+/** Where a product's price is read: its own sale or purchase price, or one of its first list's three. */
+export type PriceKey = 'sale_unit_price' | 'purchase_unit_price' | 'price1' | 'price2' | 'price3';
+
+const LIST_KEYS: readonly string[] = ['price1', 'price2', 'price3'];
+
+/**
+ * The field a pick is charged from, and so the one its price field edits: the
+ * purchase price for a purchase; the chosen list's price when the product has
+ * one; else the sale price.
+ */
+export function chargedPriceKey(product: DocumentCatalogItem, opts: ItemsFormOptions): PriceKey {
+  if (opts.isPurchase) return 'purchase_unit_price';
+  const list = opts.list_price ?? '';
+  if (opts.isListPrice && LIST_KEYS.includes(list) && listPriceOf(product, list) !== null) return list as PriceKey;
+  return 'sale_unit_price';
+}
+
+/** The value held at `key`, as the text or number it is (a list price lives in the first list). */
+export function priceAt(product: DocumentCatalogItem, key: PriceKey): unknown {
+  if (!LIST_KEYS.includes(key)) return product[key];
+  const units = Array.isArray(product.item_unit_types) ? product.item_unit_types : [];
+  return units[0]?.[key];
+}
+
+/** Writes a price where `key` reads it; a list price goes into the first list, which exists when the key was chosen. */
+export function setPriceAt(product: DocumentCatalogItem, key: PriceKey, value: number): void {
+  if (!LIST_KEYS.includes(key)) {
+    product[key] = value;
+    return;
+  }
+  const first = Array.isArray(product.item_unit_types) ? product.item_unit_types[0] : undefined;
+  if (first) first[key] = value;
+}
+
 /**
  * The price a pick is charged at, before IGV: the purchase price for a
  * purchase; the chosen list's price when the product has one; else the sale price.
  */
 export function chargedPrice(product: DocumentCatalogItem, opts: ItemsFormOptions): number {
-  if (opts.isPurchase) return readAmount(product.purchase_unit_price) ?? 0;
-  if (opts.isListPrice && opts.list_price) {
-    const listed = listPriceOf(product, opts.list_price);
-    if (listed !== null) return listed;
-  }
-  return readAmount(product.sale_unit_price) ?? 0;
+  return readAmount(priceAt(product, chargedPriceKey(product, opts))) ?? 0;
 }
 
 /** The affectation a pick is priced under: a purchase takes the product's purchase affectation. */

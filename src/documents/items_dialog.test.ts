@@ -1,0 +1,139 @@
+import { describe, expect, it } from 'vitest';
+import {
+  canSearch,
+  countCar,
+  getItemsCar,
+  listPriceBadge,
+  readSearchItems,
+  readTables,
+  sameId,
+  savedCatalogItem,
+  searchItemsPath,
+  stepQuantity,
+  toggleQuantity,
+  typedPrice,
+} from './items_dialog';
+import { product } from './test_documents';
+
+describe('picks and quantities', () => {
+  it.each([
+    [0, 1, 1],
+    [0, -1, 0],
+    [1, -1, 0],
+    [2.5, 1, 3.5],
+    [1.1, -1, 0.1],
+    [0.5, -1, 0],
+    ['2', 1, 3],
+    ['x', 1, 1],
+    [-3, 1, 1],
+  ])('a step of %j on %j gives %j, never below 0', (current, step, expected) => {
+    expect(stepQuantity(current, step)).toBe(expected);
+  });
+
+  it.each([
+    [3, 1, 0],
+    ['0.5', 1, 0],
+    [0, 1, 1],
+    ['0', 1, 1],
+    [0, 4, 4],
+    ['no', 1, 1],
+  ])('tapping a product at %j (given %j) leaves it at %j', (current, given, expected) => {
+    expect(toggleQuantity(current, given)).toBe(expected);
+  });
+
+  it('the badge counts the products picked, not their quantities', () => {
+    const entries = getItemsCar([product({ id: 1 }), product({ id: 2 }), product({ id: 3 }), product({ id: 4 })]);
+    entries[0].quantity = 7;
+    entries[1].quantity = 0.5;
+    entries[2].quantity = 'abc';
+    expect(countCar(entries)).toBe(2);
+  });
+
+  it('an entry holds the product record itself, so an edited price is the one charged later', () => {
+    const base = [product({ id: 9, sale_unit_price: 4 })];
+    const [entry] = getItemsCar(base);
+    expect(entry).toMatchObject({ id: 9, quantity: 0, sale_unit_price: 4, description: 'PRODUCTO', full_description: 'P0001 - PRODUCTO' });
+    expect(entry.item).toBe(base[0]);
+  });
+
+  it.each([
+    ['12.5', 12.5],
+    ['0', 0],
+    ['1,5', 1.5],
+    ['-1', null],
+    ['', null],
+    ['abc', null],
+  ])('a typed price %j reads as %j', (text, expected) => {
+    expect(typedPrice(text)).toBe(expected);
+  });
+});
+
+describe('the search request', () => {
+  it.each([
+    ['', null, false],
+    ['a', null, false],
+    ['ab', null, true],
+    ['', 3, true],
+    ['a', '3', true],
+  ])('text %j with category %j searches: %j', (text, category, expected) => {
+    expect(canSearch(text, category)).toBe(expected);
+  });
+
+  it('sends the text whole, percent-encoded, and the category only when one is asked for', () => {
+    expect(searchItemsPath('a&b=c #1+2', 0)).toBe('/document/search-items?input=a%26b%3Dc%20%231%2B2&search_by_barcode=0');
+    expect(searchItemsPath('', 0, 4)).toBe('/document/search-items?category_id=4&input=&search_by_barcode=0');
+    expect(searchItemsPath('7750182000116', 1)).toBe('/document/search-items?input=7750182000116&search_by_barcode=1');
+  });
+});
+
+describe('answers', () => {
+  it('reads the tables; a missing affectation list keeps the built-in one', () => {
+    const items = [product()];
+    expect(readTables({ success: true, data: { items, affectation_types: [{ id: '10', description: 'G' }], categories: [{ id: 1, name: 'A' }] } })).toEqual({
+      items,
+      affectation_types: [{ id: '10', description: 'G' }],
+      categories: [{ id: 1, name: 'A' }],
+    });
+    expect(readTables({ data: { items, affectation_types: [] } })).toEqual({ items, affectation_types: null, categories: [] });
+  });
+
+  it.each([[null], ['<html>'], [{ data: null }], [{ data: { items: {} } }], [{ items: [] }]])('%j is no answer to use', (body) => {
+    expect(readTables(body)).toBeNull();
+    expect(readSearchItems(body)).toBeNull();
+  });
+
+  it('a saved product is listed from what was sent, with the server id and picture over it', () => {
+    const sent = { id: null, internal_id: 'N-1', description: 'PAN', sale_unit_price: 3, purchase_unit_price: 2, has_igv: false, sale_affectation_igv_type_id: '20', purchase_affectation_igv_type_id: '20', unit_type_id: 'NIU', currency_type_id: 'PEN', stock: 5, item_unit_types: [], image: 'tmp.png' };
+    const listed = savedCatalogItem(sent, { id: 31, internal_id: 'N-1', description: 'PAN', image_url: 'https://x.pe/storage/pan.png', sale_unit_price: 3 });
+    expect(listed).toMatchObject({
+      id: 31,
+      full_description: 'N-1 - PAN',
+      image: 'https://x.pe/storage/pan.png',
+      currency_type_symbol: 'S/',
+      has_igv: false,
+      sale_affectation_igv_type_id: '20',
+      purchase_unit_price: 2,
+    });
+    expect(savedCatalogItem({ description: 'SIN CODIGO', currency_type_id: 'USD' }, null)).toMatchObject({ full_description: 'SIN CODIGO', currency_type_symbol: '$', image: null });
+  });
+});
+
+describe('small rules', () => {
+  it.each([
+    ['', 'Precio Original'],
+    ['price1', 'Precio 1'],
+    ['price3', 'Precio 3'],
+    ['otro', 'Precio Original'],
+  ])('list %j is named %j', (value, badge) => {
+    expect(listPriceBadge(value)).toBe(badge);
+  });
+
+  it.each([
+    [1, '1', true],
+    ['07', '7', false],
+    [null, null, false],
+    [undefined, 'undefined', false],
+  ])('ids %j and %j are the same: %j', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected);
+  });
+});
