@@ -4,6 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, signIn, DEMO } from './fixtures';
 import { landOnPos, mergeStoredSettings, navigateView, openPanel, panelPage } from './panel_helpers';
+import { box, elementAtCentre, settled } from './layout_helpers';
 
 const LOOKS = ['md', 'ios'] as const;
 type Look = (typeof LOOKS)[number];
@@ -38,18 +39,6 @@ async function openConsigneePicker(page: Page): Promise<{ person: Locator; picke
   return { person, picker };
 }
 
-type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  await expect(locator).toBeVisible();
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('sin caja');
-  return found;
-}
-
-/** Waits until the element and everything in it have ended their transitions. */
-const settled = (locator: Locator) =>
-  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
 
 /** The element's rendered height as a share of the window's height. */
 const heightShare = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
@@ -77,13 +66,6 @@ async function darkPixels(page: Page, locator: Locator): Promise<number> {
   }, png.toString('base64'));
 }
 
-/** Whether a tap at the centre of the locator's box lands on it (or inside it). */
-const elementAtCentre = (locator: Locator) =>
-  locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-    return hit !== null && el.contains(hit);
-  });
 
 for (const look of LOOKS) {
   test.describe(`${look} look`, () => {

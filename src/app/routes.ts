@@ -4,6 +4,7 @@ import HomePage from '../shell/HomePage.vue';
 import LoginPage from '../shell/LoginPage.vue';
 import BarePage from '../shell/BarePage.vue';
 import { permissionGuard } from '../shell/route_guard';
+import { config } from '../config';
 
 // Pages beyond the first two load when first opened, so start-up stays small;
 // the screens past the side panel also bring the framework modules they use.
@@ -52,4 +53,6 @@ export const routes: Route[] = [
   ...(import.meta.env.VITE_TEST_BRIDGES === '1'
     ? [{ path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) }]
     : []),
+  // Browser tests only: the party pickers held as a document form holds them.
+  ...(config.testBridges ? [{ path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) }] : []),
 ];

@@ -94,10 +94,21 @@ export interface PersonCheck {
   title: string;
 }
 
+/** What the number and name checks say; the pickers word the number's differently. */
+export interface PersonCheckTexts {
+  number: string;
+  title: string;
+}
+
+const SHEET_TEXTS: PersonCheckTexts = { number: 'Ingresar el número', title: 'Mensaje' };
+
 /** The first failing check before a save, or null when the record may go. */
-export function validatePerson(form: Pick<PersonRecord, 'number' | 'name' | 'location_id'>): PersonCheck | null {
-  if (isEmptyText(form.number)) return { text: 'Ingresar el número', title: 'Mensaje' };
-  if (isEmptyText(form.name)) return { text: 'Ingresar el nombre', title: 'Mensaje' };
+export function validatePerson(
+  form: Pick<PersonRecord, 'number' | 'name'> & { location_id?: PersonRecord['location_id'] },
+  texts: PersonCheckTexts = SHEET_TEXTS,
+): PersonCheck | null {
+  if (isEmptyText(form.number)) return { text: texts.number, title: texts.title };
+  if (isEmptyText(form.name)) return { text: 'Ingresar el nombre', title: texts.title };
   const place = form.location_id ?? [];
   // An empty place passes; a started one must be complete.
   if (place.length > 0 && (place.length < 3 || place.some((v) => v === null || v === undefined || v === ''))) {

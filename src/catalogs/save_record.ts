@@ -16,8 +16,12 @@ export interface SaveRequest {
   fields: string[];
   /** Where a failure is logged. */
   context: string;
-  /** Runs after a saved answer has been shown, with that answer. */
-  onSaved(answer: Record<string, unknown>): void;
+  /** Runs after a saved answer has been shown, with the answer's `data`. */
+  onSaved(data: unknown): void;
+  /** Title of the answer's message; "Mensaje" unless given. */
+  title?: string;
+  /** The text of a 422's field texts; the sheets' "Validaciones:" list unless given. */
+  invalidText?: (texts: string[]) => string;
 }
 
 /** `saving` is up for the whole request; the caller refuses a second save while it is. */
@@ -26,14 +30,15 @@ export async function saveRecord(saving: Ref<boolean>, request: SaveRequest): Pr
   showLoading();
   try {
     const answer = await $http.post(`${returnBaseUrl()}${request.path}`, request.payload, { ...getHeaderConfig(), expect: answers.record });
-    const body = answer.data as { success?: boolean };
-    void showAlert(answerText(body));
-    if (body.success === true) request.onSaved(body as Record<string, unknown>);
+    const body = answer.data as { success?: boolean; data?: unknown };
+    void showAlert(answerText(body), request.title);
+    if (body.success === true) request.onSaved(body.data);
   } catch (e) {
     const failure = logFailure(request.context, e);
     if (failure.status === 422) {
-      const text = validationText(validationMessages(e, request.fields));
-      void showAlert(text || `Los datos no son válidos: ${failureText(e)}`);
+      const texts = validationMessages(e, request.fields);
+      const text = texts.length === 0 ? '' : (request.invalidText ?? validationText)(texts);
+      void showAlert(text || `Los datos no son válidos: ${failureText(e)}`, request.title);
     } else {
       // The page's own alert blocks: the indicator goes first.
       hideLoading();

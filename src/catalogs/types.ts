@@ -126,7 +126,8 @@ export interface PersonAddress {
   [key: string]: unknown;
 }
 
-export interface PersonRecord {
+/** What every person record carries, whichever screen saves it. */
+export interface PersonFields {
   id: Id | null;
   type: 'customers' | 'suppliers';
   identity_document_type_id: string;
@@ -144,10 +145,13 @@ export interface PersonRecord {
   email: string | null;
   perception_agent: boolean;
   percentage_perception: number;
+  [key: string]: unknown;
+}
+
+export interface PersonRecord extends PersonFields {
   addresses: PersonAddress[];
   consigneds: unknown[];
   location_id: LocationValue[];
-  [key: string]: unknown;
 }
 
 export interface Consignee {

@@ -219,3 +219,66 @@ describe('generalSearchServiceNumber', () => {
     expect(form.location_id).toEqual(['15', '1501', '150101']);
   });
 });
+
+describe('the pickers\' lookup', () => {
+  const PICKER = { title: 'Tallivo PRO APP', checkDigits: true } as const;
+
+  it.each([
+    ['a RUC of 10 digits', '6', '2010007097', 'El RUC debe tener 11 dígitos.'],
+    ['a RUC with a letter', '6', '2010007097A', 'El RUC debe tener 11 dígitos.'],
+    ['a RUC with blanks', '6', ' 2010007097 ', 'El RUC debe tener 11 dígitos.'],
+    ['a DNI of 7 digits', '1', '4602789', 'El DNI debe tener 8 dígitos.'],
+    ['a DNI of 11 digits', '1', '20100070970', 'El DNI debe tener 8 dígitos.'],
+    ['another identity type', '4', '001234567', 'La consulta solo busca un RUC o un DNI.'],
+    ['an empty number', '6', '', 'Ingresar el número a buscar'],
+  ])('%s: says so and sends nothing', async (_label, type, number, text) => {
+    answer(reply(200, { success: true, data: RUC_DATA }));
+    await generalSearchServiceNumber(newForm(type, number), undefined, PICKER);
+    expect(messages()).toEqual([['Tallivo PRO APP', text]]);
+    expect(http!.requests).toEqual([]);
+    expect(ui.preloader).toEqual([]);
+  });
+
+  it.each([
+    ['6', '20100070970', '/service/ruc/20100070970'],
+    ['1', '46027897', '/service/dni/46027897'],
+  ])('type %s with %s digits is looked up', async (type, number, path) => {
+    answer(reply(200, { success: false }));
+    await generalSearchServiceNumber(newForm(type, number), undefined, PICKER);
+    expect(http!.requests.map((r) => r.url)).toEqual([`${API}${path}`]);
+    expect(messages()).toEqual([['Tallivo PRO APP', 'No hay datos.']]);
+  });
+
+  it.each([
+    ['RUC', '6', '20100070970', RUC_DATA],
+    ['DNI', '1', '46027897', { ...DNI_DATA, trade_name: '', phone: '' }],
+  ])("a supplier's %s takes the seven fields as they come, its telephone too; no place", async (_label, type, number, data) => {
+    answer(reply(200, { success: true, data }));
+    const form = newForm(type, number);
+    const { hook, calls } = cascade();
+    await generalSearchServiceNumber(form, hook, { ...PICKER, fill: 'supplier' });
+    expect(form).toMatchObject({
+      name: data.name,
+      trade_name: data.trade_name,
+      address: data.address,
+      department_id: data.department_id,
+      province_id: data.province_id,
+      district_id: data.district_id,
+      phone: data.phone,
+      location_id: ['01', '0101', '010101'],
+      telephone: '555',
+    });
+    expect(calls).toEqual([]);
+    expect(messages()).toEqual([['Tallivo PRO APP', 'Datos encontrados.']]);
+  });
+
+  it('a failed request says why, and the indicator is gone', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(NETWORK_ERROR);
+    const form = newForm('6', '20100070970');
+    await generalSearchServiceNumber(form, undefined, { ...PICKER, failureText: () => 'No se pudo consultar el número: sin conexión' });
+    expect(messages()).toEqual([['Tallivo PRO APP', 'No se pudo consultar el número: sin conexión']]);
+    expect(form.name).toBe('previo');
+    expect(ui.loadingVisible).toBe(false);
+  });
+});

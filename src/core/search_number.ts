@@ -40,6 +40,18 @@ export interface NumberLookupForm {
   [key: string]: unknown;
 }
 
+/** How a screen's lookup differs from the person sheet's. */
+export interface LookupOptions {
+  /** Title of the lookup's messages; "Mensaje" unless given. */
+  title?: string;
+  /** Asks the service only for a DNI of 8 digits or a RUC of 11, and says what is wrong otherwise. */
+  checkDigits?: boolean;
+  /** "supplier": the same fields for RUC and DNI, its telephone included; no place. */
+  fill?: 'person' | 'supplier';
+  /** The text of a failed request (no answer, error status); "No hay datos." unless given. */
+  failureText?: (e: unknown) => string;
+}
+
 /** The host's ubigeo cascade, rebuilt after a RUC is found. */
 export interface CascadeHook {
   setSelectedValue(location_id: unknown[]): void;
@@ -59,7 +71,25 @@ function lookupKind(identity_document_type_id: string | null): string {
   return '';
 }
 
+/**
+ * Why a number cannot be looked up, or null when it can: the service knows
+ * DNIs of 8 digits and RUCs of 11, nothing else.
+ */
+export function lookupNumberProblem(identity_document_type_id: string | null, number: string): string | null {
+  if (identity_document_type_id === RUC) return /^\d{11}$/.test(number) ? null : 'El RUC debe tener 11 dígitos.';
+  if (identity_document_type_id === DNI) return /^\d{8}$/.test(number) ? null : 'El DNI debe tener 8 dígitos.';
+  return 'La consulta solo busca un RUC o un DNI.';
+}
+
 const orNull = <T>(value: T | undefined): T | null => (value === undefined ? null : value);
+
+/** A supplier takes the same fields for RUC and DNI, as they come. */
+function fillSupplier(form: NumberLookupForm, data: NumberLookupData): void {
+  if (form.identity_document_type_id !== RUC && form.identity_document_type_id !== DNI) return;
+  for (const key of ['name', 'trade_name', 'address', 'department_id', 'province_id', 'district_id', 'phone'] as const) {
+    form[key] = orNull(data[key]) as never;
+  }
+}
 
 function fill(form: NumberLookupForm, data: NumberLookupData, cascade: CascadeHook | undefined): void {
   const type = form.identity_document_type_id;
@@ -90,11 +120,21 @@ function fill(form: NumberLookupForm, data: NumberLookupData, cascade: CascadeHo
 }
 
 /** The search button of a person sheet: looks the number up and fills `form`. */
-export async function generalSearchServiceNumber(form: NumberLookupForm, cascade?: CascadeHook): Promise<void> {
+export async function generalSearchServiceNumber(
+  form: NumberLookupForm,
+  cascade?: CascadeHook,
+  options: LookupOptions = {},
+): Promise<void> {
+  const title = options.title ?? 'Mensaje';
   const number = form.number === null || form.number === undefined ? '' : String(form.number);
-  // Only the empty text stops here; the field's maximum length is the other bound.
+  // Without checkDigits only the empty text stops here; the field's maximum length is the other bound.
   if (number === '') {
-    void showAlert('Ingresar el número a buscar');
+    void showAlert('Ingresar el número a buscar', title);
+    return;
+  }
+  const problem = options.checkDigits ? lookupNumberProblem(form.identity_document_type_id, number) : null;
+  if (problem) {
+    void showAlert(problem, title);
     return;
   }
   showLoading();
@@ -106,14 +146,16 @@ export async function generalSearchServiceNumber(form: NumberLookupForm, cascade
     );
     const body = answer.data;
     if (body.success === true) {
-      fill(form, body.data && typeof body.data === 'object' ? body.data : {}, cascade);
-      void showAlert('Datos encontrados.');
+      const data = body.data && typeof body.data === 'object' ? body.data : {};
+      if (options.fill === 'supplier') fillSupplier(form, data);
+      else fill(form, data, cascade);
+      void showAlert('Datos encontrados.', title);
     } else {
-      void showAlert('No hay datos.');
+      void showAlert('No hay datos.', title);
     }
   } catch (e) {
     logFailure('generalSearchServiceNumber', e);
-    void showAlert('No hay datos.');
+    void showAlert(options.failureText ? options.failureText(e) : 'No hay datos.', title);
   } finally {
     hideLoading();
   }
