@@ -4,8 +4,7 @@
 // page calls these and shows what they give.
 import { generalCalculateTotal } from '../core/operations';
 import { findGeneralDefaultSerie } from '../core/functions';
-import { describeFailure, validationMessages } from '../core/http';
-import { failureText } from '../catalogs/failure_text';
+import { answerMessage, describeFailure, failureText, validationMessages } from '../core/http';
 import type { DocumentItemRow, SeriesEntry } from '../core/types';
 import { partyBlock } from './formatter';
 import { filterPaymentMethodTypes, issueDateTime, paymentChange, paymentFeeDate } from './payment';
@@ -75,7 +74,7 @@ export function defaultDestination(destinations: readonly PaymentDestination[]):
   return cash ? cash.id : (destinations[0]?.id ?? null);
 }
 
-/** The payment tables as the page keeps them, from the answer of "/document/paymentmethod". */
+/** The payment tables as the page keeps them, from the answer of "/document/paymentmethod"; null for another shape. */
 export function paymentTables(answer: unknown): {
   all: PaymentMethodType[];
   cash: PaymentMethodType[];
@@ -181,8 +180,7 @@ export const tableAmount = (value: number, decimals?: number): string =>
 
 /** What a saved answer with `success` other than true tells: the server's own words after ours. */
 export function refusalText(body: unknown): string {
-  const record = body && typeof body === 'object' ? (body as { message?: unknown; msg?: unknown }) : {};
-  const said = [record.message, record.msg].find((m): m is string => typeof m === 'string' && m.trim() !== '');
+  const said = answerMessage(body).trim();
   return said ? `${SAVE_REFUSED}: ${said}` : SAVE_REFUSED;
 }
 
