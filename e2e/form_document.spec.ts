@@ -188,6 +188,30 @@ test.describe('issuing', () => {
   });
 });
 
+test.describe('the issue date', () => {
+  test('is the moment of "Aceptar", past midnight too, unless the user chose it', async ({ page, server }, testInfo) => {
+    await page.clock.setFixedTime(new Date('2024-01-31T23:58:00'));
+    await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
+    await expect(field(page, 'fecha_de_emision')).toHaveValue('2024-01-31');
+    await addProducts(page, [[PRODUCT.description, 1]]);
+    await page.clock.setFixedTime(new Date('2024-02-01T00:01:30'));
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    await dialogButton(page, 'Crear Nuevo').click();
+    const [first] = await posted(server, '/api/documents');
+    expect(first).toMatchObject({ fecha_de_emision: '2024-02-01', hora_de_emision: '00:01:30', fecha_de_vencimiento: '2024-02-01' });
+
+    // A date typed by the user is the one issued, with the due date that follows it.
+    await field(page, 'fecha_de_emision').fill('2024-01-30');
+    await addProducts(page, [[PRODUCT.description, 1]]);
+    await page.clock.setFixedTime(new Date('2024-02-01T00:05:00'));
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    const [, second] = await posted(server, '/api/documents');
+    expect(second).toMatchObject({ fecha_de_emision: '2024-01-30', fecha_de_vencimiento: '2024-01-30' });
+  });
+});
+
 test.describe('made on the spot', () => {
   test('a new customer by RUC lookup inside the picker and a new product inside the add-item dialog go into the invoice', async ({ page, server }, testInfo) => {
     await openForm(page, testInfo, '01');
