@@ -50,10 +50,8 @@ export const routes: Route[] = [
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
-  // Browser-test builds only: a bare host of the add-item dialog.
-  ...(import.meta.env.VITE_TEST_BRIDGES === '1'
-    ? [{ path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) }]
-    : []),
   // Browser tests only: the party pickers held as a document form holds them.
   ...(config.testBridges ? [{ path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) }] : []),
+  // Browser tests only: a bare host of the add-item dialog.
+  ...(config.testBridges ? [{ path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) }] : []),
 ];

@@ -13,7 +13,6 @@ export const CODE_TOOLTIP = 'El código interno es obligatorio para visualizar l
 export const NO_PRODUCTS = 'No tienes productos agregados';
 export const QUANTITY_REFUSED = 'La cantidad debe ser un número mayor a 0.';
 export const PRICE_REFUSED = 'El precio debe ser un número mayor o igual a 0.';
-export const UNREADABLE_ANSWER = 'La respuesta del servidor no es válida.';
 
 /** The price-list choices, as the popover lists them and as the row's badge names the current one. */
 export const LIST_PRICE_CHOICES: readonly { value: ListPrice; text: string; badge: string }[] = [
