@@ -411,6 +411,17 @@ test.describe('after a save', () => {
     await dialogButton(page, 'Ver Listado').click();
     await expect(form(page)).toHaveAttribute('data-name', 'documents');
   });
+
+  test('a cash link that fails says the sale was issued but is not in the register', async ({ page, server }, testInfo) => {
+    await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
+    await addProducts(page, [[PRODUCT.description, 1]]);
+    await server.fault({ method: 'POST', path: '/api/cash/store-cash-document', kind: 'refusal' });
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    await expect(notification(page, 'El comprobante se emitió, pero no se agregó a la caja.', 'error')).toBeVisible();
+    await expect(savedDialog(page)).toBeVisible();
+    expect(await posted(server, '/api/documents')).toHaveLength(1);
+  });
 });
 
 test.describe('a save that does not go through', () => {
