@@ -15,6 +15,7 @@ const Configuration = () => import('../shell/Configuration.vue');
 const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue');
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
+const FormDocument = withScreenKit(() => import('../documents/FormDocument.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -29,7 +30,7 @@ export const routes: Route[] = [
   { path: '/', component: HomePage },
   { path: '/panel-right/', asyncComponent: PanelRight },
   { ...bare('/documents/', 'Listado de comprobantes', 'documents'), beforeEnter: permissionGuard },
-  { ...bare('/form-document/:cod', 'Comprobante electrónico', 'form-document'), beforeEnter: permissionGuard },
+  { path: '/form-document/:cod', asyncComponent: FormDocument, beforeEnter: permissionGuard },
   { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
   { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
