@@ -1,4 +1,4 @@
-// The first screen stays light: Inter's Latin woff2 files are the only fonts
+// The first screen stays light: Inter's Latin woff2 file is the only font
 // fetched, icons are inline SVG that draws, and the side panel and the HTTP
 // client arrive after sign-in is on screen; a sign-in tapped before the client
 // is there still answers at once.
@@ -6,7 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, currentPage, dialogText, gotoSignIn, loadingGone, signIn, DEMO } from './fixtures';
 import { landOnPos, openPanel, panelPage } from './panel_helpers';
 
-const INTER_LATIN = /\/assets\/inter-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
+const INTER_LATIN = /\/assets\/inter-latin-wght-normal-[\w-]+\.woff2$/;
 const FONT_FILE = /\.(woff2?|ttf|otf|eot)(\?|$)/;
 // The framework's own chevrons, checkboxes and back arrows come from a tiny font
 // embedded in its stylesheet (a data: URL, nothing fetched).
@@ -56,6 +56,17 @@ test.describe('a light first screen', () => {
     const families = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/["']/g, '')));
     expect(families).toContain('Inter');
     for (const family of families) expect(FONT_FAMILIES).toContain(family);
+    // The one file draws each weight the screens use as its own: a weight left
+    // without a face would borrow a neighbour's and measure the same.
+    const widths = await page.evaluate(() => {
+      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      return [400, 500, 600].map((weight) => {
+        context.font = `${weight} 32px Inter`;
+        return context.measureText('Iniciar sesión BIENVENIDO').width;
+      });
+    });
+    expect(widths[0]).toBeLessThan(widths[1]);
+    expect(widths[1]).toBeLessThan(widths[2]);
 
     const form = currentPage(page);
     const icons = await drawnIcons(form);
