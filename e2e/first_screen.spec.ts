@@ -1,16 +1,19 @@
-// The first screen stays light: Inter's Latin woff2 files are the only fonts
-// fetched, icons are inline SVG that draws, and the side panel arrives after
-// sign-in is on screen.
+// The first screen stays light: Inter's Latin woff2 file is the only font
+// fetched, icons are inline SVG that draws, and the side panel and the HTTP
+// client arrive after sign-in is on screen; a sign-in tapped before the client
+// is there still answers at once.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, currentPage, gotoSignIn, signIn, DEMO } from './fixtures';
+import { test, expect, currentPage, dialogText, gotoSignIn, loadingGone, signIn, DEMO } from './fixtures';
 import { landOnPos, openPanel, panelPage } from './panel_helpers';
 
-const INTER_LATIN = /\/assets\/inter-latin-(400|500|600)-normal-[\w-]+\.woff2$/;
+const INTER_LATIN = /\/assets\/inter-latin-wght-normal-[\w-]+\.woff2$/;
 const FONT_FILE = /\.(woff2?|ttf|otf|eot)(\?|$)/;
 // The framework's own chevrons, checkboxes and back arrows come from a tiny font
 // embedded in its stylesheet (a data: URL, nothing fetched).
 const FONT_FAMILIES = ['Inter', 'framework7-core-icons'];
-const PANEL_CHUNK = /\/assets\/(PanelRight|panel_kit|PartialConfigurations|PartialMenu)-[\w-]+\.(js|css)$/;
+const LATER_CHUNK = /\/assets\/(PanelRight|panel_kit|PartialConfigurations|PartialMenu|http_client)-[\w-]+\.(js|css)$/;
+// With or without the query of a second try.
+const HTTP_CLIENT = /\/assets\/http_client-[\w-]+\.js(\?|$)/;
 
 /** Every font the page fetched, by URL, and the content type it came with. */
 function fontResponses(page: Page): { url: string; type: string }[] {
@@ -53,6 +56,17 @@ test.describe('a light first screen', () => {
     const families = await page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/["']/g, '')));
     expect(families).toContain('Inter');
     for (const family of families) expect(FONT_FAMILIES).toContain(family);
+    // The one file draws each weight the screens use as its own: a weight left
+    // without a face would borrow a neighbour's and measure the same.
+    const widths = await page.evaluate(() => {
+      const context = document.createElement('canvas').getContext('2d') as CanvasRenderingContext2D;
+      return [400, 500, 600].map((weight) => {
+        context.font = `${weight} 32px Inter`;
+        return context.measureText('Iniciar sesión BIENVENIDO').width;
+      });
+    });
+    expect(widths[0]).toBeLessThan(widths[1]);
+    expect(widths[1]).toBeLessThan(widths[2]);
 
     const form = currentPage(page);
     const icons = await drawnIcons(form);
@@ -70,7 +84,7 @@ test.describe('a light first screen', () => {
     await expect(form.locator('input[name="password"]')).toHaveAttribute('type', 'text');
   });
 
-  test('the side panel is fetched only once sign-in is on screen, and its icons draw', async ({ page }, testInfo) => {
+  test('the side panel and the HTTP client are fetched only once sign-in is on screen, and the panel\'s icons draw', async ({ page }, testInfo) => {
     // The moment the sign-in button is first laid out, on the page's own clock.
     await page.addInitScript(() => {
       const w = window as unknown as { __signInShown?: number };
@@ -91,10 +105,11 @@ test.describe('a light first screen', () => {
         .getEntriesByType('resource')
         .map((entry) => ({ name: entry.name, start: entry.startTime })),
     }));
-    const panelFiles = timing.panel.filter((entry) => PANEL_CHUNK.test(new URL(entry.name).pathname));
+    const later = timing.panel.filter((entry) => LATER_CHUNK.test(new URL(entry.name).pathname));
     expect(timing.shown).toBeGreaterThan(0);
-    expect(panelFiles.length).toBeGreaterThan(0);
-    for (const file of panelFiles) expect(file.start, file.name).toBeGreaterThan(timing.shown);
+    expect(later.some((file) => file.name.includes('/PanelRight-'))).toBe(true);
+    expect(later.some((file) => file.name.includes('/http_client-'))).toBe(true);
+    for (const file of later) expect(file.start, file.name).toBeGreaterThan(timing.shown);
 
     await openPanel(page);
     const panel = panelPage(page);
@@ -119,5 +134,33 @@ test.describe('a light first screen', () => {
     await landOnPos(page, testInfo);
     await openPanel(page);
     await expect(panelPage(page).locator('.partial-menu')).toBeVisible();
+  });
+
+  test('a sign-in tapped before the HTTP client has arrived answers at once and signs in when it comes', async ({ page }, testInfo) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(HTTP_CLIENT, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await gotoSignIn(page);
+    await signIn(page, DEMO);
+    await expect(page.locator('.preloader-modal')).toBeVisible();
+    await expect(currentPage(page).locator('.btn-login')).toHaveClass(/disabled/);
+    release();
+    await landOnPos(page, testInfo);
+  });
+
+  test('an HTTP client that cannot be fetched gives the connection message, and a tap once it can signs in', async ({ page }, testInfo) => {
+    let reachable = false;
+    await page.route(HTTP_CLIENT, (route) => (reachable ? route.continue() : route.abort('internetdisconnected')));
+    await gotoSignIn(page);
+    await signIn(page, DEMO);
+    await expect(dialogText(page)).toContainText('No se logro conexión con la URL');
+    await loadingGone(page);
+    reachable = true;
+    await page.locator('.dialog.modal-in .dialog-button').click();
+    await currentPage(page).getByText('Iniciar sesión', { exact: true }).click();
+    await landOnPos(page, testInfo);
   });
 });

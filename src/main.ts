@@ -26,7 +26,8 @@ import { expireSession } from './shell/session_end';
 // The rest of the modules come later: with the pages that use them
 // (app/screen_kit.ts), with the side panel (app/panel_kit.ts) and with the
 // first dialog or notification (app/feedback_kit.ts). Cards are used for their
-// styles only.
+// styles only. The HTTP client's library comes with the first request or once
+// the first screen is idle (core/http.ts).
 Framework7.use([Preloader, Input, Typography]);
 Framework7.use(Framework7Vue);
 

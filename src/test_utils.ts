@@ -2,7 +2,7 @@
 // user would see, an HTTP adapter that answers from a handler, and recording
 // device bridges.
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { $http } from './core/http';
+import { client } from './core/http_client';
 import {
   hideLoading,
   setFeedbackBackend,
@@ -123,7 +123,7 @@ export interface HttpMock {
  * without a response.
  */
 export function mockHttp(handler: (request: RecordedRequest) => Reply | Promise<Reply>): HttpMock {
-  const previous = $http.defaults.adapter;
+  const previous = client.defaults.adapter;
   const requests: RecordedRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
     const headers = AxiosHeaders.from(config.headers).toJSON(true) as Record<string, string>;
@@ -160,10 +160,10 @@ export function mockHttp(handler: (request: RecordedRequest) => Reply | Promise<
     }
     return response;
   };
-  $http.defaults.adapter = adapter;
+  client.defaults.adapter = adapter;
   return {
     requests,
-    restore: () => void ($http.defaults.adapter = previous),
+    restore: () => void (client.defaults.adapter = previous),
   };
 }
 

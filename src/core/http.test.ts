@@ -38,6 +38,18 @@ afterEach(() => {
 const URL = 'https://srv.pe/api/items/record/7';
 const AUTH = { headers: { Authorization: 'Bearer tok-1' } };
 
+const NO_ANSWER_TEXT = 'no hay respuesta del servidor, verifique su conexión';
+
+/** The outcome of a request through `layer` (a fresh copy of the module): the body, or how it failed. */
+async function outcomeOf(layer: typeof import('./http'), promise: Promise<{ data: unknown }>) {
+  try {
+    return { ok: true as const, data: (await promise).data };
+  } catch (e) {
+    const f = layer.describeFailure(e);
+    return { ok: false as const, kind: f.kind, status: f.status, message: f.message };
+  }
+}
+
 /** The outcome of one GET through the layer: the body, or how it failed. */
 async function outcome(promise: Promise<{ data: unknown }>) {
   try {
@@ -151,6 +163,79 @@ describe('an expired token', () => {
       status: 401,
       message: 'Unauthenticated.',
     });
+  });
+});
+
+describe('a request that comes before the client', () => {
+  // A fresh copy of the layer whose client module arrives as `arrive` says:
+  // start-up fetches that module apart, so the first request may wait for it.
+  async function layerWithClient(arrive: () => Promise<void>) {
+    const sent: unknown[][] = [];
+    const fake = Object.fromEntries(
+      ['request', 'get', 'post', 'delete'].map((name) => [name, async (...args: unknown[]) => (sent.push([name, ...args]), { data: name })]),
+    );
+    vi.resetModules();
+    vi.doMock('./http_client', async () => {
+      await arrive();
+      return { client: fake };
+    });
+    return { layer: await import('./http'), sent };
+  }
+  afterEach(() => {
+    vi.doUnmock('./http_client');
+    vi.resetModules();
+  });
+
+  it('waits for it, then sends each request as it was asked, in order', async () => {
+    let arrived: () => void = () => undefined;
+    const { layer, sent } = await layerWithClient(() => new Promise<void>((resolve) => (arrived = resolve)));
+    const answers = [
+      layer.$http.get(URL, AUTH),
+      layer.$http.post('https://srv.pe/api/login', { email: 'a@b.pe' }, { expect: layer.answers.record }),
+      layer.$http.request({ method: 'delete', url: URL }),
+    ];
+    await flushAsync();
+    expect(sent).toEqual([]);
+    arrived();
+    expect((await Promise.all(answers)).map((a) => a.data)).toEqual(['get', 'post', 'request']);
+    expect(sent).toEqual([
+      ['get', URL, AUTH],
+      ['post', 'https://srv.pe/api/login', { email: 'a@b.pe' }, { expect: layer.answers.record }],
+      ['request', { method: 'delete', url: URL }],
+    ]);
+    // Once it is there, no request waits on a timer.
+    vi.useFakeTimers();
+    await layer.$http.get(URL);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('that cannot be fetched fails as a request without an answer, and the next request fetches it again', async () => {
+    let attempts = 0;
+    const { layer, sent } = await layerWithClient(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failed: unknown = await layer.$http.post('https://srv.pe/api/login?x=1', {}).catch((e: unknown) => e);
+    expect(await outcomeOf(layer, Promise.reject(failed))).toEqual({ ok: false, kind: 'no_answer', status: null, message: NO_ANSWER_TEXT });
+    layer.logFailure('Inicio de sesión', failed);
+    expect(spy.mock.calls.flat().join(' ')).toBe(`Inicio de sesión: sin respuesta POST /api/login ${NO_ANSWER_TEXT}`);
+    expect(await outcomeOf(layer, layer.$http.get(URL))).toEqual({ ok: true, data: 'get' });
+    expect(attempts).toBe(2);
+    expect(sent).toEqual([['get', URL]]);
+  });
+
+  it('that does not arrive ends at the API limit as a request without an answer in time', async () => {
+    vi.useFakeTimers();
+    const { layer } = await layerWithClient(() => new Promise<void>(() => undefined));
+    const pending = outcomeOf(layer, layer.$http.get(URL, AUTH));
+    await vi.advanceTimersByTimeAsync(layer.requestTimeouts.api - 1);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await pending).toEqual({ ok: false, kind: 'timeout', status: null, message: NO_ANSWER_TEXT });
   });
 });
 

@@ -1,4 +1,8 @@
-import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+// The HTTP layer's face: `$http`, the one road of every request, and what a
+// failure tells. The axios instance behind it (http_client.ts) is fetched on
+// the first request or when start-up is idle, whichever comes first, so the
+// sign-in screen does not wait for it. Nothing here loads axios.
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
 
 /** What a 2xx body must be for the request's screen to use it. */
 export type AnswerGuard = (body: unknown) => boolean;
@@ -13,13 +17,6 @@ declare module 'axios' {
     expect?: AnswerGuard;
   }
 }
-
-/**
- * The one HTTP client: no base address and no default headers. Every request
- * through it gets a time-limit, a check of the answer's shape and the end of
- * the session on an expired token.
- */
-export const $http = axios.create();
 
 /** Time-limits in ms: API requests and raw downloads. Browser tests shorten them. */
 export const requestTimeouts = { api: 30_000, download: 120_000 };
@@ -41,7 +38,8 @@ export interface HttpFailure {
   message: string;
 }
 
-const UNREADABLE_CODE = 'ERR_UNREADABLE_ANSWER';
+/** The code of the error for an answer of the wrong shape. */
+export const UNREADABLE_CODE = 'ERR_UNREADABLE_ANSWER';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -71,16 +69,22 @@ function pathOf(url: string | undefined): string {
   }
 }
 
+// As axios itself tells its errors, without loading it.
+const isAxiosError = (e: unknown): e is AxiosError => isRecord(e) && e.isAxiosError === true;
+
 function kindOf(err: AxiosError): Exclude<FailureKind, 'other'> {
   if (err.code === UNREADABLE_CODE) return 'unreadable';
   if (err.response) return 'status';
-  if (err.code === AxiosError.ETIMEDOUT || err.code === AxiosError.ECONNABORTED) return 'timeout';
+  if (err.code === 'ETIMEDOUT' || err.code === 'ECONNABORTED') return 'timeout';
   return 'no_answer';
 }
 
 /** What a failed request tells, without its headers (they carry the token). */
 export function describeFailure(e: unknown): HttpFailure {
-  if (!axios.isAxiosError(e)) {
+  if (e instanceof ClientUnavailable) {
+    return { kind: e.kind, status: null, method: e.method, path: pathOf(e.url), data: null, message: NO_ANSWER };
+  }
+  if (!isAxiosError(e)) {
     const message = e instanceof Error ? e.message : String(e);
     return { kind: 'other', status: null, method: '', path: '', data: null, message: message || NO_ANSWER };
   }
@@ -160,47 +164,7 @@ export function validationMessages(e: unknown, fields?: string[]): string[] {
 /** Percent-encodes one path segment taken from data or input. */
 export const seg = (value: string | number): string => encodeURIComponent(String(value));
 
-// ---------------------------------------------------------------- the layer
-
-const isDownload = (config: InternalAxiosRequestConfig) => config.responseType === 'blob' || config.responseType === 'arraybuffer';
-const isJson = (config: InternalAxiosRequestConfig) => config.responseType === undefined || config.responseType === 'json';
-
-/**
- * Runs `inner` under a time-limit. The adapter gets its own abort signal, so
- * the request is cut off at the limit; the caller sees a request without an
- * answer. The limit runs on the page's timers, which tests can move.
- */
-function timed(inner: AxiosAdapter): AxiosAdapter {
-  return (config) =>
-    new Promise((resolve, reject) => {
-      const controller = new AbortController();
-      const outer = config.signal as AbortSignal | undefined;
-      outer?.addEventListener?.('abort', () => controller.abort());
-      const ms = isDownload(config) ? requestTimeouts.download : requestTimeouts.api;
-      const timer = setTimeout(() => {
-        controller.abort();
-        reject(new AxiosError(`Sin respuesta en ${ms} ms`, AxiosError.ETIMEDOUT, config));
-      }, ms);
-      // The signal travels on a copy: axios turns an aborted request signal into a cancel.
-      inner({ ...config, signal: controller.signal })
-        .then(resolve, reject)
-        .finally(() => clearTimeout(timer));
-    });
-}
-
-$http.interceptors.request.use((config) => {
-  config.adapter = timed(axios.getAdapter(config.adapter ?? axios.defaults.adapter, config));
-  return config;
-});
-
-function checkShape(response: AxiosResponse): AxiosResponse {
-  const { config } = response;
-  const guard = config.expect ?? (isJson(config) ? (b: unknown) => b !== null && typeof b === 'object' : null);
-  if (guard && !guard(response.data)) {
-    throw new AxiosError('Respuesta ilegible', UNREADABLE_CODE, config, response.request, response);
-  }
-  return response;
-}
+// ---------------------------------------------------------------- the road
 
 /** Decides whether a 401 for a request sent with `token` ends the session; true when it did. */
 export type SessionExpiry = (token: string) => boolean;
@@ -211,17 +175,95 @@ export function onSessionExpired(handler: SessionExpiry | null): void {
   sessionExpiry = handler;
 }
 
-function bearerOf(config: InternalAxiosRequestConfig | undefined): string {
-  const header = config ? AxiosHeaders.from(config.headers).get('Authorization') : null;
-  const m = /^Bearer\s+(\S+)$/.exec(String(header ?? ''));
-  return m ? m[1] : '';
+/** What ends an expired session, for the client's layer. */
+export const sessionExpiryHandler = (): SessionExpiry | null => sessionExpiry;
+
+/** The client's module could not be fetched (offline before the first request), or not in time. */
+class ClientUnavailable extends Error {
+  constructor(
+    readonly kind: 'no_answer' | 'timeout',
+    readonly method: string,
+    readonly url: string,
+  ) {
+    super(NO_ANSWER);
+  }
 }
 
-$http.interceptors.response.use(checkShape, (e: unknown) => {
-  if (axios.isAxiosError(e) && e.response?.status === 401 && sessionExpiry) {
-    const token = bearerOf(e.config);
-    // The app restarts on sign-in: the screen that asked says nothing more.
-    if (token !== '' && sessionExpiry(token)) return new Promise<never>(() => undefined);
-  }
-  return Promise.reject(e);
-});
+let client: AxiosInstance | null = null;
+let loading: Promise<AxiosInstance> | null = null;
+/** The module address a failed fetch named, and how many fetches failed. */
+let failed: { url: string | null; times: number } = { url: null, times: 0 };
+
+/** The client's module hands its instance over when it is evaluated. */
+export function installClient(instance: AxiosInstance): void {
+  client = instance;
+}
+
+// A browser keeps a failed module fetch for the page's life, so asking again
+// for the same address fails at once. The next try asks for the address the
+// failure named (the browser says it in the message) under a new query.
+const addressIn = (e: unknown): string | null => /\bhttps?:\/\/\S+?\.js\b/.exec(e instanceof Error ? e.message : '')?.[0] ?? null;
+
+function fetchClientModule(): Promise<typeof import('./http_client')> {
+  if (failed.url === null) return import('./http_client');
+  return import(/* @vite-ignore */ `${failed.url}?retry=${failed.times}`) as Promise<typeof import('./http_client')>;
+}
+
+function loadClient(): Promise<AxiosInstance> {
+  if (client) return Promise.resolve(client);
+  return (loading ??= fetchClientModule().then(
+    (module) => (client = module.client),
+    (e: unknown) => {
+      // Tried again by the next request.
+      loading = null;
+      failed = { url: addressIn(e) ?? failed.url, times: failed.times + 1 };
+      throw e;
+    },
+  ));
+}
+
+/** Fetches the client ahead of the first request; a failure waits for that request. */
+export function preloadHttpClient(): void {
+  loadClient().catch(() => undefined);
+}
+
+/** The client for a request that comes before it: fetched under the API time-limit, failing as a request without an answer. */
+function clientFor(method: string, url: string): Promise<AxiosInstance> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new ClientUnavailable('timeout', method, url)), requestTimeouts.api);
+    loadClient()
+      .then(resolve, () => reject(new ClientUnavailable('no_answer', method, url)))
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+type Method = 'request' | 'get' | 'delete' | 'head' | 'options' | 'post' | 'put' | 'patch';
+
+/** The request methods of the one HTTP client. */
+export type HttpClient = Pick<AxiosInstance, Method>;
+
+function deferred<K extends Method>(name: K): AxiosInstance[K] {
+  const call = (...args: unknown[]) => {
+    const send = (instance: AxiosInstance): Promise<unknown> => Reflect.apply(instance[name], instance, args);
+    if (client) return send(client);
+    const target: AxiosRequestConfig = name === 'request' ? ((args[0] ?? {}) as AxiosRequestConfig) : { method: name, url: String(args[0]) };
+    return clientFor(String(target.method ?? 'get').toUpperCase(), target.url ?? '').then(send);
+  };
+  return call as unknown as AxiosInstance[K];
+}
+
+/**
+ * The one HTTP client: no base address and no default headers. Every request
+ * through it gets a time-limit, a check of the answer's shape and the end of
+ * the session on an expired token.
+ */
+export const $http: HttpClient = {
+  request: deferred('request'),
+  get: deferred('get'),
+  delete: deferred('delete'),
+  head: deferred('head'),
+  options: deferred('options'),
+  post: deferred('post'),
+  put: deferred('put'),
+  patch: deferred('patch'),
+};
