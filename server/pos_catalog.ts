@@ -83,14 +83,14 @@ export function ean13(n: number): string {
 const variety = (line: Line) => line.products.length * line.sizes.length * (line.plain ? 1 : BRANDS.length);
 
 /** The k-th product of a line: every name appears once (mixed radix, brands shifted per product). */
-function nameOf(line: Line, k: number): { product: string; size: number; affectation: string | undefined; text: string } {
+function nameOf(line: Line, k: number): { index: number; size: number; affectation: string | undefined; text: string } {
   const p = k % line.products.length;
   const rest = Math.floor(k / line.products.length);
   const size = rest % line.sizes.length;
   const brand = line.plain ? '' : BRANDS[(Math.floor(rest / line.sizes.length) + p * 3) % BRANDS.length];
   const [product, affectation] = line.products[p].split('|');
   const text = [product, brand, line.sizes[size]].filter((part) => part !== '').join(' ');
-  return { product, size, affectation, text };
+  return { index: p, size, affectation, text };
 }
 
 function priceLists(id: number, unit: string, price: number): ItemUnitType[] {
@@ -112,7 +112,8 @@ function product(id: number, n: number, line: Line, k: number, categoryId: Id, c
   const name = nameOf(line, k);
   const free = n % FREE_EVERY === FREE_EVERY - 1;
   const [low, high] = line.price;
-  const base = low + (high - low) * spread(n, 1);
+  // A product has its price range; brands and shops move it a little.
+  const base = (low + (high - low) * spread(name.index, line.products.length)) * (0.85 + 0.3 * spread(n, 1));
   let price = round1(base * (1 + name.size * 0.8));
   if (price >= 5 && spread(n, 2) < 0.3) price = round2(Math.floor(price) + 0.9);
   if (price <= 0) price = 0.1;

@@ -67,6 +67,26 @@ function saleQuery(ctx: Ctx) {
   };
 }
 
+interface Folded {
+  source: string;
+  text: string;
+  key: string;
+}
+
+// The folded texts of a product, made again only when one of them changed:
+// a shop of thousands is searched and sorted on every page.
+const foldedTexts = new WeakMap<ItemRecord, Folded>();
+
+function folded(i: ItemRecord): Folded {
+  const source = [i.description, i.name, i.internal_id, i.barcode ?? ''].join('\n');
+  let f = foldedTexts.get(i);
+  if (!f || f.source !== source) {
+    f = { source, text: fold(source), key: fold(i.description) };
+    foldedTexts.set(i, f);
+  }
+  return f;
+}
+
 /** The grid's products: active, narrowed by chip and search, in name order. */
 function saleItems(db: Db, user: UserRecord, query: ReturnType<typeof saleQuery>): ItemRecord[] {
   const keyed = activeItems(db, user)
@@ -74,10 +94,11 @@ function saleItems(db: Db, user: UserRecord, query: ReturnType<typeof saleQuery>
     .filter((i) => !query.favorite || i.favorite)
     .filter((i) => {
       if (query.byBarcode) return query.code !== '' && (fold(i.barcode) === query.code || fold(i.internal_id) === query.code);
-      const text = fold(`${i.description} ${i.name} ${i.internal_id} ${i.barcode ?? ''}`);
+      if (query.words.length === 0) return true;
+      const { text } = folded(i);
       return query.words.every((w) => text.includes(w));
     })
-    .map((i) => ({ i, key: fold(i.description) }));
+    .map((i) => ({ i, key: folded(i).key }));
   keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : a.i.id - b.i.id));
   return keyed.map((k) => k.i);
 }

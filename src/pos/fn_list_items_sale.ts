@@ -10,12 +10,10 @@ import { generalErrorNotification, generalSuccessNotification, hideLoading, show
 import { isOn } from '../core/flags';
 import { $http, answerMessage, answers, logFailure, seg } from '../core/http';
 import { scan } from '../core/scanner';
-import { getStorageObject, setStorage } from '../core/storage';
 import { platform } from '../platform';
 import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../catalogs/paged_list';
 import type { CategoryEntry, PagedListAnswer } from '../catalogs/types';
 import {
-  CART_KEY,
   MESSAGES,
   PRODUCTS_TITLE,
   applyPriceList,
@@ -35,6 +33,7 @@ import {
   toggledQuantity,
 } from './cart';
 import { isIssueInFlight } from './issue_state';
+import { cartReader, getListItemsSale } from './sale_storage';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
 export const PORTRAIT_ROUTE = '/list-items-sale/';
@@ -58,13 +57,9 @@ export interface ListItemsSaleHost {
   listPrice?(): ListPrice;
 }
 
-/** The stored cart; an absent, empty or unreadable key is an empty cart. */
-export function getListItemsSale(): PosCartEntry[] {
-  const cart = getStorageObject<PosCartEntry[]>(CART_KEY);
-  return Array.isArray(cart) ? cart : [];
-}
-
 export function useListItemsSale(host: ListItemsSaleHost) {
+  // The grid reads the cart on every tap; it is parsed only when someone else wrote it.
+  const stored = cartReader();
   const state = shallowReactive({
     /** The listed rows; replaced whole on every change, never changed in place. */
     records: [] as SaleCatalogRow[],
@@ -77,7 +72,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     /** Why the last page failed to load, for a retry; null while it did not. */
     error: null as string | null,
     /** The stored cart as this grid last read or wrote it (its badge). */
-    cart: getListItemsSale(),
+    cart: stored.read(),
     /** The landscape barcode mode: every search looks the text up as a code. */
     barcode: false,
   });
@@ -90,8 +85,8 @@ export function useListItemsSale(host: ListItemsSaleHost) {
 
   // ---------------------------------------------------------------- cart
 
-  function storeCart(cart: PosCartEntry[]): void {
-    setStorage(CART_KEY, cart, true);
+  function storeCart(cart: readonly PosCartEntry[]): void {
+    stored.write(cart);
     state.cart = cart;
   }
 
@@ -108,7 +103,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
 
   /** Merges the grid into the stored cart, stores it and tells the sale detail. */
   function saveSelectedItems(row: SaleCatalogRow): void {
-    storeCart(mergeCart(getListItemsSale(), state.records, row));
+    storeCart(mergeCart(stored.read(), state.records, row));
     $eventHub.emit('eventSelectedItem');
   }
 
@@ -135,7 +130,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
 
   /** Marks the listed rows from the stored cart; `reset` unmarks products that left it elsewhere. */
   function checkSelectedRecords(reset = false): void {
-    const cart = getListItemsSale();
+    const cart = stored.read();
     state.records = markRecords(state.records, cart, reset);
     state.cart = cart;
   }
@@ -144,12 +139,12 @@ export function useListItemsSale(host: ListItemsSaleHost) {
   const updateDataInListItem = () => checkSelectedRecords(true);
 
   function calculatePrice(): void {
-    storeCart(applyPriceList(getListItemsSale(), host.listPrice?.() ?? ''));
+    storeCart(applyPriceList(stored.read(), host.listPrice?.() ?? ''));
   }
 
   /** The cart button: refuses a cart with a product priced 0, else applies the price list and opens the sale detail. */
   function sendListItems(): boolean {
-    const refusal = checkCartPrices(getListItemsSale());
+    const refusal = checkCartPrices(stored.read());
     if (refusal) {
       void showAlert(refusal);
       return false;
@@ -177,7 +172,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
       const rows = host.mode === 'append' ? state.records.concat(answer.data) : answer.data.slice();
       state.pagination = readMeta(answer.meta);
       state.loading_text = EMPTY_TEXT;
-      state.records = markRecords(rows, getListItemsSale());
+      state.records = markRecords(rows, stored.read());
       // A scanned code that finds one product sells it: one more if it is already in the cart.
       if (takesOnlyRow(answer.data, { page, search_by_barcode: search.search_by_barcode })) {
         const index = state.records.length - 1;
