@@ -35,7 +35,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', 'server/index.ts', '--port', port, '--dist', 'dist', '--cert-dir', CERT_DIR],
+  ['--import', 'tsx', 'server/index.ts', '--port', port, '--dist', 'dist', '--cert-dir', CERT_DIR, '--catalog', '5000'],
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );
 let announced = false;

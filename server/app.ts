@@ -12,6 +12,8 @@ import catalogs from './routes/catalogs';
 import panel from './routes/panel';
 import documents from './routes/documents';
 import whatsapp from './routes/whatsapp';
+import pos from './routes/pos';
+import { seedPosCatalog } from './pos_catalog';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
 
@@ -20,13 +22,15 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */
   test?: boolean;
   /** Folder of the built app served at "/". */
   dist?: string;
+  /** Products of the demo shop's point of sale added to the seed (kept across resets). */
+  catalog?: number;
 }
 
 export interface LoggedRequest {
@@ -111,7 +115,7 @@ function bearerToken(req: IncomingMessage): string {
   return m ? m[1] : '';
 }
 
-function controlRoutes(app: StandIn): Router {
+function controlRoutes(app: StandIn, reseed: () => void): Router {
   const r = new Router();
   const COLLECTIONS = new Set<string>(Object.keys(app.db).filter((k) => Array.isArray((app.db as unknown as Record<string, unknown>)[k])));
   r.post('/__test/faults', (ctx) => {
@@ -129,7 +133,7 @@ function controlRoutes(app: StandIn): Router {
     json(ctx.res, 200, { success: true });
   });
   r.post('/__test/reset', (ctx) => {
-    resetDb(app.db);
+    reseed();
     app.faults.clear();
     app.requests.length = 0;
     json(ctx.res, 200, { success: true });
@@ -149,12 +153,14 @@ function controlRoutes(app: StandIn): Router {
 
 export function createApp(opts: AppOptions = {}): StandIn {
   const db = createDb();
+  const seedCatalog = () => void (opts.catalog && seedPosCatalog(db, opts.catalog));
+  seedCatalog();
   const router = new Router();
   for (const register of ROUTE_MODULES) register(router, db);
   const dist = opts.dist ?? 'dist';
 
   const app: StandIn = { db, faults: new FaultSwitch(), requests: [], handle: () => undefined };
-  const control = opts.test ? controlRoutes(app) : null;
+  const control = opts.test ? controlRoutes(app, () => (resetDb(db), seedCatalog())) : null;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();

@@ -14,6 +14,19 @@ const ROUNDING = 0.01 + 1e-9;
 /** Sums of amounts that are already rounded must agree to the cent. */
 const CENT = 0.005 + 1e-9;
 
+/** The customer as documents and sale notes carry it. */
+export const PARTY_RULES: Rules = {
+  datos_del_cliente_o_receptor: ['required', 'object'],
+  'datos_del_cliente_o_receptor.codigo_tipo_documento_identidad': ['required', 'in:0,1,4,6,7'],
+  'datos_del_cliente_o_receptor.numero_documento': ['required', 'string', 'max:15'],
+  'datos_del_cliente_o_receptor.apellidos_y_nombres_o_razon_social': ['required', 'string', 'max:500'],
+  'datos_del_cliente_o_receptor.codigo_pais': ['required', 'string', 'max:2'],
+  'datos_del_cliente_o_receptor.ubigeo': ['nullable', 'digits:6'],
+  'datos_del_cliente_o_receptor.direccion': ['nullable', 'string'],
+  'datos_del_cliente_o_receptor.correo_electronico': ['nullable', 'string'],
+  'datos_del_cliente_o_receptor.telefono': ['nullable', 'string'],
+};
+
 const RULES: Rules = {
   serie_documento: ['required', 'string', 'max:4'],
   numero_documento: ['required', 'in:#'],
@@ -28,15 +41,7 @@ const RULES: Rules = {
   consignado_direccion: ['nullable', 'string'],
   codigo_tipo_moneda: ['required', 'in:PEN'],
   fecha_de_vencimiento: ['required', 'date'],
-  datos_del_cliente_o_receptor: ['required', 'object'],
-  'datos_del_cliente_o_receptor.codigo_tipo_documento_identidad': ['required', 'in:0,1,4,6,7'],
-  'datos_del_cliente_o_receptor.numero_documento': ['required', 'string', 'max:15'],
-  'datos_del_cliente_o_receptor.apellidos_y_nombres_o_razon_social': ['required', 'string', 'max:500'],
-  'datos_del_cliente_o_receptor.codigo_pais': ['required', 'string', 'max:2'],
-  'datos_del_cliente_o_receptor.ubigeo': ['nullable', 'digits:6'],
-  'datos_del_cliente_o_receptor.direccion': ['nullable', 'string'],
-  'datos_del_cliente_o_receptor.correo_electronico': ['nullable', 'string'],
-  'datos_del_cliente_o_receptor.telefono': ['nullable', 'string'],
+  ...PARTY_RULES,
   codigo_condicion_de_pago: ['required', 'in:01,02'],
   terminos_condiciones: ['nullable', 'string'],
   totales: ['required', 'object'],
@@ -116,7 +121,7 @@ function add(errors: FieldErrors, path: string, message: string): void {
 }
 
 /** Amounts travel as JSON numbers, never as text; none is negative. */
-function amountErrors(errors: FieldErrors, record: unknown, prefix: string, keys: string[], required: boolean): void {
+export function amountErrors(errors: FieldErrors, record: unknown, prefix: string, keys: string[], required: boolean): void {
   if (!record || typeof record !== 'object') return;
   for (const key of keys) {
     const path = `${prefix}${key}`;
@@ -150,7 +155,7 @@ function structureErrors(body: Row): FieldErrors {
 }
 
 /** A row's value, IGV and total against its unit value, quantity and percentage. */
-function itemErrors(errors: FieldErrors, item: Row, i: number, ctx: DocumentContext): void {
+export function itemErrors(errors: FieldErrors, item: Row, i: number, ctx: DocumentContext): void {
   const at = (key: string) => `items.${i}.${key}`;
   const n = (key: string) => item[key] as number;
   const code = String(item.codigo_tipo_afectacion_igv);
@@ -220,7 +225,7 @@ function itemErrors(errors: FieldErrors, item: Row, i: number, ctx: DocumentCont
 }
 
 /** The document totals against the sums of its rows. */
-function totalErrors(errors: FieldErrors, totals: Row, items: Row[]): void {
+export function totalErrors(errors: FieldErrors, totals: Row, items: Row[]): void {
   const sum = (pick: (item: Row) => boolean, key: string) => items.filter(pick).reduce((s, item) => s + ((item[key] as number | undefined) ?? 0), 0);
   const byCode = (code: string) => (item: Row) => item.codigo_tipo_afectacion_igv === code;
   const priced = (item: Row) => !isFreeAffectation(String(item.codigo_tipo_afectacion_igv));
@@ -246,7 +251,7 @@ function totalErrors(errors: FieldErrors, totals: Row, items: Row[]): void {
 }
 
 /** Cash paid and instalments: listed methods and destinations, never more than the total. */
-function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentContext): void {
+export function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentContext): void {
   const total = (body.totales as Row).total_venta as number;
   const credit = body.codigo_condicion_de_pago === '02';
   const pagos = asRows(body.pagos);

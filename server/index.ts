@@ -1,9 +1,9 @@
-// tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert]
+// tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert] [--catalog N]
 import { createServer } from './app';
 import { makeCertificate, storedCertificate } from './cert';
 import { listenFailureMessage } from './listen_failure.mjs';
 
-const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert]';
+const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert] [--catalog N]';
 
 interface Options {
   port: number;
@@ -11,10 +11,12 @@ interface Options {
   test: boolean;
   /** Where the certificate is kept between starts; without it, a new one each start. */
   certDir?: string;
+  /** Products of the demo shop's point of sale added to the seed. */
+  catalog: number;
 }
 
 function parseArgs(argv: string[]): Options {
-  const opts: Options = { port: 8443, dist: 'dist', test: false };
+  const opts: Options = { port: 8443, dist: 'dist', test: false, catalog: 0 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2);
@@ -31,6 +33,10 @@ function parseArgs(argv: string[]): Options {
       const dir = value();
       if (!dir) throw new Error(`Falta la carpeta de --cert-dir. ${USAGE}`);
       opts.certDir = dir;
+    } else if (name === '--catalog') {
+      const count = Number(value());
+      if (!Number.isInteger(count) || count < 0) throw new Error(`Cantidad de productos no válida. ${USAGE}`);
+      opts.catalog = count;
     } else if (name === '--test') {
       opts.test = true;
     } else if (name === '--help' || name === '-h') {
@@ -53,7 +59,7 @@ async function main(): Promise<void> {
   } else {
     tls = await makeCertificate();
   }
-  const server = createServer({ test: opts.test, dist: opts.dist, tls });
+  const server = createServer({ test: opts.test, dist: opts.dist, catalog: opts.catalog, tls });
   server.on('error', (e: NodeJS.ErrnoException) => {
     console.error(listenFailureMessage(e.code, opts.port) ?? `No se pudo iniciar el servidor de prueba: ${e.message}`);
     process.exit(1);

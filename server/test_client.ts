@@ -87,3 +87,25 @@ export function useTestServer(): { port: () => number; server: () => StandInServ
   });
   return { port: () => port, server: () => server };
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field
+export type Json = any;
+
+/** JSON calls on a test server, as the demo user unless another token is given. */
+export function jsonApi(port: () => number) {
+  return async (method: string, path: string, body?: unknown, token = DEMO_TOKEN): Promise<{ status: number; json: Json; text: string; type: string }> => {
+    const a = await request(port(), method, path, { token, json: body });
+    const type = String(a.headers['content-type'] ?? '');
+    return { status: a.status, json: type.includes('json') ? a.json() : null, text: a.text, type };
+  };
+}
+
+/** Sets (or, with undefined, removes) the value at a dotted path of a body: "items.0.total". */
+export function setPath(body: Json, path: string, value: unknown): Json {
+  const keys = path.split('.');
+  const last = keys.pop() as string;
+  const parent = keys.reduce((node, k) => node[k], body);
+  if (value === undefined) delete parent[last];
+  else parent[last] = value;
+  return body;
+}

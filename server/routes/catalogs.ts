@@ -65,13 +65,13 @@ type StoredAddress = PersonAddress & { consigned_id?: Id | null };
 // ------------------------------------------------------------------ helpers
 
 /** One page of `rows` and its paging state; `per_page` travels as text, as some servers send it. */
-export function paginate<T>(rows: T[], pageText: string | undefined, path: string): { data: T[]; meta: Record<string, unknown> } {
+export function paginate<T>(rows: T[], pageText: string | undefined, path: string, per_page = PER_PAGE): { data: T[]; meta: Record<string, unknown> } {
   const page = pageText === undefined || pageText === '' ? 1 : Number(pageText);
   if (!Number.isInteger(page) || page < 1) throw invalid({ page: ['El campo page debe ser un número entero mayor que 0.'] });
   const total = rows.length;
-  const last_page = Math.max(1, Math.ceil(total / PER_PAGE));
-  const start = (page - 1) * PER_PAGE;
-  const data = rows.slice(start, start + PER_PAGE);
+  const last_page = Math.max(1, Math.ceil(total / per_page));
+  const start = (page - 1) * per_page;
+  const data = rows.slice(start, start + per_page);
   return {
     data,
     meta: {
@@ -79,7 +79,7 @@ export function paginate<T>(rows: T[], pageText: string | undefined, path: strin
       from: data.length > 0 ? start + 1 : null,
       last_page,
       path,
-      per_page: String(PER_PAGE),
+      per_page: String(per_page),
       to: data.length > 0 ? start + data.length : null,
       total,
     },

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import fixture from '../../e2e/fixtures/invoice-three-rows.json';
-import { CAJA2_TOKEN, DEMO_TOKEN, request, useTestServer } from '../test_client';
+import { CAJA2_TOKEN, DEMO_TOKEN, jsonApi, request, setPath, useTestServer, type Json } from '../test_client';
 import { ISSUED_MESSAGE } from './documents';
 
 const standIn = useTestServer();
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked field by field
-type Json = any;
-
-async function api(method: string, path: string, body?: unknown, token = DEMO_TOKEN): Promise<{ status: number; json: Json; text: string; type: string }> {
-  const a = await request(standIn.port(), method, path, { token, json: body });
-  const type = String(a.headers['content-type'] ?? '');
-  return { status: a.status, json: type.includes('json') ? a.json() : null, text: a.text, type };
-}
+const api = jsonApi(standIn.port);
 
 const ids = (rows: { id: number }[]) => rows.map((r) => r.id);
 
@@ -23,15 +16,6 @@ async function createFixtureProducts(): Promise<void> {
 }
 
 const payload = (): Json => structuredClone(fixture.payload);
-
-function setPath(body: Json, path: string, value: unknown): Json {
-  const keys = path.split('.');
-  const last = keys.pop() as string;
-  const parent = keys.reduce((node, k) => node[k], body);
-  if (value === undefined) delete parent[last];
-  else parent[last] = value;
-  return body;
-}
 
 const issue = (body: Json, token?: string) => api('POST', '/api/documents', body, token);
 const errorKeys = (a: { json: Json }) => Object.keys(a.json.message).sort();

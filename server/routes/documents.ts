@@ -10,7 +10,7 @@ import { amountInWords } from '../number_words';
 import { checkDocument, isFreeAffectation, type DocumentContext } from '../document_check';
 import { invalid, type FieldErrors } from '../validate';
 import { printUrl } from './core';
-import type { Consignee, Id, IssuedDocument, ItemRecord, PersonRecord, UserRecord } from '../types';
+import type { CompanyRecord, Consignee, Id, IssuedDocument, ItemRecord, PersonRecord, UserRecord } from '../types';
 
 interface PaymentMethodType {
   id: string;
@@ -26,7 +26,7 @@ interface DocumentTables {
 }
 
 /** Fixed tables: read once, never changed by a request. */
-const TABLES: DocumentTables = JSON.parse(readFileSync(fileURLToPath(new URL('../data/document_tables.json', import.meta.url)), 'utf8'));
+export const TABLES: DocumentTables = JSON.parse(readFileSync(fileURLToPath(new URL('../data/document_tables.json', import.meta.url)), 'utf8'));
 
 export const AFFECTATION_TYPES = TABLES.affectation_types.map((a) => ({ ...a, free: isFreeAffectation(a.id) }));
 
@@ -43,7 +43,7 @@ export const ISSUED_MESSAGE = 'Comprobante registrado con éxito';
 
 const isCredit = (m: PaymentMethodType) => m.is_credit === true || m.is_credit === 1;
 
-function catalogItem(ctx: Ctx, item: ItemRecord) {
+export function catalogItem(ctx: Ctx, item: ItemRecord) {
   const extras = item as ItemRecord & { item_code?: string | null };
   return {
     id: item.id,
@@ -67,7 +67,7 @@ function catalogItem(ctx: Ctx, item: ItemRecord) {
   };
 }
 
-const activeItems = (db: Db, user: UserRecord) =>
+export const activeItems = (db: Db, user: UserRecord) =>
   db.items.filter((i) => i.company_id === user.company_id && i.active).sort((a, b) => b.id - a.id);
 
 const categoriesOf = (db: Db, user: UserRecord) =>
@@ -121,7 +121,7 @@ function consigneeAddresses(person: PersonRecord, consigneeId: number) {
     .map((a) => ({ id: a.id as number, address: a.address ?? '', district_id: a.location_id[2] ?? null }));
 }
 
-function paymentDestinations(db: Db, user: UserRecord) {
+export function paymentDestinations(db: Db, user: UserRecord) {
   const open = db.cashes.some((c) => c.user_id === user.id && c.state);
   return [
     ...(open ? [{ id: 'cash', description: `CAJA GENERAL - ${user.name}` }] : []),
@@ -129,7 +129,7 @@ function paymentDestinations(db: Db, user: UserRecord) {
   ];
 }
 
-function documentContext(db: Db, user: UserRecord): DocumentContext {
+export function documentContext(db: Db, user: UserRecord): DocumentContext {
   const customers = customersOf(db, user.company_id);
   return {
     seriesOfType: (type) => seriesOf(db, user).filter((s) => s.document_type_id === type).map((s) => s.number),
@@ -191,13 +191,17 @@ function issue(ctx: Ctx, db: Db, body: Payload) {
     payload: body,
   };
   db.documents.push(doc);
+  return issueAnswer(ctx, company, doc, ISSUED_MESSAGE, (number) => `Su comprobante de pago electrónico ${number} ha sido generado correctamente.`);
+}
 
+/** The answer to a saved document: its number, print links, file name and what a ticket prints. */
+export function issueAnswer(ctx: Ctx, company: CompanyRecord, doc: IssuedDocument, message: string, messageText: (number: string) => string) {
   const number = `${doc.series}-${doc.number}`;
   const filename = `${company.ruc}-${doc.document_type_id}-${number}`;
   const a4 = printUrl(ctx.origin, doc, 'a4');
   return {
     success: true,
-    message: ISSUED_MESSAGE,
+    message,
     data: {
       id: doc.id,
       number,
@@ -214,7 +218,7 @@ function issue(ctx: Ctx, db: Db, body: Payload) {
     data_ws: {
       pdf_a4_filename: a4,
       full_filename: `${filename}.pdf`,
-      message_text: `Su comprobante de pago electrónico ${number} ha sido generado correctamente.`,
+      message_text: messageText(number),
     },
   };
 }

@@ -1,5 +1,6 @@
 import mitt from 'mitt';
 import { onBeforeUnmount } from 'vue';
+import type { PosSaleForm } from '../pos/sale_types';
 
 /** The events the app carries, with their payloads. */
 export type HubEvents = {
@@ -12,7 +13,7 @@ export type HubEvents = {
   reloadDataCustomer: number | string | null | undefined;
   reloadDocuments: undefined;
   eventSelectedItem: undefined;
-  eventUpdateDataFormSale: Record<string, unknown>;
+  eventUpdateDataFormSale: PosSaleForm;
 };
 
 /** Synchronous delivery, in registration order. */

@@ -1,0 +1,196 @@
+import { describe, expect, it } from 'vitest';
+import {
+  applyPriceList,
+  categoryChips,
+  checkCartPrices,
+  chipSearch,
+  getQueryParameters,
+  initFormSearch,
+  markRecords,
+  mergeCart,
+  selectChip,
+  shownPrice,
+  steppedQuantity,
+  takesOnlyRow,
+  toggledQuantity,
+  MESSAGES,
+} from './cart';
+import { cartEntry, pairs, saleRow } from './test_pos';
+import type { FormSearch } from './sale_types';
+
+type Pair = [number, number | string];
+
+describe('mergeCart', () => {
+  // cart: entries as [id, quantity]; listed: rows on screen as [id, quantity] after the change;
+  // changed: the id of the row just tapped or stepped.
+  it.each<{ name: string; cart: Pair[]; listed: Pair[]; changed: number; expected: Pair[] }>([
+    { name: 'a tap on A with an empty cart', cart: [], listed: [[1, 1], [2, 0]], changed: 1, expected: [[1, 1]] },
+    { name: 'a tap on A, in the cart with 3, takes it out', cart: [[1, 3]], listed: [[1, 0]], changed: 1, expected: [] },
+    { name: 'plus on B keeps A, listed on an earlier search', cart: [[1, 3]], listed: [[2, 1]], changed: 2, expected: [[1, 3], [2, 1]] },
+    { name: 'minus on A at 1 removes its entry', cart: [[1, 1], [2, 2]], listed: [[1, 0], [2, 2]], changed: 1, expected: [[2, 2]] },
+    { name: 'minus at 0 leaves the cart as it was', cart: [[2, 2]], listed: [[1, 0], [2, 2]], changed: 1, expected: [[2, 2]] },
+    { name: 'a typed 5 in B enters with the plus on C, in list order', cart: [[1, 1]], listed: [[2, 5], [3, 1]], changed: 3, expected: [[1, 1], [2, 5], [3, 1]] },
+    { name: 'an empty cart takes every listed row above 0', cart: [], listed: [[2, 4], [3, 1]], changed: 3, expected: [[2, 4], [3, 1]] },
+    { name: 'an empty cart takes them even when the changed row went to 0', cart: [], listed: [[2, 4], [3, 0]], changed: 3, expected: [[2, 4]] },
+    { name: 'a row leaving the cart does not bring typed rows in', cart: [[1, 2]], listed: [[1, 0], [2, 5]], changed: 1, expected: [] },
+    { name: 'a listed quantity replaces the entry\'s, in place', cart: [[1, 2], [2, 1]], listed: [[1, 7]], changed: 1, expected: [[1, 7], [2, 1]] },
+    { name: 'typed text, blanks and negatives count as 0', cart: [[1, 1]], listed: [[2, 'abc'], [3, '-2'], [4, ''], [5, 1]], changed: 5, expected: [[1, 1], [5, 1]] },
+    { name: 'a typed quantity with a comma is a number', cart: [], listed: [[2, '1,5']], changed: 2, expected: [[2, 1.5]] },
+  ])('$name', ({ cart, listed, changed, expected }) => {
+    const records = listed.map(([id, quantity]) => saleRow(id, { quantity }));
+    const stored = cart.map(([id, quantity]) => cartEntry(id, Number(quantity)));
+    const result = mergeCart(stored, records, records.find((r) => r.item_id === changed) ?? saleRow(changed));
+    expect(pairs(result)).toEqual(expected);
+  });
+
+  it('fixes an entry when its product enters: later listings change its quantity only', () => {
+    const first = mergeCart([], [saleRow(1, { quantity: 1, sale_unit_price: 10, description: 'GASEOSA' })], saleRow(1, { quantity: 1 }));
+    expect(first[0]).toMatchObject({ sale_unit_price: 10, description: 'GASEOSA', quantity: 1 });
+    const stored = [{ ...first[0], sale_unit_price: 8.5, price_typed: true, input_description: 'GASEOSA HELADA' }];
+    const relisted = saleRow(1, { quantity: 3, sale_unit_price: 12, description: 'GASEOSA 2' });
+    expect(mergeCart(stored, [relisted], relisted)).toEqual([{ ...stored[0], quantity: 3 }]);
+  });
+
+  it('never writes into the cart or rows it was given', () => {
+    const stored = Object.freeze([Object.freeze(cartEntry(1, 2))]);
+    const records = [Object.freeze(saleRow(1, { quantity: 5 })), Object.freeze(saleRow(2, { quantity: 1 }))];
+    expect(pairs(mergeCart(stored, records, records[1]))).toEqual([[1, 5], [2, 1]]);
+  });
+});
+
+describe('tap, minus and plus', () => {
+  it.each([
+    [0, undefined, 1],
+    [3, undefined, 0],
+    ['2', undefined, 0],
+    ['abc', undefined, 1],
+    [0, 4, 4],
+    [0, -2, 1],
+    [0, 'x', 1],
+  ])('a tap on a row at %j with %j gives %j', (quantity, given, expected) => {
+    expect(toggledQuantity({ quantity }, given)).toBe(expected);
+  });
+
+  it.each([
+    [1.5, 1, 2.5],
+    [0, -1, 0],
+    [1, -1, 0],
+    [0.1, 0.2, 0.3],
+    ['2', 1, 3],
+    ['', 1, 1],
+    [-3, 1, 0],
+  ])('%j stepped by %j is %j', (quantity, step, expected) => {
+    expect(steppedQuantity({ quantity }, step)).toBe(expected);
+  });
+});
+
+describe('markRecords', () => {
+  it("gives the first listed row of each entry the cart's quantity and price; other rows stay the same records", () => {
+    const records = [saleRow(1), saleRow(2), saleRow(1), saleRow(3, { quantity: 5 })];
+    const cart = [cartEntry(1, 4, { sale_unit_price: 8, price_typed: true }), cartEntry(9, 1)];
+    const marked = markRecords(records, cart);
+    expect(marked.map((r) => [r.quantity, r.sale_unit_price, r.price_typed])).toEqual([
+      [4, 8, true],
+      [0, 10, undefined],
+      [0, 10, undefined],
+      [5, 10, undefined],
+    ]);
+    expect(marked[1]).toBe(records[1]);
+    expect(marked[3]).toBe(records[3]);
+  });
+
+  it('with reset, unmarks products that left the cart elsewhere', () => {
+    const records = [saleRow(1, { quantity: 2 }), saleRow(2, { quantity: 3 })];
+    expect(markRecords(records, [cartEntry(2, 6)], true).map((r) => r.quantity)).toEqual([0, 6]);
+    expect(markRecords(records, [cartEntry(2, 6)]).map((r) => r.quantity)).toEqual([2, 6]);
+  });
+});
+
+describe('price lists', () => {
+  const units = (values: Record<string, unknown>) => [{ quantity_unit: 1, price1: 9, price2: 8, price3: 7, ...values }];
+
+  it.each([
+    { name: 'no list changes no price', list: '', entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }), price: 10 },
+    { name: 'the first unit type gives the price', list: 'price2', entry: cartEntry(1, 1, { item_unit_types: units({ price2: 12.5 }) }), price: 12.5 },
+    { name: 'no unit types give 0', list: 'price2', entry: cartEntry(1, 1, { sale_unit_price: 10 }), price: 0 },
+    { name: 'a first unit type without the value gives 0, not nothing', list: 'price2', entry: cartEntry(1, 1, { item_unit_types: units({ price2: undefined }) }), price: 0 },
+    { name: 'a value kept as text is read', list: 'price3', entry: cartEntry(1, 1, { item_unit_types: units({ price3: '6.40' }) }), price: 6.4 },
+    { name: 'a price the cashier typed stays', list: 'price1', entry: cartEntry(1, 1, { sale_unit_price: 15, price_typed: true, item_unit_types: units({}) }), price: 15 },
+    { name: 'an unknown list name changes nothing', list: 'price4', entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }), price: 10 },
+  ])('$name', ({ list, entry, price }) => {
+    const [result] = applyPriceList([entry], list);
+    expect(result.sale_unit_price).toBe(price);
+    expect(shownPrice(entry, list)).toBe(price);
+  });
+
+  it('the card of a product outside the cart shows the list value; the empty choice shows the sale price', () => {
+    const row = saleRow(1, { sale_unit_price: '10.50', item_unit_types: units({ price1: 9.9 }) });
+    expect(shownPrice(row, 'price1')).toBe(9.9);
+    expect(shownPrice(row, '')).toBe(10.5);
+  });
+});
+
+describe('checkCartPrices', () => {
+  it.each([
+    [[10, 2.5], null],
+    [['12.5'], null],
+    [[10, 0], MESSAGES.cartPrice],
+    [[-1], MESSAGES.cartPrice],
+    [['abc'], MESSAGES.cartPrice],
+    [[undefined], MESSAGES.cartPrice],
+    [[null], MESSAGES.cartPrice],
+    [[], null],
+  ])('prices %j: %j', (prices, expected) => {
+    const cart = prices.map((p, i) => cartEntry(i + 1, 1, { sale_unit_price: p as never }));
+    expect(checkCartPrices(cart)).toBe(expected);
+  });
+});
+
+describe('the product list query', () => {
+  const search = (over: Partial<FormSearch>): FormSearch => ({ ...initFormSearch(), ...over });
+
+  it.each<[string, number, Partial<FormSearch>, string]>([
+    ['the first page', 1, {}, 'category_id&favorite=0&input&page=1&search_by_barcode=0'],
+    ['an emptied box', 2, { input: '' }, 'category_id&favorite=0&input=&page=2&search_by_barcode=0'],
+    ['a scanned code in a category', 1, { input: '7750 18/2&x', search_by_barcode: 1, category_id: 4, favorite: null }, 'category_id=4&favorite&input=7750%2018%2F2%26x&page=1&search_by_barcode=1'],
+    ['favourites', 1, { favorite: 1 }, 'category_id&favorite=1&input&page=1&search_by_barcode=0'],
+  ])('%s', (_name, page, over, expected) => {
+    expect(getQueryParameters(page, search(over))).toBe(expected);
+  });
+
+  it.each([
+    [[{}], 1, 1, true],
+    [[{}], 1, 0, false],
+    [[{}], 2, 1, false],
+    [[{}, {}], 1, 1, false],
+    [[], 1, 1, false],
+  ])('rows %j, page %j, barcode %j: the one row is sold: %j', (rows, page, search_by_barcode, expected) => {
+    expect(takesOnlyRow(rows, { page, search_by_barcode })).toBe(expected);
+  });
+});
+
+describe('chips', () => {
+  const chips = categoryChips([
+    { id: 4, name: 'Bebidas' },
+    { id: 7, name: 'Lácteos' },
+  ]);
+
+  it('puts "FAVORITOS" and "TODOS" before the server\'s categories, none chosen', () => {
+    expect(chips.map((c) => [c.id, c.name, c.selected])).toEqual([
+      [-1, 'FAVORITOS', false],
+      [null, 'TODOS', false],
+      [4, 'Bebidas', false],
+      [7, 'Lácteos', false],
+    ]);
+    expect(selectChip(selectChip(chips, 2), 3).map((c) => c.selected)).toEqual([false, false, false, true]);
+  });
+
+  it.each([
+    [0, { category_id: null, favorite: 1 }, 'FAVORITOS'],
+    [1, { category_id: null, favorite: null }, 'PRODUCTOS'],
+    [3, { category_id: 7, favorite: null }, 'LÁCTEOS'],
+  ])('chip %j searches %j under the title %j, the text kept', (index, fields, title) => {
+    const result = chipSearch(chips[index], { ...initFormSearch(), input: 'leche', favorite: 1 });
+    expect(result).toEqual({ form_search: { input: 'leche', search_by_barcode: 0, ...fields }, header_title: title });
+  });
+});

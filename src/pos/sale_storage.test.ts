@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { platform } from '../platform';
+import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
+import { cartReader, clearSale, getListItemsSale, getSaleForm, listPriceInForce, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
+import { initForm } from './sale_detail';
+import { cartEntry, pairs } from './test_pos';
+
+describe('the point-of-sale keys', () => {
+  it.each([
+    ['absent', null],
+    ['an empty list', '[]'],
+    ['not JSON', '[{'],
+    ['a record, not a list', '{"item_id":1}'],
+    ['an empty text', ''],
+  ])('a cart stored as %s reads as an empty cart', (_name, text) => {
+    if (text !== null) platform.store.set(CART_KEY, text);
+    expect(getListItemsSale()).toEqual([]);
+  });
+
+  it('keeps the cart and the sale form as JSON, and a finished sale takes both away', () => {
+    saveListItemsSale([cartEntry(1, 2), cartEntry(3, 1.5)]);
+    saveSaleForm({ ...initForm(new Date(2024, 0, 31)), document_type_id: '03' });
+    expect(pairs(getListItemsSale())).toEqual([[1, 2], [3, 1.5]]);
+    expect(getSaleForm()?.document_type_id).toBe('03');
+    saveListPrice('price1');
+    clearSale();
+    expect(platform.store.get(CART_KEY)).toBeNull();
+    expect(platform.store.get(SALE_FORM_KEY)).toBeNull();
+    expect(getSaleForm()).toBeNull();
+    // The price list is the cashier's choice, not the sale's.
+    expect(platform.store.get(LIST_PRICE_KEY)).toBe('price1');
+  });
+
+  it.each([
+    [{ enable_list_product: true }, 'price2', 'price2'],
+    [{ enable_list_product: 1 }, 'price3', 'price3'],
+    [{ enable_list_product: false }, 'price2', ''],
+    [null, 'price2', ''],
+    [{ enable_list_product: true }, 'price9', ''],
+    [{ enable_list_product: true }, null, ''],
+  ])('company %j with %j stored: the list in force is %j, the choice stays stored', (company, stored, expected) => {
+    if (stored !== null) platform.store.set(LIST_PRICE_KEY, stored);
+    expect(listPriceInForce(company)).toBe(expected);
+    expect(platform.store.get(LIST_PRICE_KEY)).toBe(stored);
+  });
+
+  it('a cart reader parses the cart again only when another writer changed it', () => {
+    const reader = cartReader();
+    reader.write([cartEntry(1, 1)]);
+    const first = reader.read();
+    expect(reader.read()).toBe(first);
+    expect(pairs(getListItemsSale())).toEqual([[1, 1]]);
+    // The sale detail stores its own edit.
+    saveListItemsSale([cartEntry(1, 4), cartEntry(2, 1)]);
+    expect(pairs(reader.read())).toEqual([[1, 4], [2, 1]]);
+    clearSale();
+    expect(reader.read()).toEqual([]);
+  });
+});

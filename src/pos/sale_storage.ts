@@ -1,0 +1,73 @@
+// The point-of-sale keys of local storage: the cart, the sale form and the
+// chosen price list. They outlive the screens, the run of the app and the account.
+import { getStorage, getStorageObject, removeStorage, setStorage } from '../core/storage';
+import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
+import type { ListPrice, PosCartEntry, PosSaleForm } from './sale_types';
+
+/** The stored cart; an absent, empty or unreadable key is an empty cart. */
+export function getListItemsSale(): PosCartEntry[] {
+  const cart = getStorageObject<PosCartEntry[]>(CART_KEY);
+  return Array.isArray(cart) ? cart : [];
+}
+
+/**
+ * The stored cart as one reader sees it, parsed again only when the stored
+ * text is not the one it last read or wrote: a tap on a long cart does not
+ * parse it whole. What it gives is shared; the reader never writes into it.
+ */
+export function cartReader(): { read(): readonly PosCartEntry[]; write(cart: readonly PosCartEntry[]): void } {
+  let text: string | null | undefined;
+  let cart: readonly PosCartEntry[] = [];
+  return {
+    read() {
+      const stored = getStorage(CART_KEY) as string | null;
+      if (stored !== text) {
+        text = stored;
+        cart = getListItemsSale();
+      }
+      return cart;
+    },
+    write(next) {
+      text = JSON.stringify(next);
+      setStorage(CART_KEY, text);
+      cart = next;
+    },
+  };
+}
+
+export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
+  setStorage(CART_KEY, cart, true);
+}
+
+/** The sale form the sale detail stored for the payment, or null. */
+export function getSaleForm(): PosSaleForm | null {
+  const form = getStorageObject<PosSaleForm>(SALE_FORM_KEY);
+  return form && Array.isArray(form.items) ? form : null;
+}
+
+export function saveSaleForm(form: PosSaleForm): void {
+  setStorage(SALE_FORM_KEY, form, true);
+}
+
+/** The sale is over (issued, or the cart deleted): neither it nor its cart can come back. */
+export function clearSale(): void {
+  removeStorage(SALE_FORM_KEY);
+  removeStorage(CART_KEY);
+}
+
+const LISTS: readonly string[] = ['', 'price1', 'price2', 'price3'];
+
+/** The chosen price list as stored; absent or unknown reads as none. */
+export function getStoredListPrice(): ListPrice {
+  const stored = getStorage(LIST_PRICE_KEY);
+  return typeof stored === 'string' && LISTS.includes(stored) ? (stored as ListPrice) : '';
+}
+
+export function saveListPrice(list: ListPrice): void {
+  setStorage(LIST_PRICE_KEY, list);
+}
+
+/** The list in force: the stored choice while the company has price lists on, else none (the choice stays stored). */
+export function listPriceInForce(company: { enable_list_product?: unknown } | null | undefined): ListPrice {
+  return company?.enable_list_product === true || company?.enable_list_product === 1 ? getStoredListPrice() : '';
+}
