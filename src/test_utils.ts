@@ -9,6 +9,7 @@ import {
   type DialogParams,
   type FeedbackBackend,
   type NotificationParams,
+  type PromptParams,
 } from './core/feedback';
 import type { SystemPrintBridge } from './platform/system_print';
 import type { SystemBrowserBridge } from './platform/browser';
@@ -35,17 +36,34 @@ export interface FakeFeedback extends FeedbackBackend {
   lastDialog(): RecordedDialog | undefined;
   /** Taps the button with that text on `dialog` (the last open one by default), as the framework does. */
   tap(buttonText: string, dialog?: RecordedDialog): void;
+  /** The prompts opened so far; the open one waits for `answerPrompt`. */
+  prompts: PromptParams[];
+  /** Answers the open prompt: a text is "Aceptar" with it typed, null is "Cancelar". */
+  answerPrompt(value: string | null): void;
 }
 
 export function fakeFeedback(): FakeFeedback {
   const dialogs: RecordedDialog[] = [];
   const notifications: NotificationParams[] = [];
   const preloader: ('show' | 'hide')[] = [];
+  const prompts: PromptParams[] = [];
+  let answer: ((value: string | null) => void) | null = null;
   let visible = false;
   const fake: FakeFeedback = {
     dialogs,
     notifications,
     preloader,
+    prompts,
+    prompt(params) {
+      prompts.push(params);
+      return new Promise((resolve) => (answer = resolve));
+    },
+    answerPrompt(value) {
+      if (!answer) throw new Error('no open prompt');
+      const open = answer;
+      answer = null;
+      open(value);
+    },
     get loadingVisible() {
       return visible;
     },

@@ -208,7 +208,7 @@ describe('issuing a sale built by the client', () => {
     expect(html.text).toContain('NV01-2');
   });
 
-  it('sends a sale note by e-mail; refuses a bad address and a note that is not the company\'s', async () => {
+  it('sends a sale note or a document by e-mail; refuses a bad address and a note that is not the company\'s', async () => {
     const { body } = issueRequest(await clientSale('80', PICKS));
     const id = (await api('POST', '/api/sale-note', body)).json.data.id;
     expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id })).json).toEqual({ success: true, message: MAIL_SENT });
@@ -217,6 +217,9 @@ describe('issuing a sale built by the client', () => {
     expect(Object.keys(bad.json.message)).toEqual(['email']);
     expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id }, CAJA2_TOKEN)).status).toBe(404);
     expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id: 1 })).status).toBe(404);
+    // An invoice or receipt goes by its own path; each path finds only its own kind.
+    expect((await api('POST', '/api/document/email', { email: 'cliente@correo.pe', id: 1 })).json).toEqual({ success: true, message: MAIL_SENT });
+    expect((await api('POST', '/api/document/email', { email: 'cliente@correo.pe', id })).status).toBe(404);
   });
 });
 

@@ -351,11 +351,14 @@ export default function pos(r: Router, db: Db): void {
     json(ctx.res, 200, issueSaleNote(ctx, db, body));
   });
 
-  r.post('/api/sale-note/email', (ctx) => {
+  // The e-mail of an issued sale note, or of an electronic invoice or receipt.
+  const email = (kind: 'sale_note' | 'document', missing: string) => (ctx: Ctx) => {
     const body = objectBody(ctx);
     assertValid(body, { email: ['required', 'string', 'email'], id: ['required', 'integer'] }, { email: 'correo electrónico' });
-    const note = db.documents.find((d) => d.id === body.id && d.kind === 'sale_note' && d.company_id === ctx.user.company_id);
-    if (!note) throw notFound('No se encontró la nota de venta.');
+    const doc = db.documents.find((d) => d.id === body.id && d.kind === kind && d.company_id === ctx.user.company_id);
+    if (!doc) throw notFound(missing);
     json(ctx.res, 200, { success: true, message: MAIL_SENT });
-  });
+  };
+  r.post('/api/sale-note/email', email('sale_note', 'No se encontró la nota de venta.'));
+  r.post('/api/document/email', email('document', 'No se encontró el comprobante.'));
 }

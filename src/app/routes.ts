@@ -16,6 +16,7 @@ const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue')
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
 const FormDocument = withScreenKit(() => import('../documents/FormDocument.vue'));
+const SalePaymentPosPage = withScreenKit(() => import('../pos/SalePaymentPosPage.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -45,7 +46,7 @@ export const routes: Route[] = [
   { ...bare('/form-quotation/', 'Cotización', 'form-quotation'), beforeEnter: permissionGuard },
   bare('/list-items-sale/', 'POS', 'list-items-sale'),
   bare('/sale-detail-pos/', 'Detalle de venta', 'sale-detail-pos'),
-  bare('/sale-payment-pos/:document_type_description', 'Pago', 'sale-payment-pos'),
+  { path: '/sale-payment-pos/:document_type_description', asyncComponent: SalePaymentPosPage },
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },

@@ -91,10 +91,11 @@ function errorJson(message: string): string {
 }
 
 /**
- * Downloads the PDF into "Download" and prints it once stored. Returns as soon
- * as the download is handed over; its outcome arrives later.
+ * Downloads the PDF into "Download" and prints it once stored. Callers need
+ * not wait: it resolves, once the download has ended, to whether the file
+ * went to the print service (a failure has been told by then).
  */
-export function downloaFileToPrint(url: string, filename: unknown): void {
+export function downloaFileToPrint(url: string, filename: unknown): Promise<boolean> {
   const target = downloadTargetPath(filename);
   let pending: Promise<BridgeResult<string>>;
   try {
@@ -103,15 +104,16 @@ export function downloaFileToPrint(url: string, filename: unknown): void {
     // encodeURI refuses a lone surrogate; the user hears of it like any failed download.
     pending = Promise.resolve(fail(errorText(e)));
   }
-  pending
+  return pending
     .catch((e: unknown) => fail<string>(errorText(e)))
     .then((result) => {
       if (result.ok) {
         void platform.systemPrint.printFile(result.value || target);
-        return;
+        return true;
       }
       const json = errorJson(result.message);
       console.error(`Error status: ${json}`);
       void showAlert(`Error al descargar${json}`);
+      return false;
     });
 }

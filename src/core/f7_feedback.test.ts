@@ -55,6 +55,23 @@ describe('afterModulesLoad', () => {
     expect(ui.openDialogs()).toHaveLength(0);
   });
 
+  it('holds a prompt until the modules are in, then gives what was typed, or null on cancel', async () => {
+    const ui = fakeFeedback();
+    const modules = gate();
+    const feedback = afterModulesLoad(ui, modules.load);
+    const typed = feedback.prompt!({ title: '', text: 'Ingresa el Email' });
+    await flushAsync();
+    expect(ui.prompts).toHaveLength(0);
+    modules.open();
+    await flushAsync();
+    expect(ui.prompts).toEqual([{ title: '', text: 'Ingresa el Email' }]);
+    ui.answerPrompt('caja@tienda.pe');
+    await expect(typed).resolves.toBe('caja@tienda.pe');
+    const cancelled = feedback.prompt!({ title: '', text: 'otra' });
+    ui.answerPrompt(null);
+    await expect(cancelled).resolves.toBeNull();
+  });
+
   it('shows and hides the loading indicator without waiting', () => {
     const ui = fakeFeedback();
     const feedback = afterModulesLoad(ui, gate().load);

@@ -34,6 +34,24 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
     },
     showPreloader: () => app.preloader.show(),
     hidePreloader: () => app.preloader.hide(),
+    prompt(params) {
+      // The framework's own prompt names its buttons in English: this one is built with Spanish ones.
+      return new Promise((resolve) => {
+        const dialog = app.dialog.create({
+          title: params.title,
+          text: params.text,
+          content: '<div class="dialog-input-field input"><input type="email" class="dialog-input" name="dialog-input" autocomplete="off"></div>',
+          buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', strong: true }],
+          onClick: (d: { $el: { find(selector: string): { val(): unknown } } }, index: number) => {
+            resolve(index === 1 ? String(d.$el.find('.dialog-input').val() ?? '') : null);
+          },
+          on: { opened: (d: { $el: { find(selector: string): { focus(): void } } }) => d.$el.find('.dialog-input').focus() },
+          destroyOnClose: true,
+        } as never);
+        dialog.on('closed', () => resolve(null));
+        dialog.open();
+      });
+    },
   };
 }
 
@@ -85,6 +103,12 @@ export function afterModulesLoad(
     },
     showPreloader: () => backend.showPreloader(),
     hidePreloader: () => backend.hidePreloader(),
+    prompt(params) {
+      const prompt = backend.prompt;
+      if (!prompt) return Promise.resolve(null);
+      if (loaded) return prompt(params);
+      return new Promise((resolve) => later(() => void prompt(params).then(resolve)));
+    },
     preload: () => void ready().catch(() => undefined),
   };
 }

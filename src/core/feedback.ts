@@ -20,6 +20,11 @@ export interface DialogParams {
   verticalButtons?: boolean;
 }
 
+export interface PromptParams {
+  title: string;
+  text: string;
+}
+
 export interface NotificationParams {
   icon: string;
   title: string;
@@ -33,6 +38,8 @@ export interface FeedbackBackend {
   notification(params: NotificationParams): void;
   showPreloader(): void;
   hidePreloader(): void;
+  /** A one-line prompt: the typed text on "Aceptar", null on "Cancelar". */
+  prompt?(params: PromptParams): Promise<string | null>;
 }
 
 let backend: FeedbackBackend | null = null;
@@ -80,6 +87,22 @@ export function showAlert(message: unknown, title = 'Mensaje'): Promise<void> {
       title,
       text: message === null || message === undefined ? '' : String(message),
       buttons: [{ text: 'Aceptar', onClick: () => resolve() }],
+    });
+  });
+}
+
+/**
+ * The one-line prompt: resolves to the typed text on "Aceptar", or null when
+ * it was cancelled (or the screen framework has no prompt).
+ */
+export function showPrompt(text: string, title = ''): Promise<string | null> {
+  return new Promise((resolve) => {
+    withUi((b) => {
+      if (!b.prompt) {
+        resolve(null);
+        return;
+      }
+      b.prompt({ title: escapeMessage(title), text: escapeMessage(text) }).then(resolve, () => resolve(null));
     });
   });
 }

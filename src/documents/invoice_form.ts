@@ -167,10 +167,16 @@ export function feeDate(form: InvoiceFormRecord, fee: FormFee, credit: readonly 
   return method ? paymentFeeDate(form.fecha_de_emision, method) : fee.date;
 }
 
+/** The customer of a default-customer answer, or null when it gave none. */
+export function defaultCustomerRow(body: unknown): CustomerRow | null {
+  const b = body as { success?: unknown; data?: unknown } | null;
+  return b?.success === true && b.data && typeof b.data === 'object' ? (b.data as CustomerRow) : null;
+}
+
 /** The chosen customer in a line, or nothing while there is none. */
-export function customerLine(form: InvoiceFormRecord): { name: string; number: string } | null {
+export function customerLine(form: Pick<InvoiceFormRecord, 'datos_del_cliente_o_receptor'> & { customer_id?: Id | null }): { name: string; number: string } | null {
   const party = form.datos_del_cliente_o_receptor as Partial<PartyBlock>;
-  if (form.customer_id === undefined || !party.apellidos_y_nombres_o_razon_social) return null;
+  if (form.customer_id === undefined || form.customer_id === null || !party.apellidos_y_nombres_o_razon_social) return null;
   return { name: party.apellidos_y_nombres_o_razon_social, number: party.numero_documento ?? '' };
 }
 

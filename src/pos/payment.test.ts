@@ -14,14 +14,17 @@ import {
   getSaleNote,
   initFormFee,
   issueFailureMessage,
+  issueRefusalMessage,
   issueRequest,
   issuedSale,
   newPaymentRow,
   paymentChangeOf,
+  paymentTablesOf,
   preselectDestination,
   setCustomer,
   setDocumentType,
   stampIssue,
+  takeDetailUpdate,
   takesDefaultCustomer,
   validateIssue,
   type PosIssueState,
@@ -140,6 +143,31 @@ describe('series, type and customer', () => {
     ['no customer in the answer', '03', { asked_for: '03', customer: null }, false, false],
   ])('%s', (_name, type, answer, picked, expected) => {
     expect(takesDefaultCustomer({ document_type_id: type }, answer, picked)).toBe(expected);
+  });
+});
+
+describe('the tables and the sale detail\'s updates', () => {
+  const TABLES = { series: SERIES, payment_method_types: [{ id: '01', description: 'Efectivo', is_credit: false }], payment_destinations: [{ id: 'cash', description: 'CAJA GENERAL' }] };
+  it.each<[string, unknown, boolean]>([
+    ['the four lists', { ...TABLES, payment_conditions: [{ id: '01', name: 'Contado' }] }, true],
+    ['no conditions: cash and credit still offered', TABLES, true],
+    ['no series', { ...TABLES, series: undefined }, false],
+    ['a list that is a record', { ...TABLES, payment_destinations: {} }, false],
+    ['a bare list', [], false],
+    ['an HTML page', '<html>', false],
+  ])('%s', (_name, body, readable) => {
+    const tables = paymentTablesOf(body);
+    expect(tables !== null).toBe(readable);
+    if (tables) expect(tables.payment_conditions.map((c) => c.id)).toEqual(['01', ...(Array.isArray((body as { payment_conditions?: unknown }).payment_conditions) ? [] : ['02'])]);
+  });
+
+  it('takes the rows and the twelve totals of the sale detail, and nothing else', () => {
+    const mine = { ...twoRowSale('01'), series_id: 2, date_of_issue: '2024-01-29', payment_condition_id: '02' };
+    const detail = { ...initData(initForm(NOW), [cartEntry(7, 3)], OPTS), document_type_id: '03', series_id: 9, customer_id: 99, payments: [payment(1)] };
+    const next = takeDetailUpdate(mine, detail);
+    expect(next.items).toBe(detail.items);
+    expect([next.total, next.subtotal, next.total_taxed, next.total_igv]).toEqual([30, 30, 25.42, 4.58]);
+    expect(next).toMatchObject({ document_type_id: '01', series_id: 2, date_of_issue: '2024-01-29', payment_condition_id: '02', customer_id: 2, payments: mine.payments });
   });
 });
 
@@ -308,11 +336,24 @@ describe('after the issue', () => {
     const response = status === null ? undefined : ({ status, data, statusText: '', headers: {}, config: { headers: {} } } as never);
     return new AxiosError('x', status === null ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_REQUEST, { headers: {} } as never, {}, response);
   };
+  const unreadable = new AxiosError('x', 'ERR_UNREADABLE_ANSWER', { headers: {} } as never, {}, { status: 200, data: '<html>', statusText: '', headers: {}, config: { headers: {} } } as never);
+  const LOOK = `<br>${PAYMENT_MESSAGES.unknownOutcome}`;
   it.each([
     ['a refused form shows its field texts', failure(422, { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], serie_documento: ['La serie no existe.'] } }), 'El total del ítem no cuadra.<br>La serie no existe.'],
     ['a server message', failure(500, { message: 'Server Error' }), 'Server Error'],
-    ['no answer', failure(null), 'no hay respuesta del servidor, verifique su conexión'],
+    // Without a readable answer the document may exist: the cashier looks before issuing again.
+    ['no answer', failure(null), `no hay respuesta del servidor, verifique su conexión${LOOK}`],
+    ['an answer that is not JSON', unreadable, `la respuesta del servidor no se pudo leer${LOOK}`],
   ])('%s', (_name, e, text) => {
     expect(issueFailureMessage(e)).toBe(`${PAYMENT_MESSAGES.failed}${text}`);
+  });
+
+  it.each([
+    [{ success: false, message: 'Serie deshabilitada.' }, `${PAYMENT_MESSAGES.failed}Serie deshabilitada.`],
+    [{ success: false, msg: 'Caja cerrada.' }, `${PAYMENT_MESSAGES.failed}Caja cerrada.`],
+    [{ success: false }, PAYMENT_MESSAGES.refused],
+    [{ success: false, message: { total: ['x'] } }, PAYMENT_MESSAGES.refused],
+  ])('a refusal %j is told as %j', (body, text) => {
+    expect(issueRefusalMessage(body)).toBe(text);
   });
 });

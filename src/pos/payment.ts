@@ -2,7 +2,7 @@
 // document type rules, the payment lines and the change, the checks before the
 // issue, and the bodies of POST "/documents" and "/sale-note".
 import { findGeneralDefaultSerie } from '../core/functions';
-import { describeFailure, validationMessages } from '../core/http';
+import { answerMessage, describeFailure, validationMessages } from '../core/http';
 import { roundNumber } from '../core/money';
 import type { SeriesEntry } from '../core/types';
 import { MESSAGES, allowSetCustomer, type DocumentCheck } from '../documents/checks';
@@ -16,6 +16,7 @@ import type {
   ElectronicDocumentPayment,
   FormFee,
   InvoiceFormRecord,
+  PaymentCondition,
   PaymentDestination,
   PaymentMethodType,
 } from '../documents/types';
@@ -28,6 +29,9 @@ export const PAYMENT_MESSAGES = {
   noDocumentType: DETAIL_MESSAGES.noDocumentType,
   refused: 'Ocurrió un error al registrar la venta.',
   failed: 'Ocurrió un error al registrar la venta: ',
+  /** After a failure whose outcome the app cannot know: the server may have issued it all the same. */
+  unknownOutcome: 'Revise el listado de comprobantes antes de emitirla otra vez.',
+  tablesFailed: 'No se pudieron cargar las series y los métodos de pago: ',
 } as const;
 
 const CASH = '01';
@@ -95,6 +99,47 @@ export function takesDefaultCustomer(
 ): boolean {
   if (picked_by_cashier || !answer.customer || answer.asked_for !== form.document_type_id) return false;
   return allowSetCustomer(String(form.document_type_id), answer.customer);
+}
+
+// ------------------------------------------------------------------ tables
+
+/** What the payment keeps of GET "/documents/tables-sale-payment". */
+export interface PaymentTables {
+  series: SeriesEntry[];
+  payment_method_types: PaymentMethodType[];
+  payment_destinations: PaymentDestination[];
+  payment_conditions: PaymentCondition[];
+}
+
+const listOf = <T>(value: unknown): T[] | null => (Array.isArray(value) ? (value as T[]) : null);
+
+/** The four lists of the tables answer; null for an answer of another shape. */
+export function paymentTablesOf(body: unknown): PaymentTables | null {
+  if (!body || typeof body !== 'object') return null;
+  const b = body as Record<string, unknown>;
+  const series = listOf<SeriesEntry>(b.series);
+  const payment_method_types = listOf<PaymentMethodType>(b.payment_method_types);
+  const payment_destinations = listOf<PaymentDestination>(b.payment_destinations);
+  if (!series || !payment_method_types || !payment_destinations) return null;
+  // A server that sends no conditions still sells in cash and on credit.
+  const payment_conditions = listOf<PaymentCondition>(b.payment_conditions) ?? [
+    { id: '01', name: 'Contado' },
+    { id: '02', name: 'Crédito' },
+  ];
+  return { series, payment_method_types, payment_destinations, payment_conditions };
+}
+
+/** The totals the sale detail hands over with its rows. */
+export const DETAIL_TOTALS = [
+  'subtotal', 'total', 'total_discount', 'total_exonerated', 'total_exportation', 'total_free', 'total_igv',
+  'total_plastic_bag_taxes', 'total_taxed', 'total_taxes', 'total_unaffected', 'total_value',
+] as const;
+
+/** The sale detail's latest rows and totals; the type, series, date, customer, condition and payments stay. */
+export function takeDetailUpdate(form: PosSaleForm, update: Pick<PosSaleForm, 'items' | (typeof DETAIL_TOTALS)[number]>): PosSaleForm {
+  const next: PosSaleForm = { ...form, items: update.items };
+  for (const key of DETAIL_TOTALS) next[key] = update[key];
+  return next;
 }
 
 // ------------------------------------------------------------------ payments
@@ -329,11 +374,23 @@ export function cashLink(document_type_id: string | null, id: Id): { document_id
   return isElectronic(document_type_id) ? { document_id: id, sale_note_id: null } : { document_id: null, sale_note_id: id };
 }
 
-/** A failed issue told to the cashier: a refused form gives the first text of each field, joined by lines. */
+/**
+ * A failed issue told to the cashier: a refused form gives the first text of
+ * each field, joined by lines. When no readable answer came, the document may
+ * exist all the same: the cashier is told to look before issuing it again.
+ */
 export function issueFailureMessage(e: unknown): string {
   const fields = validationMessages(e);
-  const said = fields.length > 0 ? fields.join('<br>') : describeFailure(e).message;
-  return `${PAYMENT_MESSAGES.failed}${said}`;
+  const failure = describeFailure(e);
+  const said = fields.length > 0 ? fields.join('<br>') : failure.message;
+  const unknown = ['no_answer', 'timeout', 'unreadable'].includes(failure.kind);
+  return `${PAYMENT_MESSAGES.failed}${said}${unknown ? `<br>${PAYMENT_MESSAGES.unknownOutcome}` : ''}`;
+}
+
+/** An answer that came but did not say `success` true: the server's reason when it gave one. */
+export function issueRefusalMessage(body: unknown): string {
+  const said = answerMessage(body).trim();
+  return said ? `${PAYMENT_MESSAGES.failed}${said}` : PAYMENT_MESSAGES.refused;
 }
 
 /** The sale as issued, apart from the screen's form, for the after-issue actions. */

@@ -1,0 +1,69 @@
+// The payment's journeys start where the sale detail hands over: a cart and a
+// sale form in storage (kept in a fixture that a unit test holds to the app's
+// own rules), and the payment page opened on them.
+import type { Locator, Page } from '@playwright/test';
+import { expect, currentPage, loadingGone, type TestServer } from './fixtures';
+import { navigateView } from './panel_helpers';
+import { signInToPos } from './after_issue_helpers';
+import type { PosSaleForm } from '../src/pos/sale_types';
+import handOvers from './fixtures/pos-hand-over.json' with { type: 'json' };
+
+/** The sale detail's hand-overs of the seed: a receipt with a discount, an invoice, a sale note. */
+export type SaleName = keyof typeof handOvers;
+
+export interface SeedSale {
+  sale: SaleName;
+  /** Changes to the stored form (a date of another day, say). */
+  form?: Partial<PosSaleForm>;
+}
+
+/** Stores the hand-over and opens the payment page on it, as the sale detail's forward arrow does. */
+export async function openPayment(page: Page, seed: SeedSale): Promise<{ form: PosSaleForm; title: string }> {
+  const { cart, title } = handOvers[seed.sale];
+  const form = { ...(handOvers[seed.sale].form as unknown as PosSaleForm), ...seed.form };
+  await page.evaluate(
+    ([c, f]) => {
+      window.localStorage.setItem('list_items_sale', c);
+      window.localStorage.setItem('form_sale_detail', f);
+    },
+    [JSON.stringify(cart), JSON.stringify(form)] as const,
+  );
+  await navigateView(page, 'main', `/sale-payment-pos/${encodeURIComponent(title)}`);
+  await expect(currentPage(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+  await loadingGone(page);
+  return { form, title };
+}
+
+/** Direct printing on the paired "MTP-II", set before sign-in so home connects it. */
+export async function signInWithPrinter(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!window.localStorage.getItem('app_configuration')) {
+      window.localStorage.setItem('app_configuration', JSON.stringify({ direct_print: true, printer_name: 'MTP-II', print_format_pdf: 'ticket' }));
+    }
+  });
+  await signInToPos(page);
+}
+
+export const pay = (page: Page): Locator => currentPage(page).locator('.pos-payment');
+export const checkButton = (page: Page): Locator => pay(page).getByRole('button', { name: 'Emitir' });
+export const payField = (page: Page, name: string): Locator => pay(page).locator(`[name="${name}"]`);
+export const customerBlock = (page: Page): Locator => pay(page).locator('.form-document-customer');
+export const optionsDialog = (page: Page): Locator => page.locator('.dialog.modal-in', { hasText: 'Documento registrado' });
+export const optionButton = (page: Page, text: string): Locator => optionsDialog(page).locator('.dialog-button', { hasText: text });
+
+/** The POST bodies the stand-in got on a path since the last clear. */
+export const posted = async (server: TestServer, path: string): Promise<Record<string, unknown>[]> =>
+  (await server.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body as Record<string, unknown>);
+
+/** What is stored of the sale now: the cart and the form, or null where gone. */
+export const storedSale = (page: Page) =>
+  page.evaluate(() => ({ cart: window.localStorage.getItem('list_items_sale'), form: window.localStorage.getItem('form_sale_detail') }));
+
+/** Taps the check button and waits for the options dialog of the issued sale. */
+export async function issueSale(page: Page): Promise<string> {
+  await checkButton(page).click();
+  await expect(optionsDialog(page)).toBeVisible();
+  // The number leads the text (a failed cash link may already have been added after it).
+  const text = (await optionsDialog(page).locator('.dialog-text').textContent()) ?? '';
+  return /^[A-Z0-9]{4}-\d+/.exec(text)?.[0] ?? text;
+}
