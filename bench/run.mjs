@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
+import { benchLists, printLists } from './lists.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -55,9 +56,9 @@ function entrySizes(dist) {
   return { js: size(files.js), css: size(files.css) };
 }
 
-async function startServer(dist) {
+async function startServer(dist, extraArgs = []) {
   // Port 0: the system picks a free port and the server prints it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', dist], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', dist, ...extraArgs], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -153,6 +154,7 @@ async function main() {
   build('la página base (bench/dist-bare)', ['-c', 'bench/vite.bare.config.ts']);
 
   const servers = [];
+  let lists;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     for (const target of TARGETS) {
@@ -172,6 +174,7 @@ async function main() {
       }
     }
     process.stdout.write('\n');
+    lists = await benchLists({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
   } finally {
     await browser.close();
     for (const { child } of servers) child.kill('SIGTERM');
@@ -209,6 +212,7 @@ async function main() {
   console.log(
     `\narchivos iniciales: app ${app.sizes.js.files} JS + ${app.sizes.css.files} CSS, base ${bare.sizes.js.files} JS + ${bare.sizes.css.files} CSS`,
   );
+  printLists(lists);
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
   writeFileSync(

@@ -11,6 +11,7 @@ import session from './routes/session';
 import catalogs from './routes/catalogs';
 import panel from './routes/panel';
 import { serveStatic } from './static';
+import { addBulkProducts } from './bulk_products';
 import type { UserRecord } from './types';
 
 export * from './http';
@@ -25,6 +26,8 @@ export interface AppOptions {
   test?: boolean;
   /** Folder of the built app served at "/". */
   dist?: string;
+  /** Made-up products added to the demo company's seed (kept across resets). */
+  products?: number;
 }
 
 export interface LoggedRequest {
@@ -109,7 +112,7 @@ function bearerToken(req: IncomingMessage): string {
   return m ? m[1] : '';
 }
 
-function controlRoutes(app: StandIn): Router {
+function controlRoutes(app: StandIn, reseed: () => void): Router {
   const r = new Router();
   const COLLECTIONS = new Set<string>(Object.keys(app.db).filter((k) => Array.isArray((app.db as unknown as Record<string, unknown>)[k])));
   r.post('/__test/faults', (ctx) => {
@@ -127,10 +130,18 @@ function controlRoutes(app: StandIn): Router {
     json(ctx.res, 200, { success: true });
   });
   r.post('/__test/reset', (ctx) => {
-    resetDb(app.db);
+    reseed();
     app.faults.clear();
     app.requests.length = 0;
     json(ctx.res, 200, { success: true });
+  });
+  r.post('/__test/products', (ctx) => {
+    const count = Number((jsonBody(ctx) as { count?: unknown } | null)?.count);
+    if (!Number.isInteger(count) || count < 1 || count > 20_000) {
+      json(ctx.res, 422, { success: false, message: { count: ['count debe ser un entero entre 1 y 20000.'] } });
+      return;
+    }
+    json(ctx.res, 201, { success: true, added: addBulkProducts(app.db, count) });
   });
   r.get('/__test/requests', (ctx) => json(ctx.res, 200, app.requests));
   r.delete('/__test/requests', (ctx) => {
@@ -147,12 +158,17 @@ function controlRoutes(app: StandIn): Router {
 
 export function createApp(opts: AppOptions = {}): StandIn {
   const db = createDb();
+  const reseed = () => {
+    resetDb(db);
+    if (opts.products) addBulkProducts(db, opts.products);
+  };
+  if (opts.products) addBulkProducts(db, opts.products);
   const router = new Router();
   for (const register of ROUTE_MODULES) register(router, db);
   const dist = opts.dist ?? 'dist';
 
   const app: StandIn = { db, faults: new FaultSwitch(), requests: [], handle: () => undefined };
-  const control = opts.test ? controlRoutes(app) : null;
+  const control = opts.test ? controlRoutes(app, reseed) : null;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();

@@ -1,11 +1,11 @@
-// tsx server/index.ts [--port 8443] [--dist dist] [--test]
+// tsx server/index.ts [--port 8443] [--dist dist] [--test] [--products N]
 import { createServer } from './app';
 import { makeCertificate } from './cert';
 
-const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test]';
+const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test] [--products N]';
 
-function parseArgs(argv: string[]): { port: number; dist: string; test: boolean } {
-  const opts = { port: 8443, dist: 'dist', test: false };
+function parseArgs(argv: string[]): { port: number; dist: string; test: boolean; products: number } {
+  const opts = { port: 8443, dist: 'dist', test: false, products: 0 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2);
@@ -18,6 +18,10 @@ function parseArgs(argv: string[]): { port: number; dist: string; test: boolean 
       const dist = value();
       if (!dist) throw new Error(`Falta la carpeta de --dist. ${USAGE}`);
       opts.dist = dist;
+    } else if (name === '--products') {
+      const count = Number(value());
+      if (!Number.isInteger(count) || count < 0) throw new Error(`Cantidad de productos no válida. ${USAGE}`);
+      opts.products = count;
     } else if (name === '--test') {
       opts.test = true;
     } else if (name === '--help' || name === '-h') {
@@ -33,7 +37,7 @@ function parseArgs(argv: string[]): { port: number; dist: string; test: boolean 
 async function main(): Promise<void> {
   const opts = parseArgs(process.argv.slice(2));
   const tls = await makeCertificate();
-  const server = createServer({ test: opts.test, dist: opts.dist, tls });
+  const server = createServer({ test: opts.test, dist: opts.dist, products: opts.products, tls });
   server.on('error', (e) => {
     console.error(`No se pudo iniciar el servidor de prueba: ${e.message}`);
     process.exit(1);
