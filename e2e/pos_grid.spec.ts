@@ -186,10 +186,15 @@ test.describe('the product grid', () => {
     expect(drawn).toBeLessThanOrEqual(80);
 
     // A card drawn in a reused element sells the product it shows.
-    const shown = cards(page).filter({ has: page.locator('.pos-card-code') }).last();
-    await shown.scrollIntoViewIfNeeded();
-    const code = await shown.locator('.pos-card-code').innerText();
-    await shown.locator('.pos-card-body').click();
+    const code = await screen(page).evaluate((el) => {
+      const onScreen = [...el.querySelectorAll<HTMLElement>('.pos-card')].filter((c) => {
+        const box = c.getBoundingClientRect();
+        return box.top > 150 && box.bottom < window.innerHeight - 100;
+      });
+      return onScreen.at(-1)?.querySelector('.pos-card-code')?.textContent?.trim() ?? '';
+    });
+    expect(code).not.toBe('');
+    await tap(page, code);
     await expect(badge(page)).toHaveText('1');
     expect(await storedCart(page)).toEqual([[code, 1]]);
 
