@@ -16,6 +16,8 @@ const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue')
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
 const FormDocument = withScreenKit(() => import('../documents/FormDocument.vue'));
+const ListItemsSale = withScreenKit(() => import('../pos/ListItemsSale.vue'));
+const SaleDetailPosPage = withScreenKit(() => import('../pos/SaleDetailPosPage.vue'));
 const SalePaymentPosPage = withScreenKit(() => import('../pos/SalePaymentPosPage.vue'));
 
 type Route = Router.RouteParameters;
@@ -44,8 +46,8 @@ export const routes: Route[] = [
   { path: '/customers/', asyncComponent: IndexCustomers, beforeEnter: permissionGuard },
   { ...bare('/cash/', 'Caja', 'cash'), beforeEnter: permissionGuard },
   { ...bare('/form-quotation/', 'Cotización', 'form-quotation'), beforeEnter: permissionGuard },
-  bare('/list-items-sale/', 'POS', 'list-items-sale'),
-  bare('/sale-detail-pos/', 'Detalle de venta', 'sale-detail-pos'),
+  { path: '/list-items-sale/', asyncComponent: ListItemsSale },
+  { path: '/sale-detail-pos/', asyncComponent: SaleDetailPosPage },
   { path: '/sale-payment-pos/:document_type_description', asyncComponent: SalePaymentPosPage },
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
