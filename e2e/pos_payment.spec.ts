@@ -51,7 +51,7 @@ test.describe('a receipt to the default customer', () => {
     await expect(payField(page, 'payment')).toHaveValue(String(form.total));
     await payField(page, 'payment').fill(String(Math.ceil(form.total) + 10));
     const change = Math.round((Math.ceil(form.total) + 10 - form.total) * 100) / 100;
-    await expect(pay(page).locator('[data-total="payment_change"]')).toHaveText(`S/ ${change}`);
+    await expect(pay(page).locator('[data-total="change"]')).toHaveText(new RegExp(`^Vuelto\\s*S/ ${change}$`));
     await server.clearRequests();
 
     const number = await issueSale(page);

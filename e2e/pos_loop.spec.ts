@@ -1,0 +1,123 @@
+// The portrait point of sale end to end, as a cashier sells: products tapped
+// in the grid, the sale corrected in the detail, paid and issued, its ticket
+// printed, and "Continuar" back to a clean grid for the next sale.
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, currentPage, loadingGone, printerCalls } from './fixtures';
+import { notification, storedRecord } from './panel_helpers';
+import { checkButton, customerBlock, issueSale, optionButton, optionsDialog, posted, signInWithPrinter, storedSale } from './pos_payment_helpers';
+
+test.describe.configure({ timeout: 90_000 });
+
+type Navigable = { f7: { views: { main: { router: { navigate(url: string): void } } } } };
+
+const screen = (page: Page) => currentPage(page);
+const card = (page: Page, code: string) => screen(page).locator('.pos-card', { hasText: code });
+const detailRow = (page: Page, text: string) =>
+  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
+
+/** Signs in with the printer paired and opens the portrait grid (the tablet lands on the landscape page). */
+async function openGrid(page: Page, testInfo: TestInfo): Promise<void> {
+  await signInWithPrinter(page);
+  await expect.poll(() => printerCalls(page)).toContainEqual({ op: 'connect', name: 'MTP-II' });
+  if (testInfo.project.name === 'tablet') {
+    await page.evaluate(() => (window as unknown as Navigable).f7.views.main.router.navigate('/list-items-sale/'));
+  }
+  await expectCleanGrid(page);
+}
+
+async function expectCleanGrid(page: Page): Promise<void> {
+  await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+  await expect(card(page, 'P0001')).toBeVisible();
+  await loadingGone(page);
+  await expect(screen(page).locator('.pos-card-selected')).toHaveCount(0);
+  await expect(screen(page).locator('.pos-cart-badge')).toHaveCount(0);
+}
+
+async function typeInRow(page: Page, text: string, label: string, value: string): Promise<void> {
+  const box = detailRow(page, text).getByLabel(label, { exact: true });
+  await box.fill(value);
+  await box.press('Enter');
+  await box.blur();
+}
+
+/** From the grid with a cart to the payment page of the chosen type. */
+async function toPayment(page: Page, type: '01' | '03' | '80'): Promise<void> {
+  await screen(page).locator('.pos-cart-fab').click();
+  await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+  await loadingGone(page);
+  await screen(page).locator(`.pos-document-type [data-type="${type}"]`).click();
+  await expect(screen(page).locator(`.pos-document-type [data-type="${type}"]`)).toHaveClass(/button-active/);
+  await screen(page).locator('.sale-detail-forward').click();
+  await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+  await loadingGone(page);
+}
+
+test('two sales in a row: a receipt printed on the ticket printer, then a sale note, each back to a clean grid', async ({ page, server }, testInfo) => {
+  await openGrid(page, testInfo);
+
+  // The receipt: three of one product, one renamed and discounted.
+  await card(page, 'P0001').locator('.pos-card-body').click();
+  await card(page, 'P0001').getByLabel('Sumar').click();
+  await card(page, 'P0001').getByLabel('Sumar').click();
+  await card(page, 'P0005').locator('.pos-card-body').click();
+  await screen(page).locator('.pos-cart-fab').click();
+  await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+  await loadingGone(page);
+  await typeInRow(page, 'AZUCAR', 'Descuento', '1');
+  await detailRow(page, 'AZUCAR').getByLabel('Descripción').fill('AZUCAR RUBIA DE LA CASA');
+  await expect(screen(page).locator('.pos-document-type .button-active')).toHaveText('BOLETA');
+  await screen(page).locator('.sale-detail-forward').click();
+  await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+  await loadingGone(page);
+  const handed = await storedRecord(page, 'form_sale_detail');
+
+  await expect(screen(page).locator('.navbar .title')).toHaveText('BOLETA DE VENTA ELECTRÓNICA');
+  await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+  await expect(screen(page).locator('.document-totals [data-total="total"]')).toHaveText(new RegExp(`S/ ${handed.total}$`));
+  await server.clearRequests();
+  const number = await issueSale(page);
+  expect(await storedSale(page)).toEqual({ cart: null, form: null });
+  await expect(checkButton(page)).toHaveCount(0);
+
+  const [body] = await posted(server, '/api/documents');
+  expect(body).toMatchObject({
+    serie_documento: 'B001',
+    codigo_tipo_documento: '03',
+    datos_del_cliente_o_receptor: { apellidos_y_nombres_o_razon_social: 'CLIENTES VARIOS' },
+    totales: { total_venta: handed.total, total_descuentos: 1 },
+    pagos: [{ codigo_destino_pago: 'cash', codigo_metodo_pago: '01', monto: handed.total }],
+  });
+  expect((body.items as Record<string, unknown>[]).map((i) => [i.codigo_interno, i.cantidad, i.nombre_producto_pdf, (i.descuentos as unknown[]).length])).toEqual([
+    ['P0001', 3, 'GASEOSA COLA 500 ML', 0],
+    ['P0005', 1, 'AZUCAR RUBIA DE LA CASA', 1],
+  ]);
+  await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: expect.any(Number), sale_note_id: null }]);
+
+  const before = (await printerCalls(page)).length;
+  await optionButton(page, 'Imprimir').click();
+  await expect(notification(page, 'Ticket enviado a la impresora.', 'success')).toBeVisible();
+  await expect(optionsDialog(page)).toBeVisible();
+  const ticket = (await printerCalls(page)).slice(before);
+  expect(ticket[0]).toEqual({ op: 'isConnected' });
+  expect(ticket).toContainEqual(expect.objectContaining({ op: 'printTextSizeAlign', text: `BOLETA DE VENTA ELECTRONICA \n${number} \n\n` }));
+  expect(ticket).toContainEqual({ op: 'printText', text: 'AZUCAR RUBIA 1 KG\n' });
+  expect(ticket).toContainEqual(expect.objectContaining({ op: 'printImage' }));
+
+  await optionButton(page, 'Continuar').click();
+  await expectCleanGrid(page);
+  expect(await storedSale(page)).toEqual({ cart: null, form: null });
+
+  // The next sale starts from nothing: a sale note of one product.
+  await card(page, 'P0004').locator('.pos-card-body').click();
+  await toPayment(page, '80');
+  await expect(screen(page).locator('.navbar .title')).toHaveText('NOTA DE VENTA');
+  await server.clearRequests();
+  const note = await issueSale(page);
+  expect(note).toMatch(/^NV01-\d+$/);
+  const [sold] = await posted(server, '/api/sale-note');
+  expect((sold.items as { item: { internal_id: string } }[]).map((r) => r.item.internal_id)).toEqual(['P0004']);
+  await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: null, sale_note_id: expect.any(Number) }]);
+  expect(await posted(server, '/api/documents')).toEqual([]);
+  await optionButton(page, 'Continuar').click();
+  await expectCleanGrid(page);
+});
