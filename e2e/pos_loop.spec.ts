@@ -3,8 +3,8 @@
 // printed, and "Continuar" back to a clean grid for the next sale.
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, printerCalls } from './fixtures';
-import { notification, storedRecord } from './panel_helpers';
-import { checkButton, customerBlock, issueSale, optionButton, optionsDialog, posted, signInWithPrinter, storedSale } from './pos_payment_helpers';
+import { storedRecord } from './panel_helpers';
+import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButton, posted, printTicket, signInWithPrinter, storedSale } from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -79,29 +79,12 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
   expect(await storedSale(page)).toEqual({ cart: null, form: null });
   await expect(checkButton(page)).toHaveCount(0);
 
-  const [body] = await posted(server, '/api/documents');
-  expect(body).toMatchObject({
-    serie_documento: 'B001',
-    codigo_tipo_documento: '03',
-    datos_del_cliente_o_receptor: { apellidos_y_nombres_o_razon_social: 'CLIENTES VARIOS' },
-    totales: { total_venta: handed.total, total_descuentos: 1 },
-    pagos: [{ codigo_destino_pago: 'cash', codigo_metodo_pago: '01', monto: handed.total }],
-  });
+  const body = await expectReceiptIssued(server, handed.total, 1);
   expect((body.items as Record<string, unknown>[]).map((i) => [i.codigo_interno, i.cantidad, i.nombre_producto_pdf, (i.descuentos as unknown[]).length])).toEqual([
     ['P0001', 3, 'GASEOSA COLA 500 ML', 0],
     ['P0005', 1, 'AZUCAR RUBIA DE LA CASA', 1],
   ]);
-  await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: expect.any(Number), sale_note_id: null }]);
-
-  const before = (await printerCalls(page)).length;
-  await optionButton(page, 'Imprimir').click();
-  await expect(notification(page, 'Ticket enviado a la impresora.', 'success')).toBeVisible();
-  await expect(optionsDialog(page)).toBeVisible();
-  const ticket = (await printerCalls(page)).slice(before);
-  expect(ticket[0]).toEqual({ op: 'isConnected' });
-  expect(ticket).toContainEqual(expect.objectContaining({ op: 'printTextSizeAlign', text: `BOLETA DE VENTA ELECTRONICA \n${number} \n\n` }));
-  expect(ticket).toContainEqual({ op: 'printText', text: 'AZUCAR RUBIA 1 KG\n' });
-  expect(ticket).toContainEqual(expect.objectContaining({ op: 'printImage' }));
+  expect(await printTicket(page, number)).toContainEqual({ op: 'printText', text: 'AZUCAR RUBIA 1 KG\n' });
 
   await optionButton(page, 'Continuar').click();
   await expectCleanGrid(page);

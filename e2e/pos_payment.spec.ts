@@ -8,6 +8,7 @@ import {
 
   checkButton,
   customerBlock,
+  expectReceiptIssued,
   issueSale,
   openPayment,
   optionButton,
@@ -15,6 +16,7 @@ import {
   pay,
   payField,
   posted,
+  printTicket,
   signInWithPrinter,
   storedSale,
 } from './pos_payment_helpers';
@@ -60,32 +62,13 @@ test.describe('a receipt to the default customer', () => {
     expect(await storedSale(page)).toEqual({ cart: null, form: null });
     await expect(checkButton(page)).toHaveCount(0);
 
-    const [body] = await posted(server, '/api/documents');
-    expect(body).toMatchObject({
-      serie_documento: 'B001',
-      codigo_tipo_documento: '03',
-      numero_documento: '#',
-      codigo_condicion_de_pago: '01',
-      datos_del_cliente_o_receptor: { numero_documento: '99999999', apellidos_y_nombres_o_razon_social: 'CLIENTES VARIOS' },
-      totales: { total_venta: form.total, total_descuentos: 1.5 },
-      pagos: [{ codigo_destino_pago: 'cash', codigo_metodo_pago: '01', monto: form.total }],
-      cuotas: [],
-    });
+    const body = await expectReceiptIssued(server, form.total, 1.5);
     expect((body.items as unknown[]).length).toBe(3);
     expect((body.items as { descuentos: unknown[] }[])[0].descuentos).toHaveLength(1);
-    await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toHaveLength(1);
-    const [link] = await posted(server, '/api/cash/store-cash-document');
-    expect(link).toEqual({ document_id: expect.any(Number), sale_note_id: null });
 
-    // "Imprimir": the ticket on the Bluetooth printer, then back to the dialog.
-    const before = (await printerCalls(page)).length;
-    await optionButton(page, 'Imprimir').click();
-    await expect(notification(page, 'Ticket enviado a la impresora.', 'success')).toBeVisible();
-    await expect(optionsDialog(page)).toBeVisible();
-    const calls = (await printerCalls(page)).slice(before);
-    expect(calls[0]).toEqual({ op: 'isConnected' });
-    expect(calls).toContainEqual(expect.objectContaining({ op: 'printTextSizeAlign', text: `BOLETA DE VENTA ELECTRONICA \n${number} \n\n` }));
-    expect(calls.filter((c) => c.op === 'printText' && /^.+\n$/.test(c.text) && !c.text.startsWith('FECHA') && c.text !== 'PAGOS\n')).toHaveLength(3);
+    // "Imprimir": the ticket on the Bluetooth printer, then back to the dialog; one line a row.
+    const calls = (await printTicket(page, number)) as { op: string; text?: string }[];
+    expect(calls.filter((c) => c.op === 'printText' && /^.+\n$/.test(c.text ?? '') && !c.text!.startsWith('FECHA') && c.text !== 'PAGOS\n')).toHaveLength(3);
     const asked = (await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/'));
     expect(asked.map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/document-print-pdf\/document\/[^/]+\/ticket\/150$/)]);
 

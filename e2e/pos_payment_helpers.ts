@@ -2,8 +2,8 @@
 // sale form in storage (kept in a fixture that a unit test holds to the app's
 // own rules), and the payment page opened on them.
 import type { Locator, Page } from '@playwright/test';
-import { expect, currentPage, loadingGone, type TestServer } from './fixtures';
-import { navigateView } from './panel_helpers';
+import { expect, currentPage, loadingGone, printerCalls, type TestServer } from './fixtures';
+import { navigateView, notification } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import type { PosSaleForm } from '../src/pos/sale_types';
 import handOvers from './fixtures/pos-hand-over.json' with { type: 'json' };
@@ -66,4 +66,37 @@ export async function issueSale(page: Page): Promise<string> {
   // The number leads the text (a failed cash link may already have been added after it).
   const text = (await optionsDialog(page).locator('.dialog-text').textContent()) ?? '';
   return /^[A-Z0-9]{4}-\d+/.exec(text)?.[0] ?? text;
+}
+
+/**
+ * The body posted to "/documents" for a receipt to the default customer, paid
+ * in cash in one line, checked with what the payment shows; and its cash link.
+ */
+export async function expectReceiptIssued(server: TestServer, total: number, total_descuentos: number): Promise<Record<string, unknown>> {
+  const [body] = await posted(server, '/api/documents');
+  expect(body).toMatchObject({
+    serie_documento: 'B001',
+    codigo_tipo_documento: '03',
+    numero_documento: '#',
+    codigo_condicion_de_pago: '01',
+    datos_del_cliente_o_receptor: { numero_documento: '99999999', apellidos_y_nombres_o_razon_social: 'CLIENTES VARIOS' },
+    totales: { total_venta: total, total_descuentos },
+    pagos: [{ codigo_destino_pago: 'cash', codigo_metodo_pago: '01', monto: total }],
+    cuotas: [],
+  });
+  await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: expect.any(Number), sale_note_id: null }]);
+  return body;
+}
+
+/** "Imprimir" with direct printing on: the ticket's calls after the connection check, and the dialog back. */
+export async function printTicket(page: Page, number: string): Promise<unknown[]> {
+  const before = (await printerCalls(page)).length;
+  await optionButton(page, 'Imprimir').click();
+  await expect(notification(page, 'Ticket enviado a la impresora.', 'success')).toBeVisible();
+  await expect(optionsDialog(page)).toBeVisible();
+  const [first, ...calls] = (await printerCalls(page)).slice(before);
+  expect(first).toEqual({ op: 'isConnected' });
+  expect(calls).toContainEqual(expect.objectContaining({ op: 'printTextSizeAlign', text: `BOLETA DE VENTA ELECTRONICA \n${number} \n\n` }));
+  expect(calls).toContainEqual(expect.objectContaining({ op: 'printImage' }));
+  return calls;
 }
