@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { benchLists, printLists } from './lists.mjs';
+import { benchPosPay, printPosPay } from './pos_pay.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -212,6 +213,7 @@ async function main() {
 
   const servers = [];
   let lists;
+  let posPay;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     for (const target of TARGETS) {
@@ -231,6 +233,7 @@ async function main() {
     }
     process.stdout.write('\n');
     lists = await benchLists({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
+    posPay = await benchPosPay({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
   } finally {
     await browser.close();
     for (const { child } of servers) child.kill('SIGTERM');
@@ -280,6 +283,7 @@ async function main() {
   }
   console.log(`\nobjetivo: app ≤ 1.3× base en bytes; ahora ${ratio(app.bytes.total, bare.bytes.total)}`);
   printLists(lists);
+  printPosPay(posPay);
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
   writeFileSync(

@@ -130,6 +130,8 @@ test.describe('the customer', () => {
     expect(first.fecha_de_emision).toBe(today);
     expect(first.hora_de_emision).not.toBe('23:58:00');
     await optionButton(page, 'Continuar').click();
+    await expect(currentPage(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await loadingGone(page);
 
     await openPayment(page, { sale: 'receipt' });
     await payField(page, 'date_of_issue').fill('2024-01-29');

@@ -3,7 +3,7 @@
 // own rules), and the payment page opened on them.
 import type { Locator, Page } from '@playwright/test';
 import { expect, currentPage, loadingGone, printerCalls, type TestServer } from './fixtures';
-import { navigateView, notification } from './panel_helpers';
+import { notification } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import type { PosSaleForm } from '../src/pos/sale_types';
 import handOvers from './fixtures/pos-hand-over.json' with { type: 'json' };
@@ -28,7 +28,13 @@ export async function openPayment(page: Page, seed: SeedSale): Promise<{ form: P
     },
     [JSON.stringify(cart), JSON.stringify(form)] as const,
   );
-  await navigateView(page, 'main', `/sale-payment-pos/${encodeURIComponent(title)}`);
+  // As the forward arrow does: after a page transition still running, not into it.
+  await page.evaluate((url) => {
+    type Router = { allowPageChange?: boolean; navigate(u: string): void; once(event: string, run: () => void): void };
+    const router = (window as unknown as { f7: { views: { main: { router: Router } } } }).f7.views.main.router;
+    if (router.allowPageChange === false) router.once('routeChanged', () => router.navigate(url));
+    else router.navigate(url);
+  }, `/sale-payment-pos/${encodeURIComponent(title)}`);
   await expect(currentPage(page)).toHaveAttribute('data-name', 'sale-payment-pos');
   await loadingGone(page);
   return { form, title };

@@ -40,8 +40,18 @@ export interface AfterIssueHost {
   onContinue: () => void;
 }
 
+/**
+ * Runs `then` once the frame being drawn is out: what the screen redraws
+ * later does not hold up what this frame shows.
+ */
+export function afterNextFrame(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
+}
+
 export function useAfterIssue(host: AfterIssueHost) {
-  /** The last sale issued here, as it was issued; null before the first. */
+  /** The last sale issued here, as it was issued; null before the first. The actions read this one. */
+  let current: IssuedSale | null = null;
+  /** The same for the screen, once the options dialog is drawn. */
   const issued = shallowRef<IssuedSale | null>(null);
   /** Whether the options dialog is up, or an action that put it away is running. */
   const dialogShown = ref(false);
@@ -61,7 +71,7 @@ export function useAfterIssue(host: AfterIssueHost) {
   }
 
   function showDialogOptions() {
-    const sale = issued.value;
+    const sale = current;
     if (!sale || !alive || dialog) return;
     const { title, text, buttons } = optionsDialog(sale.answer, cashLinkState.value === 'failed');
     dialogShown.value = true;
@@ -110,7 +120,7 @@ export function useAfterIssue(host: AfterIssueHost) {
   }
 
   async function toPrint(): Promise<void> {
-    const sale = issued.value;
+    const sale = current;
     if (!sale) return;
     const plan = printPlan(host.configuration, sale);
     if (plan.way === 'direct') {
@@ -134,7 +144,7 @@ export function useAfterIssue(host: AfterIssueHost) {
   }
 
   function sendDocumentMessageWhatsapp() {
-    const sale = issued.value;
+    const sale = current;
     if (!sale) return;
     params_send_document_whatsapp.value = whatsappParams(sale, host.configuration);
     showDialogSendDocumentWhatsapp.value = true;
@@ -153,7 +163,7 @@ export function useAfterIssue(host: AfterIssueHost) {
   }
 
   async function sendToEmail(): Promise<void> {
-    const sale = issued.value;
+    const sale = current;
     if (!sale) return;
     const typed = await showPrompt(EMAIL_MESSAGES.prompt, '');
     if (typed === null) return;
@@ -186,20 +196,26 @@ export function useAfterIssue(host: AfterIssueHost) {
 
   /** Links the issued sale to the open cash register; a failure is told and offered again in the dialog. */
   async function linkCash(): Promise<void> {
-    const sale = issued.value;
+    const sale = current;
     if (!sale) return;
     const { document_id, sale_note_id } = cashLink(sale.form.document_type_id, sale.answer.data.id);
     const linked = await storeCashDocument(document_id, sale_note_id);
-    if (issued.value !== sale) return;
+    if (current !== sale) return;
     cashLinkState.value = linked ? 'linked' : 'failed';
   }
 
-  /** A sale was issued: the options dialog, then the cash link beside it. */
+  /**
+   * A sale was issued: the options dialog at once, then the cash link beside
+   * it; the screen shows the sale locked from the next frame on.
+   */
   function start(sale: IssuedSale) {
     putDialogAway();
-    issued.value = sale;
+    current = sale;
     cashLinkState.value = 'pending';
     showDialogOptions();
+    afterNextFrame(() => {
+      if (current === sale) issued.value = sale;
+    });
     void linkCash().then(() => {
       // The dialog that is up learns of a failed link at once.
       if (cashLinkState.value === 'failed' && dialog && !actionRunning.value) {
@@ -216,6 +232,8 @@ export function useAfterIssue(host: AfterIssueHost) {
 
   return {
     issued,
+    /** Whether a sale was issued here: true from the answer on, before the screen shows it. */
+    hasIssued: () => current !== null,
     dialogShown,
     actionRunning,
     cashLinkState,
