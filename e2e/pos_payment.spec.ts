@@ -226,7 +226,7 @@ test.describe('the channels after the issue', () => {
     expect(await posted(server, '/api/documents/send-document-to-whatsapp')).toEqual([{ id, document_type_id: '03', phone_number: '987654321', format: 'ticket' }]);
   });
 
-  test('e-mail: cancelled, empty, invalid, failed and sent, each back to the dialog', async ({ page, server }) => {
+  test('e-mail: cancelled, empty, invalid, failed, refused and sent, each back to the dialog', async ({ page, server }) => {
     const alerts = plainAlerts(page);
     await signInToPos(page);
     await openPayment(page, { sale: 'receipt' });
@@ -259,11 +259,16 @@ test.describe('the channels after the issue', () => {
     await expect(optionsDialog(page)).toBeVisible();
     await loadingGone(page);
 
+    // A refusal is told with the server's reason, over the dialog.
+    await server.fault({ method: 'POST', path: '/api/document/email', kind: 'refusal' });
+    await answerPrompt('caja@tienda.pe');
+    await acceptThenOptions(page, 'No se envió el correo. El servidor rechazó la operación.');
+
     await answerPrompt(' caja@tienda.pe ');
     await acceptThenOptions(page, 'El correo fue enviado satisfactoriamente');
     const [{ id }] = await posted(server, '/api/cash/store-cash-document').then((l) => l.map((b) => ({ id: b.document_id })));
-    // The one that failed, and the one sent.
-    expect(await posted(server, '/api/document/email')).toEqual([{ email: 'caja@tienda.pe', id }, { email: 'caja@tienda.pe', id }]);
+    // The one that failed, the one refused and the one sent.
+    expect(await posted(server, '/api/document/email')).toEqual([1, 2, 3].map(() => ({ email: 'caja@tienda.pe', id })));
   });
 });
 
