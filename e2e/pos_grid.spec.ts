@@ -88,15 +88,17 @@ test.describe('the product grid', () => {
 
   test('tap, plus and minus fill the cart, the badge counts its products, chips search within a category', async ({ page, server }, testInfo) => {
     await openGrid(page, testInfo);
-    await tap(page, 'P0004');
+    // A finger: the touch acts, and no click follows it to act again.
+    await card(page, 'P0004').locator('.pos-card-body').tap();
     await expect(badge(page)).toHaveText('1');
     await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
-    await card(page, 'P0002').getByLabel('Sumar').click();
-    await card(page, 'P0002').getByLabel('Sumar').click();
+    await card(page, 'P0002').getByLabel('Sumar').tap();
+    await card(page, 'P0002').getByLabel('Sumar').tap();
     await expect(card(page, 'P0002').getByLabel('Cantidad')).toHaveValue('2');
     // Products, not units.
     await expect(badge(page)).toHaveText('2');
-    await card(page, 'P0004').getByLabel('Restar').click();
+    await card(page, 'P0004').getByLabel('Restar').tap();
+    // A mouse after a finger: the click is not lost (the chips below are clicked).
     await expect(badge(page)).toHaveText('1');
     await expect(card(page, 'P0004')).not.toHaveClass(/pos-card-selected/);
     // A quantity typed into a card's box enters the cart once the box is left.
