@@ -106,6 +106,12 @@ test.describe('the product grid', () => {
     await card(page, 'P0005').getByLabel('Cantidad').blur();
     await expect(badge(page)).toHaveText('2');
     expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
+    // A quantity below 0 is refused; the card shows the cart's again.
+    await card(page, 'P0005').getByLabel('Cantidad').fill('-2');
+    await card(page, 'P0005').getByLabel('Cantidad').blur();
+    await acceptMessage(page, 'La cantidad debe ser mayor a 0.');
+    await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('3');
+    expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
 
     await server.clearRequests();
     await screen(page).getByRole('button', { name: 'BEBIDAS' }).click();
