@@ -128,7 +128,7 @@ function addPage() {
 }
 
 /** Frame intervals while scrolling down from `start` (a share of the list), stopping short of the end. */
-function scrollStretch([start, frames, step]) {
+export function scrollStretch([start, frames, step]) {
   const content = document.querySelector('.view-main .page-current .page-content');
   // Far enough from the end that no page is asked while scrolling.
   const stop = content.scrollHeight - content.clientHeight - 600;
@@ -149,12 +149,12 @@ function scrollStretch([start, frames, step]) {
   })();
 }
 
-const percentile = (values, p) => {
+export const percentile = (values, p) => {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 };
-const median = (values) => percentile(values, 50);
+export const median = (values) => percentile(values, 50);
 
 async function measureLevel(browser, serverUrl, rows) {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });

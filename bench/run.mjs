@@ -12,10 +12,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { benchLists, printLists } from './lists.mjs';
+import { benchPos, printPos } from './pos.mjs';
 import { benchPosPay, printPosPay } from './pos_pay.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
+// BENCH_ONLY=pos: only the point-of-sale figures.
+const ONLY = process.env.BENCH_ONLY ?? '';
 const CPU_SLOWDOWN = 4;
 // Home waits this long before it opens sign-in when no token is stored.
 const HOME_WAIT_MS = 1000;
@@ -207,12 +210,25 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
 
+async function posOnly() {
+  build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' });
+  const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
+  try {
+    printPos(await benchPos({ browser, dist: TARGETS[0].dist, startServer, root: ROOT }));
+    printPosPay(await benchPosPay({ browser, dist: TARGETS[0].dist, startServer, root: ROOT }));
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main() {
+  if (ONLY === 'pos') return posOnly();
   build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' });
   build('la página base (bench/dist-bare)', ['-c', 'bench/vite.bare.config.ts']);
 
   const servers = [];
   let lists;
+  let pos;
   let posPay;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
@@ -233,6 +249,7 @@ async function main() {
     }
     process.stdout.write('\n');
     lists = await benchLists({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
+    pos = await benchPos({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
     posPay = await benchPosPay({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
   } finally {
     await browser.close();
@@ -283,6 +300,7 @@ async function main() {
   }
   console.log(`\nobjetivo: app ≤ 1.3× base en bytes; ahora ${ratio(app.bytes.total, bare.bytes.total)}`);
   printLists(lists);
+  printPos(pos);
   printPosPay(posPay);
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });

@@ -88,21 +88,29 @@ test.describe('the product grid', () => {
 
   test('tap, plus and minus fill the cart, the badge counts its products, chips search within a category', async ({ page, server }, testInfo) => {
     await openGrid(page, testInfo);
-    await tap(page, 'P0004');
+    // A finger: the touch acts, and no click follows it to act again.
+    await card(page, 'P0004').locator('.pos-card-body').tap();
     await expect(badge(page)).toHaveText('1');
     await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
-    await card(page, 'P0002').getByLabel('Sumar').click();
-    await card(page, 'P0002').getByLabel('Sumar').click();
+    await card(page, 'P0002').getByLabel('Sumar').tap();
+    await card(page, 'P0002').getByLabel('Sumar').tap();
     await expect(card(page, 'P0002').getByLabel('Cantidad')).toHaveValue('2');
     // Products, not units.
     await expect(badge(page)).toHaveText('2');
-    await card(page, 'P0004').getByLabel('Restar').click();
+    await card(page, 'P0004').getByLabel('Restar').tap();
+    // A mouse after a finger: the click is not lost (the chips below are clicked).
     await expect(badge(page)).toHaveText('1');
     await expect(card(page, 'P0004')).not.toHaveClass(/pos-card-selected/);
     // A quantity typed into a card's box enters the cart once the box is left.
     await card(page, 'P0005').getByLabel('Cantidad').fill('3');
     await card(page, 'P0005').getByLabel('Cantidad').blur();
     await expect(badge(page)).toHaveText('2');
+    expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
+    // A quantity below 0 is refused; the card shows the cart's again.
+    await card(page, 'P0005').getByLabel('Cantidad').fill('-2');
+    await card(page, 'P0005').getByLabel('Cantidad').blur();
+    await acceptMessage(page, 'La cantidad debe ser mayor a 0.');
+    await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('3');
     expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
 
     await server.clearRequests();

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { shallowRef } from 'vue';
 import { rowChange } from '../shell/windowed_rows';
 import { cardKeys, type CardKey } from './grid_keys';
+import { useGridCells } from './grid_cells';
 import { tapGuard } from './tap_guard';
 
 /** The keys through a sequence of list lengths, as the grid sees its records change. */
@@ -35,6 +37,31 @@ describe('the keys the grid hands its windowed list', () => {
     const [long, short] = through([30, 10]);
     expect(short.map((k) => k.at)).toEqual([...Array(10).keys()]);
     expect(short[0]).not.toBe(long[0]);
+  });
+});
+
+describe('the cells of the grid', () => {
+  it('a replaced record changes its own cell only; the keys stay; a restart gives new cells', () => {
+    const records = shallowRef<{ id: number; quantity: number }[]>([1, 2, 3].map((id) => ({ id, quantity: 0 })));
+    const { keys, cellOf } = useGridCells(() => records.value);
+    const before = keys.value;
+    const cells = before.map(cellOf);
+    const seen = cells.map((c) => c.value);
+
+    const tapped = records.value.slice();
+    tapped[1] = { id: 2, quantity: 1 };
+    records.value = tapped;
+    expect(keys.value).toBe(before);
+    expect(cells.map((c) => c.value.quantity)).toEqual([0, 1, 0]);
+    expect(cells[0].value).toBe(seen[0]);
+    expect(cells[2].value).toBe(seen[2]);
+
+    records.value = [];
+    records.value = [{ id: 9, quantity: 0 }];
+    expect(keys.value[0]).not.toBe(before[0]);
+    expect(cellOf(keys.value[0]).value.id).toBe(9);
+    // The old key's cell still shows what it showed: a card being taken down never shows another product.
+    expect(cells[0].value.id).toBe(1);
   });
 });
 

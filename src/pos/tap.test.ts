@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, withDirectives } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import { vTap } from './tap';
+
+let wrapper: VueWrapper | null = null;
+let taps: string[];
+
+/** A control with `v-tap` inside a scrolling page content. */
+function control() {
+  taps = [];
+  const Host = defineComponent({
+    setup: () => () =>
+      h('div', { class: 'page-content' }, [withDirectives(h('button', { class: 'target' }, 'x'), [[vTap, (e: Event) => void taps.push(e.type)]])]),
+  });
+  wrapper = mount(Host, { attachTo: document.body });
+  const el = wrapper.find('.target').element as HTMLElement;
+  const scroller = wrapper.find('.page-content').element as HTMLElement;
+  const touch = (type: string, x: number, y: number, at: number, fingers: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true });
+    const point = { clientX: x, clientY: y };
+    Object.defineProperties(event, {
+      touches: { value: type === 'touchend' ? Array(fingers - 1).fill(point) : Array(fingers).fill(point) },
+      changedTouches: { value: [point] },
+      timeStamp: { value: at },
+    });
+    el.dispatchEvent(event);
+    return event;
+  };
+  const click = (at: number) => {
+    const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'timeStamp', { value: at });
+    el.dispatchEvent(event);
+  };
+  return { touch, click, scroller };
+}
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+describe('v-tap', () => {
+  it.each<[string, [number, number, number], [number, number, number], boolean]>([
+    ['a finger lifted where it went down acts on the touch and cancels the click', [10, 10, 0], [14, 12, 120], true],
+    ['a finger that moved (a scroll) does nothing', [10, 10, 0], [10, 60, 120], false],
+    ['a long press does nothing', [10, 10, 0], [10, 10, 1500], false],
+  ])('%s', (_, down, up, acts) => {
+    const { touch } = control();
+    touch('touchstart', ...down, 1);
+    const end = touch('touchend', ...up, 1);
+    expect(taps).toEqual(acts ? ['touchend'] : []);
+    expect(end.defaultPrevented).toBe(acts);
+  });
+
+  it('after a touch that acted, the document hears the touch is over (the framework drops no later click)', async () => {
+    // Earlier taps' own notices first.
+    await new Promise((r) => setTimeout(r, 0));
+    const { touch } = control();
+    let cancelled = 0;
+    const count = () => void cancelled++;
+    document.addEventListener('touchcancel', count);
+    touch('touchstart', 10, 10, 0, 1);
+    touch('touchend', 10, 10, 100, 1);
+    expect(cancelled).toBe(0);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cancelled).toBe(1);
+    document.removeEventListener('touchcancel', count);
+  });
+
+  it('the page scrolled under a still finger: no tap', () => {
+    const { touch, scroller } = control();
+    touch('touchstart', 10, 10, 0, 1);
+    scroller.scrollTop = 40;
+    Object.defineProperty(scroller, 'scrollTop', { value: 40 });
+    touch('touchend', 10, 10, 100, 1);
+    expect(taps).toEqual([]);
+  });
+
+  it('a second finger makes it no tap', () => {
+    const { touch } = control();
+    touch('touchstart', 10, 10, 0, 2);
+    touch('touchend', 10, 10, 100, 2);
+    expect(taps).toEqual([]);
+  });
+
+  it('a mouse or the keyboard act through the click; a click right after a touch that acted is the same tap', () => {
+    const { touch, click } = control();
+    click(0);
+    touch('touchstart', 10, 10, 2000, 1);
+    touch('touchend', 10, 10, 2100, 1);
+    click(2150);
+    click(3500);
+    expect(taps).toEqual(['click', 'touchend', 'click']);
+  });
+});

@@ -1,0 +1,88 @@
+// `v-tap="handler"`: a control of the point of sale that acts on the lifting
+// finger. The screen framework runs a costly check of every click against its
+// own controls before the page sees it; a tap on a card, a step or a row
+// button needs none of that, so the touch that ends where it began acts at
+// once and the click that would follow is cancelled. A touch that moved (a
+// scroll) does nothing; a mouse or the keyboard act through the click.
+import type { Directive } from 'vue';
+
+/** How far (px) a finger may wander and still tap. */
+export const TAP_SLOP = 10;
+/** A press longer than this is not a tap. */
+export const TAP_MAX_MS = 800;
+
+type Handler = (event: Event) => void;
+
+interface TapState {
+  handler: Handler;
+  start: { x: number; y: number; at: number; scrollTop: number } | null;
+  /** When the last touch acted, so a click that still follows it is dropped. */
+  touched: number;
+  onStart(e: TouchEvent): void;
+  onEnd(e: TouchEvent): void;
+  onCancel(): void;
+  onClick(e: MouseEvent): void;
+}
+
+const states = new WeakMap<HTMLElement, TapState>();
+
+const scrollerOf = (el: HTMLElement) => el.closest<HTMLElement>('.page-content');
+
+function bind(el: HTMLElement, handler: Handler): TapState {
+  const state: TapState = {
+    handler,
+    start: null,
+    touched: -Infinity,
+    onStart(e) {
+      const touch = e.touches.length === 1 ? e.touches[0] : null;
+      state.start = touch ? { x: touch.clientX, y: touch.clientY, at: e.timeStamp, scrollTop: scrollerOf(el)?.scrollTop ?? 0 } : null;
+    },
+    onEnd(e) {
+      const start = state.start;
+      state.start = null;
+      const touch = e.changedTouches[0];
+      if (!start || !touch || e.touches.length > 0) return;
+      const moved = Math.abs(touch.clientX - start.x) > TAP_SLOP || Math.abs(touch.clientY - start.y) > TAP_SLOP;
+      const scrolled = (scrollerOf(el)?.scrollTop ?? 0) !== start.scrollTop;
+      if (moved || scrolled || e.timeStamp - start.at > TAP_MAX_MS) return;
+      // No click follows: nothing else handles this tap.
+      e.preventDefault();
+      state.touched = e.timeStamp;
+      state.handler(e);
+      // The screen framework keeps waiting for this touch's click and would
+      // drop the next click made elsewhere (a mouse's); tell it the touch is over.
+      setTimeout(() => document.dispatchEvent(new Event('touchcancel')), 0);
+    },
+    onCancel() {
+      state.start = null;
+    },
+    onClick(e) {
+      if (e.timeStamp - state.touched < 1000) return;
+      state.handler(e);
+    },
+  };
+  el.addEventListener('touchstart', state.onStart, { passive: true });
+  el.addEventListener('touchend', state.onEnd);
+  el.addEventListener('touchcancel', state.onCancel);
+  el.addEventListener('click', state.onClick);
+  return state;
+}
+
+export const vTap: Directive<HTMLElement, Handler> = {
+  mounted(el, binding) {
+    states.set(el, bind(el, binding.value));
+  },
+  updated(el, binding) {
+    const state = states.get(el);
+    if (state) state.handler = binding.value;
+  },
+  beforeUnmount(el) {
+    const state = states.get(el);
+    if (!state) return;
+    el.removeEventListener('touchstart', state.onStart);
+    el.removeEventListener('touchend', state.onEnd);
+    el.removeEventListener('touchcancel', state.onCancel);
+    el.removeEventListener('click', state.onClick);
+    states.delete(el);
+  },
+};
