@@ -13,6 +13,7 @@ import panel from './routes/panel';
 import documents from './routes/documents';
 import whatsapp from './routes/whatsapp';
 import pos from './routes/pos';
+import forms from './routes/forms';
 import { seedPosCatalog } from './pos_catalog';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
@@ -22,7 +23,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */
