@@ -16,6 +16,10 @@ const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue')
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
 const FormDocument = withScreenKit(() => import('../documents/FormDocument.vue'));
+const FormSaleNote = withScreenKit(() => import('../documents/FormSaleNote.vue'));
+const FormOrderNote = withScreenKit(() => import('../documents/FormOrderNote.vue'));
+const FormPurchase = withScreenKit(() => import('../documents/FormPurchase.vue'));
+const FormQuotation = withScreenKit(() => import('../documents/FormQuotation.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -34,15 +38,15 @@ export const routes: Route[] = [
   { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
   { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
-  { ...bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'), beforeEnter: permissionGuard },
-  { ...bare('/form-order-note/', 'Pedido', 'form-order-note'), beforeEnter: permissionGuard },
+  { path: '/form-sale-note/', asyncComponent: FormSaleNote, beforeEnter: permissionGuard },
+  { path: '/form-order-note/', asyncComponent: FormOrderNote, beforeEnter: permissionGuard },
   { path: '/configuration/', asyncComponent: Configuration },
-  { ...bare('/form-purchase/', 'Compra', 'form-purchase'), beforeEnter: permissionGuard },
+  { path: '/form-purchase/', asyncComponent: FormPurchase, beforeEnter: permissionGuard },
   { path: '/items/', asyncComponent: IndexItems, beforeEnter: permissionGuard },
   { path: '/advanced-configuration/', asyncComponent: AdvancedConfiguration },
   { path: '/customers/', asyncComponent: IndexCustomers, beforeEnter: permissionGuard },
   { ...bare('/cash/', 'Caja', 'cash'), beforeEnter: permissionGuard },
-  { ...bare('/form-quotation/', 'Cotización', 'form-quotation'), beforeEnter: permissionGuard },
+  { path: '/form-quotation/', asyncComponent: FormQuotation, beforeEnter: permissionGuard },
   bare('/list-items-sale/', 'POS', 'list-items-sale'),
   bare('/sale-detail-pos/', 'Detalle de venta', 'sale-detail-pos'),
   bare('/sale-payment-pos/:document_type_description', 'Pago', 'sale-payment-pos'),

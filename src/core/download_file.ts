@@ -92,9 +92,11 @@ function errorJson(message: string): string {
 
 /**
  * Downloads the PDF into "Download" and prints it once stored. Returns as soon
- * as the download is handed over; its outcome arrives later.
+ * as the download is handed over; its outcome arrives later. A failure is told
+ * in a message dialog, or through `tell` (a caller whose own dialog stays open
+ * would hold a second dialog back until it closes).
  */
-export function downloaFileToPrint(url: string, filename: unknown): void {
+export function downloaFileToPrint(url: string, filename: unknown, tell: (message: string) => void = (m) => void showAlert(m)): void {
   const target = downloadTargetPath(filename);
   let pending: Promise<BridgeResult<string>>;
   try {
@@ -112,6 +114,6 @@ export function downloaFileToPrint(url: string, filename: unknown): void {
       }
       const json = errorJson(result.message);
       console.error(`Error status: ${json}`);
-      void showAlert(`Error al descargar${json}`);
+      tell(`Error al descargar${json}`);
     });
 }
