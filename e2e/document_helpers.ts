@@ -2,7 +2,7 @@
 // straight to the server, products made for a test, the add-item dialog and
 // the customer picker as the forms hold them.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, currentPage, dialogButton, loadingGone, type TestServer } from './fixtures';
+import { expect, currentPage, dialogButton, loadingGone, type FaultKind, type TestServer } from './fixtures';
 import { navigateView, signInAndLand } from './panel_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
@@ -148,4 +148,49 @@ export async function expectOneSavePerTap(page: Page, server: TestServer, path: 
   await expect(titledDialog(page, savedTitle)).toBeVisible();
   await dialogButton(page, closeButton).click();
   expect(await posted(server, path)).toHaveLength(1);
+}
+
+/** What a refused or failed save tells, after the form's own words, for each way the request fails. */
+export function failedSaveTexts(refused: string, newline: '\n' | ''): [FaultKind, string][] {
+  return [
+    ['500', `${refused}: Server Error`],
+    ['422', `${refused}:${newline}Los datos no son válidos.`],
+    ['malformed', `${refused}: la respuesta del servidor no se pudo leer`],
+    ['reset', `${refused}: no hay respuesta del servidor, verifique su conexión`],
+    // The page's time-limit was shortened (`shortenTimeouts`): a stall ends as no answer.
+    ['stall', `${refused}: no hay respuesta del servidor, verifique su conexión`],
+    ['refusal', `${refused}: El servidor rechazó la operación.`],
+  ];
+}
+
+/**
+ * Saves once for every way the server can fail the save (`path`), and after
+ * each checks the Spanish message (the page's own alert, collected in
+ * `alerts`, or a message dialog), the hidden indicator and, with `kept`, that
+ * nothing entered was lost. The faults are cleared at the end.
+ */
+export async function expectFailedSaves(
+  page: Page,
+  server: TestServer,
+  path: string,
+  refused: string,
+  told: { alerts: string[] } | 'dialog',
+  kept: () => Promise<void>,
+): Promise<void> {
+  for (const [kind, said] of failedSaveTexts(refused, told === 'dialog' ? '' : '\n')) {
+    await server.fault({ method: 'POST', path, kind });
+    const seen = told === 'dialog' ? 0 : told.alerts.length;
+    await accept(page).click();
+    if (told === 'dialog') {
+      await expect(page.locator('.dialog.modal-in .dialog-text'), kind).toHaveText(said);
+      await dialogButton(page, 'Aceptar').click();
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    } else {
+      await expect.poll(() => told.alerts.slice(seen), { message: kind }).toEqual([said]);
+    }
+    await loadingGone(page);
+    await kept();
+    await expect(accept(page)).not.toHaveClass(/disabled/);
+  }
+  await server.clearFaults();
 }

@@ -1,7 +1,7 @@
 // The sale note form: a note paid in cash with its cash link, what it offers
 // after the save, and what it does when the server fails it.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, loadingGone, shortenTimeouts, type FaultKind } from './fixtures';
+import { test, expect, acceptMessage, dialogButton, loadingGone, shortenTimeouts } from './fixtures';
 import { notification, plainAlerts, recordNotifications } from './panel_helpers';
 import {
   PRODUCT,
@@ -10,6 +10,7 @@ import {
   api,
   createProducts,
   customerBlock,
+  expectFailedSaves,
   expectOneSavePerTap,
   field,
   form,
@@ -146,27 +147,11 @@ test.describe('a save that does not go through', () => {
     await addProducts(page, [[PRODUCT.description, 2]]);
     await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
     await field(page, 'payment').fill('25');
-    const refused = 'No se registro la Nota de venta';
-    const cases: [FaultKind, string][] = [
-      ['500', `${refused}: Server Error`],
-      ['422', `${refused}:\nLos datos no son válidos.`],
-      ['malformed', `${refused}: la respuesta del servidor no se pudo leer`],
-      ['reset', `${refused}: no hay respuesta del servidor, verifique su conexión`],
-      ['stall', `${refused}: no hay respuesta del servidor, verifique su conexión`],
-      ['refusal', `${refused}: El servidor rechazó la operación.`],
-    ];
-    for (const [kind, said] of cases) {
-      await server.fault({ method: 'POST', path: '/api/sale-note', kind });
-      await accept(page).click();
-      await expect.poll(() => alerts.at(-1), { message: kind }).toBe(said);
-      await loadingGone(page);
+    await expectFailedSaves(page, server, '/api/sale-note', 'No se registro la Nota de venta', { alerts }, async () => {
       await expect(rows(page)).toHaveCount(1);
       await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
       await expect(field(page, 'payment')).toHaveValue('25');
-      await expect(accept(page)).not.toHaveClass(/disabled/);
-    }
-    expect(alerts).toHaveLength(cases.length);
-    await server.clearFaults();
+    });
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const bodies = await posted(server, '/api/sale-note');
