@@ -12,6 +12,7 @@ import catalogs from './routes/catalogs';
 import panel from './routes/panel';
 import documents from './routes/documents';
 import whatsapp from './routes/whatsapp';
+import issued from './routes/issued';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
 
@@ -20,7 +21,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, issued];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */
