@@ -15,6 +15,8 @@ const Configuration = () => import('../shell/Configuration.vue');
 const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue');
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
+const IndexDocuments = withScreenKit(() => import('../documents/IndexDocuments.vue'));
+const ValidateDocument = withScreenKit(() => import('../documents/ValidateDocument.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -28,9 +30,9 @@ const bare = (path: string, title: string, name: string): Route => ({
 export const routes: Route[] = [
   { path: '/', component: HomePage },
   { path: '/panel-right/', asyncComponent: PanelRight },
-  { ...bare('/documents/', 'Listado de comprobantes', 'documents'), beforeEnter: permissionGuard },
+  { path: '/documents/', asyncComponent: IndexDocuments, beforeEnter: permissionGuard },
   { ...bare('/form-document/:cod', 'Comprobante electrónico', 'form-document'), beforeEnter: permissionGuard },
-  { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
+  { path: '/cpe/', asyncComponent: ValidateDocument, beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
   { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
   { ...bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'), beforeEnter: permissionGuard },
