@@ -14,6 +14,7 @@ import documents from './routes/documents';
 import whatsapp from './routes/whatsapp';
 import pos from './routes/pos';
 import { seedPosCatalog } from './pos_catalog';
+import issued from './routes/issued';
 import { serveStatic } from './static';
 import type { UserRecord } from './types';
 
@@ -22,7 +23,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, issued];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

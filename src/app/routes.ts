@@ -16,6 +16,8 @@ const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue')
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
 const FormDocument = withScreenKit(() => import('../documents/FormDocument.vue'));
+const IndexDocuments = withScreenKit(() => import('../documents/IndexDocuments.vue'));
+const ValidateDocument = withScreenKit(() => import('../documents/ValidateDocument.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -29,9 +31,9 @@ const bare = (path: string, title: string, name: string): Route => ({
 export const routes: Route[] = [
   { path: '/', component: HomePage },
   { path: '/panel-right/', asyncComponent: PanelRight },
-  { ...bare('/documents/', 'Listado de comprobantes', 'documents'), beforeEnter: permissionGuard },
+  { path: '/documents/', asyncComponent: IndexDocuments, beforeEnter: permissionGuard },
   { path: '/form-document/:cod', asyncComponent: FormDocument, beforeEnter: permissionGuard },
-  { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
+  { path: '/cpe/', asyncComponent: ValidateDocument, beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
   { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
   { ...bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'), beforeEnter: permissionGuard },
