@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
+import { benchLists, printLists } from './lists.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -96,9 +97,9 @@ function fetchedBefore(requests, until, dist) {
 
 const settled = (requests, until) => [...requests.values()].every((r) => r.start > until || r.done);
 
-async function startServer(dist) {
+async function startServer(dist, extraArgs = []) {
   // Port 0: the system picks a free port and the server prints it.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', dist], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', dist, ...extraArgs], {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -210,6 +211,7 @@ async function main() {
   build('la página base (bench/dist-bare)', ['-c', 'bench/vite.bare.config.ts']);
 
   const servers = [];
+  let lists;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     for (const target of TARGETS) {
@@ -228,6 +230,7 @@ async function main() {
       }
     }
     process.stdout.write('\n');
+    lists = await benchLists({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
   } finally {
     await browser.close();
     for (const { child } of servers) child.kill('SIGTERM');
@@ -276,6 +279,7 @@ async function main() {
     }
   }
   console.log(`\nobjetivo: app ≤ 1.3× base en bytes; ahora ${ratio(app.bytes.total, bare.bytes.total)}`);
+  printLists(lists);
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
   writeFileSync(

@@ -46,6 +46,8 @@ export interface TestServer {
   clearFaults(): Promise<void>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
+  /** Adds made-up products to the demo company, newest first in its list; the next reset drops them. */
+  addProducts(count: number): Promise<void>;
   /** Everything the server process printed so far. */
   log(): string;
 }
@@ -144,6 +146,9 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         },
         async clearRequests() {
           await ok('clearRequests', await api.delete('/__test/requests'));
+        },
+        async addProducts(count) {
+          await ok('addProducts', await api.post('/__test/products', { data: { count } }));
         },
         log: () => output.join(''),
       };

@@ -15,7 +15,9 @@ import whatsapp from './routes/whatsapp';
 import pos from './routes/pos';
 import forms from './routes/forms';
 import { seedPosCatalog } from './pos_catalog';
+import issued from './routes/issued';
 import { serveStatic } from './static';
+import { addBulkProducts } from './bulk_products';
 import type { UserRecord } from './types';
 
 export * from './http';
@@ -23,7 +25,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */
@@ -32,6 +34,8 @@ export interface AppOptions {
   dist?: string;
   /** Products of the demo shop's point of sale added to the seed (kept across resets). */
   catalog?: number;
+  /** Made-up products added to the demo company's seed (kept across resets). */
+  products?: number;
 }
 
 export interface LoggedRequest {
@@ -139,6 +143,14 @@ function controlRoutes(app: StandIn, reseed: () => void): Router {
     app.requests.length = 0;
     json(ctx.res, 200, { success: true });
   });
+  r.post('/__test/products', (ctx) => {
+    const count = Number((jsonBody(ctx) as { count?: unknown } | null)?.count);
+    if (!Number.isInteger(count) || count < 1 || count > 20_000) {
+      json(ctx.res, 422, { success: false, message: { count: ['count debe ser un entero entre 1 y 20000.'] } });
+      return;
+    }
+    json(ctx.res, 201, { success: true, added: addBulkProducts(app.db, count) });
+  });
   r.get('/__test/requests', (ctx) => json(ctx.res, 200, app.requests));
   r.delete('/__test/requests', (ctx) => {
     app.requests.length = 0;
@@ -154,14 +166,17 @@ function controlRoutes(app: StandIn, reseed: () => void): Router {
 
 export function createApp(opts: AppOptions = {}): StandIn {
   const db = createDb();
-  const seedCatalog = () => void (opts.catalog && seedPosCatalog(db, opts.catalog));
-  seedCatalog();
+  const seedExtra = () => {
+    if (opts.catalog) seedPosCatalog(db, opts.catalog);
+    if (opts.products) addBulkProducts(db, opts.products);
+  };
+  seedExtra();
   const router = new Router();
   for (const register of ROUTE_MODULES) register(router, db);
   const dist = opts.dist ?? 'dist';
 
   const app: StandIn = { db, faults: new FaultSwitch(), requests: [], handle: () => undefined };
-  const control = opts.test ? controlRoutes(app, () => (resetDb(db), seedCatalog())) : null;
+  const control = opts.test ? controlRoutes(app, () => (resetDb(db), seedExtra())) : null;
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();

@@ -1,9 +1,9 @@
-// tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert] [--catalog N]
+// tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert] [--catalog N] [--products N]
 import { createServer } from './app';
 import { makeCertificate, storedCertificate } from './cert';
 import { listenFailureMessage } from './listen_failure.mjs';
 
-const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert] [--catalog N]';
+const USAGE = 'Uso: tsx server/index.ts [--port 8443] [--dist dist] [--test] [--cert-dir .cert] [--catalog N] [--products N]';
 
 interface Options {
   port: number;
@@ -13,10 +13,12 @@ interface Options {
   certDir?: string;
   /** Products of the demo shop's point of sale added to the seed. */
   catalog: number;
+  /** Made-up products added to the demo company's seed (the list bench). */
+  products: number;
 }
 
 function parseArgs(argv: string[]): Options {
-  const opts: Options = { port: 8443, dist: 'dist', test: false, catalog: 0 };
+  const opts: Options = { port: 8443, dist: 'dist', test: false, catalog: 0, products: 0 };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     const [name, inline] = arg.split('=', 2);
@@ -37,6 +39,10 @@ function parseArgs(argv: string[]): Options {
       const count = Number(value());
       if (!Number.isInteger(count) || count < 0) throw new Error(`Cantidad de productos no válida. ${USAGE}`);
       opts.catalog = count;
+    } else if (name === '--products') {
+      const count = Number(value());
+      if (!Number.isInteger(count) || count < 0) throw new Error(`Cantidad de productos no válida. ${USAGE}`);
+      opts.products = count;
     } else if (name === '--test') {
       opts.test = true;
     } else if (name === '--help' || name === '-h') {
@@ -59,7 +65,7 @@ async function main(): Promise<void> {
   } else {
     tls = await makeCertificate();
   }
-  const server = createServer({ test: opts.test, dist: opts.dist, catalog: opts.catalog, tls });
+  const server = createServer({ test: opts.test, dist: opts.dist, catalog: opts.catalog, products: opts.products, tls });
   server.on('error', (e: NodeJS.ErrnoException) => {
     console.error(listenFailureMessage(e.code, opts.port) ?? `No se pudo iniciar el servidor de prueba: ${e.message}`);
     process.exit(1);

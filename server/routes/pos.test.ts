@@ -6,7 +6,8 @@ import { editSaleRow, initData, initForm, type EditOptions } from '../../src/pos
 import { issueRequest, newPaymentRow, setCustomer, setDocumentType, type PosIssueState } from '../../src/pos/payment';
 import type { PosSaleForm, SaleCatalogRow } from '../../src/pos/sale_types';
 import { CAJA2_TOKEN, jsonApi, request, setPath, useTestServer, type Json } from '../test_client';
-import { MAIL_SENT, SALE_NOTE_ISSUED, SALE_PER_PAGE } from './pos';
+import { SALE_NOTE_ISSUED, SALE_PER_PAGE } from './pos';
+import { MAIL_SENT } from './issued';
 
 const standIn = useTestServer();
 
@@ -215,8 +216,8 @@ describe('issuing a sale built by the client', () => {
     const bad = await api('POST', '/api/sale-note/email', { email: 'cliente@', id });
     expect(bad.status).toBe(422);
     expect(Object.keys(bad.json.message)).toEqual(['email']);
-    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id }, CAJA2_TOKEN)).status).toBe(404);
-    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id: 1 })).status).toBe(404);
+    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id }, CAJA2_TOKEN)).status).toBe(422);
+    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id: 999 })).status).toBe(422);
   });
 });
 

@@ -1,11 +1,11 @@
 // The point of sale: the sale grid's products and chips, the tables of the sale
 // detail and of the payment, and the sale note: its issue (checked to the cent
-// like an electronic document), its e-mail and, through the print routes, its pages.
+// like an electronic document) and, through the print routes, its pages.
 import { companyOf, customersOf, seriesOf, type Db } from '../db';
 import { storeIssued } from '../issued_store';
 import { amountErrors, itemErrors, paymentErrors, totalErrors, AFFECTATION_CODES, PARTY_RULES, type DocumentContext } from '../document_check';
-import { json, notFound, objectBody, type Ctx, type Router } from '../http';
-import { assertValid, invalid, validate, type FieldErrors, type Rules } from '../validate';
+import { json, objectBody, type Ctx, type Router } from '../http';
+import { invalid, validate, type FieldErrors, type Rules } from '../validate';
 import { paginate } from './catalogs';
 import { AFFECTATION_TYPES, TABLES, activeItems, catalogItem, documentContext, issueAnswer, paymentDestinations } from './documents';
 import type { ItemRecord, UserRecord } from '../types';
@@ -14,7 +14,6 @@ import type { ItemRecord, UserRecord } from '../types';
 export const SALE_PER_PAGE = 24;
 
 export const SALE_NOTE_ISSUED = 'Nota de venta registrada con éxito';
-export const MAIL_SENT = 'El correo fue enviado satisfactoriamente';
 
 export const DOCUMENT_TYPES = [
   { id: '01', description: 'FACTURA ELECTRÓNICA' },
@@ -330,13 +329,5 @@ export default function pos(r: Router, db: Db): void {
     const errors = checkSaleNote(body, db, ctx.user);
     if (Object.keys(errors).length > 0) throw invalid(errors);
     json(ctx.res, 200, issueSaleNote(ctx, db, body));
-  });
-
-  r.post('/api/sale-note/email', (ctx) => {
-    const body = objectBody(ctx);
-    assertValid(body, { email: ['required', 'string', 'email'], id: ['required', 'integer'] }, { email: 'correo electrónico' });
-    const note = db.documents.find((d) => d.id === body.id && d.kind === 'sale_note' && d.company_id === ctx.user.company_id);
-    if (!note) throw notFound('No se encontró la nota de venta.');
-    json(ctx.res, 200, { success: true, message: MAIL_SENT });
   });
 }

@@ -20,6 +20,8 @@ const FormSaleNote = withScreenKit(() => import('../documents/FormSaleNote.vue')
 const FormOrderNote = withScreenKit(() => import('../documents/FormOrderNote.vue'));
 const FormPurchase = withScreenKit(() => import('../documents/FormPurchase.vue'));
 const FormQuotation = withScreenKit(() => import('../documents/FormQuotation.vue'));
+const IndexDocuments = withScreenKit(() => import('../documents/IndexDocuments.vue'));
+const ValidateDocument = withScreenKit(() => import('../documents/ValidateDocument.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -33,9 +35,9 @@ const bare = (path: string, title: string, name: string): Route => ({
 export const routes: Route[] = [
   { path: '/', component: HomePage },
   { path: '/panel-right/', asyncComponent: PanelRight },
-  { ...bare('/documents/', 'Listado de comprobantes', 'documents'), beforeEnter: permissionGuard },
+  { path: '/documents/', asyncComponent: IndexDocuments, beforeEnter: permissionGuard },
   { path: '/form-document/:cod', asyncComponent: FormDocument, beforeEnter: permissionGuard },
-  { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
+  { path: '/cpe/', asyncComponent: ValidateDocument, beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
   { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
   { path: '/form-sale-note/', asyncComponent: FormSaleNote, beforeEnter: permissionGuard },
