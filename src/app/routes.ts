@@ -22,6 +22,8 @@ const FormPurchase = withScreenKit(() => import('../documents/FormPurchase.vue')
 const FormQuotation = withScreenKit(() => import('../documents/FormQuotation.vue'));
 const IndexDocuments = withScreenKit(() => import('../documents/IndexDocuments.vue'));
 const ValidateDocument = withScreenKit(() => import('../documents/ValidateDocument.vue'));
+const ListItemsSale = withScreenKit(() => import('../pos/ListItemsSale.vue'));
+const SaleDetailPosPage = withScreenKit(() => import('../pos/SaleDetailPosPage.vue'));
 
 type Route = Router.RouteParameters;
 
@@ -49,8 +51,8 @@ export const routes: Route[] = [
   { path: '/customers/', asyncComponent: IndexCustomers, beforeEnter: permissionGuard },
   { ...bare('/cash/', 'Caja', 'cash'), beforeEnter: permissionGuard },
   { path: '/form-quotation/', asyncComponent: FormQuotation, beforeEnter: permissionGuard },
-  bare('/list-items-sale/', 'POS', 'list-items-sale'),
-  bare('/sale-detail-pos/', 'Detalle de venta', 'sale-detail-pos'),
+  { path: '/list-items-sale/', asyncComponent: ListItemsSale },
+  { path: '/sale-detail-pos/', asyncComponent: SaleDetailPosPage },
   bare('/sale-payment-pos/:document_type_description', 'Pago', 'sale-payment-pos'),
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },

@@ -278,6 +278,22 @@ describe('chips', () => {
     expect(api.state.categories).toEqual([]);
     expect(feedback.preloader).toEqual(['show', 'hide']);
   });
+
+  it('a host that loads in place: a stalled categories request shows no indicator and the products still come', async () => {
+    let release!: (r: Reply) => void;
+    serve((r) => (r.url.includes('/categories') ? new Promise<Reply>((resolve) => (release = resolve)) : undefined));
+    const { api } = grid({ inlineLoading: true });
+    const chips = api.getCategories();
+    await api.initDataListItems();
+    expect(api.state.loading_categories).toBe(true);
+    expect(api.state.records.map((r) => r.description)).toEqual(['A', 'B']);
+    expect(feedback.preloader).toEqual([]);
+    release(reply(200, [{ id: 4, name: 'Bebidas' }]));
+    await chips;
+    expect(api.state.loading_categories).toBe(false);
+    expect(api.state.categories).toHaveLength(3);
+    expect(feedback.preloader).toEqual([]);
+  });
 });
 
 describe('favourites', () => {

@@ -55,6 +55,11 @@ export interface ListItemsSaleHost {
   isShowing(): boolean;
   /** The price list in force (the portrait grid); none while not given. */
   listPrice?(): ListPrice;
+  /**
+   * The host shows the categories load in place (`state.loading_categories`)
+   * instead of the full-screen indicator, so a stalled answer never holds the screen.
+   */
+  inlineLoading?: boolean;
 }
 
 export function useListItemsSale(host: ListItemsSaleHost) {
@@ -75,6 +80,8 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     cart: stored.read(),
     /** The landscape barcode mode: every search looks the text up as a code. */
     barcode: false,
+    /** The categories request is on its way. */
+    loading_categories: false,
   });
   const form_search = reactive<FormSearch>(initFormSearch());
 
@@ -283,7 +290,8 @@ export function useListItemsSale(host: ListItemsSaleHost) {
   // ---------------------------------------------------------------- chips
 
   async function getCategories(): Promise<void> {
-    showLoading();
+    state.loading_categories = true;
+    if (!host.inlineLoading) showLoading();
     try {
       const { data } = await $http.get<CategoryEntry[]>(`${returnBaseUrl()}/items/table/categories`, { ...getHeaderConfig(), expect: answers.list });
       state.categories = categoryChips(data);
@@ -291,7 +299,8 @@ export function useListItemsSale(host: ListItemsSaleHost) {
       logFailure('Categorías de venta', e);
       state.categories = [];
     } finally {
-      hideLoading();
+      state.loading_categories = false;
+      if (!host.inlineLoading) hideLoading();
     }
   }
 

@@ -1,0 +1,369 @@
+// The portrait point of sale: the product grid and the sale detail, as a
+// cashier uses them: search, taps, chips, barcode scans, the cart surviving a
+// reload, the detail's edits and totals, the hand-over to the payment and
+// its refusals, and a bad server that never holds the screen.
+import type { Page, TestInfo } from '@playwright/test';
+import {
+  test,
+  expect,
+  acceptMessage,
+  currentPage,
+  dialogText,
+  loadingGone,
+  queueScan,
+  shortenTimeouts,
+  type FaultKind,
+  type TestServer,
+} from './fixtures';
+import { signInToPos } from './after_issue_helpers';
+import { storedRecord } from './panel_helpers';
+
+const PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0.';
+const ROW_PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0, no puede continuar.';
+const NO_TYPE = 'No ha seleccionado un tipo de documento, no puede continuar.';
+const GASEOSA_BARCODE = '7750182000116';
+
+type Navigable = { f7: { views: { main: { router: { navigate(url: string): void } } } } };
+const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Navigable).f7.views.main.router.navigate(u), url);
+
+const screen = (page: Page) => currentPage(page);
+const card = (page: Page, code: string) => screen(page).locator('.pos-card', { hasText: code });
+const cards = (page: Page) => screen(page).locator('.pos-card');
+const badge = (page: Page) => screen(page).locator('.pos-cart-badge');
+const cartButton = (page: Page) => screen(page).locator('.pos-cart-fab');
+const detailRow = (page: Page, text: string) =>
+  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
+const total = (page: Page, which: string) => screen(page).locator(`.document-totals [data-total="${which}"]`);
+const headerTitle = (page: Page) => screen(page).locator('.navbar .title');
+
+const saleRequests = async (server: TestServer) => (await server.requests()).filter((r) => r.path === '/api/items/records-sale');
+const storedCart = async (page: Page) =>
+  ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; quantity: number }) => [e.internal_id, e.quantity]);
+
+/** Signs in and opens the portrait grid (the tablet lands on the landscape page first). */
+async function openGrid(page: Page, testInfo: TestInfo): Promise<void> {
+  await signInToPos(page);
+  if (testInfo.project.name === 'tablet') await navigate(page, '/list-items-sale/');
+  await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+  await expect(cards(page).first()).toBeVisible();
+  await loadingGone(page);
+}
+
+async function tap(page: Page, code: string): Promise<void> {
+  await card(page, code).locator('.pos-card-body').click();
+}
+
+async function openDetail(page: Page): Promise<void> {
+  await cartButton(page).click();
+  await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+}
+
+/** Types into a number box of a detail row and leaves it, as a cashier does. */
+async function typeInRow(page: Page, text: string, label: string, value: string): Promise<void> {
+  const box = detailRow(page, text).getByLabel(label, { exact: true });
+  await box.fill(value);
+  await box.press('Enter');
+  await box.blur();
+}
+
+test.describe('the product grid', () => {
+  test('a search typed fast sends one request, 500 ms after the last key; clearing it sends one more', async ({ page, server }, testInfo) => {
+    await openGrid(page, testInfo);
+    await server.clearRequests();
+    const box = screen(page).locator('.pos-searchbar input');
+    await box.pressSequentially('gaseosa', { delay: 60 });
+    await expect(cards(page)).toHaveCount(1);
+    await page.waitForTimeout(700);
+    expect((await saleRequests(server)).map((r) => r.query.input)).toEqual(['gaseosa']);
+    // A text search that finds one product does not sell it.
+    await expect(badge(page)).toHaveCount(0);
+    await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
+
+    await box.pressSequentially('x', { delay: 20 });
+    await screen(page).locator('.pos-searchbar .input-clear-button, .pos-searchbar .searchbar-clear').first().click();
+    await expect(card(page, 'P0004')).toBeVisible();
+    await page.waitForTimeout(700);
+    expect((await saleRequests(server)).map((r) => r.query.input)).toEqual(['gaseosa', '']);
+  });
+
+  test('tap, plus and minus fill the cart, the badge counts its products, chips search within a category', async ({ page, server }, testInfo) => {
+    await openGrid(page, testInfo);
+    await tap(page, 'P0004');
+    await expect(badge(page)).toHaveText('1');
+    await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
+    await card(page, 'P0002').getByLabel('Sumar').click();
+    await card(page, 'P0002').getByLabel('Sumar').click();
+    await expect(card(page, 'P0002').getByLabel('Cantidad')).toHaveValue('2');
+    // Products, not units.
+    await expect(badge(page)).toHaveText('2');
+    await card(page, 'P0004').getByLabel('Restar').click();
+    await expect(badge(page)).toHaveText('1');
+    await expect(card(page, 'P0004')).not.toHaveClass(/pos-card-selected/);
+    // A quantity typed into a card's box enters the cart once the box is left.
+    await card(page, 'P0005').getByLabel('Cantidad').fill('3');
+    await card(page, 'P0005').getByLabel('Cantidad').blur();
+    await expect(badge(page)).toHaveText('2');
+    expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
+
+    await server.clearRequests();
+    await screen(page).getByRole('button', { name: 'BEBIDAS' }).click();
+    await expect(headerTitle(page)).toHaveText('BEBIDAS');
+    await expect(card(page, 'P0004')).toHaveCount(0);
+    await expect(card(page, 'P0002').getByLabel('Cantidad')).toHaveValue('2');
+    await screen(page).getByRole('button', { name: 'TODOS' }).click();
+    await expect(headerTitle(page)).toHaveText('PRODUCTOS');
+    await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('3');
+    expect((await saleRequests(server)).map((r) => [r.query.category_id, r.query.favorite])).toEqual([['1', ''], ['', '']]);
+  });
+
+  test('a barcode scan with one hit sells it, and the same scan again adds one', async ({ page, server }, testInfo) => {
+    await openGrid(page, testInfo);
+    await server.clearRequests();
+    await queueScan(page, GASEOSA_BARCODE);
+    await screen(page).getByRole('button', { name: 'Buscar por código de barras' }).click();
+    await expect(badge(page)).toHaveText('1');
+    await expect(card(page, 'P0001')).toHaveClass(/pos-card-selected/);
+    await expect(card(page, 'P0001').getByLabel('Cantidad')).toHaveValue('1');
+    await expect(screen(page).locator('.pos-searchbar input')).toHaveValue(GASEOSA_BARCODE);
+
+    await queueScan(page, GASEOSA_BARCODE);
+    await screen(page).getByRole('button', { name: 'Buscar por código de barras' }).click();
+    await expect(card(page, 'P0001').getByLabel('Cantidad')).toHaveValue('2');
+    await expect(badge(page)).toHaveText('1');
+    expect(await storedCart(page)).toEqual([['P0001', 2]]);
+    expect((await saleRequests(server)).map((r) => [r.query.input, r.query.search_by_barcode])).toEqual([
+      [GASEOSA_BARCODE, '1'],
+      [GASEOSA_BARCODE, '1'],
+    ]);
+  });
+
+  test('a refused favourite turns the star back', async ({ page, server }, testInfo) => {
+    await openGrid(page, testInfo);
+    const star = card(page, 'P0004').locator('.pos-card-star');
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await server.fault({ path: '/api/items/change-favorite/*', kind: 'refusal' });
+    await star.click();
+    await expect(page.locator('.notification', { hasText: 'El servidor rechazó la operación.' })).toBeVisible();
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.notification', { hasText: 'Producto agregado a favoritos' })).toBeVisible();
+  });
+
+  test('the cart survives a reload of the page mid-sale, with the description typed in the detail', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await tap(page, 'P0004');
+    await card(page, 'P0003').getByLabel('Sumar').click();
+    await card(page, 'P0003').getByLabel('Sumar').click();
+    await openDetail(page);
+    await detailRow(page, 'ACEITE').getByLabel('Descripción').fill('ACEITE DE OFERTA');
+
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-name', testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
+    if (testInfo.project.name === 'tablet') await navigate(page, '/list-items-sale/');
+    await expect(badge(page)).toHaveText('2');
+    await expect(card(page, 'P0003').getByLabel('Cantidad')).toHaveValue('2');
+    await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
+    await openDetail(page);
+    await expect(detailRow(page, 'ACEITE DE OFERTA')).toHaveCount(1);
+    await expect(detailRow(page, 'ARROZ').getByLabel('Cantidad', { exact: true })).toHaveValue('2');
+  });
+
+  test('the grid holds a bounded number of cards after paging through many products', async ({ page, server }, testInfo) => {
+    test.setTimeout(90_000);
+    await server.addProducts(400);
+    await openGrid(page, testInfo);
+    const first = await cards(page).first().locator('.pos-card-code').innerText();
+    const content = screen(page).locator('.page-content.infinite-scroll-content');
+    const pages = async () => (await saleRequests(server)).length;
+    for (let asked = await pages(); asked < 12; asked = await pages()) {
+      await content.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(pages).toBeGreaterThan(asked);
+    }
+    await expect.poll(async () => (await cards(page).count()) > 0).toBe(true);
+    const drawn = await cards(page).count();
+    // 12 pages of 24 are listed; only the screens around the one shown are drawn.
+    expect(drawn).toBeLessThanOrEqual(80);
+
+    // A card drawn in a reused element sells the product it shows.
+    const code = await screen(page).evaluate((el) => {
+      const onScreen = [...el.querySelectorAll<HTMLElement>('.pos-card')].filter((c) => {
+        const box = c.getBoundingClientRect();
+        return box.top > 150 && box.bottom < window.innerHeight - 100;
+      });
+      return onScreen.at(-1)?.querySelector('.pos-card-code')?.textContent?.trim() ?? '';
+    });
+    expect(code).not.toBe('');
+    await tap(page, code);
+    await expect(badge(page)).toHaveText('1');
+    expect(await storedCart(page)).toEqual([[code, 1]]);
+
+    await content.evaluate((el) => el.scrollTo(0, 0));
+    await expect(card(page, first)).toBeVisible();
+    expect(await cards(page).count()).toBeLessThanOrEqual(80);
+  });
+});
+
+test.describe('the sale detail', () => {
+  test("the detail's edits change the row, the totals and the header; the hand-over stores the sale for the payment", async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await tap(page, 'P0001');
+    await tap(page, 'P0005');
+    await openDetail(page);
+    // 2.50 with IGV, and 4.20 + 18 %.
+    await expect(headerTitle(page)).toHaveText('Total S/ 7.46');
+    await expect(screen(page).locator('.pos-document-type .button-active')).toHaveText('BOLETA');
+
+    await detailRow(page, 'GASEOSA').getByLabel('Sumar').click();
+    await expect(detailRow(page, 'GASEOSA').locator('[data-total="row"]')).toHaveText('5');
+    await expect(headerTitle(page)).toHaveText('Total S/ 9.96');
+
+    await typeInRow(page, 'GASEOSA', 'Precio unitario', '3');
+    await expect(headerTitle(page)).toHaveText('Total S/ 10.96');
+
+    await typeInRow(page, 'AZUCAR', 'Descuento', '1');
+    await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('3.78');
+    await expect(total(page, 'discount')).toHaveText(/S\/ 1$/);
+    await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
+
+    // A typed quantity must be a number above 0: the row keeps what it had.
+    await typeInRow(page, 'AZUCAR', 'Cantidad', '0');
+    await acceptMessage(page, 'La cantidad debe ser mayor a 0.');
+    await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
+
+    await detailRow(page, 'GASEOSA').getByLabel('Descripción').fill('GASEOSA HELADA');
+    await detailRow(page, 'GASEOSA').getByLabel('Sumar').click();
+    await expect(detailRow(page, 'GASEOSA HELADA').getByLabel('Cantidad', { exact: true })).toHaveValue('3');
+    await expect(headerTitle(page)).toHaveText('Total S/ 12.78');
+
+    await detailRow(page, 'AZUCAR').getByLabel('Eliminar').click();
+    await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
+    await expect(headerTitle(page)).toHaveText('Total S/ 9');
+    expect(await storedCart(page)).toEqual([['P0001', 3]]);
+
+    await screen(page).locator('.sale-detail-forward').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+    const form = await storedRecord(page, 'form_sale_detail');
+    expect(form.document_type_id).toBe('03');
+    expect(form.total).toBe(9);
+    expect(form.items.map((r: { name_product_pdf: string; quantity: number; unit_price: number }) => [r.name_product_pdf, r.quantity, r.unit_price])).toEqual([
+      ['GASEOSA HELADA', 3, 3],
+    ]);
+  });
+
+  test('delete all empties the cart and opens the grid with nothing in it', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await tap(page, 'P0004');
+    await openDetail(page);
+    await screen(page).locator('.sale-detail-delete-all').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await expect(card(page, 'P0004')).not.toHaveClass(/pos-card-selected/);
+    await expect(badge(page)).toHaveCount(0);
+    expect(await storedRecord(page, 'list_items_sale')).toBeNull();
+  });
+
+  test('a product priced 0 is refused at the grid hand-over until it leaves the cart', async ({ page }, testInfo) => {
+    await page.route('**/api/items/records-sale?*', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const row of body.data) if (row.internal_id === 'P0010') row.sale_unit_price = 0;
+      await route.fulfill({ response, json: body });
+    });
+    await openGrid(page, testInfo);
+    await tap(page, 'P0010');
+    await tap(page, 'P0004');
+    await cartButton(page).click();
+    await acceptMessage(page, PRICE_REFUSED);
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await tap(page, 'P0010');
+    await openDetail(page);
+    await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
+  });
+
+  test('a price list that gives a product 0 is refused at the payment arrow', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await screen(page).getByLabel('Lista de precios').selectOption('price1');
+    // No unit types: the list gives it 0.
+    await expect(card(page, 'P0002').locator('.pos-card-price')).toHaveText('S/ 0.00');
+    await tap(page, 'P0002');
+    await openDetail(page);
+    await screen(page).locator('.sale-detail-forward').click();
+    await acceptMessage(page, ROW_PRICE_REFUSED);
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+  });
+
+  const KINDS: FaultKind[] = ['500', '422', 'malformed', 'reset', 'stall'];
+  for (const kind of KINDS) {
+    test(`a failed tables load (${kind}) refuses the hand-over with its message, the rows stay usable, a retry mends it`, async ({ page, server }, testInfo) => {
+      await shortenTimeouts(page, 2_000);
+      await openGrid(page, testInfo);
+      await tap(page, 'P0004');
+      await server.fault({ path: '/api/documents/tables-sale-detail', kind });
+      await openDetail(page);
+      // Nothing holds the screen while the tables are on their way or after they failed.
+      await detailRow(page, 'ACEITE').getByLabel('Sumar').click();
+      await expect(headerTitle(page)).toHaveText('Total S/ 19');
+      await expect(screen(page).locator('.sale-detail-error')).toContainText('No se pudieron cargar las tablas de la venta', { timeout: 8_000 });
+      await expect(screen(page).locator('.pos-document-type')).toHaveCount(0);
+      await screen(page).locator('.sale-detail-forward').click();
+      await expect(dialogText(page)).toHaveText(NO_TYPE);
+      await acceptMessage(page, NO_TYPE);
+
+      await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(screen(page).locator('.pos-document-type .button-active')).toHaveText('BOLETA');
+      await screen(page).locator('.sale-detail-forward').click();
+      await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+    });
+  }
+});
+
+test.describe('a bad server never holds the grid', () => {
+  const KINDS: FaultKind[] = ['500', 'malformed', 'reset', 'stall'];
+  for (const kind of KINDS) {
+    test(`a failed product page (${kind}) says so with a retry; the chips still work`, async ({ page, server }, testInfo) => {
+      await shortenTimeouts(page, 2_000);
+      await openGrid(page, testInfo);
+      await server.fault({ path: '/api/items/records-sale', kind });
+      await screen(page).getByRole('button', { name: 'ABARROTES' }).click();
+      await expect(screen(page).locator('.catalog-list-error')).toBeVisible({ timeout: 8_000 });
+      await loadingGone(page);
+      await screen(page).getByRole('button', { name: 'Reintentar' }).click();
+      await expect(card(page, 'P0004')).toBeVisible();
+      await tap(page, 'P0004');
+      await expect(badge(page)).toHaveText('1');
+    });
+  }
+
+  test('a stalled category list leaves the products on screen and usable', async ({ page, server }, testInfo) => {
+    await signInToPos(page);
+    await server.fault({ path: '/api/items/table/categories', kind: 'stall', times: 2 });
+    await page.reload();
+    if (testInfo.project.name === 'tablet') {
+      await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+      await navigate(page, '/list-items-sale/');
+    }
+    await expect(card(page, 'P0004')).toBeVisible();
+    await loadingGone(page);
+    await expect(screen(page).locator('.pos-chips .preloader')).toBeVisible();
+    await tap(page, 'P0004');
+    await expect(badge(page)).toHaveText('1');
+    await server.clearFaults();
+  });
+});
+
+test.describe('rotation', () => {
+  test('turning the phone opens the landscape page from the grid, never from the sale detail', async ({ page }, testInfo) => {
+    test.skip(testInfo.project.name === 'tablet', 'the tablet starts in landscape');
+    await openGrid(page, testInfo);
+    await tap(page, 'P0004');
+    await openDetail(page);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForTimeout(500);
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await screen(page).locator('.header-back').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+  });
+});
