@@ -1,8 +1,30 @@
 // The invoice and receipt form: what it issues, what it refuses, and what it
 // offers after a save.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, loadingGone, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, dialogButton, loadingGone } from './fixtures';
 import { navigateView, notification, plainAlerts, signInAndLand } from './panel_helpers';
+import {
+  PRODUCT,
+  accept,
+  addProducts,
+  api,
+  createProducts,
+  customerBlock,
+  expectOneSavePerTap,
+  customerDialog,
+  field,
+  form,
+  itemsDialog,
+  openCustomerDialog,
+  openItemsDialog,
+  openPage,
+  pickCustomer,
+  posted,
+  reopenPage,
+  rows,
+  titledDialog,
+  total,
+} from './document_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
 // Each journey signs in and walks a whole document through the form.
@@ -11,100 +33,14 @@ test.describe.configure({ timeout: 60_000 });
 /** The issue moment of the journeys whose dates matter. */
 const ISSUE_MOMENT = new Date('2024-01-31T10:15:00');
 
-const form = (page: Page) => currentPage(page);
-const field = (page: Page, name: string) => form(page).locator(`[name="${name}"]`);
-const accept = (page: Page) => form(page).getByRole('button', { name: 'Aceptar', exact: true });
-const rows = (page: Page) => form(page).locator('.form-document-row');
-const total = (page: Page, key: string) => form(page).locator(`[data-total="${key}"]`);
-const customerBlock = (page: Page) => form(page).locator('.form-document-customer');
 const consignedBlock = (page: Page) => form(page).locator('.form-document-consigned');
-const itemsDialog = (page: Page) => page.locator('.items-form-popup.modal-in');
-const customerDialog = (page: Page) => page.locator('.form-document-customer-popup.modal-in');
 const consignedDialog = (page: Page) => page.locator('.form-document-consigned-popup.modal-in');
-const savedDialog = (page: Page) => page.locator('.dialog.modal-in', { hasText: 'Comprobante registrado' });
+const savedDialog = (page: Page) => titledDialog(page, 'Comprobante registrado');
 
-/** Signs in, runs `before` with the session (products to create, say), then opens the form of the code. */
-async function openForm(page: Page, testInfo: TestInfo, cod: string, before?: () => Promise<void>): Promise<void> {
-  await signInAndLand(page, testInfo);
-  if (before) await before();
-  await navigateView(page, 'main', `/form-document/${cod}`);
-  await expect(form(page)).toHaveAttribute('data-name', 'form-document');
-  await loadingGone(page);
-}
+const openForm = (page: Page, testInfo: TestInfo, cod: string, before?: () => Promise<void>) =>
+  openPage(page, testInfo, `/form-document/${cod}`, 'form-document', before);
 
-/** Opens the form anew over the one shown, as a second tap on its menu entry would. */
-async function reopenForm(page: Page, cod: string): Promise<void> {
-  await page.evaluate((url) => {
-    const f7 = (window as unknown as { f7: { views: { main: { router: { navigate(u: string, o: object): void } } } } }).f7;
-    f7.views.main.router.navigate(url, { reloadCurrent: true, ignoreCache: true });
-  }, `/form-document/${cod}`);
-  await loadingGone(page);
-}
-
-/** A request of the signed-in user straight to the server, as another device would make it. */
-async function api(page: Page, method: 'GET' | 'POST', path: string, data?: unknown) {
-  const { token, root } = await page.evaluate(() => ({ token: localStorage.getItem('api_token'), root: localStorage.getItem('api_url') }));
-  const response = await page.request.fetch(`${root}/api${path}`, {
-    method,
-    data,
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  expect(response.ok(), `${method} ${path}`).toBe(true);
-  return response;
-}
-
-async function createProducts(page: Page, products: readonly unknown[]): Promise<void> {
-  for (const product of products) {
-    const body = await (await api(page, 'POST', '/item', product)).json();
-    expect(body.success, JSON.stringify(body)).toBe(true);
-  }
-}
-
-async function openItemsDialog(page: Page) {
-  await form(page).getByRole('button', { name: 'Añadir producto' }).click();
-  await expect(itemsDialog(page)).toBeVisible();
-  await loadingGone(page);
-  return itemsDialog(page);
-}
-
-/** Picks products in the add-item dialog, each by the text of its entry and a quantity, and adds them. */
-async function addProducts(page: Page, picks: readonly (readonly [text: string, quantity: number])[]): Promise<void> {
-  const dialog = await openItemsDialog(page);
-  for (const [text, quantity] of picks) {
-    const entry = dialog.locator('.items-form-entry', { hasText: text }).first();
-    await entry.locator('.items-form-toggle').click();
-    await entry.locator('input[name="quantity"]').fill(String(quantity));
-  }
-  await dialog.locator('.items-form-cart a').click();
-  await expect(itemsDialog(page)).toHaveCount(0);
-}
-
-/** Chooses a customer in the picker by a search text and the name listed. */
-async function pickCustomer(page: Page, search: string, name: string): Promise<void> {
-  const dialog = await openCustomerDialog(page);
-  await dialog.locator('input[type="search"]').fill(search);
-  await dialog.locator('.person-picker-rows li', { hasText: name }).click();
-}
-
-async function openCustomerDialog(page: Page) {
-  await customerBlock(page).click();
-  await expect(customerDialog(page)).toBeVisible();
-  await loadingGone(page);
-  return customerDialog(page);
-}
-
-const posted = async (server: TestServer, path: string) =>
-  (await server.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body as Record<string, unknown>);
-
-/** One product of each document: a taxed one of 10.00 with IGV. */
-const PRODUCT = {
-  ...threeRows.products[0],
-  internal_id: 'P0020',
-  description: 'ARROZ COSTEÑO 5 KG',
-  name: 'ARROZ COSTEÑO 5 KG',
-  sale_unit_price: 10,
-  has_igv: true,
-};
+const reopenForm = (page: Page, cod: string) => reopenPage(page, `/form-document/${cod}`);
 
 test.describe('the form', () => {
   test('a code other than 01 or 03 says so and builds no form', async ({ page, server }, testInfo) => {
@@ -463,19 +399,6 @@ test.describe('a save that does not go through', () => {
   test('one tap issues one document: taps while the save travels do nothing', async ({ page, server }, testInfo) => {
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 1]]);
-    let release: () => void = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/api/documents', async (route) => {
-      await held;
-      await route.continue();
-    });
-    await accept(page).click();
-    await expect(accept(page)).toHaveClass(/disabled/);
-    await accept(page).dispatchEvent('click');
-    await accept(page).dispatchEvent('click');
-    release();
-    await expect(savedDialog(page)).toBeVisible();
-    await dialogButton(page, 'Crear Nuevo').click();
-    expect(await posted(server, '/api/documents')).toHaveLength(1);
+    await expectOneSavePerTap(page, server, '/api/documents', 'Comprobante registrado', 'Crear Nuevo');
   });
 });

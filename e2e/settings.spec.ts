@@ -79,9 +79,11 @@ test.describe('account page', () => {
     await form.locator('input[name="url"]').fill(otherHost);
     await form.locator('input[name="email"]').fill(CAJA2.email);
     await form.locator('input[name="password"]').fill(CAJA2.password);
+    // The app starts again against the new server; waited for from before the
+    // tap, since a quick reload can end before the tap's own wait does.
+    const reloaded = page.waitForEvent('load');
     await form.getByText('Guardar', { exact: true }).click();
-    // The app starts again against the new server.
-    await page.waitForEvent('load');
+    await reloaded;
     await landOnPos(page, testInfo);
     const keys = await stored(page);
     expect(keys).toMatchObject({
@@ -129,8 +131,9 @@ test.describe('account switch', () => {
   test('choosing an account stores its session on its own host and starts again there', async ({ page, server }, testInfo) => {
     const select = await signInMultiUser(page, testInfo);
     const before = await stored(page);
+    const reloaded = page.waitForEvent('load');
     await select.selectOption({ label: 'BODEGA SAN BLAS E.I.R.L. - Caja Dos' });
-    await page.waitForEvent('load');
+    await reloaded;
     await landOnPos(page, testInfo);
     const [request] = await posts(server, '/api/multi-users/change-client');
     expect(request.body).toEqual({ multi_user_id: 2, is_destination: true, fqdn: `localhost:${server.port}` });

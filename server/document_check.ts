@@ -113,7 +113,8 @@ export interface DocumentContext {
 type Row = Record<string, unknown>;
 
 const asRows = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
-const money = (n: number) => n.toFixed(2);
+// A total the body does not carry reads as what it is, not as a crash.
+const money = (n: number) => (typeof n === 'number' ? n.toFixed(2) : String(n));
 const near = (a: number, b: number, tolerance: number) => Math.abs(a - b) <= tolerance;
 
 function add(errors: FieldErrors, path: string, message: string): void {

@@ -189,7 +189,9 @@ export default function core(r: Router, db: Db): void {
   // download service fetches them.
   r.get('/print/:kind/:external_id/:format', (ctx) => {
     const kind = PRINT_PATHS[ctx.params.kind];
-    const doc = kind ? findDocument(db, kind, ctx.params.external_id) : undefined;
+    // The guide page serves the carrier's guides too: the list opens both kinds there.
+    const guide = kind === 'dispatch' ? findDocument(db, 'dispatch_carrier', ctx.params.external_id) : undefined;
+    const doc = (kind ? findDocument(db, kind, ctx.params.external_id) : undefined) ?? guide;
     const format = ctx.params.format;
     if (!doc || !isPrintFormat(format)) {
       send(ctx.res, 404, 'text/html; charset=utf-8', simplePage('Documento no encontrado', '<p>El documento solicitado no existe.</p>'));

@@ -6,7 +6,8 @@ import { editSaleRow, initData, initForm, type EditOptions } from '../../src/pos
 import { issueRequest, newPaymentRow, setCustomer, setDocumentType, type PosIssueState } from '../../src/pos/payment';
 import type { PosSaleForm, SaleCatalogRow } from '../../src/pos/sale_types';
 import { CAJA2_TOKEN, jsonApi, request, setPath, useTestServer, type Json } from '../test_client';
-import { MAIL_SENT, SALE_NOTE_ISSUED, SALE_PER_PAGE } from './pos';
+import { SALE_NOTE_ISSUED, SALE_PER_PAGE } from './pos';
+import { MAIL_SENT } from './issued';
 
 const standIn = useTestServer();
 
@@ -208,18 +209,15 @@ describe('issuing a sale built by the client', () => {
     expect(html.text).toContain('NV01-2');
   });
 
-  it('sends a sale note or a document by e-mail; refuses a bad address and a note that is not the company\'s', async () => {
+  it('sends a sale note by e-mail; refuses a bad address and a note that is not the company\'s', async () => {
     const { body } = issueRequest(await clientSale('80', PICKS));
     const id = (await api('POST', '/api/sale-note', body)).json.data.id;
     expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id })).json).toEqual({ success: true, message: MAIL_SENT });
     const bad = await api('POST', '/api/sale-note/email', { email: 'cliente@', id });
     expect(bad.status).toBe(422);
     expect(Object.keys(bad.json.message)).toEqual(['email']);
-    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id }, CAJA2_TOKEN)).status).toBe(404);
-    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id: 1 })).status).toBe(404);
-    // An invoice or receipt goes by its own path; each path finds only its own kind.
-    expect((await api('POST', '/api/document/email', { email: 'cliente@correo.pe', id: 1 })).json).toEqual({ success: true, message: MAIL_SENT });
-    expect((await api('POST', '/api/document/email', { email: 'cliente@correo.pe', id })).status).toBe(404);
+    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id }, CAJA2_TOKEN)).status).toBe(422);
+    expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id: 999 })).status).toBe(422);
   });
 });
 

@@ -1,20 +1,19 @@
 // The point of sale: the sale grid's products and chips, the tables of the sale
 // detail and of the payment, and the sale note: its issue (checked to the cent
-// like an electronic document), its e-mail and, through the print routes, its pages.
-import { randomUUID } from 'node:crypto';
-import { companyOf, customersOf, nextDocumentNumber, nextId, seriesOf, type Db } from '../db';
+// like an electronic document) and, through the print routes, its pages.
+import { companyOf, customersOf, seriesOf, type Db } from '../db';
+import { storeIssued } from '../issued_store';
 import { amountErrors, itemErrors, paymentErrors, totalErrors, AFFECTATION_CODES, PARTY_RULES, type DocumentContext } from '../document_check';
-import { json, notFound, objectBody, type Ctx, type Router } from '../http';
-import { assertValid, invalid, validate, type FieldErrors, type Rules } from '../validate';
+import { json, objectBody, type Ctx, type Router } from '../http';
+import { invalid, validate, type FieldErrors, type Rules } from '../validate';
 import { paginate } from './catalogs';
 import { AFFECTATION_TYPES, TABLES, activeItems, catalogItem, documentContext, issueAnswer, paymentDestinations } from './documents';
-import type { IssuedDocument, ItemRecord, UserRecord } from '../types';
+import type { ItemRecord, UserRecord } from '../types';
 
 /** A page of the sale grid: two cards a row on a phone, three on a tablet. */
 export const SALE_PER_PAGE = 24;
 
 export const SALE_NOTE_ISSUED = 'Nota de venta registrada con éxito';
-export const MAIL_SENT = 'El correo fue enviado satisfactoriamente';
 
 export const DOCUMENT_TYPES = [
   { id: '01', description: 'FACTURA ELECTRÓNICA' },
@@ -106,6 +105,22 @@ function saleItems(db: Db, user: UserRecord, query: ReturnType<typeof saleQuery>
 // ------------------------------------------------------------------ sale note
 
 
+/** The priced rows every English-keyed document carries, as `calculateRowItem` makes them. */
+export const ITEM_RULES: Rules = {
+  items: ['required', 'array'],
+  'items.*': ['object'],
+  'items.*.item_id': ['required', 'integer'],
+  'items.*.item': ['required', 'object'],
+  'items.*.item.description': ['required', 'string'],
+  'items.*.affectation_igv_type_id': ['required', `in:${AFFECTATION_CODES.join(',')}`],
+  'items.*.price_type_id': ['required', 'in:01,02'],
+  'items.*.input_description': ['nullable', 'string'],
+  'items.*.name_product_pdf': ['nullable', 'string'],
+  'items.*.discounts': ['nullable', 'array'],
+  'items.*.discounts.*': ['object'],
+  'items.*.discounts.*.discount_type_id': ['required', 'in:00,01'],
+};
+
 const SALE_NOTE_RULES: Rules = {
   document_type_id: ['required', 'in:80'],
   prefix: ['required', 'in:NV'],
@@ -123,18 +138,7 @@ const SALE_NOTE_RULES: Rules = {
   consigned_id: ['nullable', 'integer'],
   enabled_concurrency: ['nullable', 'boolean'],
   ...PARTY_RULES,
-  items: ['required', 'array'],
-  'items.*': ['object'],
-  'items.*.item_id': ['required', 'integer'],
-  'items.*.item': ['required', 'object'],
-  'items.*.item.description': ['required', 'string'],
-  'items.*.affectation_igv_type_id': ['required', `in:${AFFECTATION_CODES.join(',')}`],
-  'items.*.price_type_id': ['required', 'in:01,02'],
-  'items.*.input_description': ['nullable', 'string'],
-  'items.*.name_product_pdf': ['nullable', 'string'],
-  'items.*.discounts': ['nullable', 'array'],
-  'items.*.discounts.*': ['object'],
-  'items.*.discounts.*.discount_type_id': ['required', 'in:00,01'],
+  ...ITEM_RULES,
   payments: ['array'],
   'payments.*': ['object'],
   'payments.*.date_of_payment': ['required', 'date'],
@@ -187,8 +191,17 @@ const PAYMENT_KEYS: Record<string, string> = {
 };
 
 type Row = Record<string, unknown>;
-const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
+export const rows = (v: unknown): Row[] => (Array.isArray(v) ? (v as Row[]) : []);
 const CENT = 0.005 + 1e-9;
+
+/** The amounts of every row travel as JSON numbers. */
+export function rowAmountErrors(errors: FieldErrors, body: Row): void {
+  rows(body.items).forEach((row, i) => {
+    amountErrors(errors, row, `items.${i}.`, ROW_AMOUNTS, true);
+    amountErrors(errors, row, `items.${i}.`, ['total_discount'], false);
+    rows(row?.discounts).forEach((d, j) => amountErrors(errors, d, `items.${i}.discounts.${j}.`, DISCOUNT_AMOUNTS, true));
+  });
+}
 
 function structureErrors(body: Row): FieldErrors {
   const errors = validate(body, SALE_NOTE_RULES);
@@ -196,11 +209,7 @@ function structureErrors(body: Row): FieldErrors {
   if (Array.isArray(body.items) && body.items.length === 0) errors.items = ['La nota de venta debe tener al menos un ítem.'];
   amountErrors(errors, body, '', REQUIRED_TOTALS, true);
   amountErrors(errors, body, '', OPTIONAL_TOTALS, false);
-  rows(body.items).forEach((row, i) => {
-    amountErrors(errors, row, `items.${i}.`, ROW_AMOUNTS, true);
-    amountErrors(errors, row, `items.${i}.`, ['total_discount'], false);
-    rows(row?.discounts).forEach((d, j) => amountErrors(errors, d, `items.${i}.discounts.${j}.`, DISCOUNT_AMOUNTS, true));
-  });
+  rowAmountErrors(errors, body);
   rows(body.payments).forEach((p, i) => amountErrors(errors, p, `payments.${i}.`, ['payment'], true));
   return errors;
 }
@@ -223,7 +232,7 @@ function asElectronicRow(row: Row, products: Map<number, ItemRecord>): Row {
 }
 
 /** The arithmetic of rows, totals and payments: the electronic document's own check, on this body. */
-function arithmeticErrors(body: Row, ctx: DocumentContext, products: Map<number, ItemRecord>): FieldErrors {
+export function arithmeticErrors(body: Row, ctx: DocumentContext, products: Map<number, ItemRecord>): FieldErrors {
   const spanish: FieldErrors = {};
   const items = rows(body.items).map((row) => asElectronicRow(row, products));
   items.forEach((item, i) => itemErrors(spanish, item, i, ctx));
@@ -277,36 +286,7 @@ function issueSaleNote(ctx: Ctx, db: Db, body: Row) {
   const user = ctx.user;
   const series = seriesOf(db, user).find((s) => s.id === body.series_id)!;
   const customer = customersOf(db, user.company_id).find((p) => p.id === body.customer_id)!;
-  const doc: IssuedDocument = {
-    id: nextId(db.documents),
-    external_id: randomUUID(),
-    kind: 'sale_note',
-    company_id: user.company_id,
-    user_id: user.id,
-    establishment_id: user.establishment_id,
-    document_type_id: '80',
-    series: series.number,
-    number: nextDocumentNumber(db, user.company_id, '80', series.number),
-    date_of_issue: String(body.date_of_issue),
-    time_of_issue: String(body.time_of_issue),
-    customer_id: customer.id,
-    customer_name: customer.name,
-    customer_number: customer.number,
-    currency_type_id: 'PEN',
-    total_taxed: body.total_taxed as number,
-    total_igv: body.total_igv as number,
-    total: body.total as number,
-    state_type_id: '01',
-    items: rows(body.items).map((row) => ({
-      item_id: row.item_id as number,
-      description: String(row.name_product_pdf ?? (row.item as Row).description),
-      quantity: row.quantity as number,
-      unit_price: row.unit_price as number,
-      total: row.total as number,
-    })),
-    payload: body,
-  };
-  db.documents.push(doc);
+  const doc = storeIssued(db, user, 'sale_note', body, customer, { series: series.number });
   return issueAnswer(ctx, companyOf(db, user), doc, SALE_NOTE_ISSUED, (number) => `Su nota de venta ${number} ha sido generada correctamente.`);
 }
 
@@ -350,15 +330,4 @@ export default function pos(r: Router, db: Db): void {
     if (Object.keys(errors).length > 0) throw invalid(errors);
     json(ctx.res, 200, issueSaleNote(ctx, db, body));
   });
-
-  // The e-mail of an issued sale note, or of an electronic invoice or receipt.
-  const email = (kind: 'sale_note' | 'document', missing: string) => (ctx: Ctx) => {
-    const body = objectBody(ctx);
-    assertValid(body, { email: ['required', 'string', 'email'], id: ['required', 'integer'] }, { email: 'correo electrónico' });
-    const doc = db.documents.find((d) => d.id === body.id && d.kind === kind && d.company_id === ctx.user.company_id);
-    if (!doc) throw notFound(missing);
-    json(ctx.res, 200, { success: true, message: MAIL_SENT });
-  };
-  r.post('/api/sale-note/email', email('sale_note', 'No se encontró la nota de venta.'));
-  r.post('/api/document/email', email('document', 'No se encontró el comprobante.'));
 }

@@ -16,6 +16,12 @@ const AdvancedConfiguration = () => import('../shell/AdvancedConfiguration.vue')
 const IndexItems = withScreenKit(() => import('../catalogs/IndexItems.vue'));
 const IndexCustomers = withScreenKit(() => import('../catalogs/IndexCustomers.vue'));
 const FormDocument = withScreenKit(() => import('../documents/FormDocument.vue'));
+const FormSaleNote = withScreenKit(() => import('../documents/FormSaleNote.vue'));
+const FormOrderNote = withScreenKit(() => import('../documents/FormOrderNote.vue'));
+const FormPurchase = withScreenKit(() => import('../documents/FormPurchase.vue'));
+const FormQuotation = withScreenKit(() => import('../documents/FormQuotation.vue'));
+const IndexDocuments = withScreenKit(() => import('../documents/IndexDocuments.vue'));
+const ValidateDocument = withScreenKit(() => import('../documents/ValidateDocument.vue'));
 const ListItemsSale = withScreenKit(() => import('../pos/ListItemsSale.vue'));
 const SaleDetailPosPage = withScreenKit(() => import('../pos/SaleDetailPosPage.vue'));
 const SalePaymentPosPage = withScreenKit(() => import('../pos/SalePaymentPosPage.vue'));
@@ -32,20 +38,20 @@ const bare = (path: string, title: string, name: string): Route => ({
 export const routes: Route[] = [
   { path: '/', component: HomePage },
   { path: '/panel-right/', asyncComponent: PanelRight },
-  { ...bare('/documents/', 'Listado de comprobantes', 'documents'), beforeEnter: permissionGuard },
+  { path: '/documents/', asyncComponent: IndexDocuments, beforeEnter: permissionGuard },
   { path: '/form-document/:cod', asyncComponent: FormDocument, beforeEnter: permissionGuard },
-  { ...bare('/cpe/', 'Validador de comprobantes', 'cpe'), beforeEnter: permissionGuard },
+  { path: '/cpe/', asyncComponent: ValidateDocument, beforeEnter: permissionGuard },
   { path: '/login/', component: LoginPage },
   { ...bare('/report-sales/', 'Reporte de ventas', 'report-sales'), beforeEnter: permissionGuard },
-  { ...bare('/form-sale-note/', 'Nota de venta', 'form-sale-note'), beforeEnter: permissionGuard },
-  { ...bare('/form-order-note/', 'Pedido', 'form-order-note'), beforeEnter: permissionGuard },
+  { path: '/form-sale-note/', asyncComponent: FormSaleNote, beforeEnter: permissionGuard },
+  { path: '/form-order-note/', asyncComponent: FormOrderNote, beforeEnter: permissionGuard },
   { path: '/configuration/', asyncComponent: Configuration },
-  { ...bare('/form-purchase/', 'Compra', 'form-purchase'), beforeEnter: permissionGuard },
+  { path: '/form-purchase/', asyncComponent: FormPurchase, beforeEnter: permissionGuard },
   { path: '/items/', asyncComponent: IndexItems, beforeEnter: permissionGuard },
   { path: '/advanced-configuration/', asyncComponent: AdvancedConfiguration },
   { path: '/customers/', asyncComponent: IndexCustomers, beforeEnter: permissionGuard },
   { ...bare('/cash/', 'Caja', 'cash'), beforeEnter: permissionGuard },
-  { ...bare('/form-quotation/', 'Cotización', 'form-quotation'), beforeEnter: permissionGuard },
+  { path: '/form-quotation/', asyncComponent: FormQuotation, beforeEnter: permissionGuard },
   { path: '/list-items-sale/', asyncComponent: ListItemsSale },
   { path: '/sale-detail-pos/', asyncComponent: SaleDetailPosPage },
   { path: '/sale-payment-pos/:document_type_description', asyncComponent: SalePaymentPosPage },

@@ -93,9 +93,11 @@ function errorJson(message: string): string {
 /**
  * Downloads the PDF into "Download" and prints it once stored. Callers need
  * not wait: it resolves, once the download has ended, to whether the file
- * went to the print service (a failure has been told by then).
+ * went to the print service. A failure is told in a message dialog, or
+ * through `tell` (a caller whose own dialog stays open would hold a second
+ * dialog back until it closes).
  */
-export function downloaFileToPrint(url: string, filename: unknown): Promise<boolean> {
+export function downloaFileToPrint(url: string, filename: unknown, tell: (message: string) => void = (m) => void showAlert(m)): Promise<boolean> {
   const target = downloadTargetPath(filename);
   let pending: Promise<BridgeResult<string>>;
   try {
@@ -113,7 +115,7 @@ export function downloaFileToPrint(url: string, filename: unknown): Promise<bool
       }
       const json = errorJson(result.message);
       console.error(`Error status: ${json}`);
-      void showAlert(`Error al descargar${json}`);
+      tell(`Error al descargar${json}`);
       return false;
     });
 }

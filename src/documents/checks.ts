@@ -36,7 +36,7 @@ export function allowSetCustomer(
   return codigo_tipo_documento !== '01' || String(customer.identity_document_type_id) === RUC;
 }
 
-const blank = (v: unknown) => v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
+export const blank = (v: unknown): boolean => v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
 
 /** The first check that fails, or null when the form may be saved. */
 export function validateDocument({ form, form_payment, form_fee }: InvoiceFormState): DocumentCheck | null {

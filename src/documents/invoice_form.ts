@@ -174,8 +174,11 @@ export function defaultCustomerRow(body: unknown): CustomerRow | null {
 }
 
 /** The chosen customer in a line, or nothing while there is none. */
-export function customerLine(form: Pick<InvoiceFormRecord, 'datos_del_cliente_o_receptor'> & { customer_id?: Id | null }): { name: string; number: string } | null {
-  const party = form.datos_del_cliente_o_receptor as Partial<PartyBlock>;
+export function customerLine(form: {
+  customer_id?: Id | null;
+  datos_del_cliente_o_receptor?: PartyBlock | Record<string, never>;
+}): { name: string; number: string } | null {
+  const party = (form.datos_del_cliente_o_receptor ?? {}) as Partial<PartyBlock>;
   if (form.customer_id === undefined || form.customer_id === null || !party.apellidos_y_nombres_o_razon_social) return null;
   return { name: party.apellidos_y_nombres_o_razon_social, number: party.numero_documento ?? '' };
 }
@@ -185,19 +188,20 @@ export const tableAmount = (value: number, decimals?: number): string =>
   `S/.\u00a0${decimals === undefined ? String(value) : Number(value).toFixed(decimals)}`;
 
 /** What a saved answer with `success` other than true tells: the server's own words after ours. */
-export function refusalText(body: unknown): string {
+export function refusalText(body: unknown, refused: string = SAVE_REFUSED): string {
   const said = answerMessage(body).trim();
-  return said ? `${SAVE_REFUSED}: ${said}` : SAVE_REFUSED;
+  return said ? `${refused}: ${said}` : refused;
 }
 
 /**
  * What a failed save tells: the field texts of a 422, one a line; the server's
- * message for another error status; that no answer came otherwise.
+ * message for another error status; that no answer came otherwise. A dialog
+ * breaks its lines with "<br>", the page's own alert with "\n".
  */
-export function saveFailureText(e: unknown): string {
+export function saveFailureText(e: unknown, refused: string = SAVE_REFUSED, newline = '\n'): string {
   if (describeFailure(e).status === 422) {
     const texts = validationMessages(e);
-    if (texts.length > 0) return `${SAVE_REFUSED}:\n${texts.join('\n')}`;
+    if (texts.length > 0) return `${refused}:${newline}${texts.join(newline)}`;
   }
-  return `${SAVE_REFUSED}: ${failureText(e)}`;
+  return `${refused}: ${failureText(e)}`;
 }

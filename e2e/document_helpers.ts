@@ -1,0 +1,196 @@
+// Helpers of the document form journeys: the page's fields and rows, requests
+// straight to the server, products made for a test, the add-item dialog and
+// the customer picker as the forms hold them.
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, currentPage, dialogButton, loadingGone, type FaultKind, type TestServer } from './fixtures';
+import { navigateView, signInAndLand } from './panel_helpers';
+import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
+
+export const form = (page: Page) => currentPage(page);
+export const field = (page: Page, name: string) => form(page).locator(`[name="${name}"]`);
+export const accept = (page: Page) => form(page).getByRole('button', { name: 'Aceptar', exact: true });
+export const rows = (page: Page) => form(page).locator('.form-document-row');
+export const total = (page: Page, key: string) => form(page).locator(`[data-total="${key}"]`);
+export const customerBlock = (page: Page) => form(page).locator('.form-document-customer');
+export const itemsDialog = (page: Page) => page.locator('.items-form-popup.modal-in');
+export const customerDialog = (page: Page) => page.locator('.form-document-customer-popup.modal-in');
+/** The open dialog of that title. */
+export const titledDialog = (page: Page, title: string) => page.locator('.dialog.modal-in', { hasText: title });
+
+/** Signs in, runs `before` with the session (products to create, say), then opens the page and waits for its loads. */
+export async function openPage(page: Page, testInfo: TestInfo, url: string, name: string, before?: () => Promise<void>): Promise<void> {
+  await signInAndLand(page, testInfo);
+  if (before) await before();
+  await navigateView(page, 'main', url);
+  await expect(form(page)).toHaveAttribute('data-name', name);
+  await loadingGone(page);
+}
+
+/** Opens the page anew over the one shown, as a second tap on its menu entry would. */
+export async function reopenPage(page: Page, url: string): Promise<void> {
+  await page.evaluate((target) => {
+    const f7 = (window as unknown as { f7: { views: { main: { router: { navigate(u: string, o: object): void } } } } }).f7;
+    f7.views.main.router.navigate(target, { reloadCurrent: true, ignoreCache: true });
+  }, url);
+  await loadingGone(page);
+}
+
+/** A request of the signed-in user straight to the server, as another device would make it. */
+export async function api(page: Page, method: 'GET' | 'POST', path: string, data?: unknown) {
+  const { token, root } = await page.evaluate(() => ({ token: localStorage.getItem('api_token'), root: localStorage.getItem('api_url') }));
+  const response = await page.request.fetch(`${root}/api${path}`, {
+    method,
+    data,
+    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+  });
+  expect(response.ok(), `${method} ${path}`).toBe(true);
+  return response;
+}
+
+export async function createProducts(page: Page, products: readonly unknown[]): Promise<void> {
+  for (const product of products) {
+    const body = await (await api(page, 'POST', '/item', product)).json();
+    expect(body.success, JSON.stringify(body)).toBe(true);
+  }
+}
+
+export async function openItemsDialog(page: Page) {
+  await form(page).getByRole('button', { name: 'Añadir producto' }).click();
+  await expect(itemsDialog(page)).toBeVisible();
+  await loadingGone(page);
+  return itemsDialog(page);
+}
+
+/** Picks products in the add-item dialog, each by the text of its entry and a quantity, and adds them. */
+export async function addProducts(page: Page, picks: readonly (readonly [text: string, quantity: number])[]): Promise<void> {
+  const dialog = await openItemsDialog(page);
+  for (const [text, quantity] of picks) {
+    const entry = dialog.locator('.items-form-entry', { hasText: text }).first();
+    await entry.locator('.items-form-toggle').click();
+    await entry.locator('input[name="quantity"]').fill(String(quantity));
+  }
+  await dialog.locator('.items-form-cart a').click();
+  await expect(itemsDialog(page)).toHaveCount(0);
+}
+
+export async function openCustomerDialog(page: Page) {
+  await customerBlock(page).click();
+  await expect(customerDialog(page)).toBeVisible();
+  await loadingGone(page);
+  return customerDialog(page);
+}
+
+/** Chooses a customer in the picker by a search text and the name listed. */
+export async function pickCustomer(page: Page, search: string, name: string): Promise<void> {
+  const dialog = await openCustomerDialog(page);
+  await dialog.locator('input[type="search"]').fill(search);
+  await dialog.locator('.person-picker-rows li', { hasText: name }).click();
+}
+
+/** The bodies the server received on POST to that path, in order. */
+export const posted = async (server: TestServer, path: string) =>
+  (await server.requests()).filter((r) => r.method === 'POST' && r.path === path).map((r) => r.body as Record<string, unknown>);
+
+/** One product of each document: a taxed one of 10.00 with IGV (6.00 to buy). */
+export const PRODUCT = {
+  ...threeRows.products[0],
+  internal_id: 'P0020',
+  description: 'ARROZ COSTEÑO 5 KG',
+  name: 'ARROZ COSTEÑO 5 KG',
+  sale_unit_price: 10,
+  purchase_unit_price: 6,
+  has_igv: true,
+};
+
+/**
+ * From the next page load on, records the files the download service stores
+ * (their names) and the stored files sent to the system print service, instead
+ * of printing them: a headless browser cannot print a PDF frame.
+ */
+export async function recordFilePrints(page: Page): Promise<() => Promise<{ stored: string[]; printed: string[] }>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __files: { stored: string[]; printed: string[] } };
+    w.__files = { stored: [], printed: [] };
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) w.__files.stored.push(this.download);
+      return click.call(this);
+    };
+    const frameWindow = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'contentWindow')!;
+    Object.defineProperty(HTMLIFrameElement.prototype, 'contentWindow', {
+      get(this: HTMLIFrameElement) {
+        const real = frameWindow.get!.call(this) as Window | null;
+        if (!this.src.startsWith('blob:')) return real;
+        return { focus: () => undefined, print: () => void w.__files.printed.push(this.src) };
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __files: { stored: string[]; printed: string[] } }).__files);
+}
+
+
+/**
+ * Taps "Aceptar" while the save of the form travels: the button is disabled,
+ * further taps do nothing, and one document is saved.
+ */
+export async function expectOneSavePerTap(page: Page, server: TestServer, path: string, savedTitle: string, closeButton: string): Promise<void> {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await accept(page).click();
+  await expect(accept(page)).toHaveClass(/disabled/);
+  await accept(page).dispatchEvent('click');
+  await accept(page).dispatchEvent('click');
+  release();
+  await expect(titledDialog(page, savedTitle)).toBeVisible();
+  await dialogButton(page, closeButton).click();
+  expect(await posted(server, path)).toHaveLength(1);
+}
+
+/** What a refused or failed save tells, after the form's own words, for each way the request fails. */
+export function failedSaveTexts(refused: string, newline: '\n' | ''): [FaultKind, string][] {
+  return [
+    ['500', `${refused}: Server Error`],
+    ['422', `${refused}:${newline}Los datos no son válidos.`],
+    ['malformed', `${refused}: la respuesta del servidor no se pudo leer`],
+    ['reset', `${refused}: no hay respuesta del servidor, verifique su conexión`],
+    // The page's time-limit was shortened (`shortenTimeouts`): a stall ends as no answer.
+    ['stall', `${refused}: no hay respuesta del servidor, verifique su conexión`],
+    ['refusal', `${refused}: El servidor rechazó la operación.`],
+  ];
+}
+
+/**
+ * Saves once for every way the server can fail the save (`path`), and after
+ * each checks the Spanish message (the page's own alert, collected in
+ * `alerts`, or a message dialog), the hidden indicator and, with `kept`, that
+ * nothing entered was lost. The faults are cleared at the end.
+ */
+export async function expectFailedSaves(
+  page: Page,
+  server: TestServer,
+  path: string,
+  refused: string,
+  told: { alerts: string[] } | 'dialog',
+  kept: () => Promise<void>,
+): Promise<void> {
+  for (const [kind, said] of failedSaveTexts(refused, told === 'dialog' ? '' : '\n')) {
+    await server.fault({ method: 'POST', path, kind });
+    const seen = told === 'dialog' ? 0 : told.alerts.length;
+    await accept(page).click();
+    if (told === 'dialog') {
+      await expect(page.locator('.dialog.modal-in .dialog-text'), kind).toHaveText(said);
+      await dialogButton(page, 'Aceptar').click();
+      await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    } else {
+      await expect.poll(() => told.alerts.slice(seen), { message: kind }).toEqual([said]);
+    }
+    await loadingGone(page);
+    await kept();
+    await expect(accept(page)).not.toHaveClass(/disabled/);
+  }
+  await server.clearFaults();
+}

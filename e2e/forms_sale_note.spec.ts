@@ -1,0 +1,207 @@
+// The sale note form: a note paid in cash with its cash link, what it offers
+// after the save, and what it does when the server fails it.
+import type { Page, TestInfo } from '@playwright/test';
+import { test, expect, acceptMessage, dialogButton, loadingGone, shortenTimeouts } from './fixtures';
+import { notification, plainAlerts, recordNotifications } from './panel_helpers';
+import {
+  PRODUCT,
+  accept,
+  addProducts,
+  api,
+  createProducts,
+  customerBlock,
+  expectFailedSaves,
+  expectOneSavePerTap,
+  field,
+  form,
+  openPage,
+  pickCustomer,
+  posted,
+  recordFilePrints,
+  reopenPage,
+  rows,
+  titledDialog,
+  total,
+} from './document_helpers';
+
+test.describe.configure({ timeout: 60_000 });
+
+const MOMENT = new Date('2024-01-31T10:15:00');
+const savedDialog = (page: Page) => titledDialog(page, 'Nota de venta registrada');
+
+/** A customer without district: the note places it in Lima. */
+const NO_DISTRICT = { type: 'customers', identity_document_type_id: '1', number: '45678912', name: 'MARIA ELENA FLORES RIOS', location_id: [] };
+
+const openForm = (page: Page, testInfo: TestInfo, before?: () => Promise<void>) => openPage(page, testInfo, '/form-sale-note/', 'form-sale-note', before);
+
+test('a sale note paid in cash sends the amount applied, links the cash register and offers its print and downloads', async ({ page, server }, testInfo) => {
+  await page.clock.setFixedTime(MOMENT);
+  const files = await recordFilePrints(page);
+  let customerId = 0;
+  await openForm(page, testInfo, async () => {
+    await createProducts(page, [PRODUCT]);
+    customerId = (await (await api(page, 'POST', '/person', NO_DISTRICT)).json()).data.id;
+  });
+  await expect(form(page).locator('.header-layout .title').first()).toHaveText('Nota de Venta');
+  await expect(field(page, 'series_id').locator('option:checked')).toHaveText('NV01');
+  await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+  await expect(field(page, 'payment_destination_id').locator('option:checked')).toHaveText(/^CAJA GENERAL/);
+
+  await addProducts(page, [[PRODUCT.description, 3]]);
+  await expect(rows(page)).toHaveCount(1);
+  await expect(total(page, 'total')).toHaveText('30');
+  await expect(field(page, 'payment')).toHaveValue('30');
+  await pickCustomer(page, 'flores', NO_DISTRICT.name);
+  await expect(customerBlock(page)).toContainText(NO_DISTRICT.number);
+  await field(page, 'payment').fill('50');
+  await expect(total(page, 'payment_change')).toHaveText('20');
+  await field(page, 'reference').fill('OP-778');
+
+  await accept(page).click();
+  await expect(savedDialog(page)).toBeVisible();
+  await expect(savedDialog(page).locator('.dialog-text')).toHaveText(/^NV01-\d+$/);
+  const [body] = await posted(server, '/api/sale-note');
+  expect(Object.keys(body)).toEqual([
+    'document_type_id', 'prefix', 'series_id', 'establishment_id', 'date_of_issue', 'time_of_issue', 'customer_id', 'currency_type_id',
+    'purchase_order', 'consigned_id', 'exchange_rate_sale', 'enabled_concurrency', 'datos_del_cliente_o_receptor', 'items',
+    'total_taxed', 'total_igv', 'total', 'payments',
+  ]);
+  expect(body).toMatchObject({
+    document_type_id: '80',
+    prefix: 'NV',
+    series_id: 5,
+    establishment_id: null,
+    date_of_issue: '2024-01-31',
+    time_of_issue: '10:15:00',
+    customer_id: customerId,
+    exchange_rate_sale: 0,
+    datos_del_cliente_o_receptor: { codigo_tipo_documento_identidad: '1', numero_documento: NO_DISTRICT.number, ubigeo: '150101' },
+    total_taxed: 25.42,
+    total_igv: 4.58,
+    total: 30,
+    // What the note is paid: the 50 tendered less the 20 of change.
+    payments: [{ date_of_payment: '2024-01-31', payment_destination_id: 'cash', payment_method_type_id: '01', reference: 'OP-778', payment: 30 }],
+  });
+
+  // The note is in the open register.
+  const links = await posted(server, '/api/cash/store-cash-document');
+  expect(links).toEqual([{ document_id: null, sale_note_id: expect.any(Number) }]);
+  const registers = (await (await page.request.get(`${server.url}/__test/db/cashes`)).json()) as { user_id: number; state: boolean; documents: unknown[] }[];
+  expect(registers.find((c) => c.user_id === 1 && c.state)?.documents).toContainEqual(links[0]);
+
+  // Behind the dialog the next note is ready.
+  await expect(rows(page)).toHaveCount(0);
+  await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+  await expect(field(page, 'payment')).toHaveValue('0');
+  await expect(field(page, 'reference')).toHaveValue('');
+
+  // "Imprimir": the note's ticket PDF is stored under the server's file name and printed; the dialog stays.
+  await dialogButton(page, 'Imprimir').click();
+  await expect.poll(async () => (await files()).printed).toHaveLength(1);
+  const { stored, printed } = await files();
+  expect(stored).toEqual([expect.stringMatching(/^20601234573-80-NV01-\d+\.pdf$/)]);
+  expect(printed).toEqual([expect.stringMatching(/^blob:/)]);
+  expect((await server.requests()).filter((r) => r.path.startsWith('/print/sale-note/')).map((r) => r.path)).toEqual([
+    expect.stringMatching(/^\/print\/sale-note\/[0-9a-f-]+\/ticket$/),
+  ]);
+  await expect(savedDialog(page)).toBeVisible();
+
+  for (const [button, format] of [['Descargar A4', 'a4'], ['Descargar Ticket', 'ticket']] as const) {
+    const opened = page.context().waitForEvent('page');
+    await dialogButton(page, button).click();
+    const tab = await opened;
+    expect(tab.url()).toMatch(new RegExp(`^${server.url}/print/sale-note/[0-9a-f-]+/${format}$`));
+    await tab.close();
+    await expect(savedDialog(page)).toBeVisible();
+  }
+  await dialogButton(page, 'Ver Listado').click();
+  await expect(form(page)).toHaveAttribute('data-name', 'documents');
+});
+
+test('the checks come in order and post nothing: series, products, customer, destination', async ({ page, server }, testInfo) => {
+  await server.fault({ method: 'GET', path: '/api/sale-note/series', kind: '500' });
+  await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: '500', times: 2 });
+  await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: 'refusal', times: 2 });
+  await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
+  await accept(page).click();
+  await acceptMessage(page, 'Debe seleccionar una serie.');
+
+  await reopenPage(page, '/form-sale-note/');
+  await expect(field(page, 'series_id').locator('option:checked')).toHaveText('NV01');
+  await accept(page).click();
+  await acceptMessage(page, 'Debe agregar productos.');
+  await addProducts(page, [[PRODUCT.description, 1]]);
+  await accept(page).click();
+  await acceptMessage(page, 'Debe seleccionar un cliente.');
+  await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
+  await accept(page).click();
+  await acceptMessage(page, 'El destino de pago es obligatorio, aperture caja o cuentas bancarias');
+  expect(await posted(server, '/api/sale-note')).toEqual([]);
+});
+
+test.describe('a save that does not go through', () => {
+  test('says why in Spanish, hides the indicator and keeps what was entered, for every way a request fails', async ({ page, server }, testInfo) => {
+    const alerts = plainAlerts(page);
+    await shortenTimeouts(page, 1500);
+    await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
+    await addProducts(page, [[PRODUCT.description, 2]]);
+    await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
+    await field(page, 'payment').fill('25');
+    await expectFailedSaves(page, server, '/api/sale-note', 'No se registro la Nota de venta', { alerts }, async () => {
+      await expect(rows(page)).toHaveCount(1);
+      await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
+      await expect(field(page, 'payment')).toHaveValue('25');
+    });
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    const bodies = await posted(server, '/api/sale-note');
+    expect(bodies.at(-1)?.payments).toEqual([expect.objectContaining({ payment: 20 })]);
+  });
+
+  test('one tap saves one note: taps while the save travels do nothing', async ({ page, server }, testInfo) => {
+    await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
+    await addProducts(page, [[PRODUCT.description, 1]]);
+    await expectOneSavePerTap(page, server, '/api/sale-note', 'Nota de venta registrada', 'Crear Nuevo');
+  });
+});
+
+test('loads that fail are told in Spanish and leave the form usable; a print that cannot download says so', async ({ page, server }, testInfo) => {
+  const alerts = plainAlerts(page);
+  const files = await recordFilePrints(page);
+  await shortenTimeouts(page, 1500);
+  await server.fault({ method: 'GET', path: '/api/sale-note/series', kind: 'stall' });
+  await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: 'malformed' });
+  await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: '500' });
+  await server.fault({ method: 'GET', path: '/api/document/customers', kind: '422', times: 2 });
+  let notes: () => Promise<string[]> = async () => [];
+  await openForm(page, testInfo, async () => {
+    await createProducts(page, [PRODUCT]);
+    notes = await recordNotifications(page);
+  });
+  await expect
+    .poll(notes)
+    .toEqual(
+      expect.arrayContaining([
+        'error: No se pudo obtener el cliente por defecto.Server Error',
+        'error: No se pudieron cargar las series.no hay respuesta del servidor, verifique su conexión',
+        'error: No se pudieron cargar los clientes.error 422 del servidor',
+        'error: No se pudieron cargar los métodos de pago.la respuesta del servidor no se pudo leer',
+      ]),
+    );
+  await loadingGone(page);
+  await expect(customerBlock(page)).toContainText('Seleccione un cliente');
+  await expect(field(page, 'series_id').locator('option')).toHaveCount(0);
+
+  // The next opening has it all; a saved note whose PDF cannot be fetched says so and prints nothing.
+  await server.clearFaults();
+  await reopenPage(page, '/form-sale-note/');
+  await addProducts(page, [[PRODUCT.description, 1]]);
+  await accept(page).click();
+  await expect(savedDialog(page)).toBeVisible();
+  await server.fault({ method: 'GET', path: '/print/sale-note/*', kind: '500' });
+  await dialogButton(page, 'Imprimir').click();
+  await expect(notification(page, 'Error al descargar{"http_status":500', 'error')).toBeVisible();
+  expect((await files()).printed).toEqual([]);
+  await expect(savedDialog(page)).toBeVisible();
+  expect(alerts).toEqual([]);
+});

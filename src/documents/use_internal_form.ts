@@ -1,0 +1,340 @@
+// What the sale note, quotation, order note and purchase pages share: one save
+// at a time, the default customer asked once, the loads that tell their
+// failure, the after-save dialog and the print of the saved PDF; and the
+// whole state and flow of the quotation, order note and purchase forms.
+import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
+import type { Router } from 'framework7/types';
+import { getHeaderConfig, returnBaseUrl } from '../core/auth';
+import { $http, answers, failureText, logFailure, type AnswerGuard } from '../core/http';
+import { generalErrorNotification, hideLoading, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
+import { findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
+import { downloaFileToPrint } from '../core/download_file';
+import { redirectHome, redirectRoute } from '../app/navigation';
+import { platform } from '../platform';
+import { defaultCustomerOf, firstSeriesNumber, savedIssue, stampIssueMoment } from './internal_document';
+import { refusalText, saveFailureText, setInputDescription } from './invoice_form';
+import type { DocumentItemRow, Id, SeriesEntry } from '../core/types';
+import type { CustomerRow, IssueResponse } from './types';
+
+/** The page's own alert blocks: the indicator goes first. */
+export function plainAlert(message: string): void {
+  hideLoading();
+  platform.hostPage.plainAlert(message);
+}
+
+/** A load that failed: logged, and told (what could not be loaded, and why) without blocking the form. */
+export function loadFailed(context: string, what: string, e: unknown): void {
+  const reason = logFailure(context, e).message;
+  generalErrorNotification(`${what}.<br>${reason}`, 4000);
+}
+
+/** GET of a path under the API base with the answer it must bring; the body, or null after a failure (told by `failed`). */
+export async function load(path: string, expect: AnswerGuard, failed: (e: unknown) => void): Promise<unknown> {
+  showLoading();
+  try {
+    return (await $http.get(`${returnBaseUrl()}${path}`, { ...getHeaderConfig(), expect })).data;
+  } catch (e) {
+    failed(e);
+    return null;
+  } finally {
+    hideLoading();
+  }
+}
+
+const hasCustomers: AnswerGuard = (b) => answers.withRecord('data')(b) && Array.isArray((b as { data: { customers?: unknown } }).data.customers);
+
+/** The company's customers for documents, or null after a failure (told). */
+export async function loadCustomers(context: string): Promise<CustomerRow[] | null> {
+  const body = await load('/document/customers', hasCustomers, (e) => loadFailed(context, 'No se pudieron cargar los clientes', e));
+  return body ? (body as { data: { customers: CustomerRow[] } }).data.customers : null;
+}
+
+/** A form's tables, the lists under `keys` of GET `path`; a failure is told in the page's own alert after `what`. */
+export async function loadTables<T>(path: string, keys: string[], context: string, what: string): Promise<T | null> {
+  const body = await load(path, (b) => keys.every((key) => answers.withList(key)(b)), (e) => {
+    logFailure(context, e);
+    plainAlert(`${what}: ${failureText(e)}`);
+  });
+  return body as T | null;
+}
+
+/** How a form tells a save that did not go through. */
+export interface SaveTelling {
+  /** Log context. */
+  context: string;
+  /** The form's own words: "No se registro la Compra". */
+  refused: string;
+  /** The page's own alert, or a message dialog (which breaks lines with "<br>"). */
+  dialog?: boolean;
+}
+
+/**
+ * One save at a time: a tap while one travels does nothing. `save` posts the
+ * body and gives the answer that went through, or null once the refusal or the
+ * failure has been told.
+ */
+export function useSaving() {
+  const saving = ref(false);
+  async function save(path: string, body: unknown, telling: SaveTelling): Promise<IssueResponse | null> {
+    if (saving.value) return null;
+    saving.value = true;
+    showLoading();
+    const tell = (text: string) => (telling.dialog ? void showAlert(text) : plainAlert(text));
+    try {
+      const answer = await $http.post(`${returnBaseUrl()}${path}`, body, { ...getHeaderConfig(), expect: answers.record });
+      const saved = savedIssue(answer.data);
+      if (!saved) tell(refusalText(answer.data, telling.refused));
+      return saved;
+    } catch (e) {
+      logFailure(telling.context, e);
+      tell(saveFailureText(e, telling.refused, telling.dialog ? '<br>' : '\n'));
+      return null;
+    } finally {
+      hideLoading();
+      saving.value = false;
+    }
+  }
+  return { saving, save };
+}
+
+/**
+ * The server's default customer, asked once per page and kept for every later
+ * set-up. `wanted` tells whether the form that asked still wants it (not set
+ * up anew, no customer picked meanwhile).
+ */
+export function useDefaultCustomer(context: string, apply: (row: CustomerRow) => void) {
+  let kept: CustomerRow | null = null;
+  async function setDefaultCustomer(wanted: () => boolean): Promise<void> {
+    if (kept) {
+      apply(kept);
+      return;
+    }
+    showLoading();
+    try {
+      const row = defaultCustomerOf((await findGeneralDefaultCustomer()).data);
+      if (!row) return;
+      kept = row;
+      if (wanted()) apply(row);
+    } catch (e) {
+      loadFailed(context, 'No se pudo obtener el cliente por defecto', e);
+    } finally {
+      hideLoading();
+    }
+  }
+  return { setDefaultCustomer };
+}
+
+const isWebAddress = (url: unknown): url is string => typeof url === 'string' && /^https?:\/\//i.test(url);
+
+/** Downloads the saved PDF into "Download" under the server's (bare) file name and prints it. */
+export function printSaved(url: unknown, filename: unknown): void {
+  if (!isWebAddress(url)) {
+    generalErrorNotification(`Error al descargar${JSON.stringify({ message: 'el servidor no dio la dirección del PDF' })}`, 4000);
+    return;
+  }
+  showLoading();
+  // The after-save dialog stays open over it: a failure is told as a notification.
+  downloaFileToPrint(url, filename, (message) => generalErrorNotification(message, 4000));
+  // The download has been handed over; its outcome arrives on its own.
+  hideLoading();
+}
+
+/** The buttons of a dialog after a save, each with what its tap runs ("close: false" keeps the dialog open). */
+export type SavedOption = DialogButton & { run?: () => void };
+
+/** The dialog after a save: its title, the saved number and its stacked options. */
+export function openSavedOptions(title: string, text: string, options: SavedOption[]): void {
+  showDialogConfirm({
+    title,
+    text,
+    verticalButtons: true,
+    buttons: options.map(({ run: _run, ...button }) => button),
+    onClick: (_dialog, index) => options[index]?.run?.(),
+  });
+}
+
+/**
+ * After an issued sale: "Imprimir", "Descargar A4" and "Descargar Ticket"
+ * (these leave the dialog open), "Ver Listado" and "Crear Nuevo" (the form is
+ * already new).
+ */
+export function issuedOptions(router: Router.Router, actions: { print(): void; a4(): void; ticket(): void }): SavedOption[] {
+  const stay = { cssClass: 'text-center', close: false };
+  return [
+    { text: 'Imprimir', ...stay, run: actions.print },
+    { text: 'Descargar A4', ...stay, run: actions.a4 },
+    { text: 'Descargar Ticket', ...stay, run: actions.ticket },
+    { text: 'Ver Listado', cssClass: 'text-center', run: () => redirectRoute(router, '/documents/') },
+    { text: 'Crear Nuevo', cssClass: 'text-center' },
+  ];
+}
+
+/** "Imprimir" (stays open), "Ir al listado" and "Continuar" (the form is already new). */
+export function generalOptions(router: Router.Router, print: () => void): SavedOption[] {
+  const [imprimir, listado, continuar] = getGeneralFormButtons();
+  return [
+    { ...imprimir, run: print },
+    { ...listado, run: () => redirectRoute(router, '/documents/') },
+    continuar,
+  ];
+}
+
+/**
+ * The rows of a form whose descriptions can be typed over (invoice, sale
+ * note): in from the add-item dialog, out with the product unpicked there.
+ */
+export function useEditableRows(
+  items: () => DocumentItemRow[],
+  closeDialog: () => void,
+  frame: Ref<{ deleteParent(id: Id): void } | null>,
+  calculateTotal: () => void,
+) {
+  function addItems(rows: DocumentItemRow[]) {
+    closeDialog();
+    items().push(...rows);
+    calculateTotal();
+  }
+  function deleteItem(row: DocumentItemRow, index: number) {
+    items().splice(index, 1);
+    calculateTotal();
+    if (row.item_id !== null) frame.value?.deleteParent(row.item_id);
+    calculateTotal();
+  }
+  function describe(row: DocumentItemRow, value: string) {
+    row.input_description = value;
+    setInputDescription(row);
+  }
+  return { addItems, deleteItem, describe };
+}
+
+/** What sets one of the internal document forms (quotation, order note, purchase) apart. */
+export interface InternalDocumentSpec<F extends InternalDocumentForm> {
+  /** The page's name in the log. */
+  name: string;
+  /** Where it is saved: "/quotations". */
+  path: string;
+  refused: string;
+  /** Refusals in a message dialog rather than the page's own alert. */
+  dialog?: boolean;
+  /** The after-save dialog's title. */
+  savedTitle: string;
+  /** Which PDF of the save answer "Imprimir" prints. */
+  pdf: 'print_ticket' | 'print_a4';
+  newForm(now: Date): F;
+  /** The rows of the add-item dialog as the form takes them. */
+  takeRows?(rows: DocumentItemRow[]): DocumentItemRow[];
+  /** The totals from the rows. */
+  calculateTotal(form: F): void;
+  /** The first check that fails, with the title of its alert. */
+  check(form: F): { message: string; title: string } | null;
+  /** The issue date and time are the moment of the save (the form shows no issue date). */
+  stampIssue?: boolean;
+  /** Runs after every set-up (the series taken again). */
+  afterSetUp?(form: F): void;
+  /** Takes the party into the form; with it the server's default customer is placed at every set-up. */
+  takeCustomer?(form: F, row: CustomerRow): void;
+}
+
+export interface InternalDocumentForm {
+  items: DocumentItemRow[];
+  date_of_issue: string;
+  time_of_issue: string;
+  customer_id?: unknown;
+}
+
+/**
+ * The state and operations of an internal document form: its record, the
+ * dialogs' open flags, rows in and out, the default customer, the save with
+ * its checks and after-save dialog, and "Cancelar".
+ */
+export function useInternalDocument<F extends InternalDocumentForm>(router: Router.Router, spec: InternalDocumentSpec<F>) {
+  const form = ref(spec.newForm(new Date())) as Ref<F>;
+  const popups = reactive({ items: false, party: false });
+  const { saving, save } = useSaving();
+  // Each set-up gets a new number: a default customer answered for an older form is not placed.
+  let formNumber = 0;
+
+  function addCustomer(row: CustomerRow) {
+    popups.party = false;
+    spec.takeCustomer?.(form.value, row);
+  }
+  const defaults = spec.takeCustomer ? useDefaultCustomer(`${spec.name}.setDefaultCustomer`, addCustomer) : null;
+
+  function initForm() {
+    const mine = ++formNumber;
+    form.value = spec.newForm(new Date());
+    spec.afterSetUp?.(form.value);
+    void defaults?.setDefaultCustomer(() => mine === formNumber && (form.value.customer_id === null || form.value.customer_id === undefined));
+  }
+
+  function addItems(rows: DocumentItemRow[]) {
+    popups.items = false;
+    form.value.items.push(...(spec.takeRows ? spec.takeRows(rows) : rows));
+    spec.calculateTotal(form.value);
+  }
+
+  function deleteItem(_row: DocumentItemRow, index: number) {
+    form.value.items.splice(index, 1);
+    spec.calculateTotal(form.value);
+  }
+
+  async function send() {
+    if (saving.value) return;
+    const problem = spec.check(form.value);
+    if (problem) {
+      void showAlert(problem.message, problem.title);
+      return;
+    }
+    if (spec.stampIssue) stampIssueMoment(form.value, new Date());
+    const saved = await save(spec.path, form.value, { context: `${spec.name}.send`, refused: spec.refused, dialog: spec.dialog });
+    if (!saved) return;
+    initForm();
+    const { filename, number_full } = saved.data;
+    const pdf = saved.data[spec.pdf];
+    openSavedOptions(spec.savedTitle, String(number_full ?? ''), generalOptions(router, () => printSaved(pdf, filename)));
+  }
+
+  function cancel() {
+    initForm();
+    redirectHome(router);
+  }
+
+  /** The company's customers, as the forms of a customer keep them. */
+  const customers = shallowRef<CustomerRow[]>([]);
+  async function getCustomers() {
+    const list = await loadCustomers(`${spec.name}.getCustomers`);
+    if (list) customers.value = list;
+  }
+
+  /** What the page frame is bound to: the rows, totals, dialogs and actions. */
+  const frame = computed(() => ({
+    items: form.value.items,
+    totals: form.value,
+    saving: saving.value,
+    itemsOpen: popups.items,
+    partyOpen: popups.party,
+    'onUpdate:itemsOpen': (open: boolean) => (popups.items = open),
+    'onUpdate:partyOpen': (open: boolean) => (popups.party = open),
+    onAddItemsCar: addItems,
+    onDelete: deleteItem,
+    onCancel: cancel,
+    onAccept: send,
+  }));
+
+  /** The page's creation: a new form, then its loads one after the other. */
+  async function start(...loads: (() => Promise<void>)[]) {
+    initForm();
+    for (const run of loads) await run();
+  }
+
+  return { form, popups, frame, customers, start, initForm, getCustomers, addCustomer, addItems, deleteItem, send, cancel };
+}
+
+/** The series of a form's tables, and the form's series taken from them: the first listed, whatever its flag. */
+export function useTableSeries() {
+  const series = shallowRef<SeriesEntry[]>([]);
+  const setDataFromTables = (record: { series: string | null }) => {
+    record.series = firstSeriesNumber(series.value);
+  };
+  return { series, setDataFromTables };
+}
