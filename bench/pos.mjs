@@ -31,7 +31,7 @@ const DEMO = { email: 'demo@tallivo.pe', password: 'demo1234' };
 
 const CURRENT = '.view-main .page-current';
 
-async function signIn(page, serverUrl) {
+export async function signIn(page, serverUrl) {
   await page.goto(serverUrl);
   const current = page.locator(CURRENT);
   await current.locator('input[name="url"]').fill(new URL(serverUrl).host);

@@ -9,24 +9,14 @@
 // A measurement, not a test: it prints numbers and never fails on them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { percentile } from './lists.mjs';
+import { signIn } from './pos.mjs';
 
 const CATALOG = Number(process.env.BENCH_CATALOG) || 5000;
 const CPU_SLOWDOWN = 4;
 const SIZES = [1, 50, 200];
 const ISSUES = Number(process.env.BENCH_ISSUES) || 15;
-const DEMO = { email: 'demo@tallivo.pe', password: 'demo1234' };
 const CURRENT = '.view-main .page-current';
-
-async function signIn(page, serverUrl) {
-  await page.goto(serverUrl);
-  const current = page.locator(CURRENT);
-  await current.locator('input[name="url"]').fill(new URL(serverUrl).host);
-  await current.locator('input[name="email"]').fill(DEMO.email);
-  await current.locator('input[name="password"]').fill(DEMO.password);
-  await current.getByText('Iniciar sesión', { exact: true }).click();
-  await page.waitForFunction((sel) => document.querySelector(sel)?.dataset.name === 'list-items-sale', CURRENT, { timeout: 60_000 });
-  await idle(page);
-}
 
 /** No loading indicator, and two frames drawn since. */
 async function idle(page) {
@@ -121,6 +111,7 @@ async function measureSize(browser, serverUrl, lines) {
   try {
     const page = await context.newPage();
     await signIn(page, serverUrl);
+    await idle(page);
     const sale = await handOver(page, lines);
     const title = await page.locator(`${CURRENT} .navbar .title`).textContent();
     const url = `/sale-payment-pos/${encodeURIComponent(title.trim())}`;
@@ -145,14 +136,6 @@ async function measureSize(browser, serverUrl, lines) {
   } finally {
     await context.close();
   }
-}
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return 0;
-  const at = (p / 100) * (sorted.length - 1);
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.min(low + 1, sorted.length - 1)] - sorted[low]) * (at - low);
 }
 
 export async function benchPosPay({ browser, dist, startServer, root }) {
