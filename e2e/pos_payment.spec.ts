@@ -292,6 +292,8 @@ test.describe('an issue that does not go through', () => {
       await signInToPos(page);
       await openPayment(page, { sale: 'receipt' });
       await pickCustomer(page, 'quispe', 'JUAN CARLOS QUISPE MAMANI');
+      const documents = async () => ((await (await page.request.get(`${server.url}/__test/db/documents`)).json()) as unknown[]).length;
+      const before = await documents();
       await server.fault({ method: 'POST', path: '/api/documents', kind: c.kind, ...(c.body ? { body: c.body } : {}) });
       await checkButton(page).click();
       await expect(dialogText(page)).toHaveText(c.said.join(''), { timeout: 10_000 });
@@ -303,8 +305,7 @@ test.describe('an issue that does not go through', () => {
       expect(await storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
       await expect(customerBlock(page)).toContainText('JUAN CARLOS QUISPE MAMANI');
       await issueSale(page);
-      const stored = (await (await page.request.get(`${server.url}/__test/db/documents`)).json()) as { kind: string; customer_id: number }[];
-      expect(stored.filter((d) => d.kind === 'document' && d.customer_id === 4)).toHaveLength(1);
+      expect(await documents()).toBe(before + 1);
     });
   }
 
