@@ -71,7 +71,7 @@ async function payReady(page) {
       return (
         current?.dataset.name === 'sale-payment-pos' &&
         current.querySelector('.pos-payment-check') &&
-        current.querySelector('.form-document-customer-name') &&
+        current.querySelector('.form-document-customer .form-document-party-name') &&
         current.querySelector('select[name="series_id"]')?.value
       );
     },
