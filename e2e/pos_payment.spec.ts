@@ -87,11 +87,16 @@ test.describe('a receipt to the default customer', () => {
       await held;
       await route.continue();
     });
+    const where = (await checkButton(page).boundingBox())!;
     await checkButton(page).dblclick();
     await checkButton(page).dispatchEvent('click');
     release();
     await expect(optionsDialog(page)).toBeVisible();
+    // Issued: the button is gone, a tap where it was reaches nothing, and the dialog stays.
     await expect(checkButton(page)).toHaveCount(0);
+    await page.mouse.click(where.x + where.width / 2, where.y + where.height / 2);
+    await page.keyboard.press('Enter');
+    await expect(optionsDialog(page)).toBeVisible();
     await optionButton(page, 'Imprimir').click();
     await expect(optionsDialog(page)).toBeVisible();
     expect(await posted(server, '/api/documents')).toHaveLength(1);
