@@ -6,11 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS) || 5000;
-const LEVELS = [10, 1000, 5000].filter((rows) => rows <= PRODUCTS);
+const LARGEST = Number(process.env.BENCH_PRODUCTS) || 5000;
+const LEVELS = [10, 1000, 5000].filter((rows) => rows <= LARGEST);
 const PER_PAGE = 10;
 const CPU_SLOWDOWN = 4;
 const PAGE_ADDS = Number(process.env.BENCH_PAGE_ADDS) || 5;
+// Enough that every page added after the largest list is a full page.
+const PRODUCTS = LARGEST + PAGE_ADDS * PER_PAGE;
 // Scrolling: three stretches (top, middle, near the end) of this many frames,
 // moved this far each frame (about 2,400 px/s, a brisk flick).
 const SCROLL_FRAMES = 120;
@@ -112,6 +114,7 @@ function addPage() {
     content.scrollTop = Math.max(0, end() - 120);
     await frame();
     await new Promise((done) => setTimeout(done, 300));
+    const height = content.scrollHeight;
     const asked = performance.now();
     content.scrollTop = end();
     // The answer is handled in one task (rows stored, list drawn); the first
@@ -122,8 +125,10 @@ function addPage() {
       answered = window.__listAnswers.find((t) => t >= asked);
       if (performance.now() - asked > 600_000) throw new Error('la página siguiente no llegó');
     }
-    void content.scrollHeight;
-    return performance.now() - answered;
+    const longer = content.scrollHeight > height;
+    const cost = performance.now() - answered;
+    if (!longer) throw new Error('la página llegó sin filas');
+    return cost;
   })();
 }
 
