@@ -86,7 +86,7 @@ async function footprint(page, cdp) {
   return { ...dom, heap: usedSize };
 }
 
-/** Runs in the page from its start: when each list answer reaches the page's scripts. */
+/** Runs in the page from its start: when each list answer reaches the page's scripts, and its last row. */
 function watchAnswers() {
   window.__listAnswers = [];
   const open = XMLHttpRequest.prototype.open;
@@ -94,7 +94,14 @@ function watchAnswers() {
     // Added before the HTTP client sets its own handlers, so it runs first.
     if (String(url).includes('/api/items/records')) {
       this.addEventListener('readystatechange', () => {
-        if (this.readyState === 4) window.__listAnswers.push(performance.now());
+        if (this.readyState !== 4) return;
+        let last = null;
+        try {
+          last = JSON.parse(this.responseText).data.at(-1)?.id ?? null;
+        } catch {
+          // not a list answer
+        }
+        window.__listAnswers.push({ at: performance.now(), last });
       });
     }
     return open.call(this, method, url, ...rest);
@@ -104,7 +111,7 @@ function watchAnswers() {
 /**
  * Scrolls near the end, then to it, which asks for the next page; the cost is
  * the time from the answer reaching the page to the first frame whose layout
- * holds the longer list.
+ * holds the page's cards.
  */
 function addPage() {
   const content = document.querySelector('.view-main .page-current .page-content');
@@ -114,20 +121,22 @@ function addPage() {
     content.scrollTop = Math.max(0, end() - 120);
     await frame();
     await new Promise((done) => setTimeout(done, 300));
-    const height = content.scrollHeight;
     const asked = performance.now();
     content.scrollTop = end();
     // The answer is handled in one task (rows stored, list drawn); the first
     // frame after it lays the longer list out.
-    let answered;
-    while (answered === undefined) {
+    let answer;
+    while (answer === undefined) {
       await frame();
-      answered = window.__listAnswers.find((t) => t >= asked);
+      answer = window.__listAnswers.find((a) => a.at >= asked);
       if (performance.now() - asked > 600_000) throw new Error('la página siguiente no llegó');
     }
-    const longer = content.scrollHeight > height;
-    const cost = performance.now() - answered;
-    if (!longer) throw new Error('la página llegó sin filas');
+    void content.scrollHeight;
+    const cost = performance.now() - answer.at;
+    // The page's last card is drawn (the screen is at the list's end).
+    if (answer.last === null || !document.querySelector(`.view-main .page-current .item-card[data-id="${answer.last}"]`)) {
+      throw new Error('la página llegó sin filas o no se dibujó');
+    }
     return cost;
   })();
 }
