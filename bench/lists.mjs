@@ -242,8 +242,8 @@ export function printLists(results) {
   ];
   const widths = table[0].map((_, col) => Math.max(...table.map((row) => row[col].length)));
   console.log(
-    `\nlista de productos: ${PRODUCTS} en el servidor, ${PER_PAGE} por página, teléfono 390×844, CPU ${CPU_SLOWDOWN}× más lenta` +
-      `\n(añadir página: mediana de ${PAGE_ADDS}, desde la respuesta hasta el cuadro con la lista más larga; ` +
+    `\nlista de productos: ${PRODUCTS} productos de prueba en el servidor, ${PER_PAGE} por página, teléfono 390×844, CPU ${CPU_SLOWDOWN}× más lenta` +
+      `\n(añadir página: mediana de ${PAGE_ADDS}, desde la respuesta hasta el cuadro que muestra sus tarjetas; ` +
       `scroll: ${SCROLL_STEP} px por cuadro desde arriba, la mitad y cerca del final; nodos y heap antes de añadir, tras un GC)`,
   );
   for (const row of table) console.log(row.map((cell, col) => (col ? cell.padStart(widths[col]) : cell.padEnd(widths[col]))).join('  '));
