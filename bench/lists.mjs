@@ -6,11 +6,13 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PRODUCTS = Number(process.env.BENCH_PRODUCTS) || 5000;
-const LEVELS = [10, 1000, 5000].filter((rows) => rows <= PRODUCTS);
+const LARGEST = Number(process.env.BENCH_PRODUCTS) || 5000;
+const LEVELS = [10, 1000, 5000].filter((rows) => rows <= LARGEST);
 const PER_PAGE = 10;
 const CPU_SLOWDOWN = 4;
 const PAGE_ADDS = Number(process.env.BENCH_PAGE_ADDS) || 5;
+// Enough that every page added after the largest list is a full page.
+const PRODUCTS = LARGEST + PAGE_ADDS * PER_PAGE;
 // Scrolling: three stretches (top, middle, near the end) of this many frames,
 // moved this far each frame (about 2,400 px/s, a brisk flick).
 const SCROLL_FRAMES = 120;
@@ -84,7 +86,7 @@ async function footprint(page, cdp) {
   return { ...dom, heap: usedSize };
 }
 
-/** Runs in the page from its start: when each list answer reaches the page's scripts. */
+/** Runs in the page from its start: when each list answer reaches the page's scripts, and its last row. */
 function watchAnswers() {
   window.__listAnswers = [];
   const open = XMLHttpRequest.prototype.open;
@@ -92,7 +94,14 @@ function watchAnswers() {
     // Added before the HTTP client sets its own handlers, so it runs first.
     if (String(url).includes('/api/items/records')) {
       this.addEventListener('readystatechange', () => {
-        if (this.readyState === 4) window.__listAnswers.push(performance.now());
+        if (this.readyState !== 4) return;
+        let last = null;
+        try {
+          last = JSON.parse(this.responseText).data.at(-1)?.id ?? null;
+        } catch {
+          // not a list answer
+        }
+        window.__listAnswers.push({ at: performance.now(), last });
       });
     }
     return open.call(this, method, url, ...rest);
@@ -102,7 +111,7 @@ function watchAnswers() {
 /**
  * Scrolls near the end, then to it, which asks for the next page; the cost is
  * the time from the answer reaching the page to the first frame whose layout
- * holds the longer list.
+ * holds the page's cards.
  */
 function addPage() {
   const content = document.querySelector('.view-main .page-current .page-content');
@@ -116,14 +125,19 @@ function addPage() {
     content.scrollTop = end();
     // The answer is handled in one task (rows stored, list drawn); the first
     // frame after it lays the longer list out.
-    let answered;
-    while (answered === undefined) {
+    let answer;
+    while (answer === undefined) {
       await frame();
-      answered = window.__listAnswers.find((t) => t >= asked);
+      answer = window.__listAnswers.find((a) => a.at >= asked);
       if (performance.now() - asked > 600_000) throw new Error('la página siguiente no llegó');
     }
     void content.scrollHeight;
-    return performance.now() - answered;
+    const cost = performance.now() - answer.at;
+    // The page's last card is drawn (the screen is at the list's end).
+    if (answer.last === null || !document.querySelector(`.view-main .page-current .item-card[data-id="${answer.last}"]`)) {
+      throw new Error('la página llegó sin filas o no se dibujó');
+    }
+    return cost;
   })();
 }
 
@@ -228,8 +242,8 @@ export function printLists(results) {
   ];
   const widths = table[0].map((_, col) => Math.max(...table.map((row) => row[col].length)));
   console.log(
-    `\nlista de productos: ${PRODUCTS} en el servidor, ${PER_PAGE} por página, teléfono 390×844, CPU ${CPU_SLOWDOWN}× más lenta` +
-      `\n(añadir página: mediana de ${PAGE_ADDS}, desde la respuesta hasta el cuadro con la lista más larga; ` +
+    `\nlista de productos: ${PRODUCTS} productos de prueba en el servidor, ${PER_PAGE} por página, teléfono 390×844, CPU ${CPU_SLOWDOWN}× más lenta` +
+      `\n(añadir página: mediana de ${PAGE_ADDS}, desde la respuesta hasta el cuadro que muestra sus tarjetas; ` +
       `scroll: ${SCROLL_STEP} px por cuadro desde arriba, la mitad y cerca del final; nodos y heap antes de añadir, tras un GC)`,
   );
   for (const row of table) console.log(row.map((cell, col) => (col ? cell.padStart(widths[col]) : cell.padEnd(widths[col]))).join('  '));

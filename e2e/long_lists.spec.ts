@@ -67,6 +67,60 @@ test.describe('a catalog of hundreds of products', () => {
     await loadingGone(page);
   });
 
+  test('a jump into rows never drawn shows their cards at once, and a page arriving there leaves them in place', async ({ page, server }, testInfo) => {
+    await server.addProducts(1200);
+    // Page 1 answered with 1,000 rows, as a server with long pages would:
+    // rows far down are never drawn before the jump. Later pages wait for a go.
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/items/records?*', async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get('page') !== '1') {
+        await gate;
+        return route.continue();
+      }
+      const rows: unknown[] = [];
+      let meta: unknown = null;
+      for (let p = 1; p <= 100; p++) {
+        url.searchParams.set('page', String(p));
+        const body = await (await route.fetch({ url: url.href })).json();
+        rows.push(...body.data);
+        meta = body.meta;
+      }
+      return route.fulfill({ json: { data: rows, meta } });
+    });
+    await openList(page, testInfo, '/items/', 'items');
+    await expect(cards(page).first()).toContainText('G01200');
+    const onScreen = () =>
+      content(page).evaluate((el) => {
+        const area = el.getBoundingClientRect();
+        return [...el.querySelectorAll<HTMLElement>('.item-card')]
+          .filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.bottom > area.top && box.top < area.bottom && getComputedStyle(card).visibility === 'visible';
+          })
+          .map((card) => card.querySelector('.item-card-code')?.textContent ?? '')
+          .sort();
+      });
+    for (const share of [0.7, 0.3]) {
+      await content(page).evaluate((el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at), share);
+      await expect.poll(onScreen).not.toEqual([]);
+      const seen = await onScreen();
+      await page.waitForTimeout(400);
+      expect(await onScreen()).toEqual(seen);
+    }
+    // At the end: the last loaded product shows, the next page is on its way.
+    await content(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(cards(page).filter({ hasText: 'G00201' })).toBeVisible();
+    await expect(currentPage(page).locator('.catalog-foot-preloader')).toHaveCount(1);
+    const atEnd = await onScreen();
+    release();
+    await expect(currentPage(page).locator('.catalog-foot-preloader')).toHaveCount(0);
+    await expect(cards(page).filter({ hasText: 'G01190' })).toHaveCount(1);
+    await page.waitForTimeout(400);
+    expect(await onScreen()).toEqual(expect.arrayContaining(atEnd));
+  });
+
   test('product cards sit two to a row of equal cards, also across a page boundary', async ({ page, server }, testInfo) => {
     await server.addProducts(40);
     await openList(page, testInfo, '/items/', 'items');
