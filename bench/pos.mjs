@@ -239,14 +239,21 @@ async function measureScroll(browser, serverUrl) {
     }
     await page.waitForTimeout(500);
     footprints.push({ rows: last.to, ...(await domNodes(page)) });
-    const frames = await throttled(cdp, async () => {
-      const out = [];
-      for (const start of [0, 0.5, 0.95]) out.push(...(await page.evaluate(scrollStretch, [start, SCROLL_FRAMES, SCROLL_STEP])));
-      return out;
-    });
+    // Frame intervals at 4x from the top, the middle and near the end.
+    const stretches = () =>
+      throttled(cdp, async () => {
+        const out = [];
+        for (const start of [0, 0.5, 0.95]) out.push(...(await page.evaluate(scrollStretch, [start, SCROLL_FRAMES, SCROLL_STEP])));
+        return out;
+      });
+    const frames = await stretches();
     footprints.push({ rows: last.to, after: 'scroll', ...(await domNodes(page)) });
+    // The same without pictures: what the stand-in's drawn pictures cost.
+    await page.addStyleTag({ content: '.pos-card-image img { display: none; }' });
+    const bare = await stretches();
     process.stdout.write('.');
-    return { footprints, frames: frames.length, p50: median(frames), p95: percentile(frames, 95), p99: percentile(frames, 99) };
+    const spread = (f) => ({ frames: f.length, p50: median(f), p95: percentile(f, 95), p99: percentile(f, 99) });
+    return { footprints, ...spread(frames), withoutPictures: spread(bare) };
   });
 }
 
@@ -292,7 +299,9 @@ export function printPos({ taps, detail, scroll }) {
   if (scroll) {
     const [first] = scroll.footprints;
     console.log(`desplazar la grilla tras cargar todo (${SCROLL_STEP} px por cuadro, arriba, la mitad y cerca del final; objetivo: p95 ≤ 17 ms)`);
-    console.log(`  cuadros: ${scroll.frames}, p50 ${ms(scroll.p50)}, p95 ${ms(scroll.p95)}, p99 ${ms(scroll.p99)}`);
+    const line = (label, f) => console.log(`  ${label}: ${f.frames} cuadros, p50 ${ms(f.p50)}, p95 ${ms(f.p95)}, p99 ${ms(f.p99)}`);
+    line('con fotos', scroll);
+    line('sin fotos (las del servidor de prueba son SVG dibujados)', scroll.withoutPictures);
     print([
       ['filas en la grilla', 'nodos DOM', 'tarjetas DOM', 'nodos / con 24 filas'],
       ...scroll.footprints.map((f) => [`${f.rows}${f.after ? ' (tras desplazar)' : ''}`, String(f.nodes), String(f.cards), ratio(f.nodes, first.nodes)]),

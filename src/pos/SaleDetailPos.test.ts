@@ -112,10 +112,10 @@ afterEach(async () => {
 });
 
 describe('the sale detail in landscape (a pane of the landscape page)', () => {
-  it('created with a cart of two: the stored form holds the two rows and no type, told once, and the hub is told nothing', async () => {
+  it('created with a cart of two: the stored form holds the two rows and no type, told once; the payment hears the rows priced with the tables', async () => {
     const d = await detail(true);
     expect(d.totals()).toEqual(['11.8', '23.6']);
-    expect(told).toEqual(['mountedSaleDetailPos 2']);
+    expect(told).toEqual(['mountedSaleDetailPos 2', 'eventUpdateDataFormSale 2 35.4']);
     const stored = getStorageObject<PosSaleForm>(SALE_FORM_KEY)!;
     expect(stored.document_type_id).toBeNull();
     expect(stored.total).toBe(35.4);
@@ -225,6 +225,20 @@ describe('the sale detail', () => {
     await flushPromises();
     expect(d.wrapper.find('.pos-document-type .button-active').text()).toBe('BOLETA');
     expect(d.api().clickPayment()).toMatch(/^\/sale-payment-pos\//);
+  });
+
+  it('landscape with the tables stalled: the payment is not kept waiting', async () => {
+    tables = () => 'hold';
+    await detail(true);
+    expect(told).toEqual(['mountedSaleDetailPos 2']);
+    // A free row, priced as not free until the tables say so.
+    setStorage(CART_KEY, [cartEntry(1, 1, { description: 'REGALO', sale_affectation_igv_type_id: '21' })], true);
+    $eventHub.emit('eventSelectedItem');
+    told = [];
+    hold!(reply(200, TABLES));
+    hold = null;
+    await flushPromises();
+    expect(told).toEqual(['eventUpdateDataFormSale 1 0']);
   });
 
   it('while the tables are on their way the rows are usable and nothing holds the screen', async () => {
