@@ -12,14 +12,15 @@ const open = (body: Json) => api('POST', '/api/cash', body);
 const NEW = { id: null, user_id: null, date_opening: null, time_opening: null, date_closed: null, time_closed: null, beginning_balance: 0, final_balance: 0, income: 0, state: true, reference_number: null };
 
 describe('the register list', () => {
-  it('pages the user’s own registers, newest first, and searches their reference and dates', async () => {
+  it('pages the user’s own registers, newest opening first, and searches their reference and dates', async () => {
     const first = await api('GET', '/api/cash/records?input&page=1');
     const own = db().cashes.filter((c) => c.user_id === 1).length;
     expect(first.json.meta).toMatchObject({ current_page: 1, last_page: Math.ceil(own / CASH_PER_PAGE), total: own, per_page: String(CASH_PER_PAGE) });
     expect(first.json.data).toHaveLength(CASH_PER_PAGE);
-    expect(first.json.data.map((r: Json) => r.id)).toEqual([...first.json.data.map((r: Json) => r.id)].sort((a, b) => b - a));
+    const openings = first.json.data.map((r: Json) => r.opening);
+    expect(openings).toEqual([...openings].sort().reverse());
     // The open register counts what its linked documents add up to (F001-1, B001-1 and NV01-1).
-    const opened = (await api('GET', '/api/cash/records?page=2')).json.data.find((r: Json) => r.id === 1);
+    const opened = first.json.data[0];
     expect(opened).toMatchObject({ state: true, state_description: 'Aperturada', income: 152.5, closed: null, opening: '2025-01-15 08:00:00' });
     const found = await api('GET', `/api/cash/records?input=${encodeURIComponent('tarde')}&page=1`);
     expect(found.json.data.map((r: Json) => r.reference_number)).toEqual(['Turno tarde 07', 'Turno tarde 02']);

@@ -5,7 +5,7 @@
 import { companyOf, nextId, type Db } from '../db';
 import { json, notFound, objectBody, send, type Ctx, type Router } from '../http';
 import { simplePdf, type PrintFormat } from '../render';
-import { assertValid, invalid } from '../validate';
+import { assertValid, invalid, validate, type Rules } from '../validate';
 import { paginate } from './catalogs';
 import type { CashRegister, IssuedDocument, UserRecord } from '../types';
 
@@ -82,7 +82,7 @@ function ownCash(db: Db, ctx: Ctx): CashRegister {
   return cash;
 }
 
-const CASH_RULES = {
+const CASH_RULES: Rules = {
   id: ['nullable', 'integer'],
   beginning_balance: ['required', 'numeric', 'min:0'],
   reference_number: ['nullable', 'string', 'max:50'],
@@ -129,12 +129,13 @@ function reportPdf(db: Db, ctx: Ctx, kind: string, format: PrintFormat) {
 }
 
 export default function cash(r: Router, db: Db): void {
+  // Newest opening first.
   r.get('/api/cash/records', (ctx) => {
     const input = (ctx.query.input ?? '').trim().toLowerCase();
     const rows = db.cashes
       .filter((c) => c.user_id === ctx.user.id)
       .filter((c) => input === '' || [c.reference_number, c.date_opening, c.date_closed].some((v) => typeof v === 'string' && v.toLowerCase().includes(input)))
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => `${b.date_opening} ${b.time_opening}`.localeCompare(`${a.date_opening} ${a.time_opening}`) || b.id - a.id)
       .map((c) => cashRow(db, c));
     json(ctx.res, 200, paginate(rows, ctx.query.page, `${ctx.origin}/api/cash/records`, CASH_PER_PAGE));
   });
@@ -152,12 +153,13 @@ export default function cash(r: Router, db: Db): void {
   // and reference change; dates, user, income and state are the server's.
   r.post('/api/cash', (ctx) => {
     const body = objectBody(ctx);
-    assertValid(body, CASH_RULES, CASH_LABELS);
-    const balance = round2(Number(body.beginning_balance));
+    const errors = validate(body, CASH_RULES, CASH_LABELS);
     const reference = typeof body.reference_number === 'string' && body.reference_number.trim() !== '' ? body.reference_number : null;
-    const id = body.id === null || body.id === undefined ? null : Number(body.id);
+    const id = typeof body.id === 'number' ? body.id : null;
     const taken = reference !== null && db.cashes.some((c) => c.user_id === ctx.user.id && c.id !== id && c.reference_number === reference);
-    if (taken) throw invalid({ reference_number: [`El número de referencia ${reference} ya fue registrado.`] });
+    if (taken && !errors.reference_number) errors.reference_number = [`El número de referencia ${reference} ya fue registrado.`];
+    if (Object.keys(errors).length > 0) throw invalid(errors);
+    const balance = round2(Number(body.beginning_balance));
     if (id === null) {
       const open = openCashOf(db, ctx.user);
       if (open) {

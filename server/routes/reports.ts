@@ -5,7 +5,7 @@
 import { companyOf, type Db } from '../db';
 import { json, objectBody, send, type Ctx, type Router } from '../http';
 import { escapeHtml, simplePdf } from '../render';
-import { assertValid, invalid, validate } from '../validate';
+import { assertValid, invalid, validate, type Rules } from '../validate';
 import type { EstablishmentRecord, IssuedDocument, UserRecord } from '../types';
 
 export const PERIODS = ['date', 'month', 'between_dates'] as const;
@@ -26,7 +26,7 @@ export const reportEmailSent = (email: string) => `Reporte enviado a ${email}`;
 export const MAX_DAILY_BARS = 62;
 
 const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/;
-const FILTER_RULES = {
+const FILTER_RULES: Rules = {
   period: ['required', `in:${PERIODS.join(',')}`],
   date_start: ['required', 'date'],
   date_end: ['required', 'date'],

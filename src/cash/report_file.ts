@@ -36,20 +36,13 @@ export async function saveCashReport(option: ReportOption): Promise<boolean> {
     void showAlert(`${REPORT_TEXTS.failed}${logFailure('CashReports.report', e).message}`);
     return false;
   }
-  const address = URL.createObjectURL(new Blob([bytes], { type: 'application/pdf' }));
-  try {
-    const target = downloadTargetPath(option.filename);
-    const stored = await platform.fileDownload.download(address, target);
-    hideLoading();
-    if (!stored.ok) {
-      void showAlert(`${REPORT_TEXTS.failed}${stored.message}`);
-      return false;
-    }
-    generalSuccessNotification(`${REPORT_TEXTS.saved}${target.split('/').pop() ?? ''}`);
-    return true;
-  } finally {
-    hideLoading();
-    // The download service has its own copy by now.
-    setTimeout(() => URL.revokeObjectURL(address), 10_000);
+  const target = downloadTargetPath(option.filename);
+  const stored = await platform.fileDownload.save(new Blob([bytes], { type: 'application/pdf' }), target);
+  hideLoading();
+  if (!stored.ok) {
+    void showAlert(`${REPORT_TEXTS.failed}${stored.message}`);
+    return false;
   }
+  generalSuccessNotification(`${REPORT_TEXTS.saved}${target.split('/').pop() ?? ''}`);
+  return true;
 }
