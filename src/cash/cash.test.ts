@@ -116,7 +116,7 @@ describe('the reports', () => {
       answer(reply(200, PDF));
       expect(await saveCashReport(option(url))).toBe(false);
       expect(http?.requests).toEqual([]);
-      expect(ui.lastDialog().params.text).toBe(REPORT_TEXTS.foreign);
+      expect(ui.lastDialog()?.params.text).toBe(REPORT_TEXTS.foreign);
     });
 
     it.each([
@@ -126,7 +126,7 @@ describe('the reports', () => {
     ])('says so after %s and stores nothing', async (_name, r) => {
       answer(r);
       expect(await saveCashReport(option('https://srv.pe/api/cash/general-report/1'))).toBe(false);
-      expect(ui.lastDialog().params.text).toMatch(/^No se pudo obtener el reporte: /);
+      expect(ui.lastDialog()?.params.text).toMatch(/^No se pudo obtener el reporte: /);
       expect(files.downloads).toEqual([]);
       expect(ui.loadingVisible).toBe(false);
     });
