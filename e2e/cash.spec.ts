@@ -315,6 +315,9 @@ test('a sale issued at the point of sale is counted in the open register’s inc
   await issueSale(page);
   await expect.poll(async () => (await requestsTo(server, 'POST', '/api/cash/store-cash-document')).length).toBe(1);
   await optionButton(page, 'Continuar').click();
+  // "Continuar" starts the next sale on the point of sale; the test leaves from there.
+  await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
+  await loadingGone(page);
   await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/cash/'));
   await expect(currentPage(page)).toHaveAttribute('data-name', 'cash');
   const card = cashCard(page, OPEN.id);

@@ -158,6 +158,12 @@ test.describe('filters, totals and chart', () => {
     await openPayment(page, { sale: 'receipt' });
     await issueSale(page);
     await optionButton(page, 'Continuar').click();
+    // "Continuar" starts the next sale on the point of sale; the test leaves from there.
+    await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
+    await loadingGone(page);
+  // "Continuar" starts the next sale on the point of sale; the test leaves from there.
+  await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
+  await loadingGone(page);
     await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
     await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
     await loadingGone(page);
