@@ -16,6 +16,8 @@ import pos from './routes/pos';
 import forms from './routes/forms';
 import { seedPosCatalog } from './pos_catalog';
 import issued from './routes/issued';
+import cash from './routes/cash';
+import reports from './routes/reports';
 import { serveStatic } from './static';
 import { addBulkProducts } from './bulk_products';
 import type { UserRecord } from './types';
@@ -25,7 +27,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, cash, reports];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

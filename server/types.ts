@@ -305,6 +305,13 @@ export interface CashRegister {
   documents: CashDocumentLink[];
 }
 
+/** A shop of a company; the sales report is asked per establishment. */
+export interface EstablishmentRecord {
+  id: Id;
+  company_id: Id;
+  description: string;
+}
+
 export interface StoredFile {
   name: string;
   type: string;
@@ -371,4 +378,5 @@ export interface SeedData {
   items: ItemRecord[];
   documents: IssuedDocument[];
   cashes: CashRegister[];
+  establishments: EstablishmentRecord[];
 }

@@ -223,5 +223,9 @@ export function scriptedFileDownload(
       downloads.push({ url, path });
       return outcome(url, path);
     },
+    async save(_data, path) {
+      downloads.push({ url: '', path });
+      return outcome('', path);
+    },
   };
 }

@@ -5,6 +5,21 @@ export interface FileDownloadBridge {
   externalRoot(): string;
   /** Fetches `url` without headers into `path`; gives the stored file's address. */
   download(url: string, path: string): Promise<BridgeResult<string>>;
+  /** Stores bytes the app already holds (a file fetched with the token) under `path`. */
+  save(data: Blob, path: string): Promise<BridgeResult<string>>;
+}
+
+function saveWithAnchor(blob: Blob, path: string): string {
+  const address = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = address;
+  // Not a page link: the screen framework's router must let the click through.
+  anchor.className = 'external';
+  anchor.download = path.split('/').pop() || 'documento.pdf';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+  return address;
 }
 
 /** A download still running after this long is cut off and fails. */
@@ -18,19 +33,18 @@ export const browserFileDownload: FileDownloadBridge = {
     try {
       const answer = await fetch(url, { credentials: 'omit', signal: controller.signal });
       if (!answer.ok) return fail(JSON.stringify({ http_status: answer.status, source: url, target: path }));
-      const blob = await answer.blob();
-      const address = URL.createObjectURL(blob);
-      const anchor = document.createElement('a');
-      anchor.href = address;
-      anchor.download = path.split('/').pop() || 'documento.pdf';
-      document.body.appendChild(anchor);
-      anchor.click();
-      anchor.remove();
-      return ok(address);
+      return ok(saveWithAnchor(await answer.blob(), path));
     } catch (e) {
       return fail(JSON.stringify({ message: errorText(e), source: url, target: path }));
     } finally {
       clearTimeout(timer);
+    }
+  },
+  async save(data, path) {
+    try {
+      return ok(saveWithAnchor(data, path));
+    } catch (e) {
+      return fail(JSON.stringify({ message: errorText(e), target: path }));
     }
   },
 };
