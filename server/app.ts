@@ -16,6 +16,7 @@ import pos from './routes/pos';
 import forms from './routes/forms';
 import { seedPosCatalog } from './pos_catalog';
 import issued from './routes/issued';
+import dispatches from './routes/dispatches';
 import { serveStatic } from './static';
 import { addBulkProducts } from './bulk_products';
 import type { UserRecord } from './types';
@@ -25,7 +26,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, dispatches];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

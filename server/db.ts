@@ -31,6 +31,7 @@ const SEED_FILES: (keyof SeedData)[] = [
   'items',
   'documents',
   'cashes',
+  'dispatch_tables',
 ];
 
 export interface Db extends SeedData {

@@ -19,7 +19,7 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
         destroyOnClose: true,
       });
       dialog.open();
-      return { close: () => dialog.close() };
+      return { close: () => dialog.close(), setText: (html: string) => dialog.setText(html) };
     },
     notification(params) {
       app.notification
@@ -85,15 +85,20 @@ export function afterModulesLoad(
   return {
     dialog(params) {
       if (loaded) return backend.dialog(params);
-      let opened: { close(): void } | null = null;
+      let opened: { close(): void; setText?(html: string): void } | null = null;
       let closed = false;
+      let text = params.text;
       later(() => {
-        if (!closed) opened = backend.dialog(params);
+        if (!closed) opened = backend.dialog({ ...params, text });
       });
       return {
         close() {
           closed = true;
           opened?.close();
+        },
+        setText(html: string) {
+          text = html;
+          opened?.setText?.(html);
         },
       };
     },
