@@ -17,6 +17,7 @@ import forms from './routes/forms';
 import { seedPosCatalog } from './pos_catalog';
 import issued from './routes/issued';
 import dispatches from './routes/dispatches';
+import dispatchCarrier from './routes/dispatch_carrier';
 import { serveStatic } from './static';
 import { addBulkProducts } from './bulk_products';
 import type { UserRecord } from './types';
@@ -26,7 +27,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, dispatches];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, dispatches, dispatchCarrier];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

@@ -41,13 +41,13 @@ const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Arra
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 /** A number field's value: a number, or its text as typed. */
-function typedNumber(v: unknown): number | null {
+export function typedNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
   if (typeof v !== 'string' || !/^\s*\d+(\.\d+)?\s*$/.test(v)) return null;
   return Number(v);
 }
 
-function districts(tree: LocationNode[]): Set<string> {
+export function districts(tree: LocationNode[]): Set<string> {
   const out = new Set<string>();
   for (const dep of tree) for (const prov of dep.children ?? []) for (const dist of prov.children ?? []) out.add(dist.value);
   return out;
@@ -62,7 +62,7 @@ export function isLocationPath(tree: LocationNode[], path: unknown): boolean {
   return !!prov?.children?.some((n) => n.value === x);
 }
 
-function pointErrors(errors: FieldErrors, key: string, point: unknown, known: Set<string>, codeRequired: boolean): void {
+export function pointErrors(errors: FieldErrors, key: string, point: unknown, known: Set<string>, codeRequired: boolean): void {
   if (!isRecord(point)) {
     errors[key] = [`El campo ${key.replace(/_/g, ' ')} es obligatorio.`];
     return;
@@ -77,7 +77,7 @@ function pointErrors(errors: FieldErrors, key: string, point: unknown, known: Se
 const DRIVER_KEYS = ['codigo_tipo_documento_identidad', 'numero_documento', 'nombres', 'apellidos', 'numero_licencia'];
 const VEHICLE_KEYS = ['numero_de_placa'];
 
-function crewErrors(errors: FieldErrors, body: Row, tables: DispatchTablesRecord): void {
+export function crewErrors(errors: FieldErrors, body: Row, tables: DispatchTablesRecord): void {
   const drivers = new Set(tables.drivers.map((d) => d.number));
   const plates = new Set(tables.transports.map((t) => t.plate_number));
   const checkDriver = (key: string, block: unknown) => {
@@ -118,6 +118,17 @@ function carrierErrors(errors: FieldErrors, body: Row, tables: DispatchTablesRec
   for (const key of ['chofer', 'vehiculo', 'numero_de_placa', 'chofer_secundario', 'vehiculo_secundario']) {
     if (key in body && body[key] !== null) errors[key] = ['Un traslado en transporte público no lleva conductores ni vehículos.'];
   }
+}
+
+/** Each row of a guide is a product of the company carried in a quantity above 0. */
+export function itemErrors(errors: FieldErrors, db: Db, user: UserRecord, body: Row): void {
+  const products = new Set(db.items.filter((i) => i.company_id === user.company_id).map((i) => i.internal_id));
+  if (!Array.isArray(body.items)) return;
+  body.items.forEach((row, i) => {
+    const r = isRecord(row) ? row : {};
+    if (!errors[`items.${i}.codigo_interno`] && !products.has(text(r.codigo_interno))) errors[`items.${i}.codigo_interno`] = ['El producto no existe.'];
+    if (!errors[`items.${i}.cantidad`] && !((r.cantidad as number) > 0)) errors[`items.${i}.cantidad`] = ['La cantidad debe ser mayor que 0.'];
+  });
 }
 
 /** The checks of a sender's guide; the field errors, empty when it passes. */
@@ -164,14 +175,7 @@ export function senderGuideErrors(db: Db, user: UserRecord, body: Row): FieldErr
   if (!errors.customer_id && (!customer || customer.number !== party.numero_documento)) {
     errors.customer_id = ['El cliente no corresponde al receptor de la guía.'];
   }
-  const products = new Set(db.items.filter((i) => i.company_id === user.company_id).map((i) => i.internal_id));
-  if (Array.isArray(body.items)) {
-    body.items.forEach((row, i) => {
-      const r = isRecord(row) ? row : {};
-      if (!errors[`items.${i}.codigo_interno`] && !products.has(text(r.codigo_interno))) errors[`items.${i}.codigo_interno`] = ['El producto no existe.'];
-      if (!errors[`items.${i}.cantidad`] && !((r.cantidad as number) > 0)) errors[`items.${i}.cantidad`] = ['La cantidad debe ser mayor que 0.'];
-    });
-  }
+  itemErrors(errors, db, user, body);
   const known = districts(db.locations);
   pointErrors(errors, 'direccion_partida', body.direccion_partida, known, true);
   pointErrors(errors, 'direccion_llegada', body.direccion_llegada, known, true);
