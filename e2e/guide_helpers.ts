@@ -13,6 +13,7 @@ export const relatedRows = (page: Page) => guide(page).locator('.guide-related-r
 export const crewRows = (page: Page, kind: 'driver' | 'vehicle') => guide(page).locator(`.guide-crew-${kind} .guide-crew-row`);
 export const addressDialog = (page: Page) => page.locator('.dispatch-address-popup.modal-in');
 export const savedDialog = (page: Page) => page.locator('.dialog.modal-in', { hasText: 'Comprobante registrado' });
+export const relatedDialog = (page: Page) => page.locator('.related-documents-popup.modal-in');
 export const guideCustomerDialog = (page: Page) => page.locator('.form-dispatch-customer-popup.modal-in');
 
 /** Opens the sender's guide (of an issued document when given its id) and waits for its loads. */
@@ -65,4 +66,14 @@ export async function expectGuideKept(page: Page): Promise<void> {
   await expect(select(page, 'origin_address')).not.toHaveValue('');
   await expect(input(page, 'peso_total')).toHaveValue('8');
   await expect(crewRows(page, 'driver')).toHaveCount(1);
+}
+
+/** Opens the related documents dialog and checks the issuer it was prefilled with. */
+export async function openRelatedDialog(page: Page, issuer: { name: string; number: string }) {
+  await guide(page).getByRole('button', { name: 'Documento relacionado' }).click();
+  const dialog = relatedDialog(page);
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('input[name="empresa"]')).toHaveValue(issuer.name);
+  await expect(dialog.locator('input[name="ruc"]')).toHaveValue(issuer.number);
+  return dialog;
 }

@@ -17,6 +17,8 @@ import {
   itemRows,
   openSenderGuide,
   pickGuideCustomer,
+  openRelatedDialog,
+  relatedDialog,
   relatedRows,
   savedDialog,
   select,
@@ -43,6 +45,14 @@ test.describe('a sender guide from scratch', () => {
     await choose(page, 'customer_address', 'Av. Ejército 710, Cayma');
     await addProducts(page, [['ARROZ EXTRA 5 KG', 2], ['AZUCAR RUBIA 1 KG', 5]]);
     await expect(itemRows(page)).toHaveCount(2);
+    // A sale: the related invoice was issued by the company.
+    const related = await openRelatedDialog(page, { name: 'TALLIVO DEMO S.A.C.', number: '20601234573' });
+    await expect(related.locator('select[name="documento"] option:not([disabled])')).toHaveText(['Factura Electrónica', 'Boleta Electrónica']);
+    await related.locator('input[name="numero"]').fill('F001-1');
+    await related.locator('select[name="documento"]').selectOption({ label: 'Factura Electrónica' });
+    await related.getByRole('button', { name: 'Guardar' }).click();
+    await expect(relatedDialog(page)).toHaveCount(0);
+    await expect(relatedRows(page)).toHaveText([/Factura Electrónica\s*F001-1\s*TALLIVO DEMO S\.A\.C\.\s*20601234573/]);
 
     await accept(page).click();
     await expectSavedText(page, ['Número: T001-4', 'Comprobante Enviado', 'Estado : Aceptado']);
@@ -87,6 +97,7 @@ test.describe('a sender guide from scratch', () => {
       chofer_secundario: [driver('40112233', 'LUIS MENDOZA CRUZ', 'Q40112233', '912345678')],
       vehiculo: { numero_de_placa: 'ABC-123', certificado_habilitacion_vehicular: '15M21028888', modelo: 'FH 460', marca: 'VOLVO' },
       vehiculo_secundario: null,
+      documento_relacionado: [{ numero: 'F001-1', empresa: 'TALLIVO DEMO S.A.C.', ruc: '20601234573', documento: { id: '01', descripcion: 'Factura Electrónica' } }],
     });
     expect(body.hora_de_emision).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     // The rows in the dialog's order, each with its quantity, product code and the dialog's unit price.
@@ -121,6 +132,11 @@ test.describe('a sender guide in public transport', () => {
     await accept(page).click();
     await acceptMessage(page, 'Debe seleccionar un transportista');
     await choose(page, 'dispatcher', 'TRANSPORTES RAPIDOS DEL SUR S.A.C. - 20538856674');
+    // A purchase: the related document was issued by the customer.
+    await choose(page, 'codigo_motivo_traslado', 'Compra');
+    const related = await openRelatedDialog(page, { name: 'DISTRIBUIDORA ANDINA S.A.C.', number: '20512345671' });
+    await related.getByRole('button', { name: 'Volver' }).click();
+    await expect(relatedDialog(page)).toHaveCount(0);
     await accept(page).click();
     await expectSavedText(page, ['Número: T001-4', 'Estado : Aceptado']);
     const [body] = await posted(server, '/api/dispatches');
