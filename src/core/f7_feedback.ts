@@ -18,7 +18,12 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
         onClick: params.onClick ? (d: unknown, index: number) => params.onClick?.(d, index) : undefined,
         destroyOnClose: true,
       });
+      // The framework holds a dialog back while another shows; one meant to go over it opens at once.
+      const modal = (app.params as { modal?: { queueDialogs?: boolean } }).modal;
+      const queue = modal?.queueDialogs;
+      if (params.over && modal) modal.queueDialogs = false;
       dialog.open();
+      if (params.over && modal) modal.queueDialogs = queue;
       return { close: () => dialog.close(), setText: (html: string) => dialog.setText(html) };
     },
     notification(params) {

@@ -36,6 +36,8 @@ export interface DialogParams {
   buttons: DialogButton[];
   onClick?: (dialog: unknown, index: number) => void;
   verticalButtons?: boolean;
+  /** Opens over a dialog already shown instead of waiting for it to close. */
+  over?: boolean;
 }
 
 /** A dialog as the backend draws it: every text already escaped markup. */
@@ -108,9 +110,10 @@ export function showDialogConfirm(params: DialogParams): DialogHandle {
 export const showDialogMessage = showDialogConfirm;
 
 /** A message dialog with one "Aceptar"; resolves when it is closed. */
-export function showAlert(message: unknown, title = 'Mensaje'): Promise<void> {
+export function showAlert(message: unknown, title = 'Mensaje', options: { over?: boolean } = {}): Promise<void> {
   return new Promise((resolve) => {
     showDialogConfirm({
+      ...options,
       title,
       text: message === null || message === undefined ? '' : String(message),
       buttons: [{ text: 'Aceptar', onClick: () => resolve() }],

@@ -52,7 +52,8 @@ export interface GuideStepDeps {
   /** Posts under the API base; the answer's body, or a throw for a failed request. */
   post(path: string, body: unknown): Promise<unknown>;
   dialog(params: DialogParams): DialogHandle;
-  alert(text: string, title: string): void;
+  /** A message dialog; `over` opens it above the after-save dialog. */
+  alert(text: string, title: string, over?: boolean): void;
   showLoading(): void;
   hideLoading(): void;
 }
@@ -82,7 +83,7 @@ export const defaultStepDeps: GuideStepDeps = {
     return (await $http.post(`${returnBaseUrl()}${path}`, body, { ...getHeaderConfig(), expect: answers.record })).data;
   },
   dialog: showDialogConfirm,
-  alert: (text, title) => void showAlert(text, title),
+  alert: (text, title, over = false) => void showAlert(text, title, { over }),
   showLoading,
   hideLoading,
 };
@@ -142,7 +143,7 @@ async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps): Promise
     dialog.setText(stepText.status(number, isRecord(status) ? status.message : undefined));
   } catch (e) {
     logFailure(`${host.context}.sendStatus`, e);
-    deps.alert(failureText(e), STEP_FAILED_TITLE);
+    deps.alert(failureText(e), STEP_FAILED_TITLE, true);
   }
   return 'saved';
 }
