@@ -4,7 +4,7 @@
 // then the checks and the saves that do not go through, with the form kept.
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone, shortenTimeouts } from './fixtures';
-import { accept, addProducts, api, expectFailedSaves, openPage, posted } from './document_helpers';
+import { accept, addProducts, api, expectFailedSaves, expectOneSavePerTap, openPage, posted } from './document_helpers';
 import { card, chooseTab, opened, recordOpened } from './documents_helpers';
 import { navigateView } from './panel_helpers';
 import { addressDialog, choose, crewRows, expectSavedText, guide, input, itemRows, relatedDialog, relatedRows, savedDialog, select } from './guide_helpers';
@@ -239,7 +239,7 @@ test.describe('a carrier guide', () => {
 });
 
 test.describe('a carrier guide that does not go through', () => {
-  test('the checks refuse a transfer before the issue and a guide without driver; refused, rejected and failed saves keep the form', async ({ page, server }, testInfo) => {
+  test('the checks refuse a transfer before the issue and a guide without driver; refused, rejected and failed saves keep the form; one tap makes one guide', async ({ page, server }, testInfo) => {
     await shortenTimeouts(page, 1500);
     await openCarrierGuide(page, testInfo);
     await accept(page).click();
@@ -281,8 +281,9 @@ test.describe('a carrier guide that does not go through', () => {
     await kept();
     expect(await posted(server, '/api/dispatches/send')).toEqual([]);
 
-    // The same form then goes through.
-    await accept(page).click();
-    await expectSavedText(page, ['Número: V001-3', 'Estado : Aceptado']);
+    // The same form then goes through, once however often "Aceptar" is tapped.
+    await server.clearRequests();
+    await expectOneSavePerTap(page, server, '/api/dispatch-carrier', 'Comprobante registrado', 'Crear Nuevo');
+    await expect(itemRows(page)).toHaveCount(0);
   });
 });
