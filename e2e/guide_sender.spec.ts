@@ -4,7 +4,7 @@
 import { test, expect, loadingGone, dialogText, dialogButton, acceptMessage, shortenTimeouts } from './fixtures';
 import { addProducts, posted, accept, expectFailedSaves, expectOneSavePerTap } from './document_helpers';
 import { recordOpened, opened, openDocuments, chooseTab, card, SEEDED } from './documents_helpers';
-import { navigateView, notification } from './panel_helpers';
+import { navigateView, notification, recordNotifications } from './panel_helpers';
 import {
   addressDialog,
   choose,
@@ -113,6 +113,8 @@ test.describe('a sender guide from scratch', () => {
     await expect(savedDialog(page)).toBeVisible();
     const [saved] = (await server.requests()).filter((r) => r.path === '/api/dispatches/send').map((r) => r.body as { external_id: string });
     expect(await opened(page)).toEqual([`${server.url}/print/dispatch/${saved.external_id}/ticket`]);
+    const printed = await page.request.get(`${server.url}/print/dispatch/${saved.external_id}/ticket`);
+    expect(printed.headers()['content-type']).toBe('application/pdf');
     await dialogButton(page, 'Crear Nuevo').click();
     await expect(savedDialog(page)).toHaveCount(0);
     await expect(itemRows(page)).toHaveCount(0);
@@ -253,6 +255,12 @@ test.describe('the checks of the save', () => {
     await choose(page, 'origin_address', 'Almacén Arequipa: Parque Industrial Lote 7, Cayma');
     await expectRefused('Debe seleccionar direccion de llegada.');
     await choose(page, 'customer_address', 'Av. Ejército 710, Cayma');
+    // Another customer: the arrival chosen for the one before goes with it.
+    await pickGuideCustomer(page, 'PACIFICO', 'CORPORACION PACIFICO');
+    await expect(select(page, 'customer_address')).toHaveValue('');
+    await expectRefused('Debe seleccionar direccion de llegada.');
+    await pickGuideCustomer(page, 'ANDINA', 'DISTRIBUIDORA ANDINA');
+    await choose(page, 'customer_address', 'Av. Ejército 710, Cayma');
     await expectRefused('Debe indicar el peso total.');
     await input(page, 'peso_total').fill('0');
     await expectRefused('El peso total debe ser un número mayor que 0.');
@@ -337,6 +345,27 @@ test.describe('a sender guide from an issued invoice', () => {
     await fillPrivateGuide(page);
     await accept(page).click();
     await expectSavedText(page, ['Número: T001-4']);
+  });
+});
+
+test.describe('failures of the loads', () => {
+  test('failed tables and series say so; the form opens with nothing to choose and refuses the save', async ({ page, server }, testInfo) => {
+    let notes: () => Promise<string[]> = async () => [];
+    await openSenderGuide(page, testInfo, undefined, async () => {
+      notes = await recordNotifications(page);
+      await server.fault({ method: 'GET', path: '/api/dispatches/tables', kind: '500' });
+      await server.fault({ method: 'GET', path: '/api/document/series-dispatch', kind: 'malformed' });
+    });
+    await expect
+      .poll(notes)
+      .toEqual([
+        'error: No se pudieron cargar las tablas de la guía.Server Error',
+        'error: No se pudieron cargar las series.la respuesta del servidor no se pudo leer',
+      ]);
+    await expect(select(page, 'origin_address').locator('option:not([disabled])')).toHaveCount(0);
+    await expect(select(page, 'codigo_modo_transporte').locator('option')).toHaveCount(0);
+    await accept(page).click();
+    await acceptMessage(page, 'Debe seleccionar una serie.');
   });
 });
 

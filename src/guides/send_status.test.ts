@@ -130,3 +130,11 @@ describe('the guide buttons', () => {
     expect(opened).toEqual(['https://srv.pe/print/dispatch/e%201/a4', 'https://srv.pe/print/dispatch/e%201/ticket']);
   });
 });
+
+describe('the number shown', () => {
+  it('is text whatever the server put in it', async () => {
+    const h = harness([{ success: true, data: { number: '<b>T001</b>-4', external_id: 'e' } }, { success: false }]);
+    await h.step.run(h.host);
+    expect(h.texts).toEqual(['Número: &lt;b&gt;T001&lt;/b&gt;-4', `Número: &lt;b&gt;T001&lt;/b&gt;-4<br>${SEND_FAILED}`]);
+  });
+});

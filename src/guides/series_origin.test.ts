@@ -117,3 +117,13 @@ describe('printable guide page', () => {
     expect(guidePrintPage('https://srv.pe', '', 'a4')).toBeNull();
   });
 });
+
+describe('guide tables', () => {
+  it('keep the lists the answer gives and leave the others empty', async () => {
+    const { readTables } = await import('./tables');
+    const tables = readTables({ drivers: [{ id: 1 }], transports: 'none', company: [] });
+    expect(tables.drivers).toEqual([{ id: 1 }]);
+    expect([tables.transports, tables.establishments, tables.company]).toEqual([[], [], null]);
+    expect(readTables(null).unitTypes).toEqual([]);
+  });
+});
