@@ -63,6 +63,8 @@ async function newReceiverAddress(page: Page): Promise<void> {
 
 test.describe('a carrier guide', () => {
   test('three drivers, both addresses, the related guide and a payer found by RUC: the body key by key, its downloads and its list tab', async ({ page, server }, testInfo) => {
+    // Five dialogs, a save with its send and status, then the list: a long journey.
+    test.setTimeout(60_000);
     await recordOpened(page);
     await openCarrierGuide(page, testInfo);
     await fillCarrierGuide(page);
@@ -211,7 +213,7 @@ test.describe('a carrier guide', () => {
     await expect(card(page, 'V001-3')).toContainText('Destino: 46027897 JUAN CARLOS QUISPE MAMANI');
   });
 
-  test('a payer of code 0 is shown and removed; a new sender drops the former address', async ({ page, server }, testInfo) => {
+  test('a payer of code 0 is shown and removed; the address dialog names its point; a new sender drops the former address', async ({ page, server }, testInfo) => {
     await openCarrierGuide(page, testInfo);
     await fillCarrierGuide(page);
     await guide(page).getByRole('button', { name: 'Pagador de flete' }).click();
@@ -227,6 +229,14 @@ test.describe('a carrier guide', () => {
     await payerRows(page).getByRole('button', { name: 'Quitar pagador' }).click();
     await expect(payerRows(page)).toHaveCount(0);
 
+    // The address dialog names the point it adds.
+    for (const [role, point] of [['sender', 'partida'], ['receiver', 'llegada']] as const) {
+      await guide(page).locator(`.guide-party-${role}`).getByRole('button', { name: 'Nuevo' }).click();
+      await expect(addressDialog(page)).toContainText(`Nuevo punto de ${point}`);
+      await addressDialog(page).getByRole('button', { name: 'Volver' }).click();
+      await expect(addressDialog(page)).toHaveCount(0);
+    }
+
     // Another sender: its own addresses, none chosen, so the save says which is missing.
     await expect(select(page, 'sender_address')).not.toHaveValue('');
     await pickParty(page, 'sender', 'PACIFICO', 'CORPORACION PACIFICO');
@@ -239,14 +249,11 @@ test.describe('a carrier guide', () => {
 });
 
 test.describe('a carrier guide that does not go through', () => {
-  test('the checks refuse a transfer before the issue and a guide without driver; refused, rejected and failed saves keep the form; one tap makes one guide', async ({ page, server }, testInfo) => {
-    await shortenTimeouts(page, 1500);
-    await openCarrierGuide(page, testInfo);
-    await accept(page).click();
-    await acceptMessage(page, 'Debe seleccionar un establecimiento.');
+  /** A guide that passes every check, and what of it must stay after a save that does not go through. */
+  async function fillWhole(page: Page): Promise<() => Promise<void>> {
     await fillCarrierGuide(page);
     await newReceiverAddress(page);
-    const kept = async () => {
+    return async () => {
       await expect(itemRows(page)).toHaveCount(1);
       await expect(select(page, 'origin_address')).not.toHaveValue('');
       await expect(guide(page).locator('.guide-sender')).toContainText(ANDINA.name);
@@ -255,7 +262,13 @@ test.describe('a carrier guide that does not go through', () => {
       await expect(input(page, 'peso_total')).toHaveValue('12.5');
       await expect(crewRows(page, 'driver')).toHaveCount(1);
     };
+  }
 
+  test('the checks refuse an empty form, a transfer before the issue and a guide without driver, sending nothing', async ({ page, server }, testInfo) => {
+    await openCarrierGuide(page, testInfo);
+    await accept(page).click();
+    await acceptMessage(page, 'Debe seleccionar un establecimiento.');
+    const kept = await fillWhole(page);
     await input(page, 'fecha_de_emision').fill(new Date(Date.now() + 86_400_000).toLocaleDateString('en-CA'));
     await accept(page).click();
     await acceptMessage(page, 'La fecha de traslado no puede ser anterior a la fecha de emisión.');
@@ -264,8 +277,16 @@ test.describe('a carrier guide that does not go through', () => {
     await accept(page).click();
     await acceptMessage(page, 'Debe seleccionar un chofer');
     await choose(page, 'driver', '45871236 - PEDRO ROJAS SALAZAR');
+    await kept();
     expect(await posted(server, '/api/dispatch-carrier')).toEqual([]);
+  });
 
+  test('refused, rejected and failed saves say why and keep the form; one tap makes one guide', async ({ page, server }, testInfo) => {
+    // Six ways to fail, each waited for, then a save held in flight.
+    test.setTimeout(60_000);
+    await shortenTimeouts(page, 1500);
+    await openCarrierGuide(page, testInfo);
+    const kept = await fillWhole(page);
     await expectFailedSaves(page, server, '/api/dispatch-carrier', 'No se registró la guía', 'dialog', kept);
     // The server's own field texts, shown as text.
     await server.fault({
