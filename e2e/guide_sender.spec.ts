@@ -229,6 +229,8 @@ test.describe('a new arrival point', () => {
 
 test.describe('the checks of the save', () => {
   test('come in order on an empty form, and a new series clears the departure of the old one', async ({ page, server }, testInfo) => {
+    // A long walk through every check, one refusal after the other.
+    test.slow();
     await openSenderGuide(page, testInfo);
     const expectRefused = async (message: string) => {
       await accept(page).click();
@@ -371,6 +373,8 @@ test.describe('failures of the loads', () => {
 
 test.describe('failures of the save and of the send', () => {
   test('a refused, rejected or failed save tells why and keeps the form; one tap makes one guide', async ({ page, server }, testInfo) => {
+    // Seven saves that do not go through, then one that does.
+    test.slow();
     await shortenTimeouts(page, 1500);
     await openSenderGuide(page, testInfo);
     await fillPrivateGuide(page);
