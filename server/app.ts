@@ -18,6 +18,8 @@ import { seedPosCatalog } from './pos_catalog';
 import issued from './routes/issued';
 import cash from './routes/cash';
 import reports from './routes/reports';
+import dispatches from './routes/dispatches';
+import dispatchCarrier from './routes/dispatch_carrier';
 import { serveStatic } from './static';
 import { addBulkProducts } from './bulk_products';
 import type { UserRecord } from './types';
@@ -27,7 +29,7 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, cash, reports];
+export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, cash, reports, dispatches, dispatchCarrier];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */

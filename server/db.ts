@@ -32,6 +32,7 @@ const SEED_FILES: (keyof SeedData)[] = [
   'documents',
   'cashes',
   'establishments',
+  'dispatch_tables',
 ];
 
 export interface Db extends SeedData {

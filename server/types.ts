@@ -379,4 +379,35 @@ export interface SeedData {
   documents: IssuedDocument[];
   cashes: CashRegister[];
   establishments: EstablishmentRecord[];
+  dispatch_tables: DispatchTablesRecord[];
+}
+
+/** A row of a plain code table of the guides. */
+export interface DispatchCodeRow {
+  id: string;
+  description: string;
+}
+
+/** The guide tables and guide series of one company. */
+export interface DispatchTablesRecord {
+  company_id: Id;
+  /** Both guide types; the default of each is not listed first. */
+  series: SeriesEntry[];
+  establishments: {
+    id: Id;
+    description: string;
+    address: string;
+    district_id: string;
+    code: string;
+    country_id: string;
+    email: string | null;
+    telephone: string | null;
+  }[];
+  origin_addresses: { id: Id; establishment_id: Id; address: string; location_id: string[] }[];
+  unitTypes: DispatchCodeRow[];
+  drivers: { id: Id; identity_document_type_id: string; number: string; name: string; license: string; telephone: string | null }[];
+  transports: { id: Id; plate_number: string; tuc: string | null; model: string; brand: string }[];
+  transportModeTypes: DispatchCodeRow[];
+  transferReasonTypes: DispatchCodeRow[];
+  dispatchers: { id: Id; identity_document_type_id: string; number: string; name: string; number_mtc: string }[];
 }

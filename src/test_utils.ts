@@ -6,7 +6,7 @@ import { client } from './core/http_client';
 import {
   hideLoading,
   setFeedbackBackend,
-  type DialogParams,
+  type BackendDialogParams,
   type FeedbackBackend,
   type NotificationParams,
   type PromptParams,
@@ -19,7 +19,8 @@ import { ok, type BridgeResult } from './platform/result';
 // ---------------------------------------------------------------- feedback
 
 export interface RecordedDialog {
-  params: DialogParams;
+  /** As drawn; `text` follows every rewrite. */
+  params: BackendDialogParams;
   open: boolean;
   /** Button texts as shown (already escaped). */
   buttons: string[];
@@ -70,7 +71,7 @@ export function fakeFeedback(): FakeFeedback {
     dialog(params) {
       const record: RecordedDialog = { params, open: true, buttons: params.buttons.map((b) => b.text) };
       dialogs.push(record);
-      return { close: () => void (record.open = false) };
+      return { close: () => void (record.open = false), setText: (html: string) => void (record.params = { ...record.params, text: html }) };
     },
     notification(params) {
       notifications.push(params);

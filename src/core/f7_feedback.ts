@@ -18,8 +18,13 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
         onClick: params.onClick ? (d: unknown, index: number) => params.onClick?.(d, index) : undefined,
         destroyOnClose: true,
       });
+      // The framework holds a dialog back while another shows; one meant to go over it opens at once.
+      const modal = (app.params as { modal?: { queueDialogs?: boolean } }).modal;
+      const queue = modal?.queueDialogs;
+      if (params.over && modal) modal.queueDialogs = false;
       dialog.open();
-      return { close: () => dialog.close() };
+      if (params.over && modal) modal.queueDialogs = queue;
+      return { close: () => dialog.close(), setText: (html: string) => dialog.setText(html) };
     },
     notification(params) {
       app.notification
@@ -85,15 +90,20 @@ export function afterModulesLoad(
   return {
     dialog(params) {
       if (loaded) return backend.dialog(params);
-      let opened: { close(): void } | null = null;
+      let opened: { close(): void; setText?(html: string): void } | null = null;
       let closed = false;
+      let text = params.text;
       later(() => {
-        if (!closed) opened = backend.dialog(params);
+        if (!closed) opened = backend.dialog({ ...params, text });
       });
       return {
         close() {
           closed = true;
           opened?.close();
+        },
+        setText(html: string) {
+          text = html;
+          opened?.setText?.(html);
         },
       };
     },

@@ -12,13 +12,36 @@ export interface DialogButton {
   onClick?: () => void;
 }
 
+/** Markup a caller built itself, every outside text in it escaped (see `markup`). */
+export interface SafeHtml {
+  readonly html: string;
+}
+
+/** A template whose interpolated values are escaped; its own tags stay markup. */
+export function markup(strings: TemplateStringsArray, ...values: unknown[]): SafeHtml {
+  return { html: strings.reduce((out, part, i) => out + part + (i < values.length ? escapeMessage(values[i]) : ''), '') };
+}
+
+const dialogText = (text: string | SafeHtml): string => (typeof text === 'string' ? escapeMessage(text) : text.html);
+
+/** An open dialog: closed by the caller, or its text rewritten while it shows. */
+export interface DialogHandle {
+  close(): void;
+  setText(text: string | SafeHtml): void;
+}
+
 export interface DialogParams {
   title: string;
-  text?: string;
+  text?: string | SafeHtml;
   buttons: DialogButton[];
   onClick?: (dialog: unknown, index: number) => void;
   verticalButtons?: boolean;
+  /** Opens over a dialog already shown instead of waiting for it to close. */
+  over?: boolean;
 }
+
+/** A dialog as the backend draws it: every text already escaped markup. */
+export type BackendDialogParams = Omit<DialogParams, 'text'> & { text?: string };
 
 export interface PromptParams {
   title: string;
@@ -34,7 +57,8 @@ export interface NotificationParams {
 
 /** What the screen framework must offer; replaced in unit tests. */
 export interface FeedbackBackend {
-  dialog(params: DialogParams): { close(): void };
+  /** The text arrives as markup, already escaped. */
+  dialog(params: BackendDialogParams): { close(): void; setText?(html: string): void };
   notification(params: NotificationParams): void;
   showPreloader(): void;
   hidePreloader(): void;
@@ -58,15 +82,16 @@ function withUi(run: (b: FeedbackBackend) => void): void {
   else pending.push(run);
 }
 
-export function showDialogConfirm(params: DialogParams): { close(): void } {
-  let opened: { close(): void } | null = null;
+export function showDialogConfirm(params: DialogParams): DialogHandle {
+  let opened: { close(): void; setText?(html: string): void } | null = null;
   let closed = false;
+  let text = params.text === undefined ? undefined : dialogText(params.text);
   withUi((b) => {
     if (closed) return;
     opened = b.dialog({
       ...params,
       title: escapeMessage(params.title),
-      text: params.text === undefined ? undefined : escapeMessage(params.text),
+      text,
       buttons: params.buttons.map((button) => ({ ...button, text: escapeMessage(button.text) })),
     });
   });
@@ -75,15 +100,20 @@ export function showDialogConfirm(params: DialogParams): { close(): void } {
       closed = true;
       opened?.close();
     },
+    setText(next) {
+      text = dialogText(next);
+      opened?.setText?.(text);
+    },
   };
 }
 
 export const showDialogMessage = showDialogConfirm;
 
 /** A message dialog with one "Aceptar"; resolves when it is closed. */
-export function showAlert(message: unknown, title = 'Mensaje'): Promise<void> {
+export function showAlert(message: unknown, title = 'Mensaje', options: { over?: boolean } = {}): Promise<void> {
   return new Promise((resolve) => {
     showDialogConfirm({
+      ...options,
       title,
       text: message === null || message === undefined ? '' : String(message),
       buttons: [{ text: 'Aceptar', onClick: () => resolve() }],
