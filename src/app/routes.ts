@@ -55,7 +55,7 @@ export const routes: Route[] = [
   { path: '/list-items-sale/', asyncComponent: ListItemsSale },
   { path: '/sale-detail-pos/', asyncComponent: SaleDetailPosPage },
   { path: '/sale-payment-pos/:document_type_description', asyncComponent: SalePaymentPosPage },
-  bare('/landscape-pos/', 'POS', 'landscape-pos'),
+  { path: '/landscape-pos/', asyncComponent: withScreenKit(() => import('../pos/LandscapePos.vue')) },
   { ...bare('/form-dispatch/:documentId?', 'Guía de remisión remitente', 'form-dispatch'), beforeEnter: permissionGuard },
   { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
   // Browser-test builds only (the condition is replaced at build time, so production holds none of them):
