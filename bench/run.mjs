@@ -14,6 +14,7 @@ import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { benchLists, printLists } from './lists.mjs';
 import { benchPos, printPos } from './pos.mjs';
 import { benchPosPay, printPosPay } from './pos_pay.mjs';
+import { landscapeBench } from './landscape.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
@@ -223,6 +224,7 @@ async function posOnly() {
 
 async function main() {
   if (ONLY === 'pos') return posOnly();
+  if (ONLY === 'landscape') return landscapeBench({ build: () => build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' }), startServer, dist: TARGETS[0].dist, root: ROOT });
   build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' });
   build('la página base (bench/dist-bare)', ['-c', 'bench/vite.bare.config.ts']);
 
@@ -302,6 +304,7 @@ async function main() {
   printLists(lists);
   printPos(pos);
   printPosPay(posPay);
+  await landscapeBench({ startServer, dist: TARGETS[0].dist, root: ROOT });
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
   writeFileSync(

@@ -2,6 +2,7 @@
 // the test build's "/test-after-issue/" page reads it from `window.__afterIssue`.
 import type { Page } from '@playwright/test';
 import { expect, currentPage, loadingGone, signIn, DEMO, type TestServer } from './fixtures';
+import { landscapeSettled } from './panel_helpers';
 import golden from './fixtures/ticket-invoice-two-rows.json' with { type: 'json' };
 
 /** The seeded invoice F001-1 of the demo company: the stand-in knows its id and external id. */
@@ -48,6 +49,7 @@ export async function signInToPos(page: Page, url = '/'): Promise<void> {
   await signIn(page, DEMO);
   await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
   await loadingGone(page);
+  await landscapeSettled(page);
 }
 
 /** Opens the after-issue test page with `sale`; the sheet asks for the gateway settings as it opens. */

@@ -169,12 +169,13 @@ test('loads that fail are told in Spanish and leave the form usable; a print tha
   const alerts = plainAlerts(page);
   const files = await recordFilePrints(page);
   await shortenTimeouts(page, 1500);
-  await server.fault({ method: 'GET', path: '/api/sale-note/series', kind: 'stall' });
-  await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: 'malformed' });
-  await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: '500' });
-  await server.fault({ method: 'GET', path: '/api/document/customers', kind: '422', times: 2 });
   let notes: () => Promise<string[]> = async () => [];
   await openForm(page, testInfo, async () => {
+    // Set once the point of sale has landed: its own loads must not meet them.
+    await server.fault({ method: 'GET', path: '/api/sale-note/series', kind: 'stall' });
+    await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: 'malformed' });
+    await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: '500' });
+    await server.fault({ method: 'GET', path: '/api/document/customers', kind: '422', times: 2 });
     await createProducts(page, [PRODUCT]);
     notes = await recordNotifications(page);
   });

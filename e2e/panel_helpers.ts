@@ -16,6 +16,19 @@ export const landingName = (testInfo: TestInfo) => (testInfo.project.name === 't
 export async function landOnPos(page: Page, testInfo: TestInfo): Promise<void> {
   await expect(currentPage(page)).toHaveAttribute('data-name', landingName(testInfo), { timeout: 10_000 });
   await loadingGone(page);
+  await landscapeSettled(page);
+}
+
+/**
+ * The landscape point of sale keeps loading after it shows (its payment pane's
+ * tables and default customer): a fault a test sets next must not meet those.
+ * A pane a fault keeps from settling is waited for a while only.
+ */
+export async function landscapeSettled(page: Page): Promise<void> {
+  if ((await currentPage(page).getAttribute('data-name')) !== 'landscape-pos') return;
+  const customer = currentPage(page).locator('.pos-payment .form-document-customer');
+  await expect(customer).not.toContainText('Seleccione un cliente', { timeout: 5_000 }).catch(() => undefined);
+  await loadingGone(page);
 }
 
 export async function signInAndLand(page: Page, testInfo: TestInfo, credentials: { email: string; password: string } = DEMO) {

@@ -349,6 +349,8 @@ test.describe('a bad server never holds the grid', () => {
     if (testInfo.project.name === 'tablet') {
       await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
       await navigate(page, '/list-items-sale/');
+      // Off the landscape page's transition before a tap.
+      await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
     }
     await expect(card(page, 'P0004')).toBeVisible();
     await loadingGone(page);

@@ -56,11 +56,13 @@ const RUC = person({ id: 2, identity_document_type_id: '6', number: '20512345671
 let http: HttpMock;
 /** Default-customer answers the test holds back, by type. */
 let heldCustomer: Record<string, ReturnType<typeof deferred<Reply>>>;
+/** The payment tables held back, when a test wants the selector's choice to come first. */
+let heldTables: ReturnType<typeof deferred<Reply>> | null;
 
 function answer(request: RecordedRequest): Reply | Promise<Reply> {
   const path = new URL(request.url).pathname.replace(/^\/api/, '');
   if (path === '/configuration-web') return reply(200, { success: true, data: { enable_consigned: false } });
-  if (path === '/documents/tables-sale-payment') return reply(200, TABLES);
+  if (path === '/documents/tables-sale-payment') return heldTables?.promise ?? reply(200, TABLES);
   if (path === '/documents/table/document_types') return reply(200, TYPES);
   const type = /^\/persons\/default-customer\/(\d+)$/.exec(path)?.[1];
   if (type) return heldCustomer[type]?.promise ?? reply(200, { success: true, data: DNI_DEFAULT });
@@ -94,6 +96,7 @@ const asked = () => http.requests.map((r) => new URL(r.url).pathname.replace(/^\
 beforeEach(() => {
   installFakeFeedback();
   heldCustomer = {};
+  heldTables = null;
   platform.store.set('api_url', 'https://x.pe');
   platform.store.set('api_token', 't');
   platform.store.set(
@@ -108,6 +111,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   for (const held of Object.values(heldCustomer)) held.resolve(reply(500));
+  heldTables?.resolve(reply(500));
   await unmountFromApp();
   http.restore();
 });
@@ -143,6 +147,17 @@ describe('the payment as the landscape pane', () => {
     await p.chooseType('03');
     expect(p.value('series_id')).toBe('4');
     expect(p.customer()).toContain('DISTRIBUIDORA ANDINA S.A.C.');
+  });
+
+  it('a first type chosen before the tables came still ends with its series and a cash line with its method', async () => {
+    heldTables = deferred<Reply>();
+    const p = await pane();
+    heldTables.resolve(reply(200, TABLES));
+    await flushPromises();
+    await flushPromises();
+    expect(p.value('series_id')).toBe('4');
+    expect(p.value('payment_method_type_id')).toBe('01');
+    expect(p.value('payment')).toBe('11.8');
   });
 
   it('a default customer that answers after the cashier picked one does not replace it', async () => {

@@ -8,7 +8,9 @@ import {
   checkHandOver,
   editSaleRow,
   initData,
+  initDataReusing,
   initForm,
+  pricedRows,
   posRoundPrice,
   posUnitPrice,
   validateData,
@@ -275,5 +277,41 @@ describe('the hand-over to the payment', () => {
     const { form } = sale([cartEntry(1, 1)]);
     const result = checkHandOver({ ...form, document_type_id: '03' }, [{ id: '03', description: 'BOLETA 1/2' }]);
     expect(result).toMatchObject({ ok: true, route: '/sale-payment-pos/BOLETA%201%2F2' });
+  });
+});
+
+describe('a rebuild that keeps the rows priced the same', () => {
+  const form = () => initForm(NOW);
+  const copy = (cart: PosCartEntry[]) => JSON.parse(JSON.stringify(cart)) as PosCartEntry[];
+
+  it('keeps the row of every unchanged entry, prices anew the changed ones, and gives what a full rebuild gives', () => {
+    const o = opts();
+    const cache = pricedRows();
+    const first = [cartEntry(1, 1), cartEntry(2, 2, { has_igv: false }), cartEntry(3, 1, { input_description: 'A MEDIDA' })];
+    const a = initDataReusing(form(), copy(first), o, cache);
+    // As the stored cart comes back: new records, one quantity changed, one product added.
+    const second = copy(first);
+    second[1].quantity = 5;
+    second.push(cartEntry(4, 1, { sale_unit_price: 3.5 }));
+    const b = initDataReusing(form(), second, o, cache);
+    expect(b.items[0]).toBe(a.items[0]);
+    expect(b.items[2]).toBe(a.items[2]);
+    expect(b.items[1]).not.toBe(a.items[1]);
+    // Each kept row's product is the entry it was rebuilt from, with the price pricing writes.
+    expect(b.items[0].item).toBe(second[0]);
+    expect(second[0].unit_price).toBe(10);
+    expect(JSON.parse(JSON.stringify(b))).toEqual(JSON.parse(JSON.stringify(initData(form(), copy(second), o))));
+  });
+
+  it.each([
+    ['an entry with a discount', { discounts: [{ discount_type_id: '00', discount_type: DISCOUNT_TYPES[0], description: 'd', percentage: 1, factor: 0, amount: 0, base: 0, is_amount: true }], input_discount: 1 }, opts()],
+    ['other tables', {}, opts({ affectation_igv_types: [...AFFECTATION_IGV_TYPES] })],
+  ])('prices anew %s', (_case, over, second) => {
+    const cache = pricedRows();
+    const entry = () => cartEntry(1, 1, over as Partial<PosCartEntry>);
+    const a = initDataReusing(form(), [entry()], opts(), cache);
+    const b = initDataReusing(form(), [entry()], second, cache);
+    expect(b.items[0]).not.toBe(a.items[0]);
+    expect(b.items[0].total).toBe(a.items[0].total);
   });
 });

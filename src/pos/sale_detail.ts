@@ -142,6 +142,50 @@ export function initData(form: PosSaleForm, cart: PosCartEntry[], opts: PricingO
   return withRows(form, cart.map((entry) => calculateDataItem(entry, opts)));
 }
 
+/**
+ * The rows priced at the last rebuild, each under what its pricing read. A
+ * rebuild prices anew only the entries that changed; the others keep their
+ * row, so a tap on a long sale redraws the rows it changed and no other.
+ */
+export interface PricedRows {
+  opts: PricingOptions | null;
+  rows: Map<string, { key: string; row: PosSaleRow }>;
+}
+
+export const pricedRows = (): PricedRows => ({ opts: null, rows: new Map() });
+
+/** What the pricing of an entry reads; null for one with a discount, which pricing writes into. */
+function pricingKey(entry: PosCartEntry): string | null {
+  if (Array.isArray(entry.discounts) && entry.discounts.length > 0) return null;
+  const { id, quantity, sale_unit_price, has_igv, sale_affectation_igv_type_id, description, input_description, internal_id, item_code, unit_type_id } = entry;
+  return JSON.stringify([id, quantity, sale_unit_price, has_igv, sale_affectation_igv_type_id, description, input_description ?? null, internal_id, item_code, unit_type_id]);
+}
+
+/** `initData`, keeping the row of every entry priced the same as last time. */
+export function initDataReusing(form: PosSaleForm, cart: PosCartEntry[], opts: PricingOptions, cache: PricedRows): PosSaleForm {
+  const same = cache.opts?.configuration === opts.configuration && cache.opts?.affectation_igv_types === opts.affectation_igv_types;
+  const before = same ? cache.rows : new Map<string, { key: string; row: PosSaleRow }>();
+  const rows = new Map<string, { key: string; row: PosSaleRow }>();
+  const items = cart.map((entry) => {
+    const id = String(entry.item_id);
+    const key = pricingKey(entry);
+    const kept = key !== null ? before.get(id) : undefined;
+    if (kept && kept.key === key) {
+      // The row's product is this entry, as pricing would have made it.
+      entry.unit_price = kept.row.unit_price;
+      kept.row.item = entry;
+      rows.set(id, kept);
+      return kept.row;
+    }
+    const row = calculateDataItem(entry, opts);
+    if (key !== null) rows.set(id, { key, row });
+    return row;
+  });
+  cache.opts = opts;
+  cache.rows = rows;
+  return withRows(form, items);
+}
+
 export type RowEdit =
   | { kind: 'price'; value: unknown }
   | { kind: 'quantity'; value: unknown }

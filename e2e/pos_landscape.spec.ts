@@ -1,0 +1,302 @@
+// The landscape point of sale, on a tablet and on a phone turned sideways: the
+// grid, the sale detail and the payment side by side, kept in step through the
+// stored cart; the document type change, the issue and "Continuar"; the pager;
+// the product sheet; and the rotation from and back to the portrait grid.
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { test, expect, acceptMessage, currentPage, loadingGone } from './fixtures';
+import { signInToPos } from './after_issue_helpers';
+import { storedRecord } from './panel_helpers';
+import { checkButton, customerBlock, issueSale, optionButton, optionsDialog, pay, payField, posted, storedSale } from './pos_payment_helpers';
+
+test.describe.configure({ timeout: 60_000 });
+
+/** A phone held sideways; the tablet is in landscape already. */
+const PHONE_LANDSCAPE = { width: 844, height: 390 };
+
+const screen = (page: Page) => currentPage(page);
+const grid = (page: Page) => screen(page).locator('.landscape-pos-grid');
+const card = (page: Page, code: string) => grid(page).locator('.pos-card', { hasText: code });
+const cards = (page: Page) => grid(page).locator('.pos-card');
+const detail = (page: Page) => screen(page).locator('.landscape-pos-side .sale-detail');
+const rows = (page: Page) => detail(page).locator('.sale-detail-row');
+const row = (page: Page, text: string) => rows(page).filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
+const payTotal = (page: Page) => pay(page).locator('.document-totals [data-total="total"]');
+const pager = (page: Page) => grid(page).locator('.landscape-pos-pager');
+const prev = (page: Page) => pager(page).getByRole('button', { name: 'Página anterior' });
+const next = (page: Page) => pager(page).getByRole('button', { name: 'Página siguiente' });
+const pageNumber = (page: Page) => pager(page).getByLabel('Página', { exact: true });
+
+const storedCart = async (page: Page) =>
+  ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; quantity: number }) => [e.internal_id, e.quantity]);
+
+async function sideways(page: Page, testInfo: TestInfo): Promise<void> {
+  if (testInfo.project.name === 'phone') await page.setViewportSize(PHONE_LANDSCAPE);
+}
+
+/** Signs in held sideways and waits for the three panes: cards, the empty detail and the payment. */
+async function openLandscape(page: Page, testInfo: TestInfo): Promise<void> {
+  await sideways(page, testInfo);
+  await signInToPos(page);
+  await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(pay(page)).toBeVisible();
+  await loadingGone(page);
+}
+
+async function tap(page: Page, code: string): Promise<void> {
+  await card(page, code).locator('.pos-card-body').click();
+}
+
+/** Types into a number box of a detail row and leaves it, as a cashier does. */
+async function typeInRow(target: Locator, label: string, value: string): Promise<void> {
+  const box = target.getByLabel(label, { exact: true });
+  await box.fill(value);
+  await box.press('Enter');
+  await box.blur();
+}
+
+test.describe('three panes in step', () => {
+  test('a tap shows the row and the totals; a typed quantity marks the card; a deleted row unmarks it and stays out', async ({ page }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await expect(detail(page)).toContainText('No tiene productos agregados');
+    await expect(checkButton(page)).toHaveCount(0);
+
+    await tap(page, 'P0001');
+    await expect(card(page, 'P0001')).toHaveClass(/pos-card-selected/);
+    await expect(rows(page)).toHaveCount(1);
+    await expect(row(page, 'GASEOSA COLA').locator('[data-total="row"]')).toHaveText('2.5');
+    await expect(payTotal(page)).toHaveText(/S\/ 2.5$/);
+    await expect(payField(page, 'payment')).toHaveValue('2.5');
+    await expect(checkButton(page)).toBeVisible();
+
+    await tap(page, 'P0004');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(payTotal(page)).toHaveText(/S\/ 12$/);
+
+    // A quantity typed in the detail reaches the card and the totals.
+    await typeInRow(row(page, 'GASEOSA COLA'), 'Cantidad', '3');
+    await expect(card(page, 'P0001').getByLabel('Cantidad', { exact: true })).toHaveValue('3');
+    await expect(payTotal(page)).toHaveText(/S\/ 17$/);
+    expect(await storedCart(page)).toEqual([['P0001', 3], ['P0004', 1]]);
+
+    // A row deleted in the detail unmarks its card, and the next tap leaves it out.
+    await row(page, 'GASEOSA COLA').getByRole('button', { name: 'Eliminar' }).click();
+    await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
+    await expect(payTotal(page)).toHaveText(/S\/ 9.5$/);
+    await tap(page, 'P0002');
+    await expect(rows(page)).toHaveCount(2);
+    expect(await storedCart(page)).toEqual([['P0004', 1], ['P0002', 1]]);
+    await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
+  });
+
+  test('a description edited in the detail stays when another product is tapped, and is issued as the printed name', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0003');
+    await row(page, 'ARROZ EXTRA').getByLabel('Descripción').fill('ARROZ EXTRA 5 KG COSTEÑO');
+    await tap(page, 'P0004');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0).getByLabel('Descripción')).toHaveValue('ARROZ EXTRA 5 KG COSTEÑO');
+    await tap(page, 'P0002');
+    await expect(rows(page).nth(0).getByLabel('Descripción')).toHaveValue('ARROZ EXTRA 5 KG COSTEÑO');
+
+    await server.clearRequests();
+    await issueSale(page);
+    const [body] = await posted(server, '/api/documents');
+    expect((body.items as { descripcion: string; nombre_producto_pdf: string }[]).map((i) => [i.descripcion, i.nombre_producto_pdf])).toEqual([
+      ['ARROZ EXTRA 5 KG', 'ARROZ EXTRA 5 KG COSTEÑO'],
+      ['ACEITE VEGETAL 1 L', 'ACEITE VEGETAL 1 L'],
+      ['AGUA MINERAL SIN GAS 625 ML', 'AGUA MINERAL SIN GAS 625 ML'],
+    ]);
+  });
+});
+
+test.describe('the payment pane', () => {
+  test('a change from "03" to "01" asks for the invoice default customer, takes the invoice series and drops a customer without RUC', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0003');
+    await expect(pay(page).locator('.pos-document-type [data-type="03"]')).toHaveClass(/button-active/);
+    await expect(payField(page, 'series_id')).toHaveValue('4');
+    await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+    await server.clearRequests();
+
+    await pay(page).locator('.pos-document-type [data-type="01"]').click();
+    await expect(pay(page).locator('.pos-document-type [data-type="01"]')).toHaveClass(/button-active/);
+    await expect(payField(page, 'series_id')).toHaveValue('1');
+    await expect(payField(page, 'series_id').locator('option:checked')).toHaveText('F001');
+    await expect(customerBlock(page)).toContainText('Seleccione un cliente');
+    await loadingGone(page);
+    expect((await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/persons/default-customer'))).toEqual([
+      '/api/persons/default-customer/01',
+    ]);
+    // The rows and the amount to pay are those of the sale still.
+    await expect(rows(page)).toHaveCount(1);
+    await expect(payField(page, 'payment')).toHaveValue('24.9');
+    await checkButton(page).click();
+    await acceptMessage(page, 'Debe seleccionar un cliente.');
+    expect(await posted(server, '/api/documents')).toHaveLength(0);
+  });
+
+  test('the issue checks the rows as the portrait hand-over does: a product priced 0 is refused', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0001');
+    await tap(page, 'P0002');
+    await expect(rows(page)).toHaveCount(2);
+    // A product that came into the cart with no price (the grid takes any price).
+    await page.evaluate(() => {
+      const cart = JSON.parse(window.localStorage.getItem('list_items_sale') ?? '[]');
+      cart[1].sale_unit_price = 0;
+      window.localStorage.setItem('list_items_sale', JSON.stringify(cart));
+    });
+    await page.reload();
+    await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(payTotal(page)).toHaveText(/S\/ 2.5$/);
+    await loadingGone(page);
+    await server.clearRequests();
+    await checkButton(page).click();
+    await acceptMessage(page, 'El precio unitario de venta de los productos debe ser mayor a 0, no puede continuar.');
+    expect(await posted(server, '/api/documents')).toHaveLength(0);
+  });
+
+  test('one tap, one document; the sale leaves storage at once and "Continuar" starts an empty one on the same page', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0001');
+    await tap(page, 'P0004');
+    await expect(payTotal(page)).toHaveText(/S\/ 12$/);
+    await loadingGone(page);
+    await server.clearRequests();
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/documents', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await checkButton(page).dblclick();
+    await checkButton(page).dispatchEvent('click');
+    release();
+    await expect(optionsDialog(page)).toBeVisible();
+    await expect(optionsDialog(page).locator('.dialog-text')).toHaveText(/^B001-\d+/);
+    expect(await storedSale(page)).toEqual({ cart: null, form: null });
+    await expect(checkButton(page)).toHaveCount(0);
+    const [body] = await posted(server, '/api/documents');
+    expect(body).toMatchObject({ codigo_tipo_documento: '03', serie_documento: 'B001', totales: { total_venta: 12 } });
+
+    expect(await posted(server, '/api/documents')).toHaveLength(1);
+
+    await optionButton(page, 'Continuar').click();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(detail(page)).toContainText('No tiene productos agregados');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(grid(page).locator('.pos-card-selected')).toHaveCount(0);
+    await expect(pay(page).locator('.pos-payment-issued')).toHaveCount(0);
+    await expect(payTotal(page)).toHaveText(/S\/ 0$/);
+    expect(await storedSale(page)).toEqual({ cart: null, form: expect.any(String) });
+    // The next sale starts from the grid as the first did.
+    await tap(page, 'P0002');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(checkButton(page)).toBeVisible();
+    expect(await posted(server, '/api/documents')).toHaveLength(1);
+  });
+});
+
+test.describe('the grid pane', () => {
+  test('the pager: first and last pages, paging replaces the cards, a product chosen on page 1 is marked again there', async ({ page, server }, testInfo) => {
+    await server.addProducts(40);
+    await openLandscape(page, testInfo);
+    await expect(pager(page).locator('.landscape-pos-total')).toHaveText('Total 50');
+    await expect(pageNumber(page)).toHaveText('1');
+    await expect(prev(page)).toBeDisabled();
+    await expect(next(page)).toBeEnabled();
+    const first = (await cards(page).first().locator('.pos-card-code').textContent()) ?? '';
+    await tap(page, first);
+    await expect(rows(page)).toHaveCount(1);
+
+    await server.clearRequests();
+    await next(page).click();
+    await expect(pageNumber(page)).toHaveText('2');
+    await expect(card(page, first)).toHaveCount(0);
+    await expect(prev(page)).toBeEnabled();
+    await next(page).click();
+    await expect(pageNumber(page)).toHaveText('3');
+    await expect(next(page)).toBeDisabled();
+    await expect(cards(page)).toHaveCount(2);
+    const asked = (await server.requests()).filter((r) => r.path === '/api/items/records-sale').map((r) => r.query.page);
+    expect(asked).toEqual(['2', '3']);
+
+    await prev(page).click();
+    await prev(page).click();
+    await expect(pageNumber(page)).toHaveText('1');
+    await expect(prev(page)).toBeDisabled();
+    await expect(card(page, first)).toHaveClass(/pos-card-selected/);
+    expect(await storedCart(page)).toEqual([[first, 1]]);
+  });
+
+  test('a product not found is registered from the list layout; its save reloads the grid and leaves the sale in progress as it was', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0003');
+    await row(page, 'ARROZ EXTRA').getByLabel('Descripción').fill('ARROZ COSTEÑO');
+    await payField(page, 'payment').fill('30');
+    await expect(pay(page).locator('[data-total="change"]')).toHaveText(/S\/ 5.1$/);
+
+    await grid(page).locator('.pos-searchbar input').pressSequentially('yogurt');
+    await expect(grid(page)).toContainText('Sin datos');
+    await expect(grid(page).getByRole('button', { name: /Registrar Producto/ })).toHaveCount(0);
+    await grid(page).getByRole('button', { name: 'Ver como lista' }).click();
+    await grid(page).getByRole('button', { name: 'Registrar Producto: yogurt' }).click();
+    const sheet = page.locator('.item-form-sheet.modal-in');
+    await expect(sheet.locator('input[name="description"]')).toHaveValue('yogurt');
+    await sheet.locator('input[name="internal_id"]').fill('YOG-01');
+    await sheet.locator('input[name="description"]').fill('YOGURT FRESA 1 L');
+    await sheet.locator('input[name="sale_unit_price"]').fill('6.5');
+    await server.clearRequests();
+    await sheet.getByRole('button', { name: 'Guardar' }).click();
+    await acceptMessage(page, 'Producto registrado con éxito');
+    await expect(page.locator('.item-form-sheet.modal-in')).toHaveCount(0);
+
+    // The grid is asked again; nothing else of the page is built anew.
+    await expect(grid(page).locator('.pos-line', { hasText: 'YOGURT FRESA 1 L' })).toBeVisible();
+    await page.waitForTimeout(600);
+    const asked = (await server.requests()).map((r) => r.path);
+    expect(asked).toContain('/api/items/records-sale');
+    expect(asked.filter((p) => p.startsWith('/api/documents/tables-sale') || p.startsWith('/api/persons/default-customer'))).toEqual([]);
+    await expect(row(page, 'ARROZ COSTEÑO')).toHaveCount(1);
+    await expect(payField(page, 'payment')).toHaveValue('30');
+    await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+    await expect(payField(page, 'series_id')).toHaveValue('4');
+
+    // The new product sells from the grid beside the one already in the cart.
+    await grid(page).locator('.pos-line', { hasText: 'YOGURT FRESA 1 L' }).click();
+    await expect(rows(page)).toHaveCount(2);
+    await expect(rows(page).nth(0).getByLabel('Descripción')).toHaveValue('ARROZ COSTEÑO');
+    await expect(payTotal(page)).toHaveText(/S\/ 31.4$/);
+  });
+});
+
+test.describe('rotation', () => {
+  test('from the portrait grid to the landscape page with the cart kept, and back', async ({ page }, testInfo) => {
+    const portrait = testInfo.project.name === 'tablet' ? { width: 820, height: 1180 } : { width: 390, height: 844 };
+    const landscape = testInfo.project.name === 'tablet' ? { width: 1180, height: 820 } : PHONE_LANDSCAPE;
+    await page.setViewportSize(portrait);
+    await signInToPos(page);
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await loadingGone(page);
+    await screen(page).locator('.pos-card', { hasText: 'P0004' }).locator('.pos-card-body').click();
+    await screen(page).locator('.pos-card', { hasText: 'P0002' }).locator('.pos-card-body').click();
+    await expect(screen(page).locator('.pos-cart-badge')).toHaveText('2');
+
+    await page.setViewportSize(landscape);
+    await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+    await expect(rows(page)).toHaveCount(2);
+    await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
+    await expect(card(page, 'P0002')).toHaveClass(/pos-card-selected/);
+    await expect(payTotal(page)).toHaveText(/S\/ 11.3$/);
+    await tap(page, 'P0001');
+    await expect(rows(page)).toHaveCount(3);
+
+    await page.setViewportSize(portrait);
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await expect(screen(page).locator('.pos-cart-badge')).toHaveText('3');
+    await expect(screen(page).locator('.pos-card', { hasText: 'P0001' })).toHaveClass(/pos-card-selected/);
+    expect(await storedCart(page)).toEqual([['P0004', 1], ['P0002', 1], ['P0001', 1]]);
+  });
+});
