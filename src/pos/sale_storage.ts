@@ -57,6 +57,15 @@ export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
   setStorage(CART_KEY, cart, true);
 }
 
+/**
+ * Stores a cart whose entries are never changed in place once stored (an
+ * edit makes a new entry): only the entries new since the last write are
+ * written out anew (see cartText).
+ */
+export function saveCartEntries(cart: readonly PosCartEntry[]): void {
+  setStorage(CART_KEY, cartText(cart));
+}
+
 /** The sale form the sale detail stored for the payment, or null. */
 export function getSaleForm(): PosSaleForm | null {
   const form = getStorageObject<PosSaleForm>(SALE_FORM_KEY);
