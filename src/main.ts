@@ -22,12 +22,15 @@ import { $eventHub } from './app/event_hub';
 import { config } from './config';
 import { platform } from './platform';
 import { expireSession } from './shell/session_end';
+import { installDocumentMatches } from './app/document_matches';
 
 // The rest of the modules come later: with the pages that use them
 // (app/screen_kit.ts), with the side panel (app/panel_kit.ts) and with the
 // first dialog or notification (app/feedback_kit.ts). Cards are used for their
 // styles only. The HTTP client's library comes with the first request or once
 // the first screen is idle (core/http.ts).
+// Before the framework's touch handling starts: see document_matches.ts.
+installDocumentMatches();
 Framework7.use([Preloader, Input, Typography]);
 Framework7.use(Framework7Vue);
 

@@ -25,3 +25,32 @@ export function useGridCells<Row>(records: () => readonly Row[]) {
   const cellOf = (key: CardKey): Readonly<Ref<Row>> => cells.get(key) as ShallowRef<Row>;
   return { keys, cellOf };
 }
+
+/**
+ * The same for rows that have a key of their own (a product's id): the list
+ * holds the keys, which change only when rows come, go or move; a row
+ * priced again changes only its own cell.
+ */
+export function useKeyedCells<Row>(records: () => readonly Row[], keyOf: (row: Row) => string) {
+  const keys = shallowRef<readonly string[]>([]);
+  const cells = new Map<string, ShallowRef<Row>>();
+  watch(
+    records,
+    (rows) => {
+      const next = rows.map(keyOf);
+      rows.forEach((row, i) => {
+        const cell = cells.get(next[i]);
+        if (!cell) cells.set(next[i], shallowRef(row));
+        else if (cell.value !== row) cell.value = row;
+      });
+      const previous = keys.value;
+      if (next.length === previous.length && next.every((key, i) => key === previous[i])) return;
+      const kept = new Set(next);
+      for (const key of cells.keys()) if (!kept.has(key)) cells.delete(key);
+      keys.value = next;
+    },
+    { flush: 'sync', immediate: true },
+  );
+  const cellOf = (key: string): Readonly<Ref<Row>> => cells.get(key) as ShallowRef<Row>;
+  return { keys, cellOf };
+}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
-import { cartReader, clearSale, getListItemsSale, getSaleForm, listPriceInForce, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
+import { cartReader, cartText, clearSale, getListItemsSale, getSaleForm, listPriceInForce, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
 import { initForm } from './sale_detail';
 import { cartEntry, pairs } from './test_pos';
 
@@ -55,5 +55,17 @@ describe('the point-of-sale keys', () => {
     expect(pairs(reader.read())).toEqual([[1, 4], [2, 1]]);
     clearSale();
     expect(reader.read()).toEqual([]);
+  });
+
+  it('writes the cart as JSON text: an entry kept from the last write is copied, a changed entry is a new one written anew', () => {
+    const kept = { ...cartEntry(1, 2), description: 'Leche "gloria" 1/2 \\ lt', item_unit_types: [{ price1: 1.5 }], discounts: [] };
+    const before = [kept, cartEntry(2, 1)];
+    expect(cartText(before)).toBe(JSON.stringify(before));
+    const after = [kept, { ...before[1], quantity: 3 }, cartEntry(4, 0.5)];
+    expect(cartText(after)).toBe(JSON.stringify(after));
+    expect(cartText([])).toBe('[]');
+    const reader = cartReader();
+    reader.write(after);
+    expect(pairs(getListItemsSale())).toEqual([[1, 2], [2, 3], [4, 0.5]]);
   });
 });

@@ -28,15 +28,42 @@ export function cartReader(): { read(): readonly PosCartEntry[]; write(cart: rea
       return cart;
     },
     write(next) {
-      text = JSON.stringify(next);
+      text = cartText(next);
       setStorage(CART_KEY, text);
       cart = next;
     },
   };
 }
 
+// Entries are never changed in place (a change is a new entry), so the text
+// of one stays good while the entry lives: a tap writes out the entry it
+// changed and copies the texts of the others.
+const entryTexts = new WeakMap<object, string>();
+
+/** The cart as JSON text, the same as `JSON.stringify(cart)`. */
+export function cartText(cart: readonly PosCartEntry[]): string {
+  const parts = cart.map((entry) => {
+    let part = entryTexts.get(entry);
+    if (part === undefined) {
+      part = JSON.stringify(entry);
+      entryTexts.set(entry, part);
+    }
+    return part;
+  });
+  return `[${parts.join(',')}]`;
+}
+
 export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
   setStorage(CART_KEY, cart, true);
+}
+
+/**
+ * Stores a cart whose entries are never changed in place once stored (an
+ * edit makes a new entry): only the entries new since the last write are
+ * written out anew (see cartText).
+ */
+export function saveCartEntries(cart: readonly PosCartEntry[]): void {
+  setStorage(CART_KEY, cartText(cart));
 }
 
 /** The sale form the sale detail stored for the payment, or null. */
