@@ -44,8 +44,9 @@ async function navigateMain(page: Page, url: string) {
   );
 }
 
-async function openItems(page: Page, testInfo: TestInfo) {
+async function openItems(page: Page, testInfo: TestInfo, before?: () => Promise<void>) {
   await signInAndLand(page, testInfo);
+  if (before) await before();
   await navigateMain(page, '/items/');
   await expect(currentPage(page)).toHaveAttribute('data-name', 'items');
   await expect(currentPage(page).locator('.item-card')).toHaveCount(10);
@@ -156,8 +157,8 @@ test.describe('background loads never hold the screen', () => {
   });
 
   test('a category list that cannot be read says so, without holding the screen', async ({ page, server }, testInfo) => {
-    await server.fault({ path: '/api/items/tables', kind: 'malformed' });
-    await openItems(page, testInfo);
+    // Once landed: the point of sale's own product sheet loads the same list.
+    await openItems(page, testInfo, () => server.fault({ path: '/api/items/tables', kind: 'malformed' }));
     await expect(page.locator('.notification', { hasText: `No se pudo cargar la lista de categorías: ${UNREADABLE}` })).toBeVisible();
   });
 });
