@@ -57,7 +57,7 @@ export const routes: Route[] = [
   { path: '/sale-payment-pos/:document_type_description', asyncComponent: SalePaymentPosPage },
   bare('/landscape-pos/', 'POS', 'landscape-pos'),
   { path: '/form-dispatch/:documentId?', asyncComponent: withScreenKit(() => import('../guides/FormDispatchSender.vue')), beforeEnter: permissionGuard },
-  { ...bare('/form-dispatch-carrier/', 'Guía de remisión transportista', 'form-dispatch-carrier'), beforeEnter: permissionGuard },
+  { path: '/form-dispatch-carrier/', asyncComponent: withScreenKit(() => import('../guides/FormDispatchCarrier.vue')), beforeEnter: permissionGuard },
   // Browser-test builds only (the condition is replaced at build time, so production holds none of them):
   // the party pickers and the add-item dialog held as a document form holds them, and the ticket and
   // the WhatsApp sheet on a sale the test hands in.
