@@ -2,7 +2,6 @@
 import type { Router } from 'framework7/types';
 import HomePage from '../shell/HomePage.vue';
 import LoginPage from '../shell/LoginPage.vue';
-import BarePage from '../shell/BarePage.vue';
 import { permissionGuard } from '../shell/route_guard';
 
 // Pages beyond the first two load when first opened, so start-up stays small;
@@ -27,13 +26,6 @@ const SaleDetailPosPage = withScreenKit(() => import('../pos/SaleDetailPosPage.v
 const SalePaymentPosPage = withScreenKit(() => import('../pos/SalePaymentPosPage.vue'));
 
 type Route = Router.RouteParameters;
-
-/** A page later work fills in: the header with its title. */
-const bare = (path: string, title: string, name: string): Route => ({
-  path,
-  component: BarePage,
-  options: { props: { title, name } },
-});
 
 export const routes: Route[] = [
   { path: '/', component: HomePage },
