@@ -344,7 +344,9 @@ test.describe('a bad server never holds the grid', () => {
 
   test('a stalled category list leaves the products on screen and usable', async ({ page, server }, testInfo) => {
     await signInToPos(page);
-    await server.fault({ path: '/api/items/table/categories', kind: 'stall', times: 2 });
+    // A tablet lands on the landscape page, whose grid and product sheet each ask for the list first.
+    const asks = testInfo.project.name === 'tablet' ? 4 : 2;
+    await server.fault({ path: '/api/items/table/categories', kind: 'stall', times: asks });
     await page.reload();
     if (testInfo.project.name === 'tablet') {
       await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
