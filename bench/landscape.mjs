@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { median, percentile } from './lists.mjs';
+import { storeCart, submitSignIn } from './pos.mjs';
 
 const CATALOG = Number(process.env.BENCH_CATALOG) || 5000;
 const CPU_SLOWDOWN = 4;
@@ -20,7 +21,6 @@ const TAPS = Number(process.env.BENCH_TAPS) || 40;
 /** Cards tapped in turn: a second tap on one card within the double-tap pause would be dropped. */
 const TAPPED_CARDS = 4;
 const TAP_GAP_MS = 120;
-const DEMO = { email: 'demo@tallivo.pe', password: 'demo1234' };
 const CURRENT = '.view-main .page-current';
 
 /** The landscape page with its cards, `rows` rows in the detail, the payment pane and nothing on its way. */
@@ -46,30 +46,8 @@ async function onLandscape(page, rows) {
 }
 
 async function signIn(page, serverUrl) {
-  await page.goto(serverUrl);
-  const current = page.locator(CURRENT);
-  await current.locator('input[name="url"]').fill(new URL(serverUrl).host);
-  await current.locator('input[name="email"]').fill(DEMO.email);
-  await current.locator('input[name="password"]').fill(DEMO.password);
-  await current.getByText('Iniciar sesión', { exact: true }).click();
+  await submitSignIn(page, serverUrl);
   await onLandscape(page, 0);
-}
-
-/** A cart of `lines` products from past the grid's first page, each as the grid lists it. */
-function storeCart(lines) {
-  return (async () => {
-    const base = `${localStorage.getItem('api_url')}/api/items/records-sale`;
-    const headers = { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token')}` };
-    const cart = [];
-    for (let page = 2; cart.length < lines; page++) {
-      const answer = await fetch(`${base}?category_id&favorite=0&input=&page=${page}&search_by_barcode=0`, { headers });
-      const { data } = await answer.json();
-      if (data.length === 0) break;
-      for (const row of data) if (cart.length < lines) cart.push({ ...row, quantity: 1 });
-    }
-    localStorage.setItem('list_items_sale', JSON.stringify(cart));
-    return cart.length;
-  })();
 }
 
 /**

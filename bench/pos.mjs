@@ -31,13 +31,18 @@ const DEMO = { email: 'demo@tallivo.pe', password: 'demo1234' };
 
 const CURRENT = '.view-main .page-current';
 
-export async function signIn(page, serverUrl) {
+/** Fills the sign-in page with the demo account and sends it. */
+export async function submitSignIn(page, serverUrl) {
   await page.goto(serverUrl);
   const current = page.locator(CURRENT);
   await current.locator('input[name="url"]').fill(new URL(serverUrl).host);
   await current.locator('input[name="email"]').fill(DEMO.email);
   await current.locator('input[name="password"]').fill(DEMO.password);
   await current.getByText('Iniciar sesión', { exact: true }).click();
+}
+
+export async function signIn(page, serverUrl) {
+  await submitSignIn(page, serverUrl);
   await onGrid(page);
 }
 
@@ -60,7 +65,7 @@ async function onGrid(page) {
  * A cart of `lines` products, none of them on the grid's first page (the
  * cards tapped), each as the grid lists it, written where the grid keeps it.
  */
-function storeCart(lines) {
+export function storeCart(lines) {
   return (async () => {
     const base = `${localStorage.getItem('api_url')}/api/items/records-sale`;
     const headers = { Accept: 'application/json', Authorization: `Bearer ${localStorage.getItem('api_token')}` };
