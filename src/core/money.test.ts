@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Decimal from 'decimal.js';
-import { roundNumber } from './money';
+import { formatMoney, roundNumber } from './money';
 
 describe('roundNumber', () => {
   it.each([
@@ -69,5 +69,22 @@ describe('roundNumber', () => {
         expect(roundNumber(half, 2)).toBe((cents + 1) / 100);
       }),
     );
+  });
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [0, 'S/ 0.00'],
+    [5, 'S/ 5.00'],
+    [7.5, 'S/ 7.50'],
+    [1.005, 'S/ 1.01'],
+    [1234.5, 'S/ 1,234.50'],
+    [1234567.891, 'S/ 1,234,567.89'],
+    [999.995, 'S/ 1,000.00'],
+    [-43.8, 'S/ -43.80'],
+    [-0.001, 'S/ 0.00'],
+    [Number.NaN, 'S/ 0.00'],
+  ])('%s shows as %s', (amount, shown) => {
+    expect(formatMoney(amount)).toBe(shown);
   });
 });

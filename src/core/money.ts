@@ -9,3 +9,13 @@ export function roundNumber(number: number, decimals = 2): number {
   if (!Number.isFinite(number) || Number.isInteger(number)) return number;
   return new Money(number).toDecimalPlaces(decimals, Decimal.ROUND_HALF_UP).toNumber();
 }
+
+/** Money as a person reads it: "S/ 1,234.50" (two decimals, half up, comma thousands). */
+export function formatMoney(amount: number): string {
+  if (!Number.isFinite(amount)) return 'S/ 0.00';
+  const fixed = new Money(amount).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).abs().toFixed(2);
+  const [whole, cents] = fixed.split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const negative = amount < 0 && fixed !== '0.00';
+  return `S/ ${negative ? '-' : ''}${grouped}.${cents}`;
+}

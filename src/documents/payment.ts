@@ -2,21 +2,13 @@
 // document and the instalment's date. Pure: the form calls these and shows them.
 import dayjs from 'dayjs';
 import { roundNumber } from '../core/money';
+import { parseTypedNumber } from '../core/typed_number';
 import type { InvoiceFormRecord, PaymentMethodType } from './types';
 
 const DATE = 'YYYY-MM-DD';
 
-/**
- * A number from a field that holds a number or the text typed ("12.5", "12,5");
- * null for an empty field or text that is not a number.
- */
-export function readAmount(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const text = value.trim().replace(',', '.');
-  if (text === '' || !/^[-+]?(\d+\.?\d*|\.\d+)$/.test(text)) return null;
-  return Number(text);
-}
+/** A number from a field that holds a number or the text typed; null for an empty field or text that is not a number. */
+export const readAmount = parseTypedNumber;
 
 /** "Vuelto": tendered less total, 2 decimals; null while the amount is not a number. */
 export function paymentChange(tendered: unknown, total: number): number | null {
