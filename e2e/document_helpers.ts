@@ -73,6 +73,27 @@ export async function addProducts(page: Page, picks: readonly (readonly [text: s
   await expect(itemsDialog(page)).toHaveCount(0);
 }
 
+/**
+ * Picks products in the add-item dialog one search each (the search text, the
+ * text of the entry, the quantity typed key by key), then adds them all at once.
+ */
+export async function addProductsAcrossSearches(page: Page, picks: readonly (readonly [search: string, text: string, quantity: string])[]): Promise<void> {
+  const dialog = await openItemsDialog(page);
+  const search = dialog.locator('.items-form-searchbar input[type="search"]');
+  for (const [text, name, quantity] of picks) {
+    await search.fill('');
+    await search.pressSequentially(text);
+    await expect(dialog.locator('.items-form-entry')).toHaveCount(1);
+    const field = dialog.locator('.items-form-entry', { hasText: name }).locator('input[name="quantity"]');
+    await field.clear();
+    await field.pressSequentially(quantity);
+    await expect(field).toHaveValue(quantity);
+  }
+  await expect(dialog.locator('.items-form-count')).toHaveText(String(picks.length));
+  await dialog.locator('.items-form-cart a').click();
+  await expect(itemsDialog(page)).toHaveCount(0);
+}
+
 export async function openCustomerDialog(page: Page) {
   await customerBlock(page).click();
   await expect(customerDialog(page)).toBeVisible();

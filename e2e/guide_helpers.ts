@@ -45,8 +45,8 @@ export async function expectSavedText(page: Page, lines: (string | RegExp)[]): P
   for (const line of lines) await expect(text).toContainText(line);
 }
 
-/** Fills a private-transport guide that passes every check: one driver, one vehicle, one row. */
-export async function fillPrivateGuide(page: Page): Promise<void> {
+/** Fills a private-transport guide that passes every check: one driver, one vehicle, one row (or the goods `addGoods` adds). */
+export async function fillPrivateGuide(page: Page, addGoods = () => addProducts(page, [['ARROZ EXTRA 5 KG', 1]])): Promise<void> {
   await choose(page, 'origin_address', 'Oficina Principal: Av. Arequipa 1234, Lima');
   await choose(page, 'codigo_modo_transporte', 'Transporte privado');
   await choose(page, 'driver', '45871236 - PEDRO ROJAS SALAZAR');
@@ -55,7 +55,7 @@ export async function fillPrivateGuide(page: Page): Promise<void> {
   await input(page, 'numero_de_bultos').fill('2');
   await pickGuideCustomer(page, 'ANDINA', 'DISTRIBUIDORA ANDINA');
   await choose(page, 'customer_address', 'Av. Ejército 710, Cayma');
-  await addProducts(page, [['ARROZ EXTRA 5 KG', 1]]);
+  await addGoods();
 }
 
 /** What stays of a filled guide after a save that did not go through. */

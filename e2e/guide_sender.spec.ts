@@ -2,7 +2,7 @@
 // a new arrival point, the checks in order, from an issued invoice, and the
 // failures of the save and of the send and status step.
 import { test, expect, loadingGone, dialogText, dialogButton, acceptMessage, shortenTimeouts } from './fixtures';
-import { addProducts, posted, accept, expectFailedSaves, expectOneSavePerTap } from './document_helpers';
+import { addProducts, addProductsAcrossSearches, posted, accept, expectFailedSaves, expectOneSavePerTap } from './document_helpers';
 import { recordOpened, opened, openDocuments, chooseTab, card, SEEDED } from './documents_helpers';
 import { navigateView, notification, recordNotifications } from './panel_helpers';
 import {
@@ -432,5 +432,27 @@ test.describe('failures of the save and of the send', () => {
     await expect(text.locator('img, script')).toHaveCount(0);
     await expect(text.locator('b')).toHaveText(message);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
+  });
+});
+
+test.describe('goods picked across searches', () => {
+  test('a pick from each of two searches goes out as two rows, a quantity typed "1,5" as 1.5', async ({ page, server }, testInfo) => {
+    await openSenderGuide(page, testInfo);
+    await fillPrivateGuide(page, () =>
+      addProductsAcrossSearches(page, [
+        ['arroz', 'ARROZ EXTRA 5 KG', '2'],
+        ['azucar', 'AZUCAR RUBIA 1 KG', '1,5'],
+      ]),
+    );
+    await expect(itemRows(page)).toHaveCount(2);
+    await expect(itemRows(page).locator('td:nth-child(4)')).toHaveText(['2', '1.5']);
+
+    await accept(page).click();
+    await expectSavedText(page, ['Número: T001-4']);
+    const [body] = await posted(server, '/api/dispatches');
+    expect((body.items as Record<string, unknown>[]).map((r) => [r.codigo_interno, r.cantidad])).toEqual([
+      ['P0003', 2],
+      ['P0005', 1.5],
+    ]);
   });
 });

@@ -3,6 +3,7 @@
 // prices, and what the form receives.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
+import { openItemsDialog, openPage, rows as documentRows, total } from './document_helpers';
 
 async function openDialog(page: Page, testInfo: TestInfo, { query = '', cards = false } = {}) {
   await gotoSignIn(page);
@@ -63,16 +64,17 @@ test.describe('add-item dialog', () => {
     await aceite.getByRole('button', { name: 'Agregar uno' }).click();
     await expect(quantity(aceite)).toHaveValue('2');
     await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
-    // Emptying the search brings back the loaded list, with no picks.
+    // Emptying the search brings back the loaded list; the pick stays.
     await dialog(page).locator('.items-form-searchbar .input-clear-button').click();
     await expect(cards(page)).toHaveCount(10);
-    await expect(cart(page)).toHaveCount(0);
+    await expect(quantity(card(page, 'ACEITE VEGETAL 1 L'))).toHaveValue('2');
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
 
     await queueScan(page, '7750182000116');
     await dialog(page).getByRole('button', { name: 'Buscar por código de barras' }).click();
     await expect(cards(page)).toHaveCount(1);
     await expect(quantity(card(page, 'GASEOSA COLA 500 ML'))).toHaveValue('1');
-    await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('2');
 
     // A chip searches with the text there is: the scanned code names nothing in "ABARROTES".
     await dialog(page).locator('.items-form-chip', { hasText: 'ABARROTES' }).click();
@@ -86,7 +88,7 @@ test.describe('add-item dialog', () => {
     const arroz = card(page, 'ARROZ EXTRA 5 KG');
     await price(arroz).fill('20');
     await arroz.locator('.items-form-toggle').click();
-    await expect(dialog(page).locator('.items-form-count')).toHaveText('2');
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('4');
     expect(await searches(server)).toEqual([
       { input: 'ac', search_by_barcode: '0' },
       { input: '7750182000116', search_by_barcode: '1' },
@@ -96,15 +98,17 @@ test.describe('add-item dialog', () => {
 
     await cart(page).click();
     await expect(dialog(page)).toHaveCount(0);
-    // AZUCAR is priced without IGV: 4.20 gets it on top.
+    // Every pick of every list, in pick order. AZUCAR is priced without IGV: 4.20 gets it on top.
     expect(await received(page)).toEqual([
+      ['ACEITE VEGETAL 1 L', '2', '9.50', '10', '19.00'],
+      ['GASEOSA COLA 500 ML', '1', '2.50', '10', '2.50'],
       ['AZUCAR RUBIA 1 KG', '3', '4.96', '10', '14.87'],
       ['ARROZ EXTRA 5 KG', '1', '20.00', '10', '20.00'],
     ]);
 
     // A row taken off the form drops nothing else and sends nothing.
     await formRows(page).first().getByRole('button', { name: 'Quitar' }).click();
-    await expect(formRows(page)).toHaveCount(1);
+    await expect(formRows(page)).toHaveCount(3);
     await addProducts(page);
     await expect(cards(page)).toHaveCount(10);
     // The price was edited on a search's answer: the loaded list keeps its own.
@@ -172,7 +176,10 @@ test.describe('add-item dialog', () => {
     await expect(card(page, 'P0099 - YOGURT FRESA 1 L')).toBeVisible();
   });
 
-  test('a failed search says why and keeps the picks; a refused quantity says why; a double tap sends once', async ({ page, server }, testInfo) => {
+  test('a failed search says why and keeps the picks; a refused quantity stays typed and adds nothing; "1,5" is one and a half; a double tap sends once', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openDialog(page, testInfo);
     const papa = card(page, 'PAPA AMARILLA');
     await papa.locator('.items-form-toggle').click();
@@ -192,12 +199,23 @@ test.describe('add-item dialog', () => {
     await quantity(papa).fill('0');
     await quantity(papa).blur();
     await acceptMessage(page, 'La cantidad debe ser un número mayor a 0.');
-    await expect(quantity(papa)).toHaveValue('1');
-    await quantity(papa).fill('2.5');
+    await expect(quantity(papa)).toHaveValue('0');
+    await expect(papa).not.toHaveClass(/items-form-selected/);
+    await expect(cart(page)).toHaveCount(0);
+    await quantity(papa).fill('-1');
+    await quantity(papa).blur();
+    await acceptMessage(page, 'La cantidad debe ser un número mayor a 0.');
+    await expect(quantity(papa)).toHaveValue('-1');
+    // A decimal comma is a decimal: 1.5 × 4.956 (4.20 with IGV on top) totals 7.43.
+    const azucar = card(page, 'AZUCAR RUBIA 1 KG');
+    await quantity(azucar).clear();
+    await quantity(azucar).pressSequentially('1,5');
+    await expect(quantity(azucar)).toHaveValue('1,5');
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
 
     await cart(page).dblclick();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await received(page)).toEqual([['PAPA AMARILLA', '2.5', '5.80', '20', '14.50']]);
+    expect(await received(page)).toEqual([['AZUCAR RUBIA 1 KG', '1.5', '4.96', '10', '7.43']]);
     await page.waitForTimeout(300);
     await expect(formRows(page)).toHaveCount(1);
   });
@@ -214,5 +232,37 @@ test.describe('add-item dialog', () => {
     await card(page, 'DELIVERY LOCAL').getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
     expect(await received(page)).toEqual([['ARROZ EXTRA 5 KG', '1', '18.00', '20', '18.00']]);
+  });
+  test('a form receives a pick from each of two searches; a quantity typed "1,5" is a row of 1.5 to the cent', async ({ page }, testInfo) => {
+    await openPage(page, testInfo, '/form-document/03', 'form-document');
+    const picker = await openItemsDialog(page);
+    const search = picker.locator('.items-form-searchbar input[type="search"]');
+    const entries = picker.locator('.items-form-entry');
+    await search.pressSequentially('arroz');
+    await expect(entries).toHaveCount(1);
+    const arroz = entries.filter({ hasText: 'ARROZ EXTRA 5 KG' });
+    await quantity(arroz).clear();
+    await quantity(arroz).pressSequentially('1,5');
+    await search.fill('');
+    await search.pressSequentially('azucar');
+    await expect(entries).toHaveCount(1);
+    await entries.filter({ hasText: 'AZUCAR RUBIA 1 KG' }).locator('.items-form-toggle').click();
+    await expect(picker.locator('.items-form-count')).toHaveText('2');
+    // ARROZ shows again in the chip's list, at its pick.
+    await search.fill('');
+    await picker.locator('.items-form-chip', { hasText: 'ABARROTES' }).click();
+    await expect(entries.filter({ hasText: 'AGUA MINERAL' })).toHaveCount(0);
+    await expect(quantity(entries.filter({ hasText: 'ARROZ EXTRA 5 KG' }))).toHaveValue('1.5');
+    await expect(quantity(entries.filter({ hasText: 'AZUCAR RUBIA 1 KG' }))).toHaveValue('1');
+    await picker.locator('.items-form-cart a').click();
+    await expect(page.locator('.items-form-popup.modal-in')).toHaveCount(0);
+
+    await expect(documentRows(page)).toHaveCount(2);
+    const cells = await documentRows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => (td.querySelector('input')?.value ?? td.textContent ?? '').trim())));
+    expect(cells).toEqual([
+      ['ARROZ EXTRA 5 KG', '1.5', 'S/.\u00a024.90', 'S/.\u00a031.65', 'S/.\u00a037.35'],
+      ['AZUCAR RUBIA 1 KG', '1', 'S/.\u00a04.96', 'S/.\u00a04.2', 'S/.\u00a04.96'],
+    ]);
+    await expect(total(page, 'total')).toHaveText('42.31');
   });
 });

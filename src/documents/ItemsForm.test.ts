@@ -143,10 +143,12 @@ describe('the list and its search', () => {
     expect(names()).toEqual(['P0003 - ARROZ']);
     expect(isLoading()).toBe(false);
 
+    // Emptying the field lists the loaded products again; the pick stays.
     await step(3, 'Agregar uno');
     await search('');
     expect(names()).toHaveLength(4);
-    expect(badge()).toBeNull();
+    expect(quantity(3).value).toBe('1');
+    expect(badge()).toBe('1');
   });
 
   it('a chip searches its category once, whatever the text; the next text search carries none', async () => {
@@ -227,17 +229,39 @@ describe('picking', () => {
     expect(quantity(3).value).toBe('1');
   });
 
-  it.each([['0'], ['-2'], [''], ['abc']])('a typed quantity %j is refused with a message and the field shows the quantity again', async (text) => {
+  it.each([
+    ['0', 'La cantidad debe ser un número mayor a 0.'],
+    ['-2', 'La cantidad debe ser un número mayor a 0.'],
+    ['', 'La cantidad debe ser un número mayor a 0.'],
+    ['abc', 'La cantidad debe ser un número mayor a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+    ['1,5,0', 'La cantidad debe ser un número mayor a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+  ])('a typed quantity %j is refused with a message, stays in the field, and adds no row for that product', async (text, message) => {
     await open();
+    await step(5, 'Agregar uno');
     await type(quantity(3), '4', true);
     await type(quantity(3), text, true);
-    expect(feedback.lastDialog()?.params.text).toBe('La cantidad debe ser un número mayor a 0.');
-    expect(quantity(3).value).toBe('4');
+    expect(feedback.lastDialog()?.params.text).toBe(message);
+    expect(quantity(3).value).toBe(text);
+    expect(card(3).classList.contains('items-form-selected')).toBe(false);
+    expect(badge()).toBe('1');
     await sendCart();
-    expect(emitted()[0].map((r) => r.quantity)).toEqual([4]);
+    expect(emitted()[0].map((r) => [r.item_id, r.quantity])).toEqual([[5, 1]]);
   });
 
-  it('the cart sends priced rows in list order, once for a double tap, and starts again with nothing picked', async () => {
+  it.each([
+    ['1,5', 1.5, 37.35],
+    ['1.5', 1.5, 37.35],
+    ['0,25', 0.25, 6.23],
+  ])('a quantity typed %j is %j, and its row totals %j', async (text, expected, total) => {
+    await open();
+    await type(quantity(3), text, true);
+    expect(quantity(3).value).toBe(text);
+    expect(feedback.lastDialog()).toBeUndefined();
+    await sendCart();
+    expect(emitted()[0].map((r) => [r.quantity, r.total])).toEqual([[expected, total]]);
+  });
+
+  it('the cart sends priced rows in pick order, once for a double tap, and starts again with nothing picked', async () => {
     await open();
     await step(5, 'Agregar uno');
     await type(quantity(3), '2', true);
@@ -251,20 +275,21 @@ describe('picking', () => {
     expect(rows).toHaveLength(1);
     // A price of 0 is not sent; AZUCAR's price is without IGV and gets it on top.
     expect(rows[0].map((r) => [r.item_id, r.quantity, r.unit_price, r.total])).toEqual([
-      [3, 2, 20, 40],
       [5, 1, 4.2 * 1.18, 4.96],
+      [3, 2, 20, 40],
     ]);
-    expect(rows[0][0]).toMatchObject({ currency_type_id: 'PEN', affectation_igv_type_id: '10', percentage_igv: 18, input_description: 'ARROZ', price_type_id: '01' });
+    expect(rows[0][1]).toMatchObject({ currency_type_id: 'PEN', affectation_igv_type_id: '10', percentage_igv: 18, input_description: 'ARROZ', price_type_id: '01' });
     expect(badge()).toBeNull();
     expect(quantity(3).value).toBe('0');
     // The edited price belongs to the product and lasts.
     expect(price(3).value).toBe('20');
   });
 
-  it('delete_parent drops that pick and sends nothing; an unknown id changes nothing', async () => {
+  it('delete_parent drops that pick, listed or not, and sends nothing; an unknown id changes nothing', async () => {
     const dialog = await open();
     await step(3, 'Agregar uno');
     await step(5, 'Agregar uno');
+    await step(9, 'Agregar uno');
     const exposed = dialog.vm as unknown as { delete_parent(id: Id): void };
     exposed.delete_parent('3');
     exposed.delete_parent(777);
@@ -272,6 +297,14 @@ describe('picking', () => {
     expect(quantity(3).value).toBe('0');
     expect(quantity(5).value).toBe('1');
     expect(emitted()).toEqual([]);
+    // DELIVERY is not listed after this search, and its pick still goes when asked.
+    route = (r) => (r.url.includes('search-items') ? reply(200, { success: true, data: { items: catalog(AZUCAR) } }) : reply(404));
+    await search('az');
+    exposed.delete_parent(9);
+    await settle();
+    expect(badge()).toBe('1');
+    await sendCart();
+    expect(emitted()[0].map((r) => r.item_id)).toEqual([5]);
   });
 
   it('the back arrow asks the host to close, keeping the picks', async () => {
@@ -280,6 +313,62 @@ describe('picking', () => {
     await click($('[aria-label="Volver"]'));
     expect(dialog.emitted('update:showDialog')).toEqual([[false]]);
     expect(quantity(3).value).toBe('1');
+  });
+});
+
+describe('picks across lists', () => {
+  const answer = (...items: DocumentCatalogItem[]) => reply(200, { success: true, data: { items: catalog(...items) } });
+
+  it('a pick in each of two searches: both are held, a product listed again shows its pick, and the cart adds both in pick order', async () => {
+    await open();
+    route = (r) => {
+      if (r.url.includes('category_id=1')) return answer(DELIVERY, ARROZ);
+      if (r.url.includes('input=ar')) return answer(ARROZ);
+      if (r.url.includes('input=az')) return answer(AZUCAR);
+      return reply(404);
+    };
+    await search('ar');
+    await type(quantity(3), '2', true);
+    await type(price(3), '20', true);
+    await search('az');
+    expect(names()).toEqual(['P0005 - AZUCAR']);
+    expect(badge()).toBe('1');
+    await step(5, 'Agregar uno');
+    expect(badge()).toBe('2');
+
+    // The chip's answer is a new record of ARROZ: the row shows the pick and its edited price.
+    await click($$('.items-form-chip')[0]);
+    expect(names()).toEqual(['S0001 - DELIVERY', 'P0003 - ARROZ']);
+    expect([quantity(3).value, price(3).value, quantity(9).value]).toEqual(['2', '20', '0']);
+    expect(card(3).classList.contains('items-form-selected')).toBe(true);
+    await step(3, 'Agregar uno');
+
+    await search('');
+    expect([quantity(3).value, quantity(5).value]).toEqual(['3', '1']);
+    expect(badge()).toBe('2');
+    await sendCart();
+    expect(emitted()[0].map((r) => [r.item_id, r.quantity, r.unit_price])).toEqual([
+      [3, 3, 20],
+      [5, 1, 4.2 * 1.18],
+    ]);
+    // Added picks are done with: the next search lists the product unpicked.
+    await search('az');
+    expect(quantity(5).value).toBe('0');
+    expect(badge()).toBeNull();
+  });
+
+  it('a pick taken back in another list is gone from all of them', async () => {
+    await open();
+    route = (r) => (r.url.includes('search-items') ? answer(AZUCAR, ARROZ) : reply(404));
+    await step(3, 'Agregar uno');
+    await step(5, 'Agregar uno');
+    await search('a ');
+    await click($('.items-form-pick', card(3)));
+    expect(badge()).toBe('1');
+    await search('');
+    expect([quantity(3).value, quantity(5).value]).toEqual(['0', '1']);
+    await sendCart();
+    expect(emitted()[0].map((r) => r.item_id)).toEqual([5]);
   });
 });
 
@@ -316,11 +405,27 @@ describe('prices', () => {
     expect(price(3).value).toBe('24.9');
   });
 
-  it('a typed price that is not a number of 0 or more is refused and the field shows the price again', async () => {
+  it.each([
+    ['-5', 'El precio debe ser un número mayor o igual a 0.'],
+    ['', 'El precio debe ser un número mayor o igual a 0.'],
+    ['2x', 'El precio debe ser un número mayor o igual a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+  ])('a typed price %j is refused with a message, stays in the field, and the price charged is unchanged', async (text, message) => {
     await open();
-    await type(price(3), '-5', true);
-    expect(feedback.lastDialog()?.params.text).toBe('El precio debe ser un número mayor o igual a 0.');
-    expect(price(3).value).toBe('24.9');
+    await type(price(3), text, true);
+    expect(feedback.lastDialog()?.params.text).toBe(message);
+    expect(price(3).value).toBe(text);
+    await step(3, 'Agregar uno');
+    await sendCart();
+    expect(emitted()[0].map((r) => r.unit_price)).toEqual([24.9]);
+  });
+
+  it('a price typed with a decimal comma stays as typed and is charged as a decimal', async () => {
+    await open();
+    await type(price(3), '12,5', true);
+    expect(price(3).value).toBe('12,5');
+    await step(3, 'Agregar uno');
+    await sendCart();
+    expect(emitted()[0].map((r) => [r.unit_price, r.total])).toEqual([[12.5, 12.5]]);
   });
 
   it('a purchase shows, edits and charges the purchase price under the purchase affectation', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   canSearch,
-  countCar,
   getItemsCar,
   listPriceBadge,
   readSearchItems,
@@ -12,6 +11,10 @@ import {
   stepQuantity,
   toggleQuantity,
   typedPrice,
+  priceRefusal,
+  quantityRefusal,
+  withQuantity,
+  withoutPick,
 } from './items_dialog';
 import { product } from './test_documents';
 
@@ -41,19 +44,42 @@ describe('picks and quantities', () => {
     expect(toggleQuantity(current, given)).toBe(expected);
   });
 
-  it('the badge counts the products picked, not their quantities', () => {
-    const entries = getItemsCar([product({ id: 1 }), product({ id: 2 }), product({ id: 3 }), product({ id: 4 })]);
-    entries[0].quantity = 7;
-    entries[1].quantity = 0.5;
-    entries[2].quantity = 'abc';
-    expect(countCar(entries)).toBe(2);
+  it('picks keep their first place, take a new quantity, and leave at 0 or at a refused text', () => {
+    const [a, b, c] = [product({ id: 1 }), product({ id: 2 }), product({ id: 3 })];
+    let picks = withQuantity(new Map(), a, 2);
+    picks = withQuantity(picks, b, '1,5');
+    picks = withQuantity(picks, c, 1);
+    picks = withQuantity(picks, a, 4);
+    expect([...picks.values()].map((p) => [p.id, p.quantity])).toEqual([
+      [1, 4],
+      [2, 1.5],
+      [3, 1],
+    ]);
+    for (const refused of [0, '0', '-1', '', 'abc']) expect(withQuantity(picks, b, refused).has('2')).toBe(false);
+    expect([...withoutPick(picks, '3').keys()]).toEqual(['1', '2']);
+    // The given map is never changed: the screen swaps it whole.
+    expect(picks.size).toBe(3);
   });
 
-  it('an entry holds the product record itself, so an edited price is the one charged later', () => {
-    const base = [product({ id: 9, sale_unit_price: 4 })];
-    const [entry] = getItemsCar(base);
-    expect(entry).toMatchObject({ id: 9, quantity: 0, sale_unit_price: 4, description: 'PRODUCTO', full_description: 'P0001 - PRODUCTO' });
-    expect(entry.item).toBe(base[0]);
+  it('a product listed again shows its pick and the record it was picked with; others start at 0', () => {
+    const picked = product({ id: 9, sale_unit_price: 20 });
+    const picks = withQuantity(new Map(), picked, 3);
+    const [again, other] = getItemsCar([product({ id: '9', sale_unit_price: 4 }), product({ id: 10 })], picks);
+    expect(again).toMatchObject({ id: 9, quantity: 3, sale_unit_price: 20 });
+    expect(again.item).toBe(picked);
+    expect(other.quantity).toBe(0);
+  });
+
+  it.each([
+    ['2', null, null],
+    ['1,5', null, null],
+    ['0', 'La cantidad debe ser un número mayor a 0.', null],
+    ['-1', 'La cantidad debe ser un número mayor a 0.', 'El precio debe ser un número mayor o igual a 0.'],
+    ['', 'La cantidad debe ser un número mayor a 0.', 'El precio debe ser un número mayor o igual a 0.'],
+    ['uno', 'La cantidad debe ser un número mayor a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.', 'El precio debe ser un número mayor o igual a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+  ])('typed %j: quantity refused with %j, price refused with %j', (text, quantityMessage, priceMessage) => {
+    expect(quantityRefusal(text)).toBe(quantityMessage);
+    expect(priceRefusal(text)).toBe(priceMessage);
   });
 
   it.each([

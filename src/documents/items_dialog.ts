@@ -2,6 +2,7 @@
 // numbers, the price-list choices, the search request and the answers read.
 import { roundNumber } from '../core/money';
 import { queryString, type QueryValue } from '../core/query';
+import { TYPED_MESSAGES, readTyped } from '../core/typed_number';
 import { readAmount } from './payment';
 import { readQuantity, type ListPrice } from './items_form';
 import type { AffectationIgvType } from '../core/types';
@@ -32,22 +33,63 @@ export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== u
 /** A chip's caption. */
 export const getCategoryName = (name: unknown): string => String(name ?? '').toUpperCase();
 
-/** One entry per product, none picked; each holds the product record itself, so a price edit lasts. */
-export function getItemsCar(products: readonly DocumentCatalogItem[]): ItemsCarEntry[] {
-  return products.map((item) => ({
-    full_description: item.full_description,
-    description: item.description,
-    id: item.id,
-    quantity: 0,
-    sale_unit_price: item.sale_unit_price,
-    item,
-  }));
+/**
+ * A product picked in the dialog, held apart from the rows shown: a search,
+ * a chip or an emptied field changes what is listed, never what was picked.
+ * It keeps the record it was picked with, so a price edited on it is the one
+ * shown when the product is listed again and the one charged.
+ */
+export interface PickedItem {
+  id: Id;
+  quantity: number;
+  item: DocumentCatalogItem;
 }
 
-export const isPicked = (entry: Pick<ItemsCarEntry, 'quantity'>): boolean => readQuantity(entry.quantity) !== null;
+/** The picks by product id (a number and its text are one key), in the order they were first picked. */
+export type Picks = ReadonlyMap<string, PickedItem>;
 
-/** The cart's badge: how many products are picked, whatever their quantities. */
-export const countCar = (entries: readonly Pick<ItemsCarEntry, 'quantity'>[]): number => entries.filter(isPicked).length;
+export const pickKey = (id: Id): string => String(id);
+
+/**
+ * The picks once a product's quantity is `quantity` (a number or the text
+ * typed): above 0 it is held, keeping its place when it was already picked;
+ * 0, a negative, an empty or unreadable text drop it, so it is not added.
+ */
+export function withQuantity(picks: Picks, item: DocumentCatalogItem, quantity: unknown): Map<string, PickedItem> {
+  const next = new Map(picks);
+  const read = readQuantity(quantity);
+  const key = pickKey(item.id);
+  if (read === null) next.delete(key);
+  else next.set(key, { id: item.id, quantity: read, item: next.get(key)?.item ?? item });
+  return next;
+}
+
+/** The picks without product `id` (the host took its rows off the document). */
+export function withoutPick(picks: Picks, id: Id): Map<string, PickedItem> {
+  const next = new Map(picks);
+  next.delete(pickKey(id));
+  return next;
+}
+
+/**
+ * One entry per product, at its picked quantity (0 when not picked); each
+ * holds the product record itself, so a price edit lasts. A picked product
+ * shows the record it was picked with.
+ */
+export function getItemsCar(products: readonly DocumentCatalogItem[], picks: Picks = new Map()): ItemsCarEntry[] {
+  return products.map((listed) => {
+    const picked = picks.get(pickKey(listed.id));
+    const item = picked?.item ?? listed;
+    return {
+      full_description: item.full_description,
+      description: item.description,
+      id: item.id,
+      quantity: picked?.quantity ?? 0,
+      sale_unit_price: item.sale_unit_price,
+      item,
+    };
+  });
+}
 
 /** `add`: a picked product is dropped, any other takes `quantity`. */
 export const toggleQuantity = (current: unknown, quantity = 1): number => (readQuantity(current) !== null ? 0 : quantity);
@@ -56,6 +98,20 @@ export const toggleQuantity = (current: unknown, quantity = 1): number => (readQ
 export function stepQuantity(current: unknown, step: number): number {
   const next = roundNumber(Math.max(readAmount(current) ?? 0, 0) + step, 6);
   return next > 0 ? next : 0;
+}
+
+/** Why a typed quantity is refused (it then adds nothing), or null when it reads as a number above 0. */
+export function quantityRefusal(text: unknown): string | null {
+  const reading = readTyped(text, { required: true, above: 0 });
+  if (reading.ok) return null;
+  return reading.message === TYPED_MESSAGES.notNumber ? `${QUANTITY_REFUSED} ${TYPED_MESSAGES.notNumber}` : QUANTITY_REFUSED;
+}
+
+/** Why a typed price is refused (the price then stays as it was), or null when it reads as a number of 0 or more. */
+export function priceRefusal(text: unknown): string | null {
+  const reading = readTyped(text, { required: true, min: 0 });
+  if (reading.ok) return null;
+  return reading.message === TYPED_MESSAGES.notNumber ? `${PRICE_REFUSED} ${TYPED_MESSAGES.notNumber}` : PRICE_REFUSED;
 }
 
 /** A price typed into a row's field: a number of 0 or more, else null (refused). */

@@ -160,9 +160,9 @@ export function buildFormItem(product: DocumentCatalogItem, quantity: number, op
 
 /**
  * The rows the dialog sends: every pick with a quantity and a charged price
- * above 0, in list order, priced in soles at rate 1.
+ * above 0, in the order given, priced in soles at rate 1.
  */
-export function buildItemRows(entries: readonly ItemsCarEntry[], opts: ItemsFormOptions): DocumentItemRow[] {
+export function buildItemRows(entries: readonly Pick<ItemsCarEntry, 'quantity' | 'item'>[], opts: ItemsFormOptions): DocumentItemRow[] {
   const rows: DocumentItemRow[] = [];
   for (const entry of entries) {
     const quantity = readQuantity(entry.quantity);
