@@ -80,7 +80,17 @@ test.describe('opening a register', () => {
     await dialogButton(page, 'Aceptar').click();
     await expect(formSheet(page)).toBeVisible();
 
-    await balance.fill('150.50');
+    // Not a number: said under the field and on "Guardar", kept, and nothing sent.
+    await balance.fill('abc');
+    await expect(formSheet(page).locator('.item-input-error-message')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await formSheet(page).getByText('Guardar', { exact: true }).click();
+    await acceptMessage(page, 'Saldo inicial: Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await expect(balance).toHaveValue('abc');
+    expect(await requestsTo(server, 'POST', '/api/cash')).toHaveLength(1);
+
+    // A decimal comma, as Spanish keypads give it.
+    await balance.fill('100,50');
+    await expect(formSheet(page).locator('.item-input-error-message')).toBeHidden();
     await reference.fill('Turno nuevo');
     await formSheet(page).getByText('Guardar', { exact: true }).click();
     await acceptMessage(page, 'Caja aperturada con éxito');
@@ -88,11 +98,11 @@ test.describe('opening a register', () => {
     const posts = (await requestsTo(server, 'POST', '/api/cash')).map((r) => r.body);
     expect(posts).toEqual([
       expect.objectContaining({ id: null, beginning_balance: null, reference_number: '<b>Turno</b> extra 04' }),
-      { id: null, user_id: null, date_opening: null, time_opening: null, date_closed: null, time_closed: null, beginning_balance: 150.5, final_balance: 0, income: 0, state: true, reference_number: 'Turno nuevo' },
+      { id: null, user_id: null, date_opening: null, time_opening: null, date_closed: null, time_closed: null, beginning_balance: 100.5, final_balance: 0, income: 0, state: true, reference_number: 'Turno nuevo' },
     ]);
     const newest = cashCards(page).first();
     await expect(newest).toHaveClass(/cash-card-open/);
-    await expect(newest).toContainText('Saldo inicial: S/ 150.5');
+    await expect(newest).toContainText('Saldo inicial: S/ 100.5');
     await expect(newest).toContainText('Referencia: Turno nuevo');
     await expect(newest).toContainText('Estado: Aperturada');
     await expect(newest.getByRole('button', { name: 'Editar' })).toBeVisible();

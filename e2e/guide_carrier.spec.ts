@@ -38,7 +38,8 @@ async function fillCarrierGuide(page: Page): Promise<void> {
   await input(page, 'fecha_de_traslado').fill(today());
   await choose(page, 'driver', '45871236 - PEDRO ROJAS SALAZAR');
   await choose(page, 'transport', 'ABC-123 - FH 460');
-  await input(page, 'peso_total').fill('12.5');
+  // A decimal comma, as Spanish keypads give it: posted as 12.5.
+  await input(page, 'peso_total').fill('12,5');
   await input(page, 'observaciones').fill('Frágil <b>no apilar</b>');
   await pickParty(page, 'sender', 'ANDINA', ANDINA.name);
   await choose(page, 'sender_address', 'Av. Ejército 710, Cayma');
@@ -173,7 +174,7 @@ test.describe('a carrier guide', () => {
         nombres: 'CORPORACION PACIFICO DEL PERU S.A.',
       },
       origin_address: null,
-      peso_total: '12.5',
+      peso_total: 12.5,
       observaciones: 'Frágil <b>no apilar</b>',
     });
     expect((items as Record<string, unknown>[]).map((r) => [r.codigo_interno, r.cantidad, r.input_description])).toEqual([['P0003', 2, 'ARROZ EXTRA 5 KG']]);
@@ -259,7 +260,7 @@ test.describe('a carrier guide that does not go through', () => {
       await expect(guide(page).locator('.guide-sender')).toContainText(ANDINA.name);
       await expect(select(page, 'sender_address')).not.toHaveValue('');
       await expect(select(page, 'receiver_address')).not.toHaveValue('');
-      await expect(input(page, 'peso_total')).toHaveValue('12.5');
+      await expect(input(page, 'peso_total')).toHaveValue('12,5');
       await expect(crewRows(page, 'driver')).toHaveCount(1);
     };
   }

@@ -75,8 +75,8 @@ test.describe('a sender guide from scratch', () => {
       codigo_modo_transporte: '02',
       codigo_motivo_traslado: '01',
       unidad_peso_total: 'KGM',
-      peso_total: '12.5',
-      numero_de_bultos: '3',
+      peso_total: 12.5,
+      numero_de_bultos: 3,
       descripcion_motivo_traslado: 'Venta de abarrotes',
       observaciones: 'Frágil',
       customer_id: 2,
@@ -289,6 +289,32 @@ test.describe('the checks of the save', () => {
     await dialogButton(page, 'Crear Nuevo').click();
     await expect(select(page, 'serie_documento')).toHaveValue('T001');
     await expect(select(page, 'origin_address').locator('option:not([disabled])').first()).toHaveText('Oficina Principal: Av. Arequipa 1234, Lima');
+  });
+});
+
+test.describe('the typed weight and packages', () => {
+  test('"2,5" goes as 2.5; a weight that is not a number is kept, said and not sent; no packages is goods shipped loose', async ({ page, server }, testInfo) => {
+    await openSenderGuide(page, testInfo);
+    await fillPrivateGuide(page);
+    const fieldError = (name: string) => guide(page).locator(`li:has(input[name="${name}"]) .item-input-error-message`);
+    await input(page, 'peso_total').fill('abc');
+    await expect(fieldError('peso_total')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await accept(page).click();
+    await acceptMessage(page, 'Peso total: Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await expect(input(page, 'peso_total')).toHaveValue('abc');
+    expect(await posted(server, '/api/dispatches')).toEqual([]);
+
+    await input(page, 'peso_total').fill('2,5');
+    await expect(fieldError('peso_total')).toBeHidden();
+    await input(page, 'numero_de_bultos').fill('0');
+    await accept(page).click();
+    await acceptMessage(page, 'El número de paquetes debe ser un número entero mayor que 0.');
+    await input(page, 'numero_de_bultos').fill('');
+    await accept(page).click();
+    await expectSavedText(page, ['Número: T001-4', 'Estado : Aceptado']);
+    const [body] = await posted(server, '/api/dispatches');
+    expect(body.peso_total).toBe(2.5);
+    expect(Object.keys(body)).not.toContain('numero_de_bultos');
   });
 });
 

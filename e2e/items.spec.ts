@@ -196,6 +196,31 @@ test.describe('product sheet', () => {
     expect(Object.keys(saved?.body as object)).toHaveLength(38);
   });
 
+  test('a price typed with a comma is saved as its number; one that is not a number is kept, said and not sent', async ({ page, server }, testInfo) => {
+    await openItems(page, testInfo);
+    await currentPage(page).getByRole('button', { name: 'Nuevo producto' }).click();
+    const form = sheet(page);
+    await form.locator('input[name="internal_id"]').fill('MAN-01');
+    await form.locator('input[name="description"]').fill('MANZANA ROJA');
+    const price = form.locator('input[name="sale_unit_price"]');
+    await price.fill('abc');
+    await expect(form.locator('.item-form-field:has(input[name="sale_unit_price"]) [role="alert"]')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await acceptMessage(page, 'Precio Unitario (Venta): Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await expect(price).toHaveValue('abc');
+    const saves = async () => (await server.requests()).filter((r) => r.method === 'POST' && r.path === '/api/item');
+    expect(await saves()).toEqual([]);
+
+    await price.fill('1,5');
+    await expect(form.getByRole('alert')).toHaveCount(0);
+    await form.locator('input[name="stock"]').fill('2,5');
+    await form.getByRole('button', { name: 'Guardar' }).click();
+    await acceptMessage(page, 'Producto registrado con éxito');
+    const [saved] = await saves();
+    expect(saved.body).toMatchObject({ sale_unit_price: 1.5, stock: 2.5, stock_min: 1, purchase_unit_price: 0 });
+    await expect(card(page, 'MANZANA ROJA')).toContainText('S/ 1.50');
+  });
+
   test('a 422 shows the texts of the product fields; one naming other fields still shows them', async ({ page, server }, testInfo) => {
     await openItems(page, testInfo);
     await currentPage(page).getByRole('button', { name: 'Nuevo producto' }).click();

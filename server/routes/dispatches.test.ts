@@ -112,6 +112,9 @@ describe('the sender guide save', () => {
   it.each([
     ['private transport with a secondary driver', privateGuide],
     ['public transport with a carrier', publicGuide],
+    ['goods shipped loose (no packages key)', () => setPath(privateGuide(), 'numero_de_bultos', undefined)],
+    ['goods shipped loose (packages null)', () => setPath(privateGuide(), 'numero_de_bultos', null)],
+    ['the weight and packages as numbers', () => setPath(setPath(privateGuide(), 'peso_total', 2.5), 'numero_de_bultos', 1)],
   ])('keeps %s as the next guide of its series, listed with its shipping date', async (_, make) => {
     const saved = await api('POST', '/api/dispatches', make());
     expect(saved.status, JSON.stringify(saved.json)).toBe(200);
@@ -127,7 +130,11 @@ describe('the sender guide save', () => {
     ['a weight of 0', (b) => setPath(b, 'peso_total', '0'), 'peso_total'],
     ['a weight not a number', (b) => setPath(b, 'peso_total', 'doce'), 'peso_total'],
     ['packages not whole', (b) => setPath(b, 'numero_de_bultos', '2.5'), 'numero_de_bultos'],
-    ['no packages', (b) => setPath(b, 'numero_de_bultos', undefined), 'numero_de_bultos'],
+    ['packages a fraction as a number', (b) => setPath(b, 'numero_de_bultos', 1.5), 'numero_de_bultos'],
+    ['packages of 0', (b) => setPath(b, 'numero_de_bultos', 0), 'numero_de_bultos'],
+    ['packages negative', (b) => setPath(b, 'numero_de_bultos', -2), 'numero_de_bultos'],
+    ['packages as an empty text', (b) => setPath(b, 'numero_de_bultos', ''), 'numero_de_bultos'],
+    ['packages with a decimal comma', (b) => setPath(b, 'numero_de_bultos', '2,0'), 'numero_de_bultos'],
     ['a mode not in the tables', (b) => setPath(b, 'codigo_modo_transporte', '03'), 'codigo_modo_transporte'],
     ['a reason not in the tables', (b) => setPath(b, 'codigo_motivo_traslado', '99'), 'codigo_motivo_traslado'],
     ['a unit not in the tables', (b) => setPath(b, 'unidad_peso_total', 'LBR'), 'unidad_peso_total'],

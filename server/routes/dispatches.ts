@@ -40,6 +40,9 @@ export function tablesOf(db: Db, user: UserRecord): DispatchTablesRecord {
 const isRecord = (v: unknown): v is Row => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** A key left without a value: absent or null (an empty text is a value, and not a number). */
+const noValue = (v: unknown): boolean => v === undefined || v === null;
+
 /** A number field's value: a number, or its text as typed. */
 export function typedNumber(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null;
@@ -166,9 +169,12 @@ export function senderGuideErrors(db: Db, user: UserRecord, body: Row): FieldErr
   }
   const weight = typedNumber(body.peso_total);
   if (weight === null || weight <= 0) errors.peso_total = ['El peso total debe ser un número mayor que 0.'];
-  const packages = typedNumber(body.numero_de_bultos);
-  if (packages === null || packages <= 0 || !Number.isInteger(packages)) {
-    errors.numero_de_bultos = ['El número de paquetes debe ser un número entero mayor que 0.'];
+  // Goods shipped loose carry no packages: the key has no value. Given, it is a whole number from 1.
+  if (!noValue(body.numero_de_bultos)) {
+    const packages = typedNumber(body.numero_de_bultos);
+    if (packages === null || packages < 1 || !Number.isInteger(packages)) {
+      errors.numero_de_bultos = ['El número de paquetes debe ser un número entero mayor que 0.'];
+    }
   }
   const customer = customersOf(db, user.company_id).find((p) => p.id === body.customer_id);
   const party = isRecord(body.datos_del_cliente_o_receptor) ? body.datos_del_cliente_o_receptor : {};

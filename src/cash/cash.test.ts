@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setPlatform } from '../platform';
 import { setStorage } from '../core/storage';
-import { balanceNumber, cashRecordsPath, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
+import { TYPED_MESSAGES } from '../core/typed_number';
+import { balanceNumber, cashBalanceProblem, cashRecordsPath, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
 import { NETWORK_ERROR, installFakeFeedback, mockHttp, reply, scriptedFileDownload, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
 
@@ -33,6 +34,8 @@ describe('what "Guardar" posts', () => {
   it.each([
     ['150.50', 150.5],
     ['150,5', 150.5],
+    ['100,50', 100.5],
+    ['1.234,50', 1234.5],
     [' 7 ', 7],
     [0, 0],
     ['', null],
@@ -40,6 +43,17 @@ describe('what "Guardar" posts', () => {
     ['abc', null],
   ])('reads the balance %j as %j', (typed, value) => {
     expect(balanceNumber(typed)).toBe(value);
+  });
+
+  it.each<[string | number, string | null]>([
+    ['100,50', null],
+    [0, null],
+    // Empty goes to the server, which says it is missing.
+    ['', null],
+    ['abc', `Saldo inicial: ${TYPED_MESSAGES.notNumber}`],
+    ['1e3', `Saldo inicial: ${TYPED_MESSAGES.notNumber}`],
+  ])('refuses before sending a balance %j: %j', (typed, problem) => {
+    expect(cashBalanceProblem(typed)).toBe(problem);
   });
 
   it('a new register goes whole from the defaults, with the typed fields', () => {

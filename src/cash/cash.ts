@@ -3,6 +3,8 @@
 // the texts of a refused save and the report addresses. Pure.
 import { queryString } from '../core/query';
 import { seg, validationMessages } from '../core/http';
+import { parseTypedNumber } from '../core/typed_number';
+import { typedFieldProblem } from '../core/typed_field';
 import type { Id } from '../core/types';
 
 /** A register as the list gives it; every value is shown as the server sends it. */
@@ -92,15 +94,16 @@ export function newCashRecord(): CashRegisterRecord {
 /** The sheet's title: "Nueva Caja" until the record names a register. */
 export const cashFormTitle = (editing: boolean) => `${editing ? 'Editar' : 'Nueva'} Caja`;
 
+/** The balance field's text as the number it means ("100,50" or "100.50"); null when empty or unreadable. */
+export const balanceNumber = (text: string | number | null | undefined): number | null => parseTypedNumber(text);
+
+export const BALANCE_LABEL = 'Saldo inicial';
+
 /**
- * The balance field's text as the number it means: a decimal written with a
- * point (or a comma), else null, which the server refuses as missing.
+ * Why a save is refused before it is sent: only a balance that is not a
+ * number. An empty one goes as null and the server says it is missing.
  */
-export function balanceNumber(text: string | number | null | undefined): number | null {
-  if (typeof text === 'number') return Number.isFinite(text) ? text : null;
-  const value = (text ?? '').trim().replace(',', '.');
-  return /^-?\d+(\.\d+)?$|^-?\.\d+$/.test(value) ? Number(value) : null;
-}
+export const cashBalanceProblem = (text: string | number | null | undefined): string | null => typedFieldProblem(BALANCE_LABEL, text);
 
 const referenceOf = (text: string | null | undefined): string | null => (typeof text === 'string' && text !== '' ? text : null);
 

@@ -1,7 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { validationMessages } from '../core/http';
-import { AFFECTATION_IGV_TYPES, ITEM_FORM_FIELDS, answerText, itemValidations, newProductRecord, productFromServer, productPayload, validationText } from './item_form';
+import {
+  AFFECTATION_IGV_TYPES,
+  ITEM_FORM_FIELDS,
+  answerText,
+  itemValidations,
+  newItemUnitType,
+  newProductRecord,
+  priceListTexts,
+  productAmountTexts,
+  productFromServer,
+  productPayload,
+  readProductAmounts,
+  validationText,
+} from './item_form';
+import { TYPED_MESSAGES } from '../core/typed_number';
 import { PERSON_FORM_FIELDS, newConsignee, newPersonAddress, newPersonRecord, personFromServer, personPayload, validatePerson } from './person_form';
 import { consignedOwner, consignedPayload, consignedSavePath, filterConsigneds } from './consigned';
 import { toId, toNumber } from './record_values';
@@ -9,6 +23,42 @@ import { toId, toNumber } from './record_values';
 const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
 const unprocessable = (errors: Record<string, string[]>) =>
   new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status: 422, data: { success: false, message: errors }, statusText: '', headers: {}, config });
+
+describe('the typed amounts of the product sheet', () => {
+  const withList = () => ({ ...newProductRecord('X'), item_unit_types: [newItemUnitType('PK')] });
+
+  it('shows the record as text and reads it back unchanged', () => {
+    const form = { ...withList(), sale_unit_price: 24.9, stock: null };
+    const texts = productAmountTexts(form);
+    expect(texts).toEqual({ sale_unit_price: '24.9', purchase_unit_price: '0', stock: '', stock_min: '1' });
+    const read = readProductAmounts(form, texts, form.item_unit_types.map(priceListTexts));
+    expect(read).toEqual({ ok: true, form: { ...form, item_unit_types: [{ ...form.item_unit_types[0] }] } });
+  });
+
+  it('reads a comma or a point as the decimal mark, in the product and in its price lists', () => {
+    const form = withList();
+    const texts = { ...productAmountTexts(form), sale_unit_price: '1,5', purchase_unit_price: '0.75', stock: '1.234,5' };
+    const rows = [{ ...priceListTexts(form.item_unit_types[0]), quantity_unit: '12', price1: '17,50', price3: '' }];
+    const read = readProductAmounts(form, texts, rows);
+    if (!read.ok) throw new Error(read.message);
+    expect(read.form).toMatchObject({ sale_unit_price: 1.5, purchase_unit_price: 0.75, stock: 1234.5, stock_min: 1 });
+    expect(read.form.item_unit_types[0]).toMatchObject({ quantity_unit: 12, price1: 17.5, price2: 0, price3: null, unit_type_id: 'PK' });
+    // The form itself is untouched until the read is taken.
+    expect(form.sale_unit_price).toBe(0);
+  });
+
+  it.each<[string, (t: ReturnType<typeof productAmountTexts>, r: ReturnType<typeof priceListTexts>[]) => void, string]>([
+    ['a price', (t) => (t.sale_unit_price = 'abc'), `Precio Unitario (Venta): ${TYPED_MESSAGES.notNumber}`],
+    ['the stock, after a good price', (t) => ((t.sale_unit_price = '2,5'), (t.stock_min = '1,2,3')), `Stock mínimo: ${TYPED_MESSAGES.notNumber}`],
+    ['a price list price', (_, r) => (r[0].price2 = 'S/ 4'), `Lista de precios 1, Precio 2: ${TYPED_MESSAGES.notNumber}`],
+  ])('refuses %s that is not a number, naming it', (_, change, message) => {
+    const form = withList();
+    const texts = productAmountTexts(form);
+    const rows = form.item_unit_types.map(priceListTexts);
+    change(texts, rows);
+    expect(readProductAmounts(form, texts, rows)).toEqual({ ok: false, message });
+  });
+});
 
 describe('the product record', () => {
   it('a new product has the 38 keys, with name and description from the caller', () => {

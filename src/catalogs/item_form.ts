@@ -1,6 +1,7 @@
 // The product record of the product sheet: defaults, the client check and
 // the texts of a save's answer.
 import type { AffectationIgvType } from '../core/types';
+import { typedFieldProblem } from '../core/typed_field';
 import { toId, toNumber } from './record_values';
 import type { Id, ItemUnitType, ProductRecord } from './types';
 
@@ -117,6 +118,58 @@ export function productPayload(form: ProductRecord): ProductRecord {
     return copy;
   });
   return body;
+}
+
+/** The sheet's typed amounts, each with the label a refusal names. */
+export const PRODUCT_AMOUNT_LABELS = {
+  sale_unit_price: 'Precio Unitario (Venta)',
+  purchase_unit_price: 'Precio Unitario de Compra',
+  stock: 'Stock',
+  stock_min: 'Stock mínimo',
+} as const;
+
+export const PRICE_LIST_AMOUNT_LABELS = { quantity_unit: 'Factor', price1: 'Precio 1', price2: 'Precio 2', price3: 'Precio 3' } as const;
+
+export type ProductAmountTexts = Record<keyof typeof PRODUCT_AMOUNT_LABELS, string>;
+export type PriceListTexts = Record<keyof typeof PRICE_LIST_AMOUNT_LABELS, string>;
+
+const shown = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function textsOf<K extends string>(keys: readonly K[], record: Record<string, unknown>): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, shown(record[key])])) as Record<K, string>;
+}
+
+const PRODUCT_AMOUNT_KEYS = Object.keys(PRODUCT_AMOUNT_LABELS) as (keyof typeof PRODUCT_AMOUNT_LABELS)[];
+const PRICE_LIST_AMOUNT_KEYS = Object.keys(PRICE_LIST_AMOUNT_LABELS) as (keyof typeof PRICE_LIST_AMOUNT_LABELS)[];
+
+/** What the amount fields show for a record: its values as text, an empty field for none. */
+export const productAmountTexts = (form: ProductRecord): ProductAmountTexts => textsOf(PRODUCT_AMOUNT_KEYS, form);
+export const priceListTexts = (row: ItemUnitType): PriceListTexts => textsOf(PRICE_LIST_AMOUNT_KEYS, row);
+
+export type ProductAmountsReading = { ok: true; form: ProductRecord } | { ok: false; message: string };
+
+/**
+ * The typed amounts put into a copy of the form ("1,5" is one and a half), or
+ * the first field whose text is not a number, named. Empty fields hold no
+ * value and are left to the server's checks.
+ */
+export function readProductAmounts(form: ProductRecord, texts: ProductAmountTexts, rows: readonly PriceListTexts[]): ProductAmountsReading {
+  for (const key of PRODUCT_AMOUNT_KEYS) {
+    const problem = typedFieldProblem(PRODUCT_AMOUNT_LABELS[key], texts[key]);
+    if (problem) return { ok: false, message: problem };
+  }
+  for (const [index, row] of rows.entries()) {
+    for (const key of PRICE_LIST_AMOUNT_KEYS) {
+      const problem = typedFieldProblem(`Lista de precios ${index + 1}, ${PRICE_LIST_AMOUNT_LABELS[key]}`, row[key]);
+      if (problem) return { ok: false, message: problem };
+    }
+  }
+  const next: ProductRecord = { ...form, ...Object.fromEntries(PRODUCT_AMOUNT_KEYS.map((key) => [key, toNumber(texts[key])])) };
+  next.item_unit_types = form.item_unit_types.map((row, index) => {
+    const typed = rows[index];
+    return typed ? { ...row, ...Object.fromEntries(PRICE_LIST_AMOUNT_KEYS.map((key) => [key, toNumber(typed[key])])) } : { ...row };
+  });
+  return { ok: true, form: next };
 }
 
 export const INTERNAL_ID_REQUIRED = 'El campo código interno es obligatorio.';

@@ -12,7 +12,7 @@ import {
   type CarrierGuideRecord,
 } from './carrier_guide';
 import { TRANSFER_BEFORE_ISSUE } from './transfer';
-import { WEIGHT_NOT_POSITIVE } from './weight';
+import { WEIGHT_NOT_NUMBER, WEIGHT_NOT_POSITIVE } from './weight';
 import type { DocumentItemRow } from '../core/types';
 import type { CustomerRow } from '../documents/types';
 import type { DriverRow, GuideAddress, SeriesEntry, TransportRow } from './types';
@@ -150,7 +150,8 @@ describe('the checks, in order', () => {
     ['no weight', (r) => delete r.peso_total, CARRIER_CHECKS.weight],
     ['blanks as weight', (r) => (r.peso_total = '  '), CARRIER_CHECKS.weight],
     ['a weight of 0', (r) => (r.peso_total = '0'), WEIGHT_NOT_POSITIVE],
-    ['a weight not a number', (r) => (r.peso_total = '1e3'), WEIGHT_NOT_POSITIVE],
+    ['a weight not a number', (r) => (r.peso_total = '1e3'), WEIGHT_NOT_NUMBER],
+    ['a weight with a comma', (r) => (r.peso_total = '2,5'), null],
   ])('%s', (_, change, problem) => {
     expect(check(change)).toBe(problem);
   });

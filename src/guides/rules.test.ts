@@ -1,19 +1,32 @@
 import { describe, expect, it } from 'vitest';
-import { PACKAGES_NOT_WHOLE, WEIGHT_NOT_POSITIVE, packagesProblem, weightProblem } from './weight';
+import {
+  PACKAGES_NOT_NUMBER,
+  PACKAGES_NOT_WHOLE,
+  WEIGHT_NOT_NUMBER,
+  WEIGHT_NOT_POSITIVE,
+  packagesProblem,
+  weightNumbers,
+  weightProblem,
+  type TypedWeights,
+} from './weight';
 import { TRANSFER_BEFORE_ISSUE, isPrivateTransport, isPublicTransport, sameCode, transferDateProblem } from './transfer';
 import { copyAddress, findAddress, pointChoices, pointFromAddress } from './party';
 
 describe('weight and packages', () => {
   it.each([
     ['12.5', null],
-    ['0.01', null],
+    ['2,5', null],
+    ['0,01', null],
+    ['1.234,5', null],
     [3, null],
     ['0', WEIGHT_NOT_POSITIVE],
+    ['0,00', WEIGHT_NOT_POSITIVE],
     ['-2', WEIGHT_NOT_POSITIVE],
     ['', WEIGHT_NOT_POSITIVE],
-    ['abc', WEIGHT_NOT_POSITIVE],
-    ['1e3', WEIGHT_NOT_POSITIVE],
     [null, WEIGHT_NOT_POSITIVE],
+    ['abc', WEIGHT_NOT_NUMBER],
+    ['1e3', WEIGHT_NOT_NUMBER],
+    ['2,5,0', WEIGHT_NOT_NUMBER],
   ])('weight %o', (value, expected) => {
     expect(weightProblem(value)).toBe(expected);
   });
@@ -21,12 +34,30 @@ describe('weight and packages', () => {
   it.each([
     ['3', null],
     [2, null],
+    ['1', null],
+    // Goods shipped loose: no packages at all.
+    ['', null],
+    ['  ', null],
+    [undefined, null],
+    [null, null],
     ['2.5', PACKAGES_NOT_WHOLE],
+    ['2,5', PACKAGES_NOT_WHOLE],
     ['0', PACKAGES_NOT_WHOLE],
-    ['', PACKAGES_NOT_WHOLE],
-    [undefined, PACKAGES_NOT_WHOLE],
+    ['-1', PACKAGES_NOT_WHOLE],
+    ['tres', PACKAGES_NOT_NUMBER],
   ])('packages %o', (value, expected) => {
     expect(packagesProblem(value)).toBe(expected);
+  });
+
+  it.each<[TypedWeights, Record<string, unknown>]>([
+    [{ peso_total: '2,5', numero_de_bultos: '3' }, { peso_total: 2.5, numero_de_bultos: 3 }],
+    [{ peso_total: '12.5', numero_de_bultos: '' }, { peso_total: 12.5 }],
+    [{ peso_total: '1.234,5' }, { peso_total: 1234.5 }],
+    [{ peso_total: 4, numero_de_bultos: ' ' }, { peso_total: 4 }],
+  ])('%j is posted as %j', (typed, posted) => {
+    const body = weightNumbers({ codigo: '09', ...typed });
+    expect(body).toEqual({ codigo: '09', ...posted });
+    expect(Object.keys(body)).toEqual(Object.keys({ codigo: '09', ...posted }));
   });
 });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocumentItemRow } from '../core/types';
 import type { CustomerRow } from '../documents/types';
 import { TRANSFER_BEFORE_ISSUE } from './transfer';
-import { PACKAGES_NOT_WHOLE, WEIGHT_NOT_POSITIVE } from './weight';
+import { PACKAGES_NOT_WHOLE, WEIGHT_NOT_NUMBER, WEIGHT_NOT_POSITIVE } from './weight';
 import {
   CHECKS,
   applyCustomer,
@@ -118,8 +118,12 @@ describe('the checks, in order', () => {
     ['no departure', (r) => delete r.direccion_partida, CHECKS.departure],
     ['no weight', (r) => (r.peso_total = ''), CHECKS.weight],
     ['a weight of 0', (r) => (r.peso_total = '0'), WEIGHT_NOT_POSITIVE],
-    ['packages not whole', (r) => (r.numero_de_bultos = '1.5'), PACKAGES_NOT_WHOLE],
-    ['no packages', (r) => delete r.numero_de_bultos, PACKAGES_NOT_WHOLE],
+    ['a weight with a comma', (r) => (r.peso_total = '2,5'), null],
+    ['a weight not a number', (r) => (r.peso_total = 'abc'), WEIGHT_NOT_NUMBER],
+    ['packages not whole', (r) => (r.numero_de_bultos = '1,5'), PACKAGES_NOT_WHOLE],
+    ['no packages at all', (r) => delete r.numero_de_bultos, null],
+    ['packages cleared', (r) => (r.numero_de_bultos = ''), null],
+    ['packages of 0', (r) => (r.numero_de_bultos = '0'), PACKAGES_NOT_WHOLE],
     ['no driver, before the vehicle', (r) => ((r.chofer = []), (r.vehiculo = [])), CHECKS.driver],
     ['no vehicle', (r) => (r.vehiculo = []), CHECKS.vehicle],
     ['public transport without carrier', (r) => (r.codigo_modo_transporte = '01'), CHECKS.carrier],
@@ -151,6 +155,14 @@ describe('the posted body', () => {
     expect(body).not.toHaveProperty('transportista');
     expect(body.items).toEqual([expect.objectContaining({ cantidad: 2, codigo_interno: 'P0003' })]);
     expect(JSON.parse(JSON.stringify(record))).toEqual(before);
+  });
+
+  it('carries the typed weight and packages as numbers, and no packages key when none were typed', () => {
+    const record = Object.assign(complete(), { peso_total: '2,5', numero_de_bultos: '4' });
+    expect(getFormatter(record, NOW)).toMatchObject({ peso_total: 2.5, numero_de_bultos: 4 });
+    record.numero_de_bultos = '';
+    expect(getFormatter(record, NOW)).not.toHaveProperty('numero_de_bultos');
+    expect(record.numero_de_bultos).toBe('');
   });
 });
 

@@ -8,7 +8,7 @@ import type { CustomerRow } from '../documents/types';
 import { isUnset } from './crew';
 import { findAddress, guidePartyBlock, hasId, isObjectEmpty, pointChoices, pointFromAddress, type PartyBlock } from './party';
 import { firstCode, isPrivateTransport, isPublicTransport, issueDate, issueTime, transferDateProblem } from './transfer';
-import { DEFAULT_WEIGHT_UNIT, isBlank, packagesProblem, weightProblem } from './weight';
+import { DEFAULT_WEIGHT_UNIT, isBlank, packagesProblem, weightNumbers, weightProblem } from './weight';
 import type {
   CarrierBlock,
   CrewBlocks,
@@ -219,8 +219,9 @@ export function senderGuideProblem(record: SenderGuideRecord): string | null {
 
 /**
  * The body posted, made from a copy: rows with their quantity and product
- * code, the issue time of the save, and only the transport keys of the mode
- * (public transport carries no drivers or vehicles at all).
+ * code, the issue time of the save, the weight and packages as numbers (no
+ * packages, no key), and only the transport keys of the mode (public
+ * transport carries no drivers or vehicles at all).
  */
 export function getFormatter(record: SenderGuideRecord, now: Date): Record<string, unknown> {
   const body = JSON.parse(JSON.stringify(record)) as Record<string, unknown> & SenderGuideRecord;
@@ -232,5 +233,5 @@ export function getFormatter(record: SenderGuideRecord, now: Date): Record<strin
   if (isPublicTransport(body.codigo_modo_transporte)) {
     for (const key of ['chofer', 'numero_de_placa', 'vehiculo', 'chofer_secundario', 'vehiculo_secundario'] as const) delete body[key];
   }
-  return body;
+  return weightNumbers(body);
 }

@@ -1,25 +1,47 @@
-// The weight and packages of a guide: typed as text in number fields, sent as
-// typed, but only a number above 0 (packages: a whole number above 0) passes.
+// The weight and packages of a guide: typed as text, read by the one parser
+// ("2,5" and "2.5" are two and a half), posted as the numbers they read as.
+// The weight is a number above 0; the packages may be left empty (goods
+// shipped loose), and when given are a whole number of at least 1.
+import { TYPED_MESSAGES, isBlankTyped, parseTypedNumber } from '../core/typed_number';
 
 export const WEIGHT_NOT_POSITIVE = 'El peso total debe ser un número mayor que 0.';
 export const PACKAGES_NOT_WHOLE = 'El número de paquetes debe ser un número entero mayor que 0.';
+export const WEIGHT_NOT_NUMBER = `Peso total: ${TYPED_MESSAGES.notNumber}`;
+export const PACKAGES_NOT_NUMBER = `Número de paquetes: ${TYPED_MESSAGES.notNumber}`;
 export const DEFAULT_WEIGHT_UNIT = 'KGM';
 
-const asNumber = (v: unknown): number | null => {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string' || v.trim() === '' || !/^\s*\d*(\.\d+)?\s*$/.test(v) || !/\d/.test(v)) return null;
-  return Number(v);
-};
-
 /** Nothing typed at all (the form's own "required" check says so first). */
-export const isBlank = (v: unknown): boolean => v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
+export const isBlank = isBlankTyped;
 
 export function weightProblem(v: unknown): string | null {
-  const n = asNumber(v);
-  return n !== null && n > 0 ? null : WEIGHT_NOT_POSITIVE;
+  if (isBlankTyped(v)) return WEIGHT_NOT_POSITIVE;
+  const n = parseTypedNumber(v);
+  if (n === null) return WEIGHT_NOT_NUMBER;
+  return n > 0 ? null : WEIGHT_NOT_POSITIVE;
 }
 
 export function packagesProblem(v: unknown): string | null {
-  const n = asNumber(v);
-  return n !== null && n > 0 && Number.isInteger(n) ? null : PACKAGES_NOT_WHOLE;
+  if (isBlankTyped(v)) return null;
+  const n = parseTypedNumber(v);
+  if (n === null) return PACKAGES_NOT_NUMBER;
+  return n >= 1 && Number.isInteger(n) ? null : PACKAGES_NOT_WHOLE;
+}
+
+export interface TypedWeights {
+  peso_total?: unknown;
+  numero_de_bultos?: unknown;
+}
+
+export type PostedWeights<T> = Omit<T, 'peso_total' | 'numero_de_bultos'> & { peso_total?: number | null; numero_de_bultos?: number };
+
+/**
+ * A checked body with its weight and packages as numbers. Packages left
+ * empty have no value, so the key is not posted at all.
+ */
+export function weightNumbers<T extends TypedWeights>(body: T): PostedWeights<T> {
+  const out = { ...body } as Record<string, unknown>;
+  if ('peso_total' in out) out.peso_total = parseTypedNumber(out.peso_total);
+  if (isBlankTyped(out.numero_de_bultos)) delete out.numero_de_bultos;
+  else out.numero_de_bultos = parseTypedNumber(out.numero_de_bultos);
+  return out as PostedWeights<T>;
 }
