@@ -2,7 +2,7 @@
 // straight to the server, products made for a test, the add-item dialog and
 // the customer picker as the forms hold them.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, currentPage, dialogButton, loadingGone, type FaultKind, type TestServer } from './fixtures';
+import { expect, acceptMessage, currentPage, dialogButton, loadingGone, type FaultKind, type TestServer } from './fixtures';
 import { navigateView, signInAndLand } from './panel_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
@@ -214,4 +214,20 @@ export async function expectFailedSaves(
     await expect(accept(page)).not.toHaveClass(/disabled/);
   }
   await server.clearFaults();
+}
+
+/**
+ * On a form holding one row of PRODUCT (10.00): "Aceptar" with each amount
+ * typed, short of the total, is refused with both amounts and posts nothing.
+ */
+export async function expectPartPaymentsRefused(page: Page, server: TestServer, path: string, typed: readonly [text: string, shown: string][]): Promise<void> {
+  await expect(total(page, 'total')).toHaveText('10');
+  await expect(field(page, 'payment')).toHaveAttribute('inputmode', 'decimal');
+  await server.clearRequests();
+  for (const [text, shown] of typed) {
+    await field(page, 'payment').fill(text);
+    await accept(page).click();
+    await acceptMessage(page, `El monto pagado (${shown}) es menor que el total (S/ 10.00).`);
+  }
+  expect(await posted(server, path)).toEqual([]);
 }

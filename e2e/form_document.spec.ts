@@ -12,6 +12,7 @@ import {
   customerBlock,
   expectOneSavePerTap,
   customerDialog,
+  expectPartPaymentsRefused,
   field,
   form,
   itemsDialog,
@@ -121,6 +122,40 @@ test.describe('issuing', () => {
     expect(body).toMatchObject({ codigo_tipo_documento: '03', serie_documento: 'B001', fecha_de_emision: '2024-01-31', codigo_condicion_de_pago: '02' });
     expect(body.pagos).toEqual([]);
     expect(body.cuotas).toEqual([{ fecha: '2024-03-01', codigo_tipo_moneda: 'PEN', monto: 30, codigo_metodo_de_pago: '05' }]);
+  });
+});
+
+test.describe('paying in cash', () => {
+  test('a part payment is refused before any request, naming both amounts; a comma reads as a decimal and "Vuelto" still shows', async ({ page, server }, testInfo) => {
+    await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
+    await addProducts(page, [[PRODUCT.description, 1]]);
+    // Not fifteen: "1,5" is one and a half.
+    await expectPartPaymentsRefused(page, server, '/api/documents', [['4', 'S/ 4.00'], ['1,5', 'S/ 1.50']]);
+    await field(page, 'payment').fill('diez');
+    await expect(form(page).locator('.item-input-error-message')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await expect(field(page, 'payment')).toHaveValue('diez');
+    await accept(page).click();
+    await acceptMessage(page, 'Monto a pagar: Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    expect(await posted(server, '/api/documents')).toEqual([]);
+
+    await field(page, 'payment').fill('12,5');
+    await expect(total(page, 'payment_change')).toHaveText('2.5');
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    const [body] = await posted(server, '/api/documents');
+    expect(body.pagos).toEqual([{ codigo_destino_pago: 'cash', codigo_metodo_pago: '01', referencia: null, pago_recibido: true, monto: 10 }]);
+  });
+
+  test('a receipt of free rows only owes nothing: no amount is asked for and it is issued with no payment', async ({ page, server }, testInfo) => {
+    await openForm(page, testInfo, '03', () => createProducts(page, threeRows.products));
+    await addProducts(page, [['CALENDARIO 2024 (OBSEQUIO)', 2]]);
+    await expect(total(page, 'total')).toHaveText('0');
+    await field(page, 'payment').fill('');
+    await server.clearRequests();
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    const [body] = await posted(server, '/api/documents');
+    expect(body).toMatchObject({ codigo_tipo_documento: '03', codigo_condicion_de_pago: '01', totales: { total_venta: 0, total_operaciones_gratuitas: 10 }, pagos: [], cuotas: [] });
   });
 });
 

@@ -11,6 +11,7 @@ import {
   createProducts,
   customerBlock,
   expectFailedSaves,
+  expectPartPaymentsRefused,
   expectOneSavePerTap,
   field,
   form,
@@ -137,6 +138,19 @@ test('the checks come in order and post nothing: series, products, customer, des
   await accept(page).click();
   await acceptMessage(page, 'El destino de pago es obligatorio, aperture caja o cuentas bancarias');
   expect(await posted(server, '/api/sale-note')).toEqual([]);
+});
+
+test('a note paid in part is refused before any request, naming both amounts; paid whole it goes with the amount applied', async ({ page, server }, testInfo) => {
+  await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
+  await addProducts(page, [[PRODUCT.description, 1]]);
+  await expectPartPaymentsRefused(page, server, '/api/sale-note', [['4', 'S/ 4.00'], ['9,99', 'S/ 9.99']]);
+
+  await field(page, 'payment').fill('20,5');
+  await expect(total(page, 'payment_change')).toHaveText('10.5');
+  await accept(page).click();
+  await expect(savedDialog(page)).toBeVisible();
+  const [body] = await posted(server, '/api/sale-note');
+  expect(body.payments).toEqual([expect.objectContaining({ payment_destination_id: 'cash', payment: 10 })]);
 });
 
 test.describe('a save that does not go through', () => {

@@ -6,6 +6,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, loadingGone } from './fixtures';
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
+import { formatMoney } from '../src/core/money';
 import { checkButton, customerBlock, issueSale, optionButton, optionsDialog, pay, payField, posted, storedSale } from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 60_000 });
@@ -134,6 +135,63 @@ test.describe('the payment pane', () => {
     await checkButton(page).click();
     await acceptMessage(page, 'Debe seleccionar un cliente.');
     expect(await posted(server, '/api/documents')).toHaveLength(0);
+  });
+
+  test('an amount the cashier typed stays when another product is added; short of the total the issue is refused', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0001');
+    await expect(payField(page, 'payment')).toHaveValue('2.5');
+    // Untouched, the line follows the total.
+    await tap(page, 'P0002');
+    await expect(rows(page)).toHaveCount(2);
+    const followed = (await payTotal(page).textContent())?.replace(/^.*S\/ /, '') ?? '';
+    await expect(payField(page, 'payment')).toHaveValue(followed);
+
+    await payField(page, 'payment').fill('30');
+    await tap(page, 'P0004');
+    await expect(rows(page)).toHaveCount(3);
+    await expect(payField(page, 'payment')).toHaveValue('30');
+    const sum = Number((await payTotal(page).textContent())?.replace(/^.*S\/ /, ''));
+    await expect(pay(page).locator('[data-total="change"]')).toHaveText(new RegExp(`^Vuelto\\s*S/ ${Math.round((30 - sum) * 100) / 100}$`));
+
+    await loadingGone(page);
+    await server.clearRequests();
+    await payField(page, 'payment').fill('5,5');
+    await checkButton(page).click();
+    await acceptMessage(page, `El monto pagado (S/ 5.50) es menor que el total (${formatMoney(sum)}).`);
+    expect(await posted(server, '/api/documents')).toHaveLength(0);
+    await payField(page, 'payment').fill('30');
+    await issueSale(page);
+    const [body] = await posted(server, '/api/documents');
+    expect(body.pagos).toEqual([expect.objectContaining({ monto: sum })]);
+  });
+
+  test('BOLETA with a DNI customer picked, then FACTURA, then BOLETA: the default customer of the receipt comes back', async ({ page, server }, testInfo) => {
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0003');
+    await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+    await loadingGone(page);
+    await customerBlock(page).click();
+    const dialog = page.locator('.pos-payment-customer-popup.modal-in');
+    await expect(dialog).toBeVisible();
+    await loadingGone(page);
+    await dialog.locator('input[type="search"]').fill('quispe');
+    await dialog.locator('.person-picker-rows li', { hasText: 'JUAN CARLOS QUISPE MAMANI' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(customerBlock(page)).toContainText('46027897');
+
+    // An invoice cannot take a DNI: the pick goes, and the invoice's default (no RUC) is not placed.
+    await pay(page).locator('.pos-document-type [data-type="01"]').click();
+    await expect(customerBlock(page)).toContainText('Seleccione un cliente');
+    await loadingGone(page);
+    await server.clearRequests();
+    await pay(page).locator('.pos-document-type [data-type="03"]').click();
+    await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
+    await loadingGone(page);
+    expect((await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/persons/default-customer'))).toEqual(['/api/persons/default-customer/03']);
+    await issueSale(page);
+    const [body] = await posted(server, '/api/documents');
+    expect(body).toMatchObject({ codigo_tipo_documento: '03', datos_del_cliente_o_receptor: { numero_documento: '99999999' } });
   });
 
   test('the issue checks the rows as the portrait hand-over does: a product priced 0 is refused', async ({ page, server }, testInfo) => {

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts } from './fixtures';
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
+import { formatMoney } from '../src/core/money';
 import {
 
   checkButton,
@@ -100,6 +101,33 @@ test.describe('a receipt to the default customer', () => {
     await optionButton(page, 'Imprimir').click();
     await expect(optionsDialog(page)).toBeVisible();
     expect(await posted(server, '/api/documents')).toHaveLength(1);
+  });
+});
+
+test.describe('paying in cash', () => {
+  test('lines short of the total are refused before any request, naming both amounts; lines that add up are issued as applied', async ({ page, server }) => {
+    await signInToPos(page);
+    const { form } = await openPayment(page, { sale: 'receipt' });
+    await expect(payField(page, 'payment')).toHaveAttribute('inputmode', 'decimal');
+    await server.clearRequests();
+    // "1,5" is one and a half, not fifteen.
+    await payField(page, 'payment').fill('1,5');
+    await checkButton(page).click();
+    await acceptMessage(page, `El monto pagado (S/ 1.50) es menor que el total (${formatMoney(form.total)}).`);
+    expect(await posted(server, '/api/documents')).toHaveLength(0);
+
+    // A second line asks for the rest; with it the sale is paid.
+    await pay(page).getByRole('button', { name: 'Nuevo Pago' }).click();
+    const rest = Math.round((form.total - 1.5) * 100) / 100;
+    await expect(payField(page, 'payment').nth(1)).toHaveValue(String(rest));
+    await payField(page, 'payment').nth(1).fill('1');
+    await checkButton(page).click();
+    await acceptMessage(page, `El monto pagado (S/ 2.50) es menor que el total (${formatMoney(form.total)}).`);
+    await payField(page, 'payment').nth(1).fill(String(Math.round((rest + 5) * 100) / 100).replace('.', ','));
+    await expect(pay(page).locator('[data-total="change"]')).toHaveText(/^Vuelto\s*S\/ 5$/);
+    await issueSale(page);
+    const [body] = await posted(server, '/api/documents');
+    expect((body.pagos as { monto: number }[]).map((p) => p.monto)).toEqual([1.5, rest]);
   });
 });
 

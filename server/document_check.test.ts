@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { calculateRowItem } from '../src/core/functions';
 import type { DiscountEntry, DocumentItemRow } from '../src/core/types';
+import { validateDocument } from '../src/documents/checks';
 import { getFormatter } from '../src/documents/formatter';
 import { AFFECTATION_IGV_TYPES, buildFormItem } from '../src/documents/items_form';
 import { invoiceState, product } from '../src/documents/test_documents';
@@ -64,7 +65,7 @@ function priced(spec: RowSpec, reduced: boolean): DocumentItemRow {
 }
 
 describe('checkDocument against the client pricing', () => {
-  it('accepts every invoice the client builds: cash, credit, free rows, discounts, bag tax, reduced rate', () => {
+  it('accepts every invoice the form lets through, and refuses what it refuses: cash, credit, free rows, discounts, bag tax, reduced rate', () => {
     fc.assert(
       fc.property(
         fc.array(rowSpec, { minLength: 1, maxLength: 6 }),
@@ -77,7 +78,7 @@ describe('checkDocument against the client pricing', () => {
           const total = state.form.total ?? 0;
           if (credit) {
             state.form.payment_condition_id = '02';
-            state.form_fee = { payment_method_type_id: '05', amount: total, date: null };
+            state.form_fee = { payment_method_type_id: '05', amount: total, date: state.form.fecha_de_emision };
           } else {
             state.form_payment.payment = tendered;
           }
@@ -92,8 +93,10 @@ describe('checkDocument against the client pricing', () => {
               descuentos: rows[i].discounts.map((d) => ({ codigo: d.discount_type_id, descripcion: d.description, factor: d.factor, monto: d.amount, base: d.base })),
             })),
           };
-          if (total <= 0) return; // nothing to issue: the checks want a positive sale
-          expect(checkDocument(sent, CONTEXT)).toEqual({});
+          // What the form lets through is taken; what it refuses (a part payment, an instalment of 0) the server refuses too.
+          const refused = validateDocument(state);
+          if (refused) expect(Object.keys(checkDocument(sent, CONTEXT))).toEqual([total > 0 ? 'pagos' : 'cuotas.0.monto']);
+          else expect(checkDocument(sent, CONTEXT)).toEqual({});
         },
       ),
       { numRuns: 400 },

@@ -251,8 +251,11 @@ export function totalErrors(errors: FieldErrors, totals: Row, items: Row[]): voi
   }
 }
 
-/** Cash paid and instalments: listed methods and destinations, never more than the total. */
-export function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentContext): void {
+/**
+ * Cash paid and instalments: listed methods and destinations, never more than
+ * the total. A sale in cash (`paidInFull`) is paid whole.
+ */
+export function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentContext, paidInFull = true): void {
   const total = (body.totales as Row).total_venta as number;
   const credit = body.codigo_condicion_de_pago === '02';
   const pagos = asRows(body.pagos);
@@ -275,6 +278,10 @@ export function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentConte
   if (!credit && cuotas.length > 0) {
     add(errors, 'cuotas', 'Un comprobante al contado no lleva cuotas.');
     return;
+  }
+  // A part payment would record the sale as paid. A total of 0 owes nothing; a wrong total is told as such.
+  if (paidInFull && !credit && !errors['totales.total_venta'] && total > CENT && paid < total - CENT) {
+    add(errors, 'pagos', `Lo pagado (${money(paid)}) es menor que el total del comprobante al contado (${money(total)}).`);
   }
   if (credit && cuotas.length === 0) add(errors, 'cuotas', 'Un comprobante al crédito debe tener al menos una cuota.');
   let owed = paid;

@@ -253,6 +253,38 @@ describe('POST /documents: a good document', () => {
   });
 });
 
+describe('POST /documents: a document of free rows only', () => {
+  /** The fixture's free row alone: nothing is owed. */
+  const freeOnly = (): Json => {
+    const body = payload();
+    const free = body.items[2];
+    body.items = [free];
+    body.totales = {
+      ...Object.fromEntries(Object.keys(body.totales).map((k) => [k, 0])),
+      total_operaciones_gratuitas: free.total_valor_item,
+      total_valor: free.total_valor_item,
+    };
+    return body;
+  };
+
+  it('is issued with no payment', async () => {
+    await createFixtureProducts();
+    const a = await issue({ ...freeOnly(), pagos: [] });
+    expect(a.status).toBe(200);
+    expect(a.json.success).toBe(true);
+  });
+
+  it.each([
+    ['a payment of 0', [{ ...fixture.payload.pagos[0], monto: 0 }], ['pagos.0.monto']],
+    ['a payment of anything', [{ ...fixture.payload.pagos[0], monto: 1 }], ['pagos.0.monto']],
+  ])('refuses %s', async (_label, pagos, fields) => {
+    await createFixtureProducts();
+    const a = await issue({ ...freeOnly(), pagos });
+    expect(a.status).toBe(422);
+    expect(errorKeys(a)).toEqual(fields);
+  });
+});
+
 describe('POST /documents: what it refuses', () => {
   const FAULTS: [string, [string, unknown][], string[]][] = [
     ['a row total that is not value plus IGV', [['items.0.total_item', 118.99]], ['items.0.total_item', 'totales.total_venta']],
@@ -278,6 +310,9 @@ describe('POST /documents: what it refuses', () => {
     ['taxes apart from the IGV', [['totales.total_impuestos', 0]], ['totales.total_impuestos']],
     ['a bag tax the rows do not carry', [['totales.total_impuestos_bolsa_plastica', 0.5], ['totales.total_venta', 128.49]], ['totales.total_impuestos_bolsa_plastica', 'totales.total_venta']],
     ['the amount tendered sent as paid', [['pagos.0.monto', 150]], ['pagos.0.monto']],
+    ['a cash sale paid in part', [['pagos.0.monto', 127.98]], ['pagos']],
+    ['a cash sale with no payment', [['pagos', []]], ['pagos']],
+    ['a payment of 0 on a cash sale', [['pagos.0.monto', 0]], ['pagos', 'pagos.0.monto']],
     ['a payment to a destination that does not exist', [['pagos.0.codigo_destino_pago', 'banco']], ['pagos.0.codigo_destino_pago']],
     ['a payment method that does not exist', [['pagos.0.codigo_metodo_pago', '99']], ['pagos.0.codigo_metodo_pago']],
     ['instalments on a cash sale', [['cuotas', [{ fecha: '2024-03-01', codigo_tipo_moneda: 'PEN', monto: 10, codigo_metodo_de_pago: '05' }]]], ['cuotas']],

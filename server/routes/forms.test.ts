@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { AFFECTATION_IGV_TYPES, buildItemRows } from '../../src/documents/items_form';
 import { getItemsCar } from '../../src/documents/items_dialog';
-import { applySaleNoteCustomer, newSaleNote, saleNoteBody, saleNoteTotals } from '../../src/documents/sale_note';
+import { applySaleNoteCustomer, newSaleNote, saleNoteBody, saleNoteTotals, validateSaleNote } from '../../src/documents/sale_note';
+import { formatMoney } from '../../src/core/money';
 import { applyQuotationCustomer, getNewItems, newQuotation } from '../../src/documents/quotation';
 import { applyOrderNoteCustomer, calculateOrderNoteTotal, newOrderNote } from '../../src/documents/order_note';
 import { newPurchase } from '../../src/documents/purchase';
@@ -135,6 +136,39 @@ describe('saving what the forms build', () => {
     const answer = await api('POST', '/api/sale-note', body);
     expect(answer.status).toBe(200);
     expect(answer.json.data.number).toBe('NV01-2');
+  });
+
+  it('a sale note paid in part is refused by the form, and by the stand-in when sent all the same', async () => {
+    const form = newSaleNote(MOMENT);
+    form.series_id = 5;
+    applySaleNoteCustomer(form, await customer(1));
+    form.items.push(...(await clientRows()));
+    Object.assign(form, saleNoteTotals(form.items));
+    const payment = { ...initFormPayment(), payment_destination_id: 'cash', payment: '1,5' };
+    expect(validateSaleNote(form, payment)?.message).toBe(`El monto pagado (S/ 1.50) es menor que el total (${formatMoney(form.total)}).`);
+    const answer = await api('POST', '/api/sale-note', saleNoteBody(form, payment));
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.message)).toEqual(['payments']);
+  });
+
+  it('a sale note of free rows only owes nothing: no amount asked, no payment sent, and it is taken', async () => {
+    const tables = (await api('GET', '/api/document/tables')).json.data;
+    const gift = getItemsCar(tables.items)
+      .filter((e) => e.item.internal_id === 'P0001')
+      .map((e) => ({ ...e, quantity: 2, item: { ...e.item, sale_affectation_igv_type_id: '21' } }));
+    const form = newSaleNote(MOMENT);
+    form.series_id = 5;
+    applySaleNoteCustomer(form, await customer(1));
+    form.items.push(...buildItemRows(gift, { configuration: null, affectation_igv_types: AFFECTATION_IGV_TYPES }));
+    Object.assign(form, saleNoteTotals(form.items));
+    expect(form.total).toBe(0);
+    const payment = { ...initFormPayment(), payment_destination_id: null, payment: '' };
+    expect(validateSaleNote(form, payment)).toBeNull();
+    const body = saleNoteBody(form, payment);
+    expect(body.payments).toEqual([]);
+    expect((await api('POST', '/api/sale-note', body)).status).toBe(200);
+    const zero = { ...body, payments: [{ date_of_payment: body.date_of_issue, payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment: 0 }] };
+    expect(Object.keys((await api('POST', '/api/sale-note', zero)).json.message)).toEqual(['payments.0.payment']);
   });
 });
 

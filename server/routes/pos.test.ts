@@ -236,6 +236,8 @@ describe('a sale note the stand-in refuses', () => {
     ['with an unknown product', 'items.0.item_id', 999, 'items.0.item_id'],
     ['with a disabled product', 'items.0.item_id', 11, 'items.0.item_id'],
     ['with a payment above the total', 'payments.0.payment', 'TOTAL+1', 'payments.0.payment'],
+    ['paid in part', 'payments.0.payment', 'TOTAL-CENT', 'payments'],
+    ['with no payment', 'payments', [], 'payments'],
     ['with a payment to nowhere', 'payments.0.payment_destination_id', 'bank', 'payments.0.payment_destination_id'],
     ['without payments', 'payments', undefined, 'payments'],
     ['with a customer of another company', 'customer_id', 21, 'customer_id'],
@@ -248,7 +250,8 @@ describe('a sale note the stand-in refuses', () => {
     const b = structuredClone(body) as Json;
     const current = path.split('.').reduce((node: Json, k) => node?.[k], b);
     const cents = { CENT: 0.01, CENTS: 0.02 }[value as string];
-    const v = cents ? Math.round((current + cents) * 100) / 100 : value === 'TOTAL+1' ? b.total + 1 : value;
+    const totalled = { 'TOTAL+1': b.total + 1, 'TOTAL-CENT': Math.round((b.total - 0.01) * 100) / 100 }[value as string];
+    const v = cents ? Math.round((current + cents) * 100) / 100 : (totalled ?? value);
     const answer = await api('POST', '/api/sale-note', setPath(b, path, v));
     expect(answer.status).toBe(422);
     expect(answer.json.success).toBe(false);

@@ -219,7 +219,7 @@ function englishPath(path: string): string {
   const [head, index, key] = path.split('.');
   if (head === 'items' && key) return `items.${index}.${ROW_KEYS[key] ?? key}`;
   if (head === 'totales' && index) return TOTAL_KEYS[index] ?? index;
-  if (head === 'pagos' && key) return `payments.${index}.${PAYMENT_KEYS[key] ?? key}`;
+  if (head === 'pagos') return key ? `payments.${index}.${PAYMENT_KEYS[key] ?? key}` : 'payments';
   return path;
 }
 
@@ -231,8 +231,12 @@ function asElectronicRow(row: Row, products: Map<number, ItemRecord>): Row {
   return out;
 }
 
-/** The arithmetic of rows, totals and payments: the electronic document's own check, on this body. */
-export function arithmeticErrors(body: Row, ctx: DocumentContext, products: Map<number, ItemRecord>): FieldErrors {
+/**
+ * The arithmetic of rows, totals and payments: the electronic document's own
+ * check, on this body. A sale (`paidInFull`) is paid whole; an order, a
+ * quotation or a purchase may carry no payment.
+ */
+export function arithmeticErrors(body: Row, ctx: DocumentContext, products: Map<number, ItemRecord>, paidInFull = false): FieldErrors {
   const spanish: FieldErrors = {};
   const items = rows(body.items).map((row) => asElectronicRow(row, products));
   items.forEach((item, i) => itemErrors(spanish, item, i, ctx));
@@ -240,7 +244,7 @@ export function arithmeticErrors(body: Row, ctx: DocumentContext, products: Map<
   for (const [es, en] of Object.entries(TOTAL_KEYS)) totals[es] = body[en];
   totalErrors(spanish, totals, items);
   const pagos = rows(body.payments).map((p) => ({ codigo_destino_pago: p.payment_destination_id, codigo_metodo_pago: p.payment_method_type_id, monto: p.payment }));
-  paymentErrors(spanish, { totales: totals, codigo_condicion_de_pago: '01', pagos, cuotas: [] }, ctx);
+  paymentErrors(spanish, { totales: totals, codigo_condicion_de_pago: '01', pagos, cuotas: [] }, ctx, paidInFull);
   const errors: FieldErrors = {};
   for (const [path, messages] of Object.entries(spanish)) {
     const english = englishPath(path);
@@ -279,7 +283,7 @@ export function checkSaleNote(raw: unknown, db: Db, user: UserRecord): FieldErro
   rows(body.items).forEach((row, i) => {
     if (!products.has(row.item_id as number)) errors[`items.${i}.item_id`] = ['No existe un producto habilitado con ese id.'];
   });
-  return { ...headerErrors(body, db, user), ...errors, ...arithmeticErrors(body, documentContext(db, user), products) };
+  return { ...headerErrors(body, db, user), ...errors, ...arithmeticErrors(body, documentContext(db, user), products, true) };
 }
 
 function issueSaleNote(ctx: Ctx, db: Db, body: Row) {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { TYPED_MESSAGES } from '../core/typed_number';
 import { MESSAGES, allowSetCustomer, validateDocument } from './checks';
 import { partyBlock } from './formatter';
 import { invoiceState, product, threeRows } from './test_documents';
@@ -60,10 +61,11 @@ describe('validateDocument', () => {
       s.form_payment.payment_destination_id = null;
       s.form_payment.payment = '';
     }, MESSAGES.noDestination, 'message'],
-    ['cash amount empty', (s) => (s.form_payment.payment = ''), MESSAGES.cashAmount, 'message'],
-    ['cash amount zero', (s) => (s.form_payment.payment = 0), MESSAGES.cashAmount, 'message'],
-    ['cash amount negative', (s) => (s.form_payment.payment = '-1'), MESSAGES.cashAmount, 'message'],
-    ['cash amount not a number', (s) => (s.form_payment.payment = 'cien'), MESSAGES.cashAmount, 'message'],
+    ['cash amount empty', (s) => (s.form_payment.payment = ''), 'El monto pagado (S/ 0.00) es menor que el total (S/ 84.50).', 'message'],
+    ['cash amount zero', (s) => (s.form_payment.payment = 0), 'El monto pagado (S/ 0.00) es menor que el total (S/ 84.50).', 'message'],
+    ['cash paid in part, with a decimal comma', (s) => (s.form_payment.payment = '84,49'), 'El monto pagado (S/ 84.49) es menor que el total (S/ 84.50).', 'message'],
+    ['cash amount negative', (s) => (s.form_payment.payment = '-1'), `Monto a pagar: ${TYPED_MESSAGES.below(0)}`, 'message'],
+    ['cash amount not a number', (s) => (s.form_payment.payment = 'cien'), `Monto a pagar: ${TYPED_MESSAGES.notNumber}`, 'message'],
     ['instalment empty', (s) => {
       toCredit(s);
       s.form_fee.amount = '';
@@ -102,6 +104,12 @@ describe('validateDocument', () => {
       s.form.datos_del_cliente_o_receptor = partyBlock(DNI_CUSTOMER);
     }],
     ['cash tendered above the total', (s: InvoiceFormState) => (s.form_payment.payment = 150)],
+    ['cash tendered to the cent, typed with a comma', (s: InvoiceFormState) => (s.form_payment.payment = '84,50')],
+    ['a total of 0 (free rows only): no amount and no destination asked for', (s: InvoiceFormState) => {
+      s.form.total = 0;
+      s.form_payment.payment = '';
+      s.form_payment.payment_destination_id = null;
+    }],
   ])('accepts %s', (_label, change) => {
     expect(validateDocument(ready(change))).toBeNull();
   });

@@ -1,6 +1,6 @@
 // What the invoice and receipt form checks before it saves, in the order it
 // checks it. The first failure is the one the user sees.
-import { readAmount } from './payment';
+import { checkCashPaid, readAmount } from './payment';
 import type { CustomerRow, InvoiceFormState, PartyBlock } from './types';
 
 export const MESSAGES = {
@@ -13,7 +13,6 @@ export const MESSAGES = {
   feeMethod: 'El método de pago de la cuota es obligatorio.',
   feeDate: 'La fecha de pago de la cuota es obligatoria.',
   noDestination: 'El destino de pago es obligatorio, aperture caja o cuentas bancarias',
-  cashAmount: 'El monto a pagar es obligatorio y debe ser mayor a 0',
 } as const;
 
 /**
@@ -59,10 +58,11 @@ export function validateDocument({ form, form_payment, form_fee }: InvoiceFormSt
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);
     if (blank(form_fee.date)) return message(MESSAGES.feeDate);
   }
-  if (form.payment_condition_id === '01') {
+  // Nothing is owed on a total of 0: no payment goes out, so none is asked for.
+  if (form.payment_condition_id === '01' && total > 0) {
     if (blank(form_payment.payment_destination_id)) return message(MESSAGES.noDestination);
-    const amount = readAmount(form_payment.payment);
-    if (amount === null || amount <= 0) return message(MESSAGES.cashAmount);
+    const short = checkCashPaid([form_payment.payment], total);
+    if (short) return message(short);
   }
   return null;
 }

@@ -125,6 +125,13 @@ describe('getFormatter: payments', () => {
     expect(credit({ amount: '12.50' }).cuotas[0].monto).toBe(12.5);
   });
 
+  it.each([[0], [''], [5], ['1,5']])('a total of 0 (free rows only) sends no payment, %j tendered', (tendered) => {
+    const state = invoiceState([row({ price: 10, quantity: 3 })]);
+    state.form.total = 0;
+    state.form_payment.payment = tendered as number;
+    expect(getFormatter(state).pagos).toEqual([]);
+  });
+
   it('leaves the instalments empty on cash and the payments empty on credit', () => {
     expect(cash(30).cuotas).toEqual([]);
     expect(credit({}).pagos).toEqual([]);

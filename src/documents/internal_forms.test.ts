@@ -72,7 +72,7 @@ describe('the sale note', () => {
     expect(paid(40, 'OP-1')[0].reference).toBe('OP-1');
   });
 
-  it('checks series, rows, customer, destination in that order', () => {
+  it('checks series, rows, customer, destination and the amount paid in that order', () => {
     const form = newSaleNote(MOMENT);
     const payment = initFormPayment();
     const first = () => validateSaleNote(form, payment)?.message ?? null;
@@ -84,7 +84,15 @@ describe('the sale note', () => {
     form.customer_id = 1;
     expect(first()).toBe('El destino de pago es obligatorio, aperture caja o cuentas bancarias');
     payment.payment_destination_id = 1;
+    expect(first()).toBe('El monto pagado (S/ 0.00) es menor que el total (S/ 40.00).');
+    payment.payment = '39,99';
+    expect(first()).toBe('El monto pagado (S/ 39.99) es menor que el total (S/ 40.00).');
+    payment.payment = '40';
     expect(first()).toBeNull();
+    // The total checked is the one of the rows, not a stale one of the record.
+    form.total = 0;
+    payment.payment = '39';
+    expect(first()).toBe('El monto pagado (S/ 39.00) es menor que el total (S/ 40.00).');
   });
 
   it('posts its own keys, totals recomputed from the rows and the payment as applied', () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   appliedPayment,
+  checkCashPaid,
   filterPaymentMethodTypes,
   issueDateTime,
   paymentChange,
@@ -47,9 +48,36 @@ describe('change and amount applied', () => {
     [-10, 84.5, -94.5, null],
     ['', 84.5, null, null],
     ['diez', 84.5, null, null],
+    // Nothing owed: nothing applied, whatever was tendered.
+    [5, 0, 5, null],
+    [0, 0, 0, null],
   ])('tendered %j on %j: change %j, applied %j', (tendered, total, change, applied) => {
     expect(paymentChange(tendered, total)).toBe(change);
     expect(appliedPayment(tendered, total)).toBe(applied);
+  });
+});
+
+describe('checkCashPaid: a cash sale goes out paid whole', () => {
+  it.each<[string, unknown[], number, string | null]>([
+    ['one line to the cent', [10], 10, null],
+    ['one line above, the change given back', ['50'], 42.5, null],
+    ['a decimal comma', ['1,5'], 1.5, null],
+    ['"1,5" is one and a half, not fifteen', ['1,5'], 10, 'El monto pagado (S/ 1.50) es menor que el total (S/ 10.00).'],
+    ['one line short', [4], 10, 'El monto pagado (S/ 4.00) es menor que el total (S/ 10.00).'],
+    ['a cent short', ['78.65'], 78.66, 'El monto pagado (S/ 78.65) es menor que el total (S/ 78.66).'],
+    ['lines that add up', [20, '7,38'], 27.38, null],
+    ['lines that do not', [20, 7], 27.38, 'El monto pagado (S/ 27.00) es menor que el total (S/ 27.38).'],
+    ['an empty line tenders nothing', [10, ''], 10, null],
+    ['nothing tendered', [''], 3.6, 'El monto pagado (S/ 0.00) es menor que el total (S/ 3.60).'],
+    ['no line at all', [], 3.6, 'El monto pagado (S/ 0.00) es menor que el total (S/ 3.60).'],
+    ['thousands shown grouped', [1000], 1234.5, 'El monto pagado (S/ 1,000.00) es menor que el total (S/ 1,234.50).'],
+    ['floating sums read as money', [0.1, 0.2], 0.3, null],
+    ['a text that is not a number', ['diez'], 10, 'Monto a pagar: Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+    ['a negative line', [20, '-5'], 10, 'Monto a pagar: Ingrese un valor mayor o igual a 0.'],
+    ['a total of 0 owes nothing', [''], 0, null],
+    ['a total of 0, whatever was typed', ['diez'], 0, null],
+  ])('%s', (_name, tendered, total, refusal) => {
+    expect(checkCashPaid(tendered, total)).toBe(refusal);
   });
 });
 

@@ -1,8 +1,8 @@
 // Amounts typed into the payment fields, the change, the amount applied to a
 // document and the instalment's date. Pure: the form calls these and shows them.
 import dayjs from 'dayjs';
-import { roundNumber } from '../core/money';
-import { parseTypedNumber } from '../core/typed_number';
+import { formatMoney, roundNumber } from '../core/money';
+import { parseTypedNumber, readTyped } from '../core/typed_number';
 import type { InvoiceFormRecord, PaymentMethodType } from './types';
 
 const DATE = 'YYYY-MM-DD';
@@ -18,12 +18,41 @@ export function paymentChange(tendered: unknown, total: number): number | null {
 
 /**
  * What a cash payment pays of the document: the amount tendered less the
- * change, so never above the total. null when nothing usable was tendered.
+ * change, so never above the total. null when it pays nothing (nothing usable
+ * tendered, or nothing owed).
  */
 export function appliedPayment(tendered: unknown, total: number): number | null {
   const amount = readAmount(tendered);
-  if (amount === null || amount <= 0) return null;
+  if (amount === null || amount <= 0 || !(total > 0)) return null;
   return roundNumber(Math.min(amount, total), 2);
+}
+
+/** What an amount field tells under it: why its text is refused, or nothing (an empty field included). */
+export function amountFieldError(value: unknown): string | undefined {
+  const reading = readTyped(value, { min: 0 });
+  return reading.ok ? undefined : reading.message;
+}
+
+export const paidBelowTotal = (paid: number, total: number): string =>
+  `El monto pagado (${formatMoney(paid)}) es menor que el total (${formatMoney(total)}).`;
+
+/**
+ * Whether the cash tendered, line by line, pays the whole document: the
+ * refusal to show, or null. A cash sale is issued as paid, so a part payment
+ * cannot go out. Nothing is owed on a total of 0; an empty line tenders
+ * nothing; a text that is not a number, or a negative one, is refused as such.
+ */
+export function checkCashPaid(tendered: readonly unknown[], total: number): string | null {
+  const owed = roundNumber(total, 2);
+  if (!(owed > 0)) return null;
+  let paid = 0;
+  for (const value of tendered) {
+    const reading = readTyped(value, { min: 0 });
+    if (!reading.ok) return `Monto a pagar: ${reading.message}`;
+    paid += reading.value ?? 0;
+  }
+  paid = roundNumber(paid, 2);
+  return paid < owed ? paidBelowTotal(paid, owed) : null;
 }
 
 /** The cash (`is_credit` false or 0) or the credit (true or 1) methods, in order; a method without the flag is in neither. */

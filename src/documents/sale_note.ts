@@ -4,7 +4,7 @@ import type { DocumentItemRow, Id, SeriesEntry } from '../core/types';
 import { MESSAGES, blank, type DocumentCheck } from './checks';
 import { partyBlock } from './formatter';
 import { calculateTotal, defaultSeries } from './internal_document';
-import { appliedPayment, issueDateTime } from './payment';
+import { appliedPayment, checkCashPaid, issueDateTime } from './payment';
 import type { CustomerRow, FormPayment, PartyBlock } from './types';
 
 export const SALE_NOTE_TYPE = '80';
@@ -109,8 +109,12 @@ export function validateSaleNote(form: SaleNoteRecord, form_payment: FormPayment
   if (blank(form.series_id)) return message(MESSAGES.noSeries);
   if (form.items.length === 0) return message(MESSAGES.noItems);
   if (blank(form.customer_id)) return message(MESSAGES.noCustomer);
+  // Checked on the total that goes out; a note of 0 owes nothing and carries no payment.
+  const { total } = saleNoteTotals(form.items);
+  if (!(total > 0)) return null;
   if (blank(form_payment.payment_destination_id)) return message(MESSAGES.noDestination);
-  return null;
+  const short = checkCashPaid([form_payment.payment], total);
+  return short ? message(short) : null;
 }
 
 /** The body of POST "/sale-note": the record with its totals recomputed and its payment as applied. */

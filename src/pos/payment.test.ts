@@ -196,12 +196,22 @@ describe('payment lines', () => {
     expect(paymentChangeOf(tendered.map((t) => payment(t)), total)).toBe(change);
   });
 
-  it('a new line asks for what is left; the last line follows a new total', () => {
+  it('a new line asks for what is left', () => {
     const form = { date_of_issue: '2024-01-31', total: 100, payments: [payment(30)] };
     expect(newPaymentRow(form, 'cash', '01')).toEqual({ date_of_payment: '2024-01-31', payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment: 70 });
-    expect(followTotal([payment(30), payment(70)], 120).map((p) => p.payment)).toEqual([30, 90]);
-    expect(followTotal([payment(100)], 42.5).map((p) => p.payment)).toEqual([42.5]);
-    expect(followTotal([payment(130), payment(5)], 100).map((p) => p.payment)).toEqual([130, 0]);
+  });
+
+  it.each<[string, PosPaymentRow['payment'][], boolean[], number, PosPaymentRow['payment'][]]>([
+    ['one line follows the total', [24.9], [], 32, [32]],
+    ['a total that falls', [100], [false], 42.5, [42.5]],
+    ['the last line takes what the others leave', [30, 70], [], 120, [30, 90]],
+    ['never below 0', [130, 5], [], 100, [130, 0]],
+    ['an amount the cashier typed stays', ['30'], [true], 32, ['30']],
+    ['a typed last line stays; the line before follows', [20, '50'], [false, true], 90, [40, '50']],
+    ['every line typed: none moves', ['10', '20'], [true, true], 90, ['10', '20']],
+    ['no lines', [], [], 10, []],
+  ])('%s', (_name, amounts, typed, total, expected) => {
+    expect(followTotal(amounts.map((a) => payment(a)), total, typed).map((p) => p.payment)).toEqual(expected);
   });
 
   it.each([
@@ -229,8 +239,11 @@ describe('the checks of the issue button', () => {
     ['no customer', (s) => ({ ...s, form: { ...s.form, customer_id: null } }), MESSAGES.noCustomer],
     ['an invoice to a DNI', (s) => ({ ...s, form: { ...setCustomer(s.form, DNI), document_type_id: '01', series_id: 1 } }), MESSAGES.invoiceNeedsRuc],
     ['no destination', (s) => ({ ...s, payment_destination_id: null }), MESSAGES.noDestination],
-    ['an empty payment line', (s) => ({ ...s, form: { ...s.form, payments: [payment(20), payment('')] } }), MESSAGES.cashAmount],
-    ['no payment line', (s) => ({ ...s, form: { ...s.form, payments: [] } }), MESSAGES.cashAmount],
+    ['lines short of the total', (s) => ({ ...s, form: { ...s.form, payments: [payment(20), payment('')] } }), 'El monto pagado (S/ 20.00) es menor que el total (S/ 27.38).'],
+    ['one line of 1 on 27.38', (s) => ({ ...s, form: { ...s.form, payments: [payment(1)] } }), 'El monto pagado (S/ 1.00) es menor que el total (S/ 27.38).'],
+    ['lines that pay it, one typed with a comma', (s) => ({ ...s, form: { ...s.form, payments: [payment(20), payment('7,38')] } }), null],
+    ['no payment line', (s) => ({ ...s, form: { ...s.form, payments: [] } }), 'El monto pagado (S/ 0.00) es menor que el total (S/ 27.38).'],
+    ['a line that is not a number', (s) => ({ ...s, form: { ...s.form, payments: [payment('30 soles')] } }), 'Monto a pagar: Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
     ['credit without an amount', (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: '', date: '2024-03-01' } }), MESSAGES.feeAmount],
     ['credit above the total', (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: 999, date: '2024-03-01' } }), MESSAGES.feeAboveTotal],
     ['credit without a method', (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: null, amount: 5, date: '2024-03-01' } }), MESSAGES.feeMethod],

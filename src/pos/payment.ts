@@ -7,7 +7,7 @@ import { roundNumber } from '../core/money';
 import type { SeriesEntry } from '../core/types';
 import { MESSAGES, allowSetCustomer, type DocumentCheck } from '../documents/checks';
 import { documentItem, getFormatter, partyBlock } from '../documents/formatter';
-import { issueDateTime, paymentFeeDate, readAmount } from '../documents/payment';
+import { checkCashPaid, issueDateTime, paymentFeeDate, readAmount } from '../documents/payment';
 import type {
   CustomerRow,
   ElectronicDocumentDiscount,
@@ -167,12 +167,16 @@ export function newPaymentRow(
   return { date_of_payment: form.date_of_issue, payment_destination_id, payment_method_type_id, reference: null, payment: rest };
 }
 
-/** The lines after the total changed: the last one takes what the others leave to pay. */
-export function followTotal(rows: readonly PosPaymentRow[], total: number): PosPaymentRow[] {
-  if (rows.length === 0) return [];
-  const others = sumTendered(rows.slice(0, -1));
-  const last = rows[rows.length - 1];
-  return [...rows.slice(0, -1), { ...last, payment: roundNumber(Math.max(0, total - others), 2) }];
+/**
+ * The lines after the total changed: the last line the cashier has not typed
+ * in takes what the others leave to pay. An amount the cashier typed (`typed`,
+ * by line) stays: it is what the customer tendered.
+ */
+export function followTotal(rows: readonly PosPaymentRow[], total: number, typed: readonly boolean[] = []): PosPaymentRow[] {
+  const follower = rows.reduce((found, _row, i) => (typed[i] ? found : i), -1);
+  if (follower < 0) return [...rows];
+  const others = sumTendered(rows.filter((_row, i) => i !== follower));
+  return rows.map((row, i) => (i === follower ? { ...row, payment: roundNumber(Math.max(0, total - others), 2) } : row));
 }
 
 /** Every line takes the sale's one destination. */
@@ -243,9 +247,10 @@ export function validateIssue(state: PosIssueState): DocumentCheck | null {
     if (amount > total) return message(MESSAGES.feeAboveTotal);
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);
     if (blank(form_fee.date)) return message(MESSAGES.feeDate);
-  } else {
+  } else if (total > 0) {
     if (blank(state.payment_destination_id)) return message(MESSAGES.noDestination);
-    if (form.payments.length === 0 || form.payments.some((p) => !(tendered(p) > 0))) return message(MESSAGES.cashAmount);
+    const short = checkCashPaid(form.payments.map((p) => p.payment), total);
+    if (short) return message(short);
   }
   return null;
 }
