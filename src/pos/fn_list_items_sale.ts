@@ -26,6 +26,7 @@ import {
   markRecords,
   mergeCart,
   quantityOf,
+  readCardQuantity,
   selectChip,
   setHeaderTitle,
   steppedQuantity,
@@ -133,6 +134,22 @@ export function useListItemsSale(host: ListItemsSaleHost) {
   function typeQuantity(index: number, value: number | string): void {
     const row = state.records[index];
     if (row) setRow(index, { ...row, quantity: value });
+  }
+
+  /**
+   * A typed quantity enters the cart once its box is left, so the cart never
+   * misses it. What is refused is told; the box keeps the text and the cart
+   * stays as it was.
+   */
+  function commitQuantity(index: number): void {
+    const row = state.records[index];
+    if (!row) return;
+    const typed = readCardQuantity(row.quantity);
+    if (!typed.ok) {
+      void showAlert(typed.message);
+      return;
+    }
+    saveSelectedItems(row);
   }
 
   /** Marks the listed rows from the stored cart; `reset` unmarks products that left it elsewhere. */
@@ -392,6 +409,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     selected,
     calculateQuantity,
     typeQuantity,
+    commitQuantity,
     saveSelectedItems,
     checkSelectedRecords,
     updateDataInListItem,
