@@ -51,6 +51,13 @@ export function optionsDialog(answer: Pick<IssueResponse, 'data'>, cash_link_fai
 /** The kind the direct print and the e-mail name a document by. */
 export const printKind = (document_type_id: string | null): 'document' | 'saleNote' => (isElectronic(document_type_id) ? 'document' : 'saleNote');
 
+/**
+ * How long "Imprimir" keeps the dialog away at the least: a print handed to
+ * the system print service comes back at once, and the second tap of a double
+ * tap would find the dialog back and print again.
+ */
+export const PRINT_HOLD_MS = 700;
+
 /** The extra height asked of the printable page for the ticket. */
 export const TICKET_EXTRA_HEIGHT = 150;
 
