@@ -8,6 +8,7 @@ import { getPrintFormatPdf } from '../core/general_functions';
 import type { DialogButton } from '../core/feedback';
 import type { IssueResponse } from '../documents/types';
 import { isElectronic } from './payment';
+import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE } from './cart';
 import type { Id, PosSaleForm } from './sale_types';
 import type { WhatsappSendParams } from './whatsapp';
 
@@ -46,6 +47,16 @@ export function optionsDialog(answer: Pick<IssueResponse, 'data'>, cash_link_fai
   }));
   if (cash_link_failed) buttons.push({ text: RETRY_CASH_LINK, cssClass: 'text-center color-red', close: false });
   return { title: OPTIONS_TITLE, text: cash_link_failed ? `${number}<br>${CASH_LINK_FAILED}` : number, buttons };
+}
+
+/**
+ * Where "Continuar" starts the next sale: the grid of the orientation the
+ * device has now, whatever it had when the payment began. The landscape page
+ * still held sideways is built anew where it stands.
+ */
+export function continueTarget(landscapeMode: boolean, orientation: 'portrait' | 'landscape'): { reload: true } | { reload: false; route: string } {
+  if (orientation === 'landscape') return landscapeMode ? { reload: true } : { reload: false, route: LANDSCAPE_ROUTE };
+  return { reload: false, route: PORTRAIT_ROUTE };
 }
 
 /** The kind the direct print and the e-mail name a document by. */

@@ -13,6 +13,10 @@ export const CART_KEY = 'list_items_sale';
 export const SALE_FORM_KEY = 'form_sale_detail';
 export const LIST_PRICE_KEY = 'list_price_sale_pos';
 
+/** The two point-of-sale pages: the portrait grid and the landscape page. */
+export const PORTRAIT_ROUTE = '/list-items-sale/';
+export const LANDSCAPE_ROUTE = '/landscape-pos/';
+
 export const PRODUCTS_TITLE = 'PRODUCTOS';
 export const FAVORITES_NAME = 'FAVORITOS';
 export const ALL_NAME = 'TODOS';

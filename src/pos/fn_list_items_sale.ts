@@ -14,7 +14,9 @@ import { platform } from '../platform';
 import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../catalogs/paged_list';
 import type { CategoryEntry, PagedListAnswer } from '../catalogs/types';
 import {
+  LANDSCAPE_ROUTE,
   MESSAGES,
+  PORTRAIT_ROUTE,
   PRODUCTS_TITLE,
   applyPriceList,
   categoryChips,
@@ -37,8 +39,7 @@ import { isIssueInFlight } from './issue_state';
 import { cartReader, getListItemsSale } from './sale_storage';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
-export const PORTRAIT_ROUTE = '/list-items-sale/';
-export const LANDSCAPE_ROUTE = '/landscape-pos/';
+export { PORTRAIT_ROUTE, LANDSCAPE_ROUTE };
 export const SALE_DETAIL_ROUTE = '/sale-detail-pos/';
 /** The pause after the last keystroke before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
