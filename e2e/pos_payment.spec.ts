@@ -8,6 +8,7 @@ import {
 
   checkButton,
   customerBlock,
+  expectNextSaleGrid,
   expectReceiptIssued,
   issueSale,
   openPayment,
@@ -82,8 +83,7 @@ test.describe('a receipt to the default customer', () => {
     expect(asked.map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/document-print-pdf\/document\/[^/]+\/ticket\/150$/)]);
 
     await optionButton(page, 'Continuar').click();
-    await expect(currentPage(page)).toHaveAttribute('data-name', 'list-items-sale');
-    expect(await storedSale(page)).toEqual({ cart: null, form: null });
+    await expectNextSaleGrid(page);
     expect(await posted(server, '/api/documents')).toHaveLength(1);
   });
 
@@ -176,8 +176,7 @@ test.describe('the customer', () => {
     expect(first.fecha_de_emision).toBe(today);
     expect(first.hora_de_emision).not.toBe('23:58:00');
     await optionButton(page, 'Continuar').click();
-    await expect(currentPage(page)).toHaveAttribute('data-name', 'list-items-sale');
-    await loadingGone(page);
+    await expectNextSaleGrid(page);
 
     await openPayment(page, { sale: 'receipt' });
     await payField(page, 'date_of_issue').fill('2024-01-29');
