@@ -8,6 +8,7 @@ import {
   expect,
   acceptMessage,
   currentPage,
+  dialogButton,
   dialogText,
   loadingGone,
   queueScan,
@@ -22,6 +23,8 @@ const PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser may
 const ROW_PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0, no puede continuar.';
 const NO_TYPE = 'No ha seleccionado un tipo de documento, no puede continuar.';
 const GASEOSA_BARCODE = '7750182000116';
+const NOT_A_NUMBER = 'Ingrese un número válido, por ejemplo 1,5 o 1.5.';
+const QUANTITY_REFUSED = 'La cantidad debe ser mayor a 0.';
 
 type Navigable = { f7: { views: { main: { router: { navigate(url: string): void } } } } };
 const navigate = (page: Page, url: string) => page.evaluate((u) => (window as unknown as Navigable).f7.views.main.router.navigate(u), url);
@@ -106,12 +109,18 @@ test.describe('the product grid', () => {
     await card(page, 'P0005').getByLabel('Cantidad').blur();
     await expect(badge(page)).toHaveText('2');
     expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
-    // A quantity below 0 is refused; the card shows the cart's again.
-    await card(page, 'P0005').getByLabel('Cantidad').fill('-2');
+    // A decimal comma is a decimal: one and a half, not fifteen.
+    await card(page, 'P0005').getByLabel('Cantidad').fill('1,5');
     await card(page, 'P0005').getByLabel('Cantidad').blur();
-    await acceptMessage(page, 'La cantidad debe ser mayor a 0.');
-    await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('3');
-    expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0002', 2], ['P0005', 1.5]]);
+    // What is not a number, or is below 0, is refused: the box keeps the text to be mended, the cart stays.
+    for (const [typed, message] of [['abc', NOT_A_NUMBER], ['-2', QUANTITY_REFUSED]]) {
+      await card(page, 'P0005').getByLabel('Cantidad').fill(typed);
+      await card(page, 'P0005').getByLabel('Cantidad').blur();
+      await acceptMessage(page, message);
+      await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue(typed);
+      expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 1.5]]);
+    }
 
     await server.clearRequests();
     await screen(page).getByRole('button', { name: 'BEBIDAS' }).click();
@@ -120,7 +129,7 @@ test.describe('the product grid', () => {
     await expect(card(page, 'P0002').getByLabel('Cantidad')).toHaveValue('2');
     await screen(page).getByRole('button', { name: 'TODOS' }).click();
     await expect(headerTitle(page)).toHaveText('PRODUCTOS');
-    await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('3');
+    await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('1.5');
     expect((await saleRequests(server)).map((r) => [r.query.category_id, r.query.favorite])).toEqual([['1', ''], ['', '']]);
   });
 
@@ -156,6 +165,36 @@ test.describe('the product grid', () => {
     await star.click();
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.notification', { hasText: 'Producto agregado a favoritos' })).toBeVisible();
+  });
+
+  test('the star takes only taps on the star: a box of about 44 px at its corner; the picture beside it adds to the cart', async ({ page, server }, testInfo) => {
+    await openGrid(page, testInfo);
+    const target = card(page, 'P0004');
+    const star = target.locator('.pos-card-star');
+    const at = (await target.boundingBox())!;
+    const box = (await star.boundingBox())!;
+    for (const side of [box.width, box.height]) expect(Math.abs(side - 44)).toBeLessThanOrEqual(4);
+    expect(at.x + at.width - (box.x + box.width)).toBeLessThanOrEqual(4);
+    expect(box.y - at.y).toBeLessThanOrEqual(4);
+    await server.clearRequests();
+
+    // The picture at the star's height, a finger's width to its left: the product.
+    await page.touchscreen.tap(box.x - 16, box.y + box.height / 2);
+    await expect(badge(page)).toHaveText('1');
+    await expect(target).toHaveClass(/pos-card-selected/);
+    // Past the double-tap pause: a new tap, on the middle of the picture.
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + 60);
+    await expect(target).not.toHaveClass(/pos-card-selected/);
+    await expect(star).toHaveAttribute('aria-pressed', 'false');
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/items/change-favorite/'))).toHaveLength(0);
+
+    // The star: a favourite, and the cart as it was.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(star).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('.notification', { hasText: 'Producto agregado a favoritos' })).toBeVisible();
+    await expect(target).not.toHaveClass(/pos-card-selected/);
+    expect(await storedCart(page)).toEqual([]);
   });
 
   test('the cart survives a reload of the page mid-sale, with the description typed in the detail', async ({ page }, testInfo) => {
@@ -238,6 +277,20 @@ test.describe('the sale detail', () => {
     await typeInRow(page, 'AZUCAR', 'Cantidad', '0');
     await acceptMessage(page, 'La cantidad debe ser mayor a 0.');
     await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
+    // Text that is not a number is refused in every box, which keeps it; nothing changes.
+    for (const label of ['Precio unitario', 'Cantidad', 'Descuento']) {
+      await typeInRow(page, 'AZUCAR', label, '2,5,0');
+      await acceptMessage(page, NOT_A_NUMBER);
+      await expect(detailRow(page, 'AZUCAR').getByLabel(label, { exact: true })).toHaveValue('2,5,0');
+      await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
+    }
+    // A decimal comma is a decimal: 1,5 units of 4.20 + 18 %, less the discount of 1 and its IGV.
+    await typeInRow(page, 'AZUCAR', 'Cantidad', '1,5');
+    await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('6.26');
+    await typeInRow(page, 'AZUCAR', 'Cantidad', '1');
+    await typeInRow(page, 'AZUCAR', 'Precio unitario', '4,956');
+    await typeInRow(page, 'AZUCAR', 'Descuento', '1');
+    await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
 
     await detailRow(page, 'GASEOSA').getByLabel('Descripción').fill('GASEOSA HELADA');
     await detailRow(page, 'GASEOSA').getByLabel('Sumar').click();
@@ -259,11 +312,20 @@ test.describe('the sale detail', () => {
     ]);
   });
 
-  test('delete all empties the cart and opens the grid with nothing in it', async ({ page }, testInfo) => {
+  test('delete all asks first: "Cancelar" keeps the sale; "Eliminar" empties the cart and opens the grid with nothing in it', async ({ page }, testInfo) => {
     await openGrid(page, testInfo);
     await tap(page, 'P0004');
     await openDetail(page);
     await screen(page).locator('.sale-detail-delete-all').click();
+    await expect(dialogText(page)).toHaveText('¿Desea eliminar todos los productos de la venta?');
+    await dialogButton(page, 'Cancelar').click();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+    await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
+    expect(await storedCart(page)).toEqual([['P0004', 1]]);
+
+    await screen(page).locator('.sale-detail-delete-all').click();
+    await dialogButton(page, 'Eliminar').click();
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await expect(card(page, 'P0004')).not.toHaveClass(/pos-card-selected/);
     await expect(badge(page)).toHaveCount(0);
@@ -286,6 +348,34 @@ test.describe('the sale detail', () => {
     await tap(page, 'P0010');
     await openDetail(page);
     await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
+  });
+
+  test('"Precio unitario" after "Precio 2" gives the cards and the cart lines their own price again, on both pages', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    const list = screen(page).getByLabel('Lista de precios');
+    const price = () => card(page, 'P0003').locator('.pos-card-price');
+    const rowPrice = () => detailRow(page, 'ARROZ').getByLabel('Precio unitario', { exact: true });
+    await list.selectOption('price2');
+    await expect(price()).toHaveText('S/ 235.00');
+    await tap(page, 'P0003');
+    await openDetail(page);
+    await expect(rowPrice()).toHaveValue('235');
+    await screen(page).locator('.header-back').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+
+    await list.selectOption('');
+    await expect(price()).toHaveText('S/ 24.90');
+    const cart = await storedRecord(page, 'list_items_sale');
+    expect(cart.map((e: { internal_id: string; sale_unit_price: number }) => [e.internal_id, e.sale_unit_price])).toEqual([['P0003', 24.9]]);
+    await openDetail(page);
+    await expect(rowPrice()).toHaveValue('24.9');
+    await expect(headerTitle(page)).toHaveText('Total S/ 24.9');
+
+    // The landscape page sells from the same cart.
+    await navigate(page, '/landscape-pos/');
+    await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+    await expect(price()).toHaveText('S/ 24.90');
+    await expect(rowPrice()).toHaveValue('24.9');
   });
 
   test('a price list that gives a product 0 is refused at the payment arrow', async ({ page }, testInfo) => {

@@ -7,7 +7,7 @@ import { test, expect, acceptMessage, currentPage, loadingGone } from './fixture
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
-import { checkButton, customerBlock, issueSale, optionButton, optionsDialog, pay, payField, posted, storedSale } from './pos_payment_helpers';
+import { checkButton, customerBlock, issueSale, openPayment, optionButton, optionsDialog, pay, payField, posted, storedSale } from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -29,6 +29,12 @@ const pageNumber = (page: Page) => pager(page).getByLabel('Página', { exact: tr
 
 const storedCart = async (page: Page) =>
   ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; quantity: number }) => [e.internal_id, e.quantity]);
+
+/** The device of the project held upright and sideways. */
+const held = (testInfo: TestInfo) =>
+  testInfo.project.name === 'tablet'
+    ? { portrait: { width: 820, height: 1180 }, landscape: { width: 1180, height: 820 } }
+    : { portrait: { width: 390, height: 844 }, landscape: PHONE_LANDSCAPE };
 
 async function sideways(page: Page, testInfo: TestInfo): Promise<void> {
   if (testInfo.project.name === 'phone') await page.setViewportSize(PHONE_LANDSCAPE);
@@ -332,8 +338,7 @@ test.describe('the grid pane', () => {
 
 test.describe('rotation', () => {
   test('from the portrait grid to the landscape page with the cart kept, and back', async ({ page }, testInfo) => {
-    const portrait = testInfo.project.name === 'tablet' ? { width: 820, height: 1180 } : { width: 390, height: 844 };
-    const landscape = testInfo.project.name === 'tablet' ? { width: 1180, height: 820 } : PHONE_LANDSCAPE;
+    const { portrait, landscape } = held(testInfo);
     await page.setViewportSize(portrait);
     await signInToPos(page);
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
@@ -356,5 +361,42 @@ test.describe('rotation', () => {
     await expect(screen(page).locator('.pos-cart-badge')).toHaveText('3');
     await expect(screen(page).locator('.pos-card', { hasText: 'P0001' })).toHaveClass(/pos-card-selected/);
     expect(await storedCart(page)).toEqual([['P0004', 1], ['P0002', 1], ['P0001', 1]]);
+  });
+});
+
+test.describe('turned during the payment', () => {
+  test('the portrait payment turned sideways: the sale is issued there, and "Continuar" opens the landscape page', async ({ page }, testInfo) => {
+    const { portrait, landscape } = held(testInfo);
+    await page.setViewportSize(portrait);
+    await signInToPos(page);
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await openPayment(page, { sale: 'receipt' });
+    await page.setViewportSize(landscape);
+    await page.waitForTimeout(300);
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+    await issueSale(page);
+    await optionButton(page, 'Continuar').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+    await expect(cards(page).first()).toBeVisible();
+    await expect(detail(page)).toContainText('No tiene productos agregados');
+    expect((await storedSale(page)).cart).toBeNull();
+  });
+
+  test('the landscape page turned upright after the issue: the sale stays with its dialog, and "Continuar" opens the portrait grid', async ({ page }, testInfo) => {
+    const { portrait } = held(testInfo);
+    await openLandscape(page, testInfo);
+    await tap(page, 'P0001');
+    await expect(payTotal(page)).toHaveText(/S\/ 2.5$/);
+    await loadingGone(page);
+    await issueSale(page);
+    await page.setViewportSize(portrait);
+    await page.waitForTimeout(300);
+    await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
+    await expect(optionsDialog(page)).toBeVisible();
+    await optionButton(page, 'Continuar').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+    await expect(screen(page).locator('.pos-card').first()).toBeVisible();
+    await expect(screen(page).locator('.pos-cart-badge')).toHaveCount(0);
+    expect(await storedSale(page)).toEqual({ cart: null, form: null });
   });
 });

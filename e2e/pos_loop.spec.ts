@@ -8,20 +8,19 @@ import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButto
 
 test.describe.configure({ timeout: 90_000 });
 
-type Navigable = { f7: { views: { main: { router: { navigate(url: string): void } } } } };
-
 const screen = (page: Page) => currentPage(page);
 const card = (page: Page, code: string) => screen(page).locator('.pos-card', { hasText: code });
 const detailRow = (page: Page, text: string) =>
   screen(page).locator('.sale-detail-row').filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
 
-/** Signs in with the printer paired and opens the portrait grid (the tablet lands on the landscape page). */
+/**
+ * Signs in with the printer paired and opens the portrait grid: the tablet is
+ * held upright, as "Continuar" opens the grid of the orientation the device has.
+ */
 async function openGrid(page: Page, testInfo: TestInfo): Promise<void> {
+  if (testInfo.project.name === 'tablet') await page.setViewportSize({ width: 820, height: 1180 });
   await signInWithPrinter(page);
   await expect.poll(() => printerCalls(page)).toContainEqual({ op: 'connect', name: 'MTP-II' });
-  if (testInfo.project.name === 'tablet') {
-    await page.evaluate(() => (window as unknown as Navigable).f7.views.main.router.navigate('/list-items-sale/'));
-  }
   await expectCleanGrid(page);
 }
 

@@ -1,6 +1,6 @@
 // The point-of-sale payment from the sale detail's hand-over on: what it
 // issues, what it refuses, and what it offers after the issue.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts } from './fixtures';
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
@@ -9,6 +9,7 @@ import {
 
   checkButton,
   customerBlock,
+  expectNextSaleGrid,
   expectReceiptIssued,
   issueSale,
   openPayment,
@@ -26,6 +27,15 @@ test.describe.configure({ timeout: 60_000 });
 
 const sheet = (page: Page) => page.locator('.sheet-modal.send-document-whatsapp.modal-in');
 const promptDialog = (page: Page) => page.locator('.dialog.modal-in', { hasText: 'Ingresa el Email' });
+
+/** Taps with a finger where the control is now, after each pause (ms): a double tap, a bounce. */
+async function tapRepeatedly(page: Page, control: Locator, pauses: number[]): Promise<void> {
+  const at = (await control.boundingBox())!;
+  for (const pause of pauses) {
+    if (pause > 0) await page.waitForTimeout(pause);
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+  }
+}
 
 /** A message told over the issued sale: read, accepted, and the options dialog back. */
 async function acceptThenOptions(page: Page, text: string): Promise<void> {
@@ -74,9 +84,40 @@ test.describe('a receipt to the default customer', () => {
     expect(asked.map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/document-print-pdf\/document\/[^/]+\/ticket\/150$/)]);
 
     await optionButton(page, 'Continuar').click();
-    await expect(currentPage(page)).toHaveAttribute('data-name', 'list-items-sale');
-    expect(await storedSale(page)).toEqual({ cart: null, form: null });
+    await expectNextSaleGrid(page);
     expect(await posted(server, '/api/documents')).toHaveLength(1);
+  });
+
+  test('"Imprimir" on the ticket printer prints once per tap: a double tap, and a tap while it prints, give one ticket', async ({ page, server }) => {
+    await signInWithPrinter(page);
+    await openPayment(page, { sale: 'receipt' });
+    await issueSale(page);
+    const before = (await printerCalls(page)).length;
+    const tickets = async () => (await printerCalls(page)).slice(before).filter((c) => (c as { op: string }).op === 'printImage').length;
+    await server.clearRequests();
+    await tapRepeatedly(page, optionButton(page, 'Imprimir'), [0, 120, 200]);
+    await expect(notification(page, 'Ticket enviado a la impresora.', 'success')).toBeVisible();
+    await expect(optionsDialog(page)).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await tickets()).toBe(1);
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/'))).toHaveLength(1);
+    // Once it is printed, a new tap is a new ticket.
+    await optionButton(page, 'Imprimir').click();
+    await expect.poll(tickets).toBe(2);
+  });
+
+  test('"Imprimir" on the system printer prints once per tap, though the print service answers at once', async ({ page, server }) => {
+    await signInToPos(page);
+    await openPayment(page, { sale: 'receipt' });
+    await issueSale(page);
+    await server.clearRequests();
+    const prints = async () => (await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/')).length;
+    await tapRepeatedly(page, optionButton(page, 'Imprimir'), [0, 120, 120, 120]);
+    await expect(optionsDialog(page)).toBeVisible();
+    await page.waitForTimeout(1000);
+    expect(await prints()).toBe(1);
+    await optionButton(page, 'Imprimir').click();
+    await expect.poll(prints).toBe(2);
   });
 
   test('one tap, one document: taps while it travels and after it is issued send nothing', async ({ page, server }) => {
@@ -163,8 +204,7 @@ test.describe('the customer', () => {
     expect(first.fecha_de_emision).toBe(today);
     expect(first.hora_de_emision).not.toBe('23:58:00');
     await optionButton(page, 'Continuar').click();
-    await expect(currentPage(page)).toHaveAttribute('data-name', 'list-items-sale');
-    await loadingGone(page);
+    await expectNextSaleGrid(page);
 
     await openPayment(page, { sale: 'receipt' });
     await payField(page, 'date_of_issue').fill('2024-01-29');

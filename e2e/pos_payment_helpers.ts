@@ -106,3 +106,14 @@ export async function printTicket(page: Page, number: string): Promise<unknown[]
   expect(calls).toContainEqual(expect.objectContaining({ op: 'printImage' }));
   return calls;
 }
+
+/** After "Continuar": the grid of the orientation the device has now, and no sale left in storage. */
+export async function expectNextSaleGrid(page: Page): Promise<void> {
+  const landscape = await page.evaluate(() => window.matchMedia('(orientation: landscape)').matches);
+  await expect(currentPage(page)).toHaveAttribute('data-name', landscape ? 'landscape-pos' : 'list-items-sale');
+  await loadingGone(page);
+  const { cart, form } = await storedSale(page);
+  expect(cart).toBeNull();
+  // The landscape page stores the empty sale it starts with.
+  expect(form === null ? [] : (JSON.parse(form) as PosSaleForm).items).toEqual([]);
+}

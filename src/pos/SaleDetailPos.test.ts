@@ -12,6 +12,7 @@ import { installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock,
 import { platform } from '../platform';
 import { CART_KEY, SALE_FORM_KEY } from './cart';
 import { DETAIL_MESSAGES } from './sale_detail';
+import { TYPED_MESSAGES } from '../core/typed_number';
 import { cartEntry, pairs } from './test_pos';
 import type { PosCartEntry, PosSaleForm } from './sale_types';
 
@@ -43,7 +44,7 @@ const onHub = (form: PosSaleForm) => told.push(`eventUpdateDataFormSale ${form.i
 interface Detail {
   form: PosSaleForm;
   clickPayment(): string | null;
-  clickDeleteItems(): string;
+  clickDeleteItems(): Promise<string | null>;
   retryTables(): Promise<void>;
 }
 
@@ -166,7 +167,13 @@ describe('the sale detail', () => {
     expect(d.wrapper.find('[data-total="discount"]').text()).toBe('DescuentosS/ 1');
 
     await d.type('AZUCAR', 'Cantidad', 'abc');
-    expect(lastAlert()).toBe(DETAIL_MESSAGES.quantity);
+    expect(lastAlert()).toBe(TYPED_MESSAGES.notNumber);
+    // The box keeps what was typed, to be mended.
+    expect((d.rows()[1].find('input[aria-label="Cantidad"]').element as HTMLInputElement).value).toBe('abc');
+    await d.type('ACEITE', 'Cantidad', '2,5');
+    // 2.5 units (not 25) less the discount of 1 and its IGV.
+    expect(d.totals()[0]).toBe('28.32');
+    await d.type('ACEITE', 'Cantidad', '2');
     await d.tap('AZUCAR', 'Restar');
     await d.tap('AZUCAR', 'Restar');
     expect(lastAlert()).toBe(DETAIL_MESSAGES.quantity);
@@ -191,7 +198,18 @@ describe('the sale detail', () => {
     expect(d.api().clickPayment()).toBe('/sale-payment-pos/BOLETA%20DE%20VENTA%20ELECTR%C3%93NICA');
     const stored = getStorageObject<PosSaleForm>(SALE_FORM_KEY)!;
     expect([stored.document_type_id, stored.items.length, stored.total]).toEqual(['03', 2, 35.4]);
-    expect(d.api().clickDeleteItems()).toBe('/list-items-sale/');
+  });
+
+  it('delete all asks first: "Cancelar" keeps the cart, "Eliminar" empties it and goes back to the grid', async () => {
+    const d = await detail();
+    const kept = d.api().clickDeleteItems();
+    expect(feedback.lastDialog()).toMatchObject({ open: true, buttons: ['Cancelar', 'Eliminar'], params: { text: '¿Desea eliminar todos los productos de la venta?' } });
+    feedback.tap('Cancelar');
+    expect(await kept).toBeNull();
+    expect(pairs(storedCart())).toEqual([[1, 1], [2, 2]]);
+    const gone = d.api().clickDeleteItems();
+    feedback.tap('Eliminar');
+    expect(await gone).toBe('/list-items-sale/');
     expect(platform.store.get(CART_KEY)).toBeNull();
   });
 

@@ -3,6 +3,7 @@ import { AxiosError } from 'axios';
 import { CASH_LINK_FAILED } from '../core/store_cash';
 import type { IssueResponse } from '../documents/types';
 import {
+  continueTarget,
   EMAIL_MESSAGES,
   OPTION_BUTTONS,
   RETRY_CASH_LINK,
@@ -70,6 +71,17 @@ describe('"Imprimir"', () => {
     ['80', { direct_print: false }, { way: 'download', url: 'https://tienda.pe/print/sale-note/ext-41/ticket', filename: '20601234573-03-B001-7' }],
   ])('type %s with settings %j goes %j', (type, configuration, plan) => {
     expect(printPlan(configuration, sale(type))).toEqual(plan);
+  });
+});
+
+describe('"Continuar"', () => {
+  it.each([
+    [false, 'portrait', { reload: false, route: '/list-items-sale/' }],
+    [false, 'landscape', { reload: false, route: '/landscape-pos/' }],
+    [true, 'landscape', { reload: true }],
+    [true, 'portrait', { reload: false, route: '/list-items-sale/' }],
+  ] as const)('from the landscape page %s with the device now %s: %j', (landscapeMode, orientation, expected) => {
+    expect(continueTarget(landscapeMode, orientation)).toEqual(expected);
   });
 });
 

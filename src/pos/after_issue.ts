@@ -8,6 +8,7 @@ import { getPrintFormatPdf } from '../core/general_functions';
 import type { DialogButton } from '../core/feedback';
 import type { IssueResponse } from '../documents/types';
 import { isElectronic } from './payment';
+import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE } from './cart';
 import type { Id, PosSaleForm } from './sale_types';
 import type { WhatsappSendParams } from './whatsapp';
 
@@ -48,8 +49,25 @@ export function optionsDialog(answer: Pick<IssueResponse, 'data'>, cash_link_fai
   return { title: OPTIONS_TITLE, text: cash_link_failed ? `${number}<br>${CASH_LINK_FAILED}` : number, buttons };
 }
 
+/**
+ * Where "Continuar" starts the next sale: the grid of the orientation the
+ * device has now, whatever it had when the payment began. The landscape page
+ * still held sideways is built anew where it stands.
+ */
+export function continueTarget(landscapeMode: boolean, orientation: 'portrait' | 'landscape'): { reload: true } | { reload: false; route: string } {
+  if (orientation === 'landscape') return landscapeMode ? { reload: true } : { reload: false, route: LANDSCAPE_ROUTE };
+  return { reload: false, route: PORTRAIT_ROUTE };
+}
+
 /** The kind the direct print and the e-mail name a document by. */
 export const printKind = (document_type_id: string | null): 'document' | 'saleNote' => (isElectronic(document_type_id) ? 'document' : 'saleNote');
+
+/**
+ * How long "Imprimir" keeps the dialog away at the least: a print handed to
+ * the system print service comes back at once, and the second tap of a double
+ * tap would find the dialog back and print again.
+ */
+export const PRINT_HOLD_MS = 700;
 
 /** The extra height asked of the printable page for the ticket. */
 export const TICKET_EXTRA_HEIGHT = 150;

@@ -123,6 +123,29 @@ describe('price lists', () => {
     expect(shownPrice(entry, list)).toBe(price);
   });
 
+  it('"Precio unitario" after a list brings every entry back to its own price, a typed one aside', () => {
+    const rows = [saleRow(1, { quantity: 1, sale_unit_price: 24.9, item_unit_types: units({ price2: 235 }) }), saleRow(2, { quantity: 2, sale_unit_price: 5, item_unit_types: units({}) })];
+    const cart = mergeCart([], rows, rows[0]);
+    const listed = applyPriceList(cart, 'price2');
+    expect(listed.map((e) => e.sale_unit_price)).toEqual([235, 8]);
+    const typed = [listed[0], { ...listed[1], sale_unit_price: 6, price_typed: true }];
+    expect(applyPriceList(typed, '').map((e) => e.sale_unit_price)).toEqual([24.9, 6]);
+    // Chosen again and again, the own price is never lost.
+    expect(applyPriceList(applyPriceList(applyPriceList(listed, 'price1'), 'price3'), '').map((e) => e.sale_unit_price)).toEqual([24.9, 5]);
+  });
+
+  it("a card takes the cart's price while its product is in it, and its own again once it leaves", () => {
+    const row = saleRow(1, { sale_unit_price: 24.9, item_unit_types: units({ price2: 235 }) });
+    const [entry] = applyPriceList(mergeCart([], [{ ...row, quantity: 1 }], row), 'price2');
+    const [marked] = markRecords([row], [entry]);
+    expect([marked.quantity, marked.sale_unit_price]).toEqual([1, 235]);
+    const [left] = markRecords([marked], [], true);
+    expect([left.quantity, left.sale_unit_price, shownPrice(left, '')]).toEqual([0, 24.9, 24.9]);
+    // Back into the cart later, it enters at its own price.
+    const [again] = applyPriceList(mergeCart([], [{ ...marked, quantity: 1 }], marked), '');
+    expect(again.sale_unit_price).toBe(24.9);
+  });
+
   it('the card of a product outside the cart shows the list value; the empty choice shows the sale price', () => {
     const row = saleRow(1, { sale_unit_price: '10.50', item_unit_types: units({ price1: 9.9 }) });
     expect(shownPrice(row, 'price1')).toBe(9.9);

@@ -4,12 +4,18 @@
 import { queryString } from '../core/query';
 import { readAmount } from '../documents/payment';
 import { readQuantity } from '../documents/items_form';
+import { readTyped } from '../core/typed_number';
+import { DETAIL_MESSAGES } from './sale_detail';
 import type { CategoryEntry } from '../catalogs/types';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
 export const CART_KEY = 'list_items_sale';
 export const SALE_FORM_KEY = 'form_sale_detail';
 export const LIST_PRICE_KEY = 'list_price_sale_pos';
+
+/** The two point-of-sale pages: the portrait grid and the landscape page. */
+export const PORTRAIT_ROUTE = '/list-items-sale/';
+export const LANDSCAPE_ROUTE = '/landscape-pos/';
 
 export const PRODUCTS_TITLE = 'PRODUCTOS';
 export const FAVORITES_NAME = 'FAVORITOS';
@@ -27,6 +33,17 @@ export function quantityOf(row: Pick<SaleCatalogRow, 'quantity'>): number {
   return readQuantity(row.quantity) ?? 0;
 }
 
+/**
+ * A quantity typed into a card's box, as the box is left: 0 or more (0 takes
+ * the product out), "1,5" being 1.5; else why it is refused.
+ */
+export function readCardQuantity(value: unknown): { ok: true; value: number } | { ok: false; message: string } {
+  const typed = readTyped(value, { required: true });
+  if (!typed.ok) return typed;
+  const quantity = typed.value ?? 0;
+  return quantity < 0 ? { ok: false, message: DETAIL_MESSAGES.quantity } : { ok: true, value: quantity };
+}
+
 /** A tap: a product in the cart leaves it, any other enters with `quantity` (1 unless a number above 0 is given). */
 export function toggledQuantity(row: Pick<SaleCatalogRow, 'quantity'>, quantity: unknown = 1): number {
   return quantityOf(row) > 0 ? 0 : (readQuantity(quantity) ?? 1);
@@ -39,9 +56,15 @@ export function steppedQuantity(row: Pick<SaleCatalogRow, 'quantity'>, step: num
   return next > 0 ? next : 0;
 }
 
+/**
+ * The product's own sale price, as the server lists it: a price list or a
+ * typed price replaces `sale_unit_price`, this one stays to come back to.
+ */
+export const ownPriceOf = (row: SaleCatalogRow): number | string => row.listed_sale_unit_price ?? row.sale_unit_price;
+
 /** The cart entry a listed row becomes: all its fields as listed now, the quantity as a number. */
 function entryOf(row: SaleCatalogRow, quantity: number): PosCartEntry {
-  return { ...row, quantity };
+  return { ...row, quantity, listed_sale_unit_price: ownPriceOf(row) };
 }
 
 /**
@@ -69,11 +92,18 @@ export function mergeCart(cart: readonly PosCartEntry[], records: readonly SaleC
   return next;
 }
 
+/** A row back to what the server listed: out of the cart, at its own price. */
+function unmarked<Row extends SaleCatalogRow>(row: Row): Row {
+  const own = ownPriceOf(row);
+  if (row.quantity === 0 && row.sale_unit_price === own && !row.price_typed) return row;
+  return { ...row, quantity: 0, sale_unit_price: own, price_typed: undefined };
+}
+
 /**
  * The listed rows marked from the cart: the first row of each entry's product
  * takes the entry's quantity and price. With `reset`, rows of products outside
- * the cart go back to 0 (a product removed elsewhere loses its mark). Rows that
- * do not change are the same records.
+ * the cart go back to 0 and to their own price (a product removed elsewhere
+ * loses its mark). Rows that do not change are the same records.
  */
 export function markRecords<Row extends SaleCatalogRow>(records: readonly Row[], cart: readonly PosCartEntry[], reset = false): Row[] {
   const entries = new Map<string, PosCartEntry>();
@@ -85,9 +115,9 @@ export function markRecords<Row extends SaleCatalogRow>(records: readonly Row[],
     if (entry) {
       marked.add(key);
       if (row.quantity === entry.quantity && row.sale_unit_price === entry.sale_unit_price && row.price_typed === entry.price_typed) return row;
-      return { ...row, quantity: entry.quantity, sale_unit_price: entry.sale_unit_price, price_typed: entry.price_typed };
+      return { ...row, quantity: entry.quantity, sale_unit_price: entry.sale_unit_price, price_typed: entry.price_typed, listed_sale_unit_price: ownPriceOf(row) };
     }
-    return reset && row.quantity !== 0 ? { ...row, quantity: 0 } : row;
+    return reset ? unmarked(row) : row;
   });
 }
 
@@ -101,13 +131,14 @@ export function listPriceOf(row: Pick<SaleCatalogRow, 'item_unit_types'>, list_p
 /**
  * The cart with the price list in force applied. A price the cashier typed in
  * the sale detail stays; a product without a value for the list gets 0 (never
- * nothing), which the sale detail then refuses. No list: the cart as it is.
+ * nothing), which the sale detail then refuses. No list ("Precio unitario"):
+ * every entry back at its product's own sale price.
  */
 export function applyPriceList(cart: readonly PosCartEntry[], list_price: ListPrice | string | null | undefined): PosCartEntry[] {
-  if (list_price !== 'price1' && list_price !== 'price2' && list_price !== 'price3') return cart.slice();
+  const list = list_price === 'price1' || list_price === 'price2' || list_price === 'price3' ? list_price : null;
   return cart.map((e) => {
     if (e.price_typed) return e;
-    const price = listPriceOf(e, list_price);
+    const price = list ? listPriceOf(e, list) : ownPriceOf(e);
     return e.sale_unit_price === price ? e : { ...e, sale_unit_price: price };
   });
 }

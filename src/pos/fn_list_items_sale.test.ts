@@ -9,6 +9,7 @@ import type { Orientation, OrientationBridge } from '../platform/orientation';
 import { getStorageObject, setStorage } from '../core/storage';
 import { installFakeFeedback, mockHttp, reply, NETWORK_ERROR, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
 import { CART_KEY, MESSAGES } from './cart';
+import { TYPED_MESSAGES } from '../core/typed_number';
 import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE, SALE_DETAIL_ROUTE, useListItemsSale, type ListItemsSale, type ListItemsSaleHost } from './fn_list_items_sale';
 import { runIssue } from './issue_state';
 import { cartEntry, pairs, saleRow } from './test_pos';
@@ -179,6 +180,25 @@ describe('tap, minus and plus on the grid', () => {
     expect(cart()).toEqual([]);
     api.selected(1);
     expect(pairs(cart())).toEqual([[1, 4], [2, 1]]);
+  });
+
+  it.each([
+    ['1,5', null, [[1, 1.5]]],
+    ['0', null, []],
+    ['abc', TYPED_MESSAGES.notNumber, [[1, 3]]],
+    ['', TYPED_MESSAGES.required, [[1, 3]]],
+    ['-2', 'La cantidad debe ser mayor a 0.', [[1, 3]]],
+  ])('a card box left with %j: told %j, the cart %j; a refused text stays in the box', async (typed, message, expected) => {
+    setStorage(CART_KEY, [cartEntry(1, 3)], true);
+    serve();
+    const { api } = grid();
+    await api.initDataListItems();
+    api.typeQuantity(0, typed);
+    api.commitQuantity(0);
+    await flush();
+    expect(feedback.dialogs.map((d) => d.params.text)).toEqual(message ? [message] : []);
+    expect(pairs(cart())).toEqual(expected);
+    if (message) expect(api.state.records[0].quantity).toBe(typed);
   });
 
   it('marks each page from the cart: quantities and the prices of the cart', async () => {

@@ -14,7 +14,9 @@ import { platform } from '../platform';
 import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../catalogs/paged_list';
 import type { CategoryEntry, PagedListAnswer } from '../catalogs/types';
 import {
+  LANDSCAPE_ROUTE,
   MESSAGES,
+  PORTRAIT_ROUTE,
   PRODUCTS_TITLE,
   applyPriceList,
   categoryChips,
@@ -26,6 +28,7 @@ import {
   markRecords,
   mergeCart,
   quantityOf,
+  readCardQuantity,
   selectChip,
   setHeaderTitle,
   steppedQuantity,
@@ -36,8 +39,7 @@ import { isIssueInFlight } from './issue_state';
 import { cartReader, getListItemsSale } from './sale_storage';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
-export const PORTRAIT_ROUTE = '/list-items-sale/';
-export const LANDSCAPE_ROUTE = '/landscape-pos/';
+export { PORTRAIT_ROUTE, LANDSCAPE_ROUTE };
 export const SALE_DETAIL_ROUTE = '/sale-detail-pos/';
 /** The pause after the last keystroke before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
@@ -133,6 +135,22 @@ export function useListItemsSale(host: ListItemsSaleHost) {
   function typeQuantity(index: number, value: number | string): void {
     const row = state.records[index];
     if (row) setRow(index, { ...row, quantity: value });
+  }
+
+  /**
+   * A typed quantity enters the cart once its box is left, so the cart never
+   * misses it. What is refused is told; the box keeps the text and the cart
+   * stays as it was.
+   */
+  function commitQuantity(index: number): void {
+    const row = state.records[index];
+    if (!row) return;
+    const typed = readCardQuantity(row.quantity);
+    if (!typed.ok) {
+      void showAlert(typed.message);
+      return;
+    }
+    saveSelectedItems(row);
   }
 
   /** Marks the listed rows from the stored cart; `reset` unmarks products that left it elsewhere. */
@@ -392,6 +410,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     selected,
     calculateQuantity,
     typeQuantity,
+    commitQuantity,
     saveSelectedItems,
     checkSelectedRecords,
     updateDataInListItem,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { roundNumber } from '../core/money';
+import { TYPED_MESSAGES } from '../core/typed_number';
 import type { ItemDiscountType } from '../core/types';
 import {
   DETAIL_MESSAGES,
@@ -143,6 +144,15 @@ describe('row edits', () => {
     expect(after.form.total).toBe(11.8);
   });
 
+  it.each([
+    ['price', '11,80', 'unit_price', 11.8],
+    ['discount', '1,5', 'total_discount', 1.5],
+  ] as const)('a %s typed with a decimal comma, %s, is a decimal', (kind, value, field, expected) => {
+    const { after } = edit([cartEntry(1, 1, { sale_unit_price: 11.8 })], { kind, value });
+    expect(after.changed).toBe(true);
+    expect(after.form.items[0][field]).toBe(expected);
+  });
+
   it('a typed price on an exonerated product without IGV is kept as typed', () => {
     const { after } = edit([cartEntry(1, 1, { has_igv: false, sale_affectation_igv_type_id: '20' })], { kind: 'price', value: 7 });
     expect(after.cart[0].sale_unit_price).toBe(7);
@@ -153,10 +163,11 @@ describe('row edits', () => {
     ['price 0', { kind: 'price', value: 0 }, DETAIL_MESSAGES.unitPrice],
     ['a negative price', { kind: 'price', value: '-3' }, DETAIL_MESSAGES.unitPrice],
     ['an empty price', { kind: 'price', value: '' }, DETAIL_MESSAGES.unitPrice],
-    ['a price that is not a number', { kind: 'price', value: '12a' }, DETAIL_MESSAGES.unitPrice],
+    ['a price that is not a number', { kind: 'price', value: '12a' }, TYPED_MESSAGES.notNumber],
     ['quantity 0', { kind: 'quantity', value: '0' }, DETAIL_MESSAGES.quantity],
     ['an empty quantity', { kind: 'quantity', value: '' }, DETAIL_MESSAGES.quantity],
-    ['a quantity that is not a number', { kind: 'quantity', value: 'dos' }, DETAIL_MESSAGES.quantity],
+    ['a quantity that is not a number', { kind: 'quantity', value: 'dos' }, TYPED_MESSAGES.notNumber],
+    ['a discount that is not a number (never taken as 0)', { kind: 'discount', value: '1,5,0' }, TYPED_MESSAGES.notNumber],
     ['a quantity that rounds to nothing', { kind: 'quantity', value: '0.0000001' }, DETAIL_MESSAGES.quantity],
     ['minus at 1', { kind: 'step', step: -1 }, DETAIL_MESSAGES.quantity],
   ])('%s is refused and changes nothing', (_name, e, message) => {

@@ -8,6 +8,7 @@ import type { AppConfiguration } from '../core/general_functions';
 import type { AffectationIgvType, DiscountEntry, FormItem, ItemDiscountType } from '../core/types';
 import { igvPercentage, readQuantity } from '../documents/items_form';
 import { issueDateTime, readAmount } from '../documents/payment';
+import { readTyped } from '../core/typed_number';
 import { POS_DOCUMENT_TYPE_IDS } from './document_type';
 import type { DocumentTypeEntry, PosCartEntry, PosSaleForm, PosSaleRow } from './sale_types';
 
@@ -21,6 +22,14 @@ export const DETAIL_MESSAGES = {
   rowQuantity: 'La cantidad vendida de los productos debe ser mayor a 0, no puede continuar.',
   rowTotal: 'El total por línea debe ser mayor a 0, no puede continuar.',
   noDocumentType: 'No ha seleccionado un tipo de documento, no puede continuar.',
+} as const;
+
+/** Delete all asks first: one tap must not wipe a sale. */
+export const DELETE_ALL_QUESTION = {
+  title: 'Eliminar todo',
+  text: '¿Desea eliminar todos los productos de la venta?',
+  cancel: 'Cancelar',
+  accept: 'Eliminar',
 } as const;
 
 export const PAYMENT_ROUTE = '/sale-payment-pos/';
@@ -214,7 +223,9 @@ function discountEntry(type: ItemDiscountType, amount: number): DiscountEntry {
 function applyEdit(entry: PosCartEntry, row: PosSaleRow, edit: Exclude<RowEdit, { kind: 'delete' }>, opts: EditOptions): { message: string | null; changed: boolean } {
   switch (edit.kind) {
     case 'price': {
-      const price = readAmount(edit.value);
+      const typed = readTyped(edit.value);
+      if (!typed.ok) return { message: typed.message, changed: false };
+      const price = typed.value;
       if (price === null || price <= 0) return { message: DETAIL_MESSAGES.unitPrice, changed: false };
       const grossUp = !isOn(entry.has_igv) && entry.sale_affectation_igv_type_id === TAXED;
       // The typed price includes IGV; the entry keeps the price as its product lists it.
@@ -224,14 +235,24 @@ function applyEdit(entry: PosCartEntry, row: PosSaleRow, edit: Exclude<RowEdit, 
     }
     case 'quantity':
     case 'step': {
-      const typed = edit.kind === 'quantity' ? readQuantity(edit.value) : readQuantity((readAmount(row.quantity) ?? 0) + edit.step);
+      let typed: number | null;
+      if (edit.kind === 'quantity') {
+        const read = readTyped(edit.value);
+        if (!read.ok) return { message: read.message, changed: false };
+        typed = readQuantity(read.value);
+      } else {
+        typed = readQuantity((readAmount(row.quantity) ?? 0) + edit.step);
+      }
       const quantity = typed === null ? 0 : Math.round(typed * 1e6) / 1e6;
       if (quantity <= 0) return { message: DETAIL_MESSAGES.quantity, changed: false };
       entry.quantity = quantity;
       return { message: null, changed: true };
     }
     case 'discount': {
-      let amount = readAmount(edit.value) ?? 0;
+      // An empty box is no discount; text that is not a number changes nothing.
+      const typed = readTyped(edit.value);
+      if (!typed.ok) return { message: typed.message, changed: false };
+      let amount = typed.value ?? 0;
       let message: string | null = null;
       if (amount < 0) {
         message = DETAIL_MESSAGES.discount;

@@ -33,6 +33,8 @@ export interface SaleCatalogRow {
   barcode?: string | null;
   /** Copied from the cart: the sale detail's typed price. */
   price_typed?: boolean;
+  /** The product's own sale price while `sale_unit_price` holds a list's or a typed one. */
+  listed_sale_unit_price?: number | string;
   [key: string]: unknown;
 }
 

@@ -21,6 +21,7 @@ import {
   emptyWhatsappParams,
   optionsDialog,
   printPlan,
+  PRINT_HOLD_MS,
   whatsappParams,
   type IssuedSale,
 } from './after_issue';
@@ -119,7 +120,12 @@ export function useAfterIssue(host: AfterIssueHost) {
     }
   }
 
+  /** One print per tap: taps while it runs, and for a moment after it is handed over, find no dialog. */
   async function toPrint(): Promise<void> {
+    await Promise.all([printSale(), new Promise((resolve) => setTimeout(resolve, PRINT_HOLD_MS))]);
+  }
+
+  async function printSale(): Promise<void> {
     const sale = current;
     if (!sale) return;
     const plan = printPlan(host.configuration, sale);
