@@ -125,11 +125,11 @@ export interface RecordedRequest {
   config: InternalAxiosRequestConfig;
 }
 
-export type Reply = { status: number; data?: unknown } | typeof NETWORK_ERROR;
+export type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | typeof NETWORK_ERROR;
 
 export const NETWORK_ERROR = 'network-error' as const;
 
-export const reply = (status: number, data?: unknown): Reply => ({ status, data });
+export const reply = (status: number, data?: unknown, headers?: Record<string, string>): Reply => ({ status, data, ...(headers ? { headers } : {}) });
 
 export interface HttpMock {
   requests: RecordedRequest[];
@@ -163,7 +163,7 @@ export function mockHttp(handler: (request: RecordedRequest) => Reply | Promise<
       data: answer.data,
       status: answer.status,
       statusText: String(answer.status),
-      headers: {},
+      headers: AxiosHeaders.from(answer.headers ?? {}),
       config,
       request: {},
     };
@@ -215,14 +215,20 @@ export function recordingSystemBrowser(): SystemBrowserBridge & { opened: string
 export function scriptedFileDownload(
   outcome: (url: string, path: string) => BridgeResult<string> = (_url, path) => ok(path),
   root = '',
+  /** What the address serves, shown to the caller's check. */
+  served: { text: string; type: string } = { text: '%PDF-1.4\n', type: 'application/pdf' },
 ): FileDownloadBridge & { downloads: { url: string; path: string }[] } {
   const downloads: { url: string; path: string }[] = [];
   return {
     downloads,
     externalRoot: () => root,
-    async download(url, path) {
+    async download(url, path, accept) {
       downloads.push({ url, path });
-      return outcome(url, path);
+      const result = outcome(url, path);
+      if (result.ok && accept && !accept(new TextEncoder().encode(served.text.slice(0, 16)), served.type)) {
+        return { ok: false, message: JSON.stringify({ refused: true, content_type: served.type }) };
+      }
+      return result;
     },
     async save(_data, path) {
       downloads.push({ url: '', path });
