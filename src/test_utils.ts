@@ -33,6 +33,8 @@ export interface FakeFeedback extends FeedbackBackend {
   preloader: ('show' | 'hide')[];
   /** Whether the loading indicator is on now. */
   readonly loadingVisible: boolean;
+  /** The line under the indicator's spinner now, or null. */
+  readonly loadingNote: string | null;
   openDialogs(): RecordedDialog[];
   lastDialog(): RecordedDialog | undefined;
   /** Taps the button with that text on `dialog` (the last open one by default), as the framework does. */
@@ -50,6 +52,7 @@ export function fakeFeedback(): FakeFeedback {
   const prompts: PromptParams[] = [];
   let answer: ((value: string | null) => void) | null = null;
   let visible = false;
+  let note: string | null = null;
   const fake: FakeFeedback = {
     dialogs,
     notifications,
@@ -67,6 +70,12 @@ export function fakeFeedback(): FakeFeedback {
     },
     get loadingVisible() {
       return visible;
+    },
+    get loadingNote() {
+      return note;
+    },
+    notePreloader(text) {
+      note = text;
     },
     dialog(params) {
       const record: RecordedDialog = { params, open: true, buttons: params.buttons.map((b) => b.text) };

@@ -7,7 +7,8 @@ import type { Router } from 'framework7/types';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { $http, answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
 import { generalErrorNotification, hideLoading, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
-import { findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
+import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
+import { offerReload } from '../core/load_failure';
 import { downloaFileToPrint } from '../core/download_file';
 import { UNANSWERED, useIssueGuard } from '../core/issue_guard';
 import { issuedListRoute } from './issued';
@@ -126,7 +127,7 @@ export function useDefaultCustomer(context: string, apply: (row: CustomerRow) =>
       kept = row;
       if (wanted()) apply(row);
     } catch (e) {
-      loadFailed(context, 'No se pudo obtener el cliente por defecto', e);
+      void offerReload(context, DEFAULT_CUSTOMER_FAILED, e, () => setDefaultCustomer(wanted));
     } finally {
       hideLoading();
     }
