@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts } from './fixtures';
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
+import { UNANSWERED_SAVE, titledDialog } from './document_helpers';
 import {
 
   checkButton,
@@ -260,7 +261,7 @@ test.describe('the channels after the issue', () => {
 
     await server.fault({ method: 'POST', path: '/api/document/email', kind: '500' });
     await answerPrompt('caja@tienda.pe');
-    await expect.poll(() => alerts.at(-1)).toBe('Sucedio un error. Server Error');
+    await expect.poll(() => alerts.at(-1)).toBe('Sucedio un error. El servidor tuvo un error (500): Server Error');
     await expect(optionsDialog(page)).toBeVisible();
     await loadingGone(page);
 
@@ -280,7 +281,7 @@ test.describe('the channels after the issue', () => {
 test.describe('an issue that does not go through', () => {
   const LOOK = 'Revise el listado de comprobantes antes de emitirla otra vez.';
   const cases = [
-    { kind: '500' as const, said: ['Ocurrió un error al registrar la venta: Server Error'] },
+    { kind: '500' as const, said: ['Ocurrió un error al registrar la venta: el servidor tuvo un error (500): Server Error'] },
     {
       kind: '422' as const,
       body: { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], serie_documento: ['La serie no existe.'] } },
@@ -288,8 +289,9 @@ test.describe('an issue that does not go through', () => {
     },
     { kind: 'refusal' as const, said: ['Ocurrió un error al registrar la venta: El servidor rechazó la operación.'] },
     { kind: 'malformed' as const, said: ['Ocurrió un error al registrar la venta: la respuesta del servidor no se pudo leer', LOOK] },
-    { kind: 'reset' as const, said: ['Ocurrió un error al registrar la venta: no hay respuesta del servidor, verifique su conexión', LOOK] },
-    { kind: 'stall' as const, said: ['Ocurrió un error al registrar la venta: no hay respuesta del servidor, verifique su conexión', LOOK] },
+    // No answer: the sale may have been issued; the list is offered and the next tap asks first.
+    { kind: 'reset' as const, said: [UNANSWERED_SAVE.reset], unanswered: true },
+    { kind: 'stall' as const, said: [UNANSWERED_SAVE.stall], unanswered: true },
   ];
   for (const c of cases) {
     test(`a ${c.kind} answer is told in Spanish, keeps the sale, and the next tap issues it once`, async ({ page, server }) => {
@@ -304,12 +306,18 @@ test.describe('an issue that does not go through', () => {
       await expect(dialogText(page)).toHaveText(c.said.join(''), { timeout: 10_000 });
       expect(await dialogText(page).evaluate((el) => el.innerHTML.split('<br>'))).toEqual(c.said);
       await loadingGone(page);
+      if (c.unanswered) await expect(dialogButton(page, 'Ver listado')).toBeVisible();
       await dialogButton(page, 'Aceptar').click();
       // Nothing is lost and nothing is locked: the same sale issues at the next tap.
       await server.clearFaults();
       expect(await storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
       await expect(customerBlock(page)).toContainText('JUAN CARLOS QUISPE MAMANI');
-      await issueSale(page);
+      if (c.unanswered) {
+        await checkButton(page).click();
+        await expect(titledDialog(page, '¿Emitir de nuevo?')).toBeVisible();
+        await dialogButton(page, 'Emitir de nuevo').click();
+        await expect(optionsDialog(page)).toBeVisible();
+      } else await issueSale(page);
       expect(await documents()).toBe(before + 1);
     });
   }
@@ -335,7 +343,7 @@ test.describe('other requests that fail', () => {
     await signInToPos(page);
     await server.fault({ method: 'GET', path: '/api/documents/tables-sale-payment', kind: '500' });
     await openPayment(page, { sale: 'receipt' });
-    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series y los métodos de pago: Server Error');
+    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series y los métodos de pago: el servidor tuvo un error (500): Server Error');
     await loadingGone(page);
     await dialogButton(page, 'Reintentar').click();
     await expect(payField(page, 'series_id')).toHaveValue('4');
