@@ -205,10 +205,16 @@ test.describe('the checks before a save', () => {
     await server.fault({ method: 'GET', path: '/api/document/series', kind: '500' });
     await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: '500', times: 2 });
     await openForm(page, testInfo, '01', () => createProducts(page, [PRODUCT]));
+    // Each failed load is told with a retry; closed, the form goes on without it and its checks refuse.
+    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series: el servidor tuvo un error (500): Server Error');
+    await dialogButton(page, 'Cerrar').click();
+    await expect(dialogText(page)).toHaveText('No se pudieron cargar los métodos de pago: el servidor tuvo un error (500): Server Error');
+    await dialogButton(page, 'Cerrar').click();
     await accept(page).click();
     await acceptMessage(page, 'Debe seleccionar una serie.');
 
     await reopenForm(page, '01');
+    await dialogButton(page, 'Cerrar').click();
     await expect(field(page, 'serie_documento')).toHaveValue('F001');
     await accept(page).click();
     await acceptMessage(page, 'Debe agregar productos.');

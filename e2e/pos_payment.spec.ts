@@ -351,14 +351,21 @@ test.describe('other requests that fail', () => {
     await issueSale(page);
   });
 
-  test('the default customer: no message, and the issue asks for a customer', async ({ page, server }) => {
+  test('the default customer: told, with a retry that asks again; closed, the issue asks for a customer', async ({ page, server }) => {
     await signInToPos(page);
-    await server.fault({ method: 'GET', path: '/api/persons/default-customer/03', kind: 'reset' });
+    const asked = async () => (await server.requests()).filter((r) => r.path === '/api/persons/default-customer/03').length;
+    const before = await asked();
+    await server.fault({ method: 'GET', path: '/api/persons/default-customer/03', kind: 'reset', times: 2 });
     await openPayment(page, { sale: 'receipt' });
+    const told = 'No se pudo obtener el cliente por defecto: no hay respuesta del servidor, verifique su conexión';
+    await expect(dialogText(page)).toHaveText(told);
+    await dialogButton(page, 'Reintentar').click();
+    await expect(dialogText(page)).toHaveText(told);
+    await dialogButton(page, 'Cerrar').click();
     await expect(customerBlock(page)).toContainText('Seleccione un cliente');
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await checkButton(page).click();
     await acceptMessage(page, 'Debe seleccionar un cliente.');
+    expect(await asked()).toBe(before + 2);
   });
 
   test('a ticket with no printer connected is told, and the dialog comes back', async ({ page }) => {
