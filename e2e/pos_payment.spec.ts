@@ -175,7 +175,8 @@ test.describe('a sale note', () => {
     const fetched: string[] = [];
     await page.route('**/print/sale-note/**', (route) => {
       fetched.push(new URL(route.request().url()).pathname);
-      return route.fulfill({ contentType: 'application/pdf', body: '<html><body>ticket</body></html>' });
+      // Only a PDF is kept and printed: the body starts as one.
+      return route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4\n%%EOF\n' });
     });
     await page.evaluate(() => {
       const names: string[] = ((window as unknown as { __saved: string[] }).__saved = []);
