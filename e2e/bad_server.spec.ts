@@ -19,6 +19,8 @@ import {
 import { landOnPos, openPanel, panelPage, plainAlerts, signInAndLand, stored } from './panel_helpers';
 
 const NO_ANSWER = 'no hay respuesta del servidor, verifique su conexión';
+const NO_ANSWER_IN_TIME = 'el servidor no respondió a tiempo, verifique su conexión';
+const saidFor = (kind: 'reset' | 'stall') => (kind === 'stall' ? NO_ANSWER_IN_TIME : NO_ANSWER);
 const UNREADABLE = 'la respuesta del servidor no se pudo leer';
 const REFUSAL = 'El servidor rechazó la operación.';
 const CONNECTION = 'No se logro conexión con la URL, verifique la URL (Formato url: empresa.dominio.com).';
@@ -104,7 +106,7 @@ test.describe('home against a bad server', () => {
       await server.fault({ path: '/api/app-configurations/initial-settings', kind });
       await gotoSignIn(page);
       await signIn(page, DEMO);
-      await accept(page, `Ocurrió un error al cargar la configuración inicial: ${NO_ANSWER}`);
+      await accept(page, `Ocurrió un error al cargar la configuración inicial: ${saidFor(kind)}`);
       await loadingGone(page);
       await expect(currentPage(page)).toHaveAttribute('data-name', 'home');
       await openPanel(page);
@@ -165,10 +167,10 @@ test.describe('background loads never hold the screen', () => {
 
 test.describe('the product sheet against a bad server', () => {
   const cases: { kind: FaultKind; body?: unknown; dialog?: string; alert?: string }[] = [
-    { kind: '500', body: { message: 'Base de datos caída' }, alert: 'Ocurrió un error al guardar: Base de datos caída' },
+    { kind: '500', body: { message: 'Base de datos caída' }, alert: 'Ocurrió un error al guardar: el servidor tuvo un error (500): Base de datos caída' },
     { kind: 'malformed', alert: `Ocurrió un error al guardar: ${UNREADABLE}` },
     { kind: 'reset', alert: `Ocurrió un error al guardar: ${NO_ANSWER}` },
-    { kind: 'stall', alert: `Ocurrió un error al guardar: ${NO_ANSWER}` },
+    { kind: 'stall', alert: `Ocurrió un error al guardar: ${NO_ANSWER_IN_TIME}` },
     { kind: 'refusal', dialog: REFUSAL },
     { kind: 'refusal_msg', dialog: REFUSAL },
   ];
@@ -197,7 +199,7 @@ test.describe('the product sheet against a bad server', () => {
     await openItems(page, testInfo);
     await server.fault({ path: '/api/items/record/*', kind: 'refusal', body: { success: false, message: 'Producto no encontrado' } });
     await card(page, 'PAPA AMARILLA').getByRole('button', { name: 'Editar' }).click();
-    await accept(page, 'No se pudo cargar el producto: Producto no encontrado');
+    await accept(page, 'No se pudo cargar el producto: el servidor rechazó la operación: Producto no encontrado');
     await server.fault({ path: '/api/items/record/*', kind: 'malformed' });
     await itemSheet(page).getByRole('button', { name: 'Cerrar' }).click();
     await expect(itemSheet(page)).toHaveCount(0);
@@ -213,7 +215,7 @@ test.describe('enable, disable and delete against a bad server', () => {
     { kind: '422', body: { success: false, message: { id: ['El producto está en uso.'] } }, text: 'Error al intentar eliminar: El producto está en uso.' },
     { kind: 'malformed', text: `Error al intentar eliminar: ${UNREADABLE}` },
     { kind: 'reset', text: `Error al intentar eliminar: ${NO_ANSWER}` },
-    { kind: 'stall', text: `Error al intentar eliminar: ${NO_ANSWER}` },
+    { kind: 'stall', text: `Error al intentar eliminar: ${NO_ANSWER_IN_TIME}` },
   ];
   for (const c of cases) {
     test(`a delete answered with ${c.kind} says why and the product stays`, async ({ page, server }, testInfo) => {

@@ -171,15 +171,24 @@ export async function expectOneSavePerTap(page: Page, server: TestServer, path: 
   expect(await posted(server, path)).toHaveLength(1);
 }
 
-/** What a refused or failed save tells, after the form's own words, for each way the request fails. */
-export function failedSaveTexts(refused: string, newline: '\n' | ''): [FaultKind, string][] {
+/** A save left without an answer: what happened, then that the document may exist. */
+export const UNANSWERED_SAVE = {
+  reset: 'No hay respuesta del servidor, verifique su conexión. El documento pudo haberse emitido: revise el listado antes de emitirlo de nuevo.',
+  // The page's time-limit was shortened (`shortenTimeouts`).
+  stall: 'El servidor no respondió a tiempo, verifique su conexión. El documento pudo haberse emitido: revise el listado antes de emitirlo de nuevo.',
+} as const;
+
+/**
+ * What a refused or failed save tells for each way the request fails: after
+ * the form's own words, or (`unanswered`) in the dialog that offers the list.
+ */
+export function failedSaveTexts(refused: string, newline: '\n' | ''): [FaultKind, string, 'unanswered'?][] {
   return [
-    ['500', `${refused}: Server Error`],
+    ['500', `${refused}: el servidor tuvo un error (500): Server Error`],
     ['422', `${refused}:${newline}Los datos no son válidos.`],
     ['malformed', `${refused}: la respuesta del servidor no se pudo leer`],
-    ['reset', `${refused}: no hay respuesta del servidor, verifique su conexión`],
-    // The page's time-limit was shortened (`shortenTimeouts`): a stall ends as no answer.
-    ['stall', `${refused}: no hay respuesta del servidor, verifique su conexión`],
+    ['reset', UNANSWERED_SAVE.reset, 'unanswered'],
+    ['stall', UNANSWERED_SAVE.stall, 'unanswered'],
     ['refusal', `${refused}: El servidor rechazó la operación.`],
   ];
 }
@@ -188,7 +197,9 @@ export function failedSaveTexts(refused: string, newline: '\n' | ''): [FaultKind
  * Saves once for every way the server can fail the save (`path`), and after
  * each checks the Spanish message (the page's own alert, collected in
  * `alerts`, or a message dialog), the hidden indicator and, with `kept`, that
- * nothing entered was lost. The faults are cleared at the end.
+ * nothing entered was lost. A save left without an answer is told with "Ver
+ * listado", and the next tap asks "¿Emitir de nuevo?" before it posts. The
+ * faults are cleared at the end.
  */
 export async function expectFailedSaves(
   page: Page,
@@ -198,17 +209,24 @@ export async function expectFailedSaves(
   told: { alerts: string[] } | 'dialog',
   kept: () => Promise<void>,
 ): Promise<void> {
-  for (const [kind, said] of failedSaveTexts(refused, told === 'dialog' ? '' : '\n')) {
+  let asks = false;
+  for (const [kind, said, unanswered] of failedSaveTexts(refused, told === 'dialog' ? '' : '\n')) {
     await server.fault({ method: 'POST', path, kind });
     const seen = told === 'dialog' ? 0 : told.alerts.length;
     await accept(page).click();
-    if (told === 'dialog') {
+    if (asks) {
+      await expect(titledDialog(page, '¿Emitir de nuevo?'), kind).toBeVisible();
+      await dialogButton(page, 'Emitir de nuevo').click();
+    }
+    if (told === 'dialog' || unanswered) {
       await expect(page.locator('.dialog.modal-in .dialog-text'), kind).toHaveText(said);
+      if (unanswered) await expect(dialogButton(page, 'Ver listado')).toBeVisible();
       await dialogButton(page, 'Aceptar').click();
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     } else {
       await expect.poll(() => told.alerts.slice(seen), { message: kind }).toEqual([said]);
     }
+    asks = unanswered === 'unanswered';
     await loadingGone(page);
     await kept();
     await expect(accept(page)).not.toHaveClass(/disabled/);

@@ -85,9 +85,9 @@ export const posts = async (server: TestServer, path: string): Promise<RecordedR
 
 /** The failures every request site must survive, with what the user then reads of each. */
 export const FAULTS: [FaultKind, RegExp][] = [
-  ['500', /Server Error/],
-  ['422', /error 422 del servidor/],
-  ['malformed', /la respuesta del servidor no se pudo leer/],
-  ['reset', /no hay respuesta del servidor/],
-  ['stall', /no hay respuesta del servidor/],
+  ['500', /el servidor tuvo un error \(500\): Server Error/i],
+  ['422', /el servidor rechazó los datos: Los datos no son válidos\./i],
+  ['malformed', /la respuesta del servidor no se pudo leer/i],
+  ['reset', /no hay respuesta del servidor/i],
+  ['stall', /el servidor no respondió a tiempo/i],
 ];

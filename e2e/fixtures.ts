@@ -250,10 +250,12 @@ export async function signIn(page: Page, credentials: { email: string; password:
  * Shortens the app's request time-limits (test builds only), from the next
  * page load on: a stalled answer then ends within `ms` instead of 30 s.
  */
-export async function shortenTimeouts(page: Page, ms: number): Promise<void> {
-  await page.addInitScript((limit) => {
+export async function shortenTimeouts(page: Page, ms: number, noticeMs?: number): Promise<void> {
+  await page.addInitScript(([limit, notice]) => {
     (window as unknown as { __requestTimeouts: { api: number; download: number } }).__requestTimeouts = { api: limit, download: limit };
-  }, ms);
+    // The indicator's "still waiting" line, when asked for sooner.
+    if (notice !== null) (window as unknown as { __loadingNotice: number }).__loadingNotice = notice;
+  }, [ms, noticeMs ?? null] as const);
 }
 
 /** What the recording printer bridge received so far (test builds only). */

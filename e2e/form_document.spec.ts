@@ -1,7 +1,7 @@
 // The invoice and receipt form: what it issues, what it refuses, and what it
 // offers after a save.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, loadingGone } from './fixtures';
+import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone } from './fixtures';
 import { navigateView, notification, plainAlerts, signInAndLand } from './panel_helpers';
 import {
   PRODUCT,
@@ -25,6 +25,7 @@ import {
   rows,
   titledDialog,
   total,
+  UNANSWERED_SAVE,
 } from './document_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
@@ -239,10 +240,16 @@ test.describe('the checks before a save', () => {
     await server.fault({ method: 'GET', path: '/api/document/series', kind: '500' });
     await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: '500', times: 2 });
     await openForm(page, testInfo, '01', () => createProducts(page, [PRODUCT]));
+    // Each failed load is told with a retry; closed, the form goes on without it and its checks refuse.
+    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series: el servidor tuvo un error (500): Server Error');
+    await dialogButton(page, 'Cerrar').click();
+    await expect(dialogText(page)).toHaveText('No se pudieron cargar los métodos de pago: el servidor tuvo un error (500): Server Error');
+    await dialogButton(page, 'Cerrar').click();
     await accept(page).click();
     await acceptMessage(page, 'Debe seleccionar una serie.');
 
     await reopenForm(page, '01');
+    await dialogButton(page, 'Cerrar').click();
     await expect(field(page, 'serie_documento')).toHaveValue('F001');
     await accept(page).click();
     await acceptMessage(page, 'Debe agregar productos.');
@@ -404,7 +411,8 @@ test.describe('a save that does not go through', () => {
       body: { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], 'pagos.0.monto': ['El monto del pago debe ser mayor que 0.'] } },
       said: 'No se registro la Venta:\nEl total del ítem no cuadra.\nEl monto del pago debe ser mayor que 0.',
     },
-    { name: 'a dropped connection', kind: 'reset' as const, said: 'No se registro la Venta: no hay respuesta del servidor, verifique su conexión' },
+    // No answer: the document may exist; the list is offered and the next tap asks first.
+    { name: 'a dropped connection', kind: 'reset' as const, said: UNANSWERED_SAVE.reset, unanswered: true },
   ];
   for (const c of cases) {
     test(`${c.name} says why and keeps what was entered`, async ({ page, server }, testInfo) => {
@@ -416,7 +424,11 @@ test.describe('a save that does not go through', () => {
       await field(page, 'payment').fill('50');
       await server.fault({ method: 'POST', path: '/api/documents', kind: c.kind, ...(c.body ? { body: c.body } : {}) });
       await accept(page).click();
-      await expect.poll(() => alerts).toEqual([c.said]);
+      if (c.unanswered) {
+        await expect(dialogText(page)).toHaveText(c.said);
+        await expect(dialogButton(page, 'Ver listado')).toBeVisible();
+        await dialogButton(page, 'Aceptar').click();
+      } else await expect.poll(() => alerts).toEqual([c.said]);
       await loadingGone(page);
       await expect(rows(page)).toHaveCount(1);
       await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
@@ -426,6 +438,7 @@ test.describe('a save that does not go through', () => {
 
       // The same entry issues once the server takes it.
       await accept(page).click();
+      if (c.unanswered) await dialogButton(page, 'Emitir de nuevo').click();
       await expect(savedDialog(page)).toBeVisible();
       expect((await posted(server, '/api/documents')).length).toBe(2);
     });

@@ -1,7 +1,7 @@
 // The order note form: its person in charge and zone, the customer block it
 // fixes, what it offers after the save, its checks and its failures.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, shortenTimeouts } from './fixtures';
+import { test, expect, acceptMessage, dialogButton, dialogText, shortenTimeouts } from './fixtures';
 import { plainAlerts } from './panel_helpers';
 import {
   PRODUCT,
@@ -28,7 +28,11 @@ const MOMENT = new Date('2024-01-31T10:15:00');
 const savedDialog = (page: Page) => titledDialog(page, 'Pedido registrado');
 /** A second product, to delete a row. */
 const OTHER = { ...PRODUCT, internal_id: 'P0021', description: 'FIDEOS TALLARIN 500 G', name: 'FIDEOS TALLARIN 500 G', sale_unit_price: 4.5 };
-const openForm = (page: Page, testInfo: TestInfo) => openPage(page, testInfo, '/form-order-note/', 'form-order-note', () => createProducts(page, [PRODUCT, OTHER]));
+const openForm = (page: Page, testInfo: TestInfo, before?: () => Promise<void>) =>
+  openPage(page, testInfo, '/form-order-note/', 'form-order-note', async () => {
+    await createProducts(page, [PRODUCT, OTHER]);
+    await before?.();
+  });
 
 test('an order note goes with its person in charge, zone and delivery data, and the customer block it always sends', async ({ page, server }, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
@@ -118,9 +122,13 @@ test('an order note goes with its person in charge, zone and delivery data, and 
 
 test('checks the rows, then the customer, under the app\'s title; without tables a save still goes and the server\'s refusal is told', async ({ page, server }, testInfo) => {
   const alerts = plainAlerts(page);
-  await server.fault({ method: 'GET', path: '/api/order-notes/tables', kind: 'malformed' });
-  await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: 'reset' });
-  await openForm(page, testInfo);
+  // Set once the point of sale has landed: its own loads must not meet them.
+  await openForm(page, testInfo, async () => {
+    await server.fault({ method: 'GET', path: '/api/order-notes/tables', kind: 'malformed' });
+    await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: 'reset' });
+  });
+  await expect(dialogText(page)).toHaveText('No se pudo obtener el cliente por defecto: no hay respuesta del servidor, verifique su conexión');
+  await dialogButton(page, 'Cerrar').click();
   await expect.poll(() => alerts).toEqual(['No se pudieron cargar las series, cargos y zonas: la respuesta del servidor no se pudo leer']);
   await expect(field(page, 'order_zone_id').locator('option')).toHaveCount(1);
 

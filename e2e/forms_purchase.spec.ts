@@ -188,7 +188,7 @@ test.describe('a save that does not go through', () => {
     await openPage(page, testInfo, '/form-purchase/', 'form-purchase', async () => {
       notes = await recordNotifications(page);
     });
-    await expect.poll(notes).toContain('error: No se pudieron cargar los tipos de documento.Server Error');
+    await expect.poll(notes).toContain('error: No se pudieron cargar los tipos de documento.El servidor tuvo un error (500): Server Error');
     await expect(field(page, 'document_type_id').locator('option')).toHaveCount(0);
   });
 

@@ -101,7 +101,7 @@ test('a quotation without series is refused first; then rows, even without custo
   await server.fault({ method: 'GET', path: '/api/quotations/tables', kind: '500' });
   await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: 'refusal', times: 2 });
   await openForm(page, testInfo);
-  await expect.poll(() => alerts).toEqual(['No se pudieron cargar las series: Server Error']);
+  await expect.poll(() => alerts).toEqual(['No se pudieron cargar las series: el servidor tuvo un error (500): Server Error']);
   await expect(customerBlock(page)).toContainText('Seleccione un cliente');
   await addProducts(page, [[PRODUCT.description, 1]]);
   await accept(page).click();

@@ -193,14 +193,18 @@ test('loads that fail are told in Spanish and leave the form usable; a print tha
     await createProducts(page, [PRODUCT]);
     notes = await recordNotifications(page);
   });
+  // The default customer is offered again; the other loads are told and the form goes on without them.
+  await expect(titledDialog(page, 'No se pudo obtener el cliente por defecto')).toHaveText(
+    /No se pudo obtener el cliente por defecto: el servidor tuvo un error \(500\): Server Error/,
+  );
+  await dialogButton(page, 'Cerrar').click();
   await expect
     .poll(notes)
     .toEqual(
       expect.arrayContaining([
-        'error: No se pudo obtener el cliente por defecto.Server Error',
-        'error: No se pudieron cargar las series.no hay respuesta del servidor, verifique su conexión',
-        'error: No se pudieron cargar los clientes.error 422 del servidor',
-        'error: No se pudieron cargar los métodos de pago.la respuesta del servidor no se pudo leer',
+        'error: No se pudieron cargar las series.El servidor no respondió a tiempo, verifique su conexión',
+        'error: No se pudieron cargar los clientes.El servidor rechazó los datos: Los datos no son válidos.',
+        'error: No se pudieron cargar los métodos de pago.La respuesta del servidor no se pudo leer',
       ]),
     );
   await loadingGone(page);
@@ -217,6 +221,12 @@ test('loads that fail are told in Spanish and leave the form usable; a print tha
   await dialogButton(page, 'Imprimir').click();
   await expect(notification(page, 'Error al descargar{"http_status":500', 'error')).toBeVisible();
   expect((await files()).printed).toEqual([]);
+  await expect(savedDialog(page)).toBeVisible();
+  // A JSON answer in place of the PDF is neither stored nor printed.
+  await server.fault({ method: 'GET', path: '/print/sale-note/*', kind: 'refusal' });
+  await dialogButton(page, 'Imprimir').click();
+  await expect(notification(page, 'El servidor no envió un PDF; no se guardó ni se imprimió nada.', 'error')).toBeVisible();
+  expect(await files()).toEqual({ stored: [], printed: [] });
   await expect(savedDialog(page)).toBeVisible();
   expect(alerts).toEqual([]);
 });

@@ -387,8 +387,8 @@ test.describe('failures of the loads', () => {
     await expect
       .poll(notes)
       .toEqual([
-        'error: No se pudieron cargar las tablas de la guía.Server Error',
-        'error: No se pudieron cargar las series.la respuesta del servidor no se pudo leer',
+        'error: No se pudieron cargar las tablas de la guía.El servidor tuvo un error (500): Server Error',
+        'error: No se pudieron cargar las series.La respuesta del servidor no se pudo leer',
       ]);
     await expect(select(page, 'origin_address').locator('option:not([disabled])')).toHaveCount(0);
     await expect(select(page, 'codigo_modo_transporte').locator('option')).toHaveCount(0);

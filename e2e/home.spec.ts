@@ -5,7 +5,7 @@ test.describe('home and the initial settings', () => {
     await server.fault({ path: '/api/app-configurations/initial-settings', kind: '500', body: { message: 'Servicio no disponible' } });
     await gotoSignIn(page);
     await signIn(page, DEMO);
-    await expect(dialogText(page)).toHaveText('Ocurrió un error al cargar la configuración inicial: Servicio no disponible');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error al cargar la configuración inicial: el servidor tuvo un error (500): Servicio no disponible');
     await loadingGone(page);
     await dialogButton(page, 'Aceptar').click();
     await expect(currentPage(page)).toHaveAttribute('data-name', 'home');

@@ -95,7 +95,7 @@ test.describe('product list', () => {
     await server.fault({ path: '/api/items/records', kind: '500', body: { message: 'Base de datos no disponible' } });
     await openItems(page, testInfo);
     const error = currentPage(page).locator('.catalog-list-error');
-    await expect(error).toContainText('No se pudo cargar la lista: Base de datos no disponible.');
+    await expect(error).toContainText('No se pudo cargar la lista: el servidor tuvo un error (500): Base de datos no disponible.');
     await expect(currentPage(page).locator('.catalog-empty')).toHaveCount(0);
     await loadingGone(page);
     await error.getByRole('button', { name: 'Reintentar' }).click();

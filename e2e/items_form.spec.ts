@@ -191,7 +191,7 @@ test.describe('add-item dialog', () => {
     });
     await server.fault({ path: '/api/document/search-items', kind: '500' });
     await searchInput(page).pressSequentially('pa');
-    await expect.poll(() => alerts).toEqual(['Error al buscar productos: Server Error']);
+    await expect.poll(() => alerts).toEqual(['Error al buscar productos: el servidor tuvo un error (500): Server Error']);
     await loadingGone(page);
     await expect(cards(page)).toHaveCount(10);
     await expect(quantity(papa)).toHaveValue('1');

@@ -147,7 +147,7 @@ test.describe('customer picker', () => {
     await sheet.locator('input[name="number"]').fill('20601234565');
     await server.fault({ path: '/api/service/ruc/20601234565', kind: '500', body: { message: 'Servicio de consulta caído' } });
     await sheet.locator('.person-lookup').click();
-    await acceptMessage(page, 'No se pudo consultar el número: Servicio de consulta caído');
+    await acceptMessage(page, 'No se pudo consultar el número: el servidor tuvo un error (500): Servicio de consulta caído');
     await loadingGone(page);
 
     await sheet.locator('input[name="name"]').fill('COMERCIAL SANTA ROSA');

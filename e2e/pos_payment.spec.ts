@@ -5,6 +5,7 @@ import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loa
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import { formatMoney } from '../src/core/money';
+import { UNANSWERED_SAVE, titledDialog } from './document_helpers';
 import {
 
   checkButton,
@@ -242,7 +243,8 @@ test.describe('a sale note', () => {
     const fetched: string[] = [];
     await page.route('**/print/sale-note/**', (route) => {
       fetched.push(new URL(route.request().url()).pathname);
-      return route.fulfill({ contentType: 'application/pdf', body: '<html><body>ticket</body></html>' });
+      // Only a PDF is kept and printed: the body starts as one.
+      return route.fulfill({ contentType: 'application/pdf', body: '%PDF-1.4\n%%EOF\n' });
     });
     await page.evaluate(() => {
       const names: string[] = ((window as unknown as { __saved: string[] }).__saved = []);
@@ -328,7 +330,7 @@ test.describe('the channels after the issue', () => {
 
     await server.fault({ method: 'POST', path: '/api/document/email', kind: '500' });
     await answerPrompt('caja@tienda.pe');
-    await expect.poll(() => alerts.at(-1)).toBe('Sucedio un error. Server Error');
+    await expect.poll(() => alerts.at(-1)).toBe('Sucedio un error. El servidor tuvo un error (500): Server Error');
     await expect(optionsDialog(page)).toBeVisible();
     await loadingGone(page);
 
@@ -348,7 +350,7 @@ test.describe('the channels after the issue', () => {
 test.describe('an issue that does not go through', () => {
   const LOOK = 'Revise el listado de comprobantes antes de emitirla otra vez.';
   const cases = [
-    { kind: '500' as const, said: ['Ocurrió un error al registrar la venta: Server Error'] },
+    { kind: '500' as const, said: ['Ocurrió un error al registrar la venta: el servidor tuvo un error (500): Server Error'] },
     {
       kind: '422' as const,
       body: { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], serie_documento: ['La serie no existe.'] } },
@@ -356,8 +358,9 @@ test.describe('an issue that does not go through', () => {
     },
     { kind: 'refusal' as const, said: ['Ocurrió un error al registrar la venta: El servidor rechazó la operación.'] },
     { kind: 'malformed' as const, said: ['Ocurrió un error al registrar la venta: la respuesta del servidor no se pudo leer', LOOK] },
-    { kind: 'reset' as const, said: ['Ocurrió un error al registrar la venta: no hay respuesta del servidor, verifique su conexión', LOOK] },
-    { kind: 'stall' as const, said: ['Ocurrió un error al registrar la venta: no hay respuesta del servidor, verifique su conexión', LOOK] },
+    // No answer: the sale may have been issued; the list is offered and the next tap asks first.
+    { kind: 'reset' as const, said: [UNANSWERED_SAVE.reset], unanswered: true },
+    { kind: 'stall' as const, said: [UNANSWERED_SAVE.stall], unanswered: true },
   ];
   for (const c of cases) {
     test(`a ${c.kind} answer is told in Spanish, keeps the sale, and the next tap issues it once`, async ({ page, server }) => {
@@ -372,12 +375,18 @@ test.describe('an issue that does not go through', () => {
       await expect(dialogText(page)).toHaveText(c.said.join(''), { timeout: 10_000 });
       expect(await dialogText(page).evaluate((el) => el.innerHTML.split('<br>'))).toEqual(c.said);
       await loadingGone(page);
+      if (c.unanswered) await expect(dialogButton(page, 'Ver listado')).toBeVisible();
       await dialogButton(page, 'Aceptar').click();
       // Nothing is lost and nothing is locked: the same sale issues at the next tap.
       await server.clearFaults();
       expect(await storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
       await expect(customerBlock(page)).toContainText('JUAN CARLOS QUISPE MAMANI');
-      await issueSale(page);
+      if (c.unanswered) {
+        await checkButton(page).click();
+        await expect(titledDialog(page, '¿Emitir de nuevo?')).toBeVisible();
+        await dialogButton(page, 'Emitir de nuevo').click();
+        await expect(optionsDialog(page)).toBeVisible();
+      } else await issueSale(page);
       expect(await documents()).toBe(before + 1);
     });
   }
@@ -403,7 +412,7 @@ test.describe('other requests that fail', () => {
     await signInToPos(page);
     await server.fault({ method: 'GET', path: '/api/documents/tables-sale-payment', kind: '500' });
     await openPayment(page, { sale: 'receipt' });
-    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series y los métodos de pago: Server Error');
+    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series y los métodos de pago: el servidor tuvo un error (500): Server Error');
     await loadingGone(page);
     await dialogButton(page, 'Reintentar').click();
     await expect(payField(page, 'series_id')).toHaveValue('4');
@@ -411,14 +420,21 @@ test.describe('other requests that fail', () => {
     await issueSale(page);
   });
 
-  test('the default customer: no message, and the issue asks for a customer', async ({ page, server }) => {
+  test('the default customer: told, with a retry that asks again; closed, the issue asks for a customer', async ({ page, server }) => {
     await signInToPos(page);
-    await server.fault({ method: 'GET', path: '/api/persons/default-customer/03', kind: 'reset' });
+    const asked = async () => (await server.requests()).filter((r) => r.path === '/api/persons/default-customer/03').length;
+    const before = await asked();
+    await server.fault({ method: 'GET', path: '/api/persons/default-customer/03', kind: 'reset', times: 2 });
     await openPayment(page, { sale: 'receipt' });
+    const told = 'No se pudo obtener el cliente por defecto: no hay respuesta del servidor, verifique su conexión';
+    await expect(dialogText(page)).toHaveText(told);
+    await dialogButton(page, 'Reintentar').click();
+    await expect(dialogText(page)).toHaveText(told);
+    await dialogButton(page, 'Cerrar').click();
     await expect(customerBlock(page)).toContainText('Seleccione un cliente');
-    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await checkButton(page).click();
     await acceptMessage(page, 'Debe seleccionar un cliente.');
+    expect(await asked()).toBe(before + 2);
   });
 
   test('a ticket with no printer connected is told, and the dialog comes back', async ({ page }) => {

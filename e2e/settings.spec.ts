@@ -165,7 +165,7 @@ test.describe('account switch', () => {
 
     await server.fault({ path: '/api/multi-users/change-client', kind: '500', body: { message: 'Servidor no disponible' } });
     await select.selectOption({ label: 'BODEGA SAN BLAS E.I.R.L. - Caja Dos' });
-    await expect(dialogText(page)).toHaveText('Ocurrió un error: Servidor no disponible');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error: el servidor tuvo un error (500): Servidor no disponible');
     await dialogButton(page, 'Aceptar').click();
     await expect(select).toHaveValue('');
     await loadingGone(page);
@@ -239,7 +239,7 @@ test.describe('quick settings', () => {
     const before = await storedRecord(page, 'app_configuration');
     await server.fault({ path: '/api/app-configurations', kind: '500', body: { message: 'Base de datos caída' } });
     await panelPage(page).locator('.settings-images .toggle').click();
-    await expect(dialogText(page)).toHaveText('Ocurrió un error al guardar: Base de datos caída');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error al guardar: el servidor tuvo un error (500): Base de datos caída');
     await dialogButton(page, 'Aceptar').click();
     await loadingGone(page);
     expect(await storedRecord(page, 'app_configuration')).toEqual(before);

@@ -63,7 +63,7 @@ test.describe('the Bluetooth ticket', () => {
     const before = (await printerCalls(page)).length;
     await server.fault({ path: '/api/document-print-pdf/*', kind: '500', body: { message: 'Servicio de impresión caído' } });
     await currentPage(page).getByText('Imprimir ticket', { exact: true }).click();
-    await expect(dialogText(page)).toHaveText('Ocurrió un error al obtener el pdf: Servicio de impresión caído');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error al obtener el pdf: el servidor tuvo un error (500): Servicio de impresión caído');
     await expect.poll(() => since(page, before)).toEqual([{ op: 'isConnected' }, ...goldenCalls(server)]);
     await dialogButton(page, 'Aceptar').click();
     await expect(currentPage(page).getByText('Resultado: printed')).toBeVisible();

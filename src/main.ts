@@ -18,6 +18,7 @@ import './shell/shell.css';
 
 import App from './app/App.vue';
 import { $http, onSessionExpired, requestTimeouts } from './core/http';
+import { loadingNotice } from './core/feedback';
 import { $eventHub } from './app/event_hub';
 import { config } from './config';
 import { platform } from './platform';
@@ -41,6 +42,8 @@ if (config.testBridges) {
   const w = window as unknown as { __requestTimeouts?: Partial<typeof requestTimeouts> };
   Object.assign(requestTimeouts, w.__requestTimeouts ?? {});
   w.__requestTimeouts = requestTimeouts;
+  const n = window as unknown as { __loadingNotice?: number };
+  if (typeof n.__loadingNotice === 'number') loadingNotice.ms = n.__loadingNotice;
 }
 
 const app = createApp(App);

@@ -33,6 +33,8 @@ export interface FakeFeedback extends FeedbackBackend {
   preloader: ('show' | 'hide')[];
   /** Whether the loading indicator is on now. */
   readonly loadingVisible: boolean;
+  /** The line under the indicator's spinner now, or null. */
+  readonly loadingNote: string | null;
   openDialogs(): RecordedDialog[];
   lastDialog(): RecordedDialog | undefined;
   /** Taps the button with that text on `dialog` (the last open one by default), as the framework does. */
@@ -50,6 +52,7 @@ export function fakeFeedback(): FakeFeedback {
   const prompts: PromptParams[] = [];
   let answer: ((value: string | null) => void) | null = null;
   let visible = false;
+  let note: string | null = null;
   const fake: FakeFeedback = {
     dialogs,
     notifications,
@@ -67,6 +70,12 @@ export function fakeFeedback(): FakeFeedback {
     },
     get loadingVisible() {
       return visible;
+    },
+    get loadingNote() {
+      return note;
+    },
+    notePreloader(text) {
+      note = text;
     },
     dialog(params) {
       const record: RecordedDialog = { params, open: true, buttons: params.buttons.map((b) => b.text) };
@@ -125,11 +134,11 @@ export interface RecordedRequest {
   config: InternalAxiosRequestConfig;
 }
 
-export type Reply = { status: number; data?: unknown } | typeof NETWORK_ERROR;
+export type Reply = { status: number; data?: unknown; headers?: Record<string, string> } | typeof NETWORK_ERROR;
 
 export const NETWORK_ERROR = 'network-error' as const;
 
-export const reply = (status: number, data?: unknown): Reply => ({ status, data });
+export const reply = (status: number, data?: unknown, headers?: Record<string, string>): Reply => ({ status, data, ...(headers ? { headers } : {}) });
 
 export interface HttpMock {
   requests: RecordedRequest[];
@@ -163,7 +172,7 @@ export function mockHttp(handler: (request: RecordedRequest) => Reply | Promise<
       data: answer.data,
       status: answer.status,
       statusText: String(answer.status),
-      headers: {},
+      headers: AxiosHeaders.from(answer.headers ?? {}),
       config,
       request: {},
     };
@@ -215,14 +224,20 @@ export function recordingSystemBrowser(): SystemBrowserBridge & { opened: string
 export function scriptedFileDownload(
   outcome: (url: string, path: string) => BridgeResult<string> = (_url, path) => ok(path),
   root = '',
+  /** What the address serves, shown to the caller's check. */
+  served: { text: string; type: string } = { text: '%PDF-1.4\n', type: 'application/pdf' },
 ): FileDownloadBridge & { downloads: { url: string; path: string }[] } {
   const downloads: { url: string; path: string }[] = [];
   return {
     downloads,
     externalRoot: () => root,
-    async download(url, path) {
+    async download(url, path, accept) {
       downloads.push({ url, path });
-      return outcome(url, path);
+      const result = outcome(url, path);
+      if (result.ok && accept && !accept(new TextEncoder().encode(served.text.slice(0, 16)), served.type)) {
+        return { ok: false, message: JSON.stringify({ refused: true, content_type: served.type }) };
+      }
+      return result;
     },
     async save(_data, path) {
       downloads.push({ url: '', path });

@@ -63,8 +63,8 @@ describe('failure texts', () => {
 
   it.each([
     ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), NO_ANSWER],
-    ['a server message', withStatus(500, { message: 'Server Error' }), 'Server Error'],
-    ['a status without a message', withStatus(502, '<html>'), 'error 502 del servidor'],
+    ['a server message', withStatus(500, { message: 'Server Error' }), 'el servidor tuvo un error (500): Server Error'],
+    ['a status without a message', withStatus(502, '<html>'), 'el servidor tuvo un error (502)'],
     ['an answer that is not a list', new Error('La respuesta del servidor no es válida.'), 'La respuesta del servidor no es válida.'],
   ])('%s', (_case, e, text) => {
     expect(failureText(e)).toBe(text);

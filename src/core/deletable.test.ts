@@ -141,10 +141,10 @@ describe('answers and failures', () => {
 
   // Every failure says why; none completes; the indicator ends; the token is never logged.
   it.each([
-    ['404', reply(404, { message: 'No encontrado' }), 'Error al intentar eliminar: No encontrado', '404 DELETE /api/items/7 No encontrado'],
+    ['404', reply(404, { message: 'No encontrado' }), 'Error al intentar eliminar: el servidor tuvo un error (404): No encontrado', '404 DELETE /api/items/7 el servidor tuvo un error (404): No encontrado'],
     ['422 with a field map', reply(422, { success: false, message: { id: ['El producto está en uso.'] } }), 'Error al intentar eliminar: El producto está en uso.', '422 DELETE'],
     ['422 with a text', reply(422, { message: 'En uso' }), 'Error al intentar eliminar: En uso', '422 DELETE'],
-    ['a status without a message', reply(503, '<html>'), 'Error al intentar eliminar: error 503 del servidor', '503 DELETE'],
+    ['a status without a message', reply(503, '<html>'), 'Error al intentar eliminar: el servidor tuvo un error (503)', '503 DELETE'],
     ['no answer', NETWORK_ERROR, 'Error al intentar eliminar: no hay respuesta del servidor, verifique su conexión', 'sin respuesta DELETE /api/items/7'],
     ['a 200 that is not JSON', reply(200, '{"success": tru'), 'Error al intentar eliminar: la respuesta del servidor no se pudo leer', 'respuesta ilegible DELETE'],
     ['a 200 that is a list', reply(200, []), 'Error al intentar eliminar: la respuesta del servidor no se pudo leer', 'respuesta ilegible DELETE'],
@@ -172,7 +172,7 @@ describe('answers and failures', () => {
       expect(ui.loadingVisible).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe(false);
-      expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Error al realizar la petición: no hay respuesta del servidor, verifique su conexión']);
+      expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Error al realizar la petición: el servidor no respondió a tiempo, verifique su conexión']);
       expect(ui.loadingVisible).toBe(false);
     } finally {
       vi.useRealTimers();

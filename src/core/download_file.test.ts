@@ -9,6 +9,7 @@ import {
   general_download_folder_name,
   getUrlDownload,
 } from './download_file';
+import { FILE_TEXTS } from './file_kind';
 import {
   flushAsync,
   installFakeFeedback,
@@ -170,6 +171,19 @@ describe('downloaFileToPrint', () => {
     // Shown escaped: the quotes of the JSON become entities.
     expect(ui.dialogs[0].params.text).toBe(`Error al descargar${json.replace(/"/g, '&quot;')}`);
     expect(ui.loadingVisible).toBe(false);
+  });
+
+  it.each([
+    ['JSON', '{"success":false,"message":"No existe"}', 'application/json'],
+    ['JSON named a PDF', '{"success":false}', 'application/pdf'],
+    ['an HTML page', '<html>Error</html>', 'text/html'],
+  ])('an answer that is %s is neither kept nor printed, and is refused with a message', async (_label, text, type) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const printer = recordingSystemPrint();
+    setPlatform({ fileDownload: scriptedFileDownload(undefined, '', { text, type }), systemPrint: printer });
+    await expect(downloaFileToPrint('https://e.example/a.pdf', 'F1')).resolves.toBe(false);
+    expect(printer.files).toEqual([]);
+    expect(ui.dialogs.map((d) => d.params.text)).toEqual([FILE_TEXTS.notPdf]);
   });
 
   it('a URL that cannot be encoded fails like a download', async () => {

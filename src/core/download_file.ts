@@ -6,6 +6,7 @@ import { getBaseUrl } from './auth';
 import { seg } from './http';
 import { getPrintFormatPdf, type AppConfiguration } from './general_functions';
 import { showAlert } from './feedback';
+import { FILE_TEXTS, isPdfAnswer } from './file_kind';
 
 export const general_download_folder_name = 'Download';
 
@@ -99,9 +100,15 @@ function errorJson(message: string): string {
  */
 export function downloaFileToPrint(url: string, filename: unknown, tell: (message: string) => void = (m) => void showAlert(m)): Promise<boolean> {
   const target = downloadTargetPath(filename);
+  // Only a PDF is kept and printed: an answer in its place (JSON, a page) is refused.
+  let refused = false;
+  const accept = (head: Uint8Array, contentType: string) => {
+    refused = !isPdfAnswer(head, contentType);
+    return !refused;
+  };
   let pending: Promise<BridgeResult<string>>;
   try {
-    pending = platform.fileDownload.download(encodeURI(url), target);
+    pending = platform.fileDownload.download(encodeURI(url), target, accept);
   } catch (e) {
     // encodeURI refuses a lone surrogate; the user hears of it like any failed download.
     pending = Promise.resolve(fail(errorText(e)));
@@ -115,7 +122,7 @@ export function downloaFileToPrint(url: string, filename: unknown, tell: (messag
       }
       const json = errorJson(result.message);
       console.error(`Error status: ${json}`);
-      tell(`Error al descargar${json}`);
+      tell(refused ? FILE_TEXTS.notPdf : `Error al descargar${json}`);
       return false;
     });
 }

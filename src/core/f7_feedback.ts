@@ -39,6 +39,16 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
     },
     showPreloader: () => app.preloader.show(),
     hidePreloader: () => app.preloader.hide(),
+    notePreloader(text) {
+      const modal = document.querySelector('.preloader-modal');
+      modal?.querySelector('.preloader-modal-note')?.remove();
+      if (text === null || !modal) return;
+      const note = document.createElement('div');
+      note.className = 'preloader-modal-note';
+      note.setAttribute('role', 'status');
+      note.textContent = text;
+      modal.appendChild(note);
+    },
     prompt(params) {
       // The framework's own prompt names its buttons in English: this one is built with Spanish ones.
       return new Promise((resolve) => {
@@ -113,6 +123,7 @@ export function afterModulesLoad(
     },
     showPreloader: () => backend.showPreloader(),
     hidePreloader: () => backend.hidePreloader(),
+    notePreloader: (text) => backend.notePreloader?.(text),
     prompt(params) {
       const prompt = backend.prompt;
       if (!prompt) return Promise.resolve(null);

@@ -62,6 +62,8 @@ export interface FeedbackBackend {
   notification(params: NotificationParams): void;
   showPreloader(): void;
   hidePreloader(): void;
+  /** A line under the shown indicator's spinner; null takes it away. */
+  notePreloader?(text: string | null): void;
   /** A one-line prompt: the typed text on "Aceptar", null on "Cancelar". */
   prompt?(params: PromptParams): Promise<string | null>;
 }
@@ -175,6 +177,11 @@ export function generalErrorNotification(message: unknown, close_timeout = 2000,
 
 // One indicator for the whole app; shows are not counted, the first hide ends it.
 let loading = false;
+let noticeTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** After this long under the indicator, it says the app is still waiting. Browser tests shorten it. */
+export const loadingNotice = { ms: 10_000 };
+export const STILL_WAITING = 'Esperando respuesta del servidor…';
 
 export function showLoading(): void {
   if (loading) return;
@@ -182,12 +189,23 @@ export function showLoading(): void {
   withUi((b) => {
     if (loading) b.showPreloader();
   });
+  noticeTimer = setTimeout(() => {
+    noticeTimer = null;
+    withUi((b) => {
+      if (loading) b.notePreloader?.(STILL_WAITING);
+    });
+  }, loadingNotice.ms);
 }
 
 export function hideLoading(): void {
   if (!loading) return;
   loading = false;
-  withUi((b) => b.hidePreloader());
+  if (noticeTimer !== null) clearTimeout(noticeTimer);
+  noticeTimer = null;
+  withUi((b) => {
+    b.notePreloader?.(null);
+    b.hidePreloader();
+  });
 }
 
 export function isLoading(): boolean {

@@ -119,6 +119,9 @@ export async function generalConfigWeb(): Promise<Record<string, unknown>> {
   }
 }
 
+/** What a failed default-customer request says before why. */
+export const DEFAULT_CUSTOMER_FAILED = 'No se pudo obtener el cliente por defecto';
+
 export function findGeneralDefaultCustomer(document_type_id: string | null = null) {
   const suffix = document_type_id ? `/${seg(document_type_id)}` : '';
   return $http.get(`${returnBaseUrl()}/persons/default-customer${suffix}`, getHeaderConfig());

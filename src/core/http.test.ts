@@ -4,6 +4,7 @@ import {
   $http,
   answers,
   describeFailure,
+  failureSentence,
   failureText,
   logFailure,
   onSessionExpired,
@@ -63,17 +64,17 @@ async function outcome(promise: Promise<{ data: unknown }>) {
 describe('every fault kind, as a screen sees it', () => {
   const NEVER = () => new Promise<Reply>(() => undefined);
   const cases: [string, () => Reply | Promise<Reply>, AnswerGuard | undefined, { kind: FailureKind; status: number | null; message: string }][] = [
-    ['500 with a message', () => reply(500, { message: 'Base de datos caída' }), undefined, { kind: 'status', status: 500, message: 'Base de datos caída' }],
-    ['500 without one', () => reply(500, '<html>Bad gateway</html>'), undefined, { kind: 'status', status: 500, message: 'error 500 del servidor' }],
-    ['422 field map', () => reply(422, { success: false, message: { name: ['Obligatorio.'] } }), undefined, { kind: 'status', status: 422, message: 'error 422 del servidor' }],
+    ['500 with a message', () => reply(500, { message: 'Base de datos caída' }), undefined, { kind: 'status', status: 500, message: 'el servidor tuvo un error (500): Base de datos caída' }],
+    ['500 without one', () => reply(500, '<html>Bad gateway</html>'), undefined, { kind: 'status', status: 500, message: 'el servidor tuvo un error (500)' }],
+    ['422 field map', () => reply(422, { success: false, message: { name: ['Obligatorio.'] } }), undefined, { kind: 'status', status: 422, message: 'el servidor rechazó los datos: Obligatorio.' }],
     ['a dropped connection', () => NETWORK_ERROR, undefined, { kind: 'no_answer', status: null, message: 'no hay respuesta del servidor, verifique su conexión' }],
     ['a 200 that is not JSON', () => reply(200, '{"success": tru'), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
     ['an empty 200', () => reply(200, ''), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
     ['a 200 null', () => reply(200, null), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
     ['a list where a record is expected', () => reply(200, []), answers.record, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
     ['a record without its data', () => reply(200, { success: true }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
-    ['a refusal in place of the record', () => reply(200, { success: false, message: 'No existe el producto' }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'No existe el producto' }],
-    ['a refusal naming it msg', () => reply(200, { success: false, msg: 'Sin permiso' }), answers.withList('categories'), { kind: 'unreadable', status: 200, message: 'Sin permiso' }],
+    ['a refusal in place of the record', () => reply(200, { success: false, message: 'No existe el producto' }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'el servidor rechazó la operación: No existe el producto' }],
+    ['a refusal naming it msg', () => reply(200, { success: false, msg: 'Sin permiso' }), answers.withList('categories'), { kind: 'unreadable', status: 200, message: 'el servidor rechazó la operación: Sin permiso' }],
   ];
   it.each(cases)('%s', async (_label, answer, expect_, failed) => {
     http = mockHttp(answer);
@@ -109,7 +110,7 @@ describe('every fault kind, as a screen sees it', () => {
     await vi.advanceTimersByTimeAsync(limit - 1);
     expect(signal?.aborted).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ ok: false, kind: 'timeout', status: null, message: 'no hay respuesta del servidor, verifique su conexión' });
+    expect(await pending).toEqual({ ok: false, kind: 'timeout', status: null, message: 'el servidor no respondió a tiempo, verifique su conexión' });
     expect(signal?.aborted).toBe(true);
   });
 
@@ -161,7 +162,7 @@ describe('an expired token', () => {
       ok: false,
       kind: 'status',
       status: 401,
-      message: 'Unauthenticated.',
+      message: 'el servidor tuvo un error (401): Unauthenticated.',
     });
   });
 });
@@ -235,7 +236,7 @@ describe('a request that comes before the client', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect(await pending).toEqual({ ok: false, kind: 'timeout', status: null, message: NO_ANSWER_TEXT });
+    expect(await pending).toEqual({ ok: false, kind: 'timeout', status: null, message: 'el servidor no respondió a tiempo, verifique su conexión' });
   });
 });
 
@@ -243,9 +244,9 @@ describe('describeFailure and logFailure', () => {
   it('tell status, method, path and the server message, never the token', () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
     const f = logFailure('Guardar', failure(500, { message: 'Fallo interno' }));
-    expect(f).toMatchObject({ status: 500, method: 'POST', path: '/api/items', message: 'Fallo interno' });
+    expect(f).toMatchObject({ status: 500, method: 'POST', path: '/api/items', message: 'el servidor tuvo un error (500): Fallo interno' });
     const line = spy.mock.calls.map((c) => c.join(' ')).join('\n');
-    expect(line).toContain('500 POST /api/items Fallo interno');
+    expect(line).toContain('500 POST /api/items el servidor tuvo un error (500): Fallo interno');
     expect(line).not.toContain('SECRET');
   });
 
@@ -256,6 +257,21 @@ describe('describeFailure and logFailure', () => {
   ])('failureText of %s', (_label, e, text) => {
     expect(describeFailure(e).status).toBeNull();
     expect(failureText(e)).toBe(text);
+  });
+});
+
+describe('the Spanish sentence of each failure kind, then the server\'s text', () => {
+  it.each([
+    ['an error status', failure(500, { message: 'Server Error' }), 'El servidor tuvo un error (500): Server Error'],
+    ['an error status without a text', failure(502, '<html>'), 'El servidor tuvo un error (502)'],
+    ['a refusal with a text beside its map', failure(422, { message: 'The given data was invalid.', errors: { serie: ['x'] } }), 'El servidor rechazó los datos: The given data was invalid.'],
+    ['a refusal whose message is the map', failure(422, { success: false, message: { serie: ['La serie no existe.'], total: 'No cuadra.' } }), 'El servidor rechazó los datos: La serie no existe. No cuadra.'],
+    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }), 'No hay respuesta del servidor, verifique su conexión'],
+    ['no answer in time', new AxiosError('Sin respuesta', 'ETIMEDOUT', { headers: new AxiosHeaders() }), 'El servidor no respondió a tiempo, verifique su conexión'],
+  ])('%s', (_label, e, sentence) => {
+    expect(failureSentence(e)).toBe(sentence);
+    // After a screen's own words the sentence goes on in lower case.
+    expect(failureText(e)).toBe(sentence.charAt(0).toLowerCase() + sentence.slice(1));
   });
 });
 

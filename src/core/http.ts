@@ -21,8 +21,14 @@ declare module 'axios' {
 /** Time-limits in ms: API requests and raw downloads. Browser tests shorten them. */
 export const requestTimeouts = { api: 30_000, download: 120_000 };
 
+// The app's words for each kind of failure; the server's own text follows
+// them when it gave one. Lower-case: screens put their own words first.
 export const NO_ANSWER = 'no hay respuesta del servidor, verifique su conexión';
+export const NO_ANSWER_IN_TIME = 'el servidor no respondió a tiempo, verifique su conexión';
 export const UNREADABLE_ANSWER = 'la respuesta del servidor no se pudo leer';
+export const DATA_REFUSED = 'el servidor rechazó los datos';
+export const OPERATION_REFUSED = 'el servidor rechazó la operación';
+export const serverErrorText = (status: number | null): string => `el servidor tuvo un error (${status ?? '?'})`;
 
 /** Why a request failed: an error status, no answer, no answer in time, or an answer of the wrong shape. */
 export type FailureKind = 'status' | 'no_answer' | 'timeout' | 'unreadable' | 'other';
@@ -79,10 +85,24 @@ function kindOf(err: AxiosError): Exclude<FailureKind, 'other'> {
   return 'no_answer';
 }
 
+const withServerText = (sentence: string, said: string): string => (said.trim() === '' ? sentence : `${sentence}: ${said.trim()}`);
+
+/** What a 422 says: its text, or the first text of each field of its map. */
+function refusalText(data: unknown): string {
+  const said = answerMessage(data);
+  if (said) return said;
+  const errors = fieldMap(data);
+  if (!errors) return '';
+  return Object.values(errors)
+    .map((v) => (Array.isArray(v) ? v[0] : v))
+    .filter((v): v is string => typeof v === 'string' && v !== '')
+    .join(' ');
+}
+
 /** What a failed request tells, without its headers (they carry the token). */
 export function describeFailure(e: unknown): HttpFailure {
   if (e instanceof ClientUnavailable) {
-    return { kind: e.kind, status: null, method: e.method, path: pathOf(e.url), data: null, message: NO_ANSWER };
+    return { kind: e.kind, status: null, method: e.method, path: pathOf(e.url), data: null, message: e.kind === 'timeout' ? NO_ANSWER_IN_TIME : NO_ANSWER };
   }
   if (!isAxiosError(e)) {
     const message = e instanceof Error ? e.message : String(e);
@@ -91,14 +111,12 @@ export function describeFailure(e: unknown): HttpFailure {
   const kind = kindOf(e);
   const data = e.response?.data ?? null;
   const status = e.response?.status ?? null;
-  const said = typeof (data as { message?: unknown } | null)?.message === 'string' ? (data as { message: string }).message : '';
   const message = {
-    status: () => said || `error ${status} del servidor`,
+    status: () => withServerText(status === 422 ? DATA_REFUSED : serverErrorText(status), status === 422 ? refusalText(data) : answerMessage(data)),
     no_answer: () => NO_ANSWER,
-    // Said like no answer at all: the user's remedy is the same.
-    timeout: () => NO_ANSWER,
-    // A refusal that came in the wrong wrapping still says why.
-    unreadable: () => answerMessage(data) || UNREADABLE_ANSWER,
+    timeout: () => NO_ANSWER_IN_TIME,
+    // A refusal that came in the place of the record still says why.
+    unreadable: () => (answerMessage(data) ? withServerText(OPERATION_REFUSED, answerMessage(data)) : UNREADABLE_ANSWER),
   }[kind]();
   return { kind, status, method: (e.config?.method ?? '').toUpperCase(), path: pathOf(e.config?.url), data, message };
 }
@@ -119,9 +137,17 @@ export function logFailure(context: string, e: unknown): HttpFailure {
   return f;
 }
 
-/** The text a screen puts after its own words: the server's message or what happened. */
+/** The text a screen puts after its own words: what happened, then the server's text. */
 export function failureText(e: unknown): string {
   return describeFailure(e).message;
+}
+
+/** A failure text said alone (or after a full stop): the first letter upper-case. */
+export const asSentence = (text: string): string => text.charAt(0).toUpperCase() + text.slice(1);
+
+/** `failureText` said alone. */
+export function failureSentence(e: unknown): string {
+  return asSentence(failureText(e));
 }
 
 /** The server's `message` from a failure's body, or '' when there is none. */
@@ -150,7 +176,7 @@ export function validationMessages(e: unknown, fields?: string[]): string[] {
   const f = describeFailure(e);
   if (f.status !== 422 || f.kind !== 'status') return [];
   const errors = fieldMap(f.data);
-  if (!errors) return f.message ? [f.message] : [];
+  if (!errors) return answerMessage(f.data) ? [answerMessage(f.data)] : [];
   const first = (key: string): string | null => {
     const value = errors[key];
     if (Array.isArray(value) && value.length > 0) return String(value[0]);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { setStorage } from './storage';
 import { PRINT_FETCH_FAILED, printPdfDocument } from './print_pdf_document';
+import { FILE_TEXTS } from './file_kind';
 import {
   NETWORK_ERROR,
   installFakeFeedback,
@@ -51,15 +52,29 @@ describe('printPdfDocument', () => {
     expect(printer.html).toEqual(['<html>ok</html>']);
   });
 
-  it('takes a JSON-looking body as text', async () => {
-    answer(reply(200, '{"a":1}'));
-    await printPdfDocument({}, 'E-1');
-    expect(printer.html).toEqual(['{"a":1}']);
+  // Only the printable page goes to the printer: a refusal or any other body in its place is refused.
+  it.each([
+    ['JSON in place of the page', reply(200, '{"success":false,"message":"No existe"}', { 'content-type': 'application/json' })],
+    ['JSON sent as HTML', reply(200, '{"success":false}', { 'content-type': 'text/html' })],
+    ['a PDF where HTML was asked for', reply(200, '%PDF-1.4', { 'content-type': 'application/pdf' })],
+  ])('%s: nothing printed, refused with a message, indicator off', async (_label, r) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(r);
+    await expect(printPdfDocument({}, 'E-1')).resolves.toBe(false);
+    expect(printer.html).toEqual([]);
+    expect(ui.notifications.map((n) => n.subtitle)).toEqual([`${PRINT_FETCH_FAILED}<br>${FILE_TEXTS.notHtml}`]);
+    expect(ui.preloader).toEqual(['show', 'hide']);
+  });
+
+  it('prints the page when the server names it HTML', async () => {
+    answer(reply(200, '<!DOCTYPE html><p>ticket</p>', { 'content-type': 'text/html; charset=utf-8' }));
+    await expect(printPdfDocument({}, 'E-1')).resolves.toBe(true);
+    expect(printer.html).toEqual(['<!DOCTYPE html><p>ticket</p>']);
   });
 
   it.each([
-    ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>boom`],
-    ['no answer', NETWORK_ERROR, `${PRINT_FETCH_FAILED}<br>no hay respuesta del servidor, verifique su conexión`],
+    ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>El servidor tuvo un error (500): boom`],
+    ['no answer', NETWORK_ERROR, `${PRINT_FETCH_FAILED}<br>No hay respuesta del servidor, verifique su conexión`],
     ['an empty page', reply(200, '   '), PRINT_FETCH_FAILED],
   ])('%s: nothing goes to the print service, the failure is told, indicator off', async (_label, r, told) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

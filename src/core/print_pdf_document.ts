@@ -1,7 +1,8 @@
 // Prints an issued document on the system print service from the HTML the server renders.
 import { platform } from '../platform';
 import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, logFailure, seg } from './http';
+import { $http, asSentence, logFailure, seg } from './http';
+import { FILE_TEXTS, contentTypeOf, isHtmlAnswer } from './file_kind';
 import { getPrintFormatPdf, type AppConfiguration } from './general_functions';
 import { generalErrorNotification, hideLoading, showLoading } from './feedback';
 
@@ -25,9 +26,13 @@ export async function printPdfDocument(
       `${returnBaseUrl()}/document-print-pdf/${seg(model)}/${seg(external_id)}/${seg(format)}`,
       { ...getHeaderConfig(), responseType: 'text' },
     );
-    html = typeof answer.data === 'string' ? answer.data : '';
+    if (isHtmlAnswer(answer.data, contentTypeOf(answer.headers))) html = answer.data as string;
+    else if (typeof answer.data === 'string' && answer.data.trim() !== '') {
+      console.error(`printPdfDocument: la respuesta no es HTML (${contentTypeOf(answer.headers) || 'sin tipo'})`);
+      reason = FILE_TEXTS.notHtml;
+    }
   } catch (e) {
-    reason = logFailure('printPdfDocument', e).message;
+    reason = asSentence(logFailure('printPdfDocument', e).message);
   }
   hideLoading();
   if (html.trim() === '') {

@@ -90,8 +90,8 @@ describe('changeUploadImage', () => {
   });
 
   it.each([
-    ['error status', reply(413, { message: 'Demasiado grande' }), 'Demasiado grande'],
-    ['server error', reply(500), 'error 500 del servidor'],
+    ['error status', reply(413, { message: 'Demasiado grande' }), 'el servidor tuvo un error (413): Demasiado grande'],
+    ['server error', reply(500), 'el servidor tuvo un error (500)'],
     ['no answer', NETWORK_ERROR, 'no hay respuesta del servidor, verifique su conexión'],
     ['a 200 that is not JSON', reply(200, '<html>proxy</html>'), 'la respuesta del servidor no se pudo leer'],
   ])('%s: gives the reason to the host, shows nothing itself, the form and the field keep what they had', async (_label, r, reason) => {

@@ -180,7 +180,7 @@ describe('the list and its search', () => {
   });
 
   it.each([
-    ['a server error', reply(500, { message: 'Server Error' }), 'Error al buscar productos: Server Error'],
+    ['a server error', reply(500, { message: 'Server Error' }), 'Error al buscar productos: el servidor tuvo un error (500): Server Error'],
     ['no answer', NETWORK_ERROR, 'Error al buscar productos: no hay respuesta del servidor, verifique su conexión'],
     ['an unreadable answer', reply(200, '<html>'), 'Error al buscar productos: la respuesta del servidor no se pudo leer'],
   ])('a search that fails with %s says why and keeps the list and the picks', async (_label, answer, message) => {

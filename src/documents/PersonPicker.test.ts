@@ -168,7 +168,7 @@ describe('customer picker: list and search', () => {
   });
 
   it.each([
-    ['the server refuses', reply(500, { message: 'Base de datos caída' }), 'No se pudo buscar clientes: Base de datos caída'],
+    ['the server refuses', reply(500, { message: 'Base de datos caída' }), 'No se pudo buscar clientes: el servidor tuvo un error (500): Base de datos caída'],
     ['no answer', NETWORK_ERROR, 'No se pudo buscar clientes: no hay respuesta del servidor, verifique su conexión'],
     ['an answer without a list', reply(200, '<html>'), 'No se pudo buscar clientes: la respuesta del servidor no se pudo leer'],
   ])('a failed search (%s) says why and keeps the list', async (_case, answer, text) => {
@@ -183,7 +183,7 @@ describe('customer picker: list and search', () => {
   it('a failed list load says why; the picker still searches', async () => {
     serve(customerRoutes({ '/document/customers': () => reply(500, {}) }));
     const { wrapper } = await mountCustomers({ codeType: '01' });
-    expect(ui.notifications.map((n) => n.subtitle)).toEqual(['No se pudo cargar la lista de clientes: error 500 del servidor']);
+    expect(ui.notifications.map((n) => n.subtitle)).toEqual(['No se pudo cargar la lista de clientes: el servidor tuvo un error (500)']);
     expect(shownNames(wrapper)).toEqual([]);
     expect(ui.loadingVisible).toBe(false);
   });

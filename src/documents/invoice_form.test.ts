@@ -169,8 +169,8 @@ describe('what a save that did not go through tells', () => {
       'No se registro la Venta:\nEl total del ítem no cuadra.\nEl monto del pago debe ser mayor que 0.',
     ],
     ['a 422 with a plain message', answered(422, { message: 'Los datos no son válidos.' }), 'No se registro la Venta:\nLos datos no son válidos.'],
-    ['another status with the server\'s message', answered(500, { message: 'Server Error' }), 'No se registro la Venta: Server Error'],
-    ['another status without one', answered(503, '<html>'), 'No se registro la Venta: error 503 del servidor'],
+    ['another status with the server\'s message', answered(500, { message: 'Server Error' }), 'No se registro la Venta: el servidor tuvo un error (500): Server Error'],
+    ['another status without one', answered(503, '<html>'), 'No se registro la Venta: el servidor tuvo un error (503)'],
     ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), 'No se registro la Venta: no hay respuesta del servidor, verifique su conexión'],
   ])('%s', (_name, error, text) => {
     expect(saveFailureText(error)).toBe(text);

@@ -2,6 +2,7 @@
 // payment it starts with, the customer and consignee it carries, its rows and
 // totals, and what it tells after a save that did not go through. Pure: the
 // page calls these and shows what they give.
+import { DEFAULT_CUSTOMER_FAILED } from '../core/general_functions';
 import { generalCalculateTotal } from '../core/operations';
 import { findGeneralDefaultSerie } from '../core/functions';
 import { answerMessage, describeFailure, failureText, validationMessages } from '../core/http';
@@ -29,6 +30,12 @@ export const INVOICE_TITLES: Readonly<Record<InvoiceCode, string>> = {
 
 export const UNKNOWN_DOCUMENT_TYPE = 'Este formulario emite solo facturas (01) y boletas (03) electrónicas.';
 export const SAVE_REFUSED = 'No se registro la Venta';
+/** What did not load, said before why. */
+export const LOAD_FAILED = {
+  series: 'No se pudieron cargar las series',
+  paymentMethods: 'No se pudieron cargar los métodos de pago',
+  defaultCustomer: DEFAULT_CUSTOMER_FAILED,
+} as const;
 
 export const isInvoiceCode = (cod: unknown): cod is InvoiceCode => cod === '01' || cod === '03';
 

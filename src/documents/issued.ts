@@ -95,6 +95,12 @@ export const tabOf = (key: TabKey): TabDef => TABS.find((t) => t.key === key) as
 
 export const isTabKey = (key: string): key is TabKey => TABS.some((t) => t.key === key);
 
+/** The issued documents list opened at the tab of a saved kind: "01", "03", "80" or a tab's own key. */
+export function issuedListRoute(kind: string | null | undefined): string {
+  const tab = TABS.find((t) => t.document_type_id !== null && t.document_type_id === kind) ?? TABS.find((t) => t.key === kind);
+  return tab ? `/documents/?tab=${tab.key}` : '/documents/';
+}
+
 const LIST_PATHS: Record<ListType, string> = {
   invoices: '/documents/records',
   notes: '/sale-note/lists',

@@ -16,6 +16,7 @@ import {
   sourceFor,
   tabOf,
   tabSearch,
+  isTabKey,
   validateEmail,
   whatsappChatLink,
   type DocumentListRow,
@@ -158,7 +159,12 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
   }
 
   /** Creation: without the permission nothing is asked for and the view goes home. */
-  function start(): boolean {
+  /** The list's first load, at `first` when the address names a tab. */
+  function start(first?: string): boolean {
+    if (first && isTabKey(first)) {
+      state.active = first;
+      state.form_search = tabSearch(first);
+    }
     if (!deps.hasPermission()) {
       deps.showAlert(NO_PERMISSION);
       deps.navigate('/');

@@ -5,10 +5,13 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answers, failureText, logFailure, type AnswerGuard } from '../core/http';
+import { $http, answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
 import { generalErrorNotification, hideLoading, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
-import { findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
+import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
+import { offerReload } from '../core/load_failure';
 import { downloaFileToPrint } from '../core/download_file';
+import { UNANSWERED, useIssueGuard } from '../core/issue_guard';
+import { issuedListRoute } from './issued';
 import { redirectHome, redirectRoute } from '../app/navigation';
 import { platform } from '../platform';
 import { defaultCustomerOf, firstSeriesNumber, savedIssue, stampIssueMoment } from './internal_document';
@@ -25,7 +28,7 @@ export function plainAlert(message: string): void {
 /** A load that failed: logged, and told (what could not be loaded, and why) without blocking the form. */
 export function loadFailed(context: string, what: string, e: unknown): void {
   const reason = logFailure(context, e).message;
-  generalErrorNotification(`${what}.<br>${reason}`, 4000);
+  generalErrorNotification(`${what}.<br>${asSentence(reason)}`, 4000);
 }
 
 /** GET of a path under the API base with the answer it must bring; the body, or null after a failure (told by `failed`). */
@@ -71,17 +74,25 @@ export interface SaveTelling {
 /**
  * One save at a time: a tap while one travels does nothing. `save` posts the
  * body and gives the answer that went through, or null once the refusal or the
- * failure has been told.
+ * failure has been told. A save left without an answer keeps the form, offers
+ * the issued documents of `listKind` (a type code or a list tab) and asks
+ * before the next.
  */
-export function useSaving() {
+export function useSaving(router: Router.Router, listKind: string) {
   const saving = ref(false);
+  const guard = useIssueGuard(() => redirectRoute(router, issuedListRoute(listKind)));
   async function save(path: string, body: unknown, telling: SaveTelling): Promise<IssueResponse | null> {
     if (saving.value) return null;
     saving.value = true;
+    if (!(await guard.mayPost())) {
+      saving.value = false;
+      return null;
+    }
     showLoading();
     const tell = (text: string) => (telling.dialog ? void showAlert(text) : plainAlert(text));
     try {
-      const answer = await $http.post(`${returnBaseUrl()}${path}`, body, { ...getHeaderConfig(), expect: answers.record });
+      const answer = await guard.run(() => $http.post(`${returnBaseUrl()}${path}`, body, { ...getHeaderConfig(), expect: answers.record }));
+      if (answer === UNANSWERED) return null;
       const saved = savedIssue(answer.data);
       if (!saved) tell(refusalText(answer.data, telling.refused));
       return saved;
@@ -116,7 +127,7 @@ export function useDefaultCustomer(context: string, apply: (row: CustomerRow) =>
       kept = row;
       if (wanted()) apply(row);
     } catch (e) {
-      loadFailed(context, 'No se pudo obtener el cliente por defecto', e);
+      void offerReload(context, DEFAULT_CUSTOMER_FAILED, e, () => setDefaultCustomer(wanted));
     } finally {
       hideLoading();
     }
@@ -213,6 +224,8 @@ export interface InternalDocumentSpec<F extends InternalDocumentForm> {
   name: string;
   /** Where it is saved: "/quotations". */
   path: string;
+  /** The issued documents list's tab of its kind. */
+  listTab: string;
   refused: string;
   /** Refusals in a message dialog rather than the page's own alert. */
   dialog?: boolean;
@@ -250,7 +263,7 @@ export interface InternalDocumentForm {
 export function useInternalDocument<F extends InternalDocumentForm>(router: Router.Router, spec: InternalDocumentSpec<F>) {
   const form = ref(spec.newForm(new Date())) as Ref<F>;
   const popups = reactive({ items: false, party: false });
-  const { saving, save } = useSaving();
+  const { saving, save } = useSaving(router, spec.listTab);
   // Each set-up gets a new number: a default customer answered for an older form is not placed.
   let formNumber = 0;
 

@@ -1,7 +1,7 @@
 // The address dialog's form and rules: a new address of a person (text,
 // location, establishment code), the checks before the save, what the form
 // gets back and what every refusal says.
-import { describeFailure, failureText, validationMessages } from '../core/http';
+import { describeFailure, failureSentence, validationMessages } from '../core/http';
 import type { GuideAddress, Id } from './types';
 
 export const ADDRESS_TITLE = 'Nueva Dirección';
@@ -76,5 +76,5 @@ export function failureTelling(e: unknown): { kind: 'dialog' | 'plain'; text: st
     const texts = validationMessages(e, ['number']);
     if (texts.length > 0) return { kind: 'dialog', text: `Error: ${texts.join('<br>')}` };
   }
-  return { kind: 'plain', text: `${SAVE_ERROR}\n${failureText(e)}` };
+  return { kind: 'plain', text: `${SAVE_ERROR}\n${failureSentence(e)}` };
 }

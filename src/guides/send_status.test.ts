@@ -81,7 +81,7 @@ describe('the send and status step', () => {
     const h = harness([SAVED, { success: true }, failure(500, { message: 'Server Error' })]);
     await h.step.run(h.host);
     expect(h.texts.at(-1)).toContain(SENDING);
-    expect(h.alerts).toEqual([['Server Error', 'Inconvenientes al enviar guía']]);
+    expect(h.alerts).toEqual([['El servidor tuvo un error (500): Server Error', 'Inconvenientes al enviar guía']]);
   });
 
   it.each([
@@ -92,7 +92,7 @@ describe('the send and status step', () => {
       [failure(422, { success: false, message: { peso_total: ['El peso total debe ser un número mayor que 0.'], items: ['x'] } })],
       ['No se registró la guía:<br>El peso total debe ser un número mayor que 0.<br>x', 'Inconvenientes al enviar guía'],
     ],
-    ['failing', [failure(500, { message: 'Server Error' })], ['No se registró la guía: Server Error', 'Inconvenientes al enviar guía']],
+    ['failing', [failure(500, { message: 'Server Error' })], ['No se registró la guía: el servidor tuvo un error (500): Server Error', 'Inconvenientes al enviar guía']],
   ])('a save %s keeps the form: no reset, no dialog, no send', async (_, answers, alert) => {
     const h = harness(answers);
     expect(await h.step.run(h.host)).not.toBe('saved');

@@ -4,7 +4,8 @@
 // rewritten after each answer. Screens supply their buttons and reset; the
 // requests and the dialogs come in through `GuideStepDeps`.
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answers, failureText, logFailure } from '../core/http';
+import { $http, answers, failureSentence, logFailure } from '../core/http';
+import { UNANSWERED, type IssueGuard } from '../core/issue_guard';
 import { hideLoading, markup, showAlert, showDialogConfirm, showLoading, type DialogHandle, type DialogParams } from '../core/feedback';
 import { refusalText, saveFailureText } from '../documents/invoice_form';
 import { guidePrintPage } from './print_page';
@@ -90,16 +91,21 @@ export const defaultStepDeps: GuideStepDeps = {
 
 /**
  * One save at a time per form: `run` does nothing while one is in flight, so
- * a second tap never makes a second guide.
+ * a second tap never makes a second guide. With `guard`, a save left without
+ * an answer keeps the form and the next one asks first.
  */
-export function guideSaveStep(deps: GuideStepDeps = defaultStepDeps) {
+export function guideSaveStep(deps: GuideStepDeps = defaultStepDeps, guard: IssueGuard | null = null) {
   let busy = false;
   async function run(host: GuideStepHost): Promise<StepOutcome> {
     if (busy) return 'busy';
     busy = true;
+    if (guard && !(await guard.mayPost())) {
+      busy = false;
+      return 'busy';
+    }
     deps.showLoading();
     try {
-      return await saveSendStatus(host, deps);
+      return await saveSendStatus(host, deps, guard);
     } finally {
       busy = false;
       deps.hideLoading();
@@ -108,10 +114,13 @@ export function guideSaveStep(deps: GuideStepDeps = defaultStepDeps) {
   return { run, isBusy: () => busy };
 }
 
-async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps): Promise<StepOutcome> {
+async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps, guard: IssueGuard | null): Promise<StepOutcome> {
   let body: unknown;
   try {
-    body = await deps.post(host.path, host.body);
+    const post = () => deps.post(host.path, host.body);
+    const answer = guard ? await guard.run(post) : await post();
+    if (answer === UNANSWERED) return 'failed';
+    body = answer;
   } catch (e) {
     logFailure(`${host.context}.send`, e);
     deps.alert(saveFailureText(e, SAVE_NOT_REGISTERED, '<br>'), STEP_FAILED_TITLE);
@@ -143,7 +152,7 @@ async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps): Promise
     dialog.setText(stepText.status(number, isRecord(status) ? status.message : undefined));
   } catch (e) {
     logFailure(`${host.context}.sendStatus`, e);
-    deps.alert(failureText(e), STEP_FAILED_TITLE, true);
+    deps.alert(failureSentence(e), STEP_FAILED_TITLE, true);
   }
   return 'saved';
 }

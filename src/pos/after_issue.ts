@@ -1,7 +1,7 @@
 // What a sale just issued at the point of sale offers, as plain functions: the
 // options dialog, the way "Imprimir" takes for each document and setting, the
 // WhatsApp parameters and the e-mail request with its checks.
-import { describeFailure, validationMessages } from '../core/http';
+import { asSentence, describeFailure, validationMessages } from '../core/http';
 import { CASH_LINK_FAILED } from '../core/store_cash';
 import type { AppConfiguration } from '../core/general_functions';
 import { getPrintFormatPdf } from '../core/general_functions';
@@ -136,5 +136,5 @@ export function emailRequest(typed: string, id: Id): { ok: true; body: FormEmail
 export function emailFailureText(e: unknown): string {
   const fields = validationMessages(e);
   const said = fields.length > 0 ? fields.join(' ') : describeFailure(e).message;
-  return said ? `${EMAIL_MESSAGES.failed} ${said}` : EMAIL_MESSAGES.failed;
+  return said ? `${EMAIL_MESSAGES.failed} ${asSentence(said)}` : EMAIL_MESSAGES.failed;
 }

@@ -357,7 +357,7 @@ describe('paging', () => {
     failNext = true;
     await api.loadMoreRecords();
     expect(rows()).toHaveLength(2);
-    expect(api.state.error).toBe('Server Error');
+    expect(api.state.error).toBe('El servidor tuvo un error (500): Server Error');
     await api.retry();
     expect(rows().map(([d]) => d)).toEqual(['A', 'B', 'C', 'D']);
   });

@@ -8,7 +8,7 @@ import { $eventHub, useHubListener } from '../app/event_hub';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { generalErrorNotification, generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import { isOn } from '../core/flags';
-import { $http, answerMessage, answers, logFailure, seg } from '../core/http';
+import { $http, answerMessage, answers, asSentence, logFailure, seg } from '../core/http';
 import { scan } from '../core/scanner';
 import { platform } from '../platform';
 import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../catalogs/paged_list';
@@ -64,6 +64,8 @@ export interface ListItemsSaleHost {
   inlineLoading?: boolean;
 }
 
+export const CATEGORIES_FAILED = 'No se pudieron cargar las categorías: ';
+
 export function useListItemsSale(host: ListItemsSaleHost) {
   // The grid reads the cart on every tap; it is parsed only when someone else wrote it.
   const stored = cartReader();
@@ -84,6 +86,8 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     barcode: false,
     /** The categories request is on its way. */
     loading_categories: false,
+    /** Why the categories did not load, shown with a retry; null while they did. */
+    categories_error: null as string | null,
   });
   const form_search = reactive<FormSearch>(initFormSearch());
 
@@ -207,7 +211,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
       }
     } catch (e) {
       if (mine !== generation) return;
-      state.error = logFailure('Productos de venta', e).message;
+      state.error = asSentence(logFailure('Productos de venta', e).message);
       // The page that failed is asked again by the next scroll or a retry.
       if (host.mode === 'append' && page > 1) state.current_page = page - 1;
     } finally {
@@ -309,12 +313,13 @@ export function useListItemsSale(host: ListItemsSaleHost) {
 
   async function getCategories(): Promise<void> {
     state.loading_categories = true;
+    state.categories_error = null;
     if (!host.inlineLoading) showLoading();
     try {
       const { data } = await $http.get<CategoryEntry[]>(`${returnBaseUrl()}/items/table/categories`, { ...getHeaderConfig(), expect: answers.list });
       state.categories = categoryChips(data);
     } catch (e) {
-      logFailure('Categorías de venta', e);
+      state.categories_error = `${CATEGORIES_FAILED}${logFailure('Categorías de venta', e).message}`;
       state.categories = [];
     } finally {
       state.loading_categories = false;

@@ -353,7 +353,7 @@ describe('after the issue', () => {
   const LOOK = `<br>${PAYMENT_MESSAGES.unknownOutcome}`;
   it.each([
     ['a refused form shows its field texts', failure(422, { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], serie_documento: ['La serie no existe.'] } }), 'El total del ítem no cuadra.<br>La serie no existe.'],
-    ['a server message', failure(500, { message: 'Server Error' }), 'Server Error'],
+    ['a server message', failure(500, { message: 'Server Error' }), 'el servidor tuvo un error (500): Server Error'],
     // Without a readable answer the document may exist: the cashier looks before issuing again.
     ['no answer', failure(null), `no hay respuesta del servidor, verifique su conexión${LOOK}`],
     ['an answer that is not JSON', unreadable, `la respuesta del servidor no se pudo leer${LOOK}`],

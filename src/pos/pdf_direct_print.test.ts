@@ -117,7 +117,7 @@ describe('sendPrintDocument', () => {
   });
 
   it.each([
-    ['an error status', reply(404, { message: 'No se encontró el documento.' }), 'No se encontró el documento.'],
+    ['an error status', reply(404, { message: 'No se encontró el documento.' }), 'el servidor tuvo un error (404): No se encontró el documento.'],
     ['no answer', NETWORK_ERROR, 'no hay respuesta del servidor, verifique su conexión'],
   ])('the printable page failing with %s is told, and the ticket prints all the same', async (_label, r, reason) => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

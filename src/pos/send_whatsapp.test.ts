@@ -91,7 +91,7 @@ describe('the server way', () => {
 
   it.each([
     ['a refusal', reply(200, { success: false, message: 'Número no registrado' }), 'Número no registrado'],
-    ['an error status', reply(500, { message: 'Servicio caído' }), `${MESSAGES.serverFailed} Servicio caído`],
+    ['an error status', reply(500, { message: 'Servicio caído' }), `${MESSAGES.serverFailed} el servidor tuvo un error (500): Servicio caído`],
     ['no answer', NETWORK_ERROR, `${MESSAGES.serverFailed} no hay respuesta del servidor, verifique su conexión`],
   ])('%s is shown for 4 s and the indicator goes off', async (_label, r, text) => {
     route(() => r);

@@ -141,10 +141,7 @@ export function pdfFetchHeaders(address: string, apiBase: string, appHeaders: Re
 }
 
 /** A PDF starts with "%PDF-". */
-export function isPdf(bytes: Uint8Array): boolean {
-  const magic = [0x25, 0x50, 0x44, 0x46, 0x2d];
-  return bytes.length >= magic.length && magic.every((b, i) => bytes[i] === b);
-}
+export { startsAsPdf as isPdf } from '../core/file_kind';
 
 /** Standard base64 of the bytes, with no data-URL prefix. */
 export function toBase64(bytes: Uint8Array): string {

@@ -49,6 +49,7 @@ export const REPORT_TEXTS = {
   title: 'Reporte general de ventas',
   inverted: 'Fecha inicio no puede ser posterior a fecha término',
   failed: 'Ocurrió un error: ',
+  filtersFailed: 'No se pudieron cargar los filtros del reporte',
   printFailed: 'No se pudo imprimir el reporte: ',
   noReport: 'todavía no hay un reporte del servidor',
   foreign: 'el enlace del reporte no es del servidor',
