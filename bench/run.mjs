@@ -25,7 +25,8 @@ const CPU_SLOWDOWN = 4;
 const HOME_WAIT_MS = 1000;
 
 const TARGETS = [
-  { name: 'app', dist: join(ROOT, 'dist') },
+  // Its own folder: a running `npm start` serves dist/ with the sign-in pre-fills.
+  { name: 'app', dist: join(ROOT, 'bench/dist-app') },
   { name: 'bare', dist: join(ROOT, 'bench/dist-bare') },
 ];
 
@@ -212,7 +213,7 @@ const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
 
 async function posOnly() {
-  build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' });
+  build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' });
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     printPos(await benchPos({ browser, dist: TARGETS[0].dist, startServer, root: ROOT }));
@@ -224,8 +225,8 @@ async function posOnly() {
 
 async function main() {
   if (ONLY === 'pos') return posOnly();
-  if (ONLY === 'landscape') return landscapeBench({ build: () => build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' }), startServer, dist: TARGETS[0].dist, root: ROOT });
-  build('la app (dist)', [], { BUILD_OUT_DIR: 'dist' });
+  if (ONLY === 'landscape') return landscapeBench({ build: () => build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' }), startServer, dist: TARGETS[0].dist, root: ROOT });
+  build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' });
   build('la página base (bench/dist-bare)', ['-c', 'bench/vite.bare.config.ts']);
 
   const servers = [];

@@ -21,7 +21,9 @@ if (problem) {
   process.exit(1);
 }
 
-const build = spawnSync('node_modules/.bin/vite', ['build'], {
+// The build says only what needs attention (warnings and errors), not its chunks.
+console.log('Construyendo la app...');
+const build = spawnSync('node_modules/.bin/vite', ['build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: {
     ...process.env,
@@ -44,7 +46,8 @@ server.stdout.on('data', (chunk) => {
   if (!announced && /Servidor de prueba: https:\/\/\S+/.test(chunk.toString())) {
     announced = true;
     console.log(`\nAbre https://127.0.0.1:${port}/ (acepta el certificado de prueba la primera vez)`);
-    console.log(`Cuenta demo: ${DEMO_EMAIL} / ${DEMO_PASSWORD}\n`);
+    console.log(`Cuentas demo: ${DEMO_EMAIL} / ${DEMO_PASSWORD}, caja2@tallivo.pe / ${DEMO_PASSWORD} (otra empresa)`);
+    console.log('Ctrl+C para detener.\n');
   }
 });
 for (const signal of ['SIGINT', 'SIGTERM']) {
