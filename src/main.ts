@@ -19,11 +19,11 @@ import './shell/shell.css';
 import App from './app/App.vue';
 import { $http, onSessionExpired, requestTimeouts } from './core/http';
 import { loadingNotice } from './core/feedback';
-import { $eventHub } from './app/event_hub';
+import { $eventHub } from './session/event_hub';
 import { config } from './config';
 import { platform } from './platform';
 import { expireSession } from './shell/session_end';
-import { installDocumentMatches } from './app/document_matches';
+import { installDocumentMatches } from './session/document_matches';
 
 // The rest of the modules come later: with the pages that use them
 // (app/screen_kit.ts), with the side panel (app/panel_kit.ts) and with the

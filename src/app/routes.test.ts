@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createPinia, setActivePinia } from 'pinia';
 import { routes } from './routes';
-import { useStorage } from './session';
+import { useStorage } from '../session/session';
 import { platform } from '../platform';
 
 describe('route table', () => {

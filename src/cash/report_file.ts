@@ -8,7 +8,8 @@ import { $http, logFailure } from '../core/http';
 import { downloadTargetPath } from '../core/download_file';
 import { generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import { platform } from '../platform';
-import { isPdf, onApiOrigin } from '../pos/whatsapp';
+import { startsAsPdf } from '../core/file_kind';
+import { onApiOrigin } from '../core/links';
 import type { ReportOption } from './cash';
 
 export const REPORT_TEXTS = {
@@ -17,7 +18,7 @@ export const REPORT_TEXTS = {
   saved: 'Reporte guardado en Descargas: ',
 } as const;
 
-const pdfBody = (body: unknown) => body instanceof ArrayBuffer && isPdf(new Uint8Array(body));
+const pdfBody = (body: unknown) => body instanceof ArrayBuffer && startsAsPdf(new Uint8Array(body));
 
 /** Resolves to whether the report was stored. */
 export async function saveCashReport(option: ReportOption): Promise<boolean> {

@@ -4,6 +4,7 @@ import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
 import { seg } from './http';
+import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
 export { getStorage, setStorage, removeStorage } from './storage';
 export { getBaseUrl } from './auth';
@@ -20,32 +21,7 @@ export {
 export { getThemeSettings } from './theme';
 // roundNumber lives in ./money: importing it here would load the decimal library at start-up.
 
-export type PrintFormat = 'ticket' | 'ticket_58' | 'ticket_50' | 'a4';
-
-export interface AppConfiguration {
-  show_image_item?: boolean;
-  print_format_pdf?: PrintFormat | string;
-  printer_name?: string | null;
-  direct_print?: boolean;
-  default_document_type?: string;
-  has_igv_31556?: boolean;
-  igv_31556_percentage?: number;
-  direct_send_documents_whatsapp?: boolean | null;
-  theme_color?: string;
-  card_color?: string;
-  header_waves?: number | string | null;
-  [key: string]: unknown;
-}
-
-export interface PermissionEntry {
-  value: string;
-  [key: string]: unknown;
-}
-
-export interface GeneralResponse {
-  success: boolean;
-  message: string | null;
-}
+export type { AppConfiguration, GeneralResponse, PermissionEntry, PrintFormat } from './types';
 
 export function defaultConfiguration(): AppConfiguration {
   return {

@@ -3,6 +3,7 @@
 // the first request or when start-up is idle, whichever comes first, so the
 // sign-in screen does not wait for it. Nothing here loads axios.
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios';
+import { UNREADABLE_CODE, clientSlot, requestTimeouts } from './http_layer';
 
 /** What a 2xx body must be for the request's screen to use it. */
 export type AnswerGuard = (body: unknown) => boolean;
@@ -18,8 +19,7 @@ declare module 'axios' {
   }
 }
 
-/** Time-limits in ms: API requests and raw downloads. Browser tests shorten them. */
-export const requestTimeouts = { api: 30_000, download: 120_000 };
+export { UNREADABLE_CODE, onSessionExpired, requestTimeouts, type SessionExpiry } from './http_layer';
 
 // The app's words for each kind of failure; the server's own text follows
 // them when it gave one. Lower-case: screens put their own words first.
@@ -44,8 +44,6 @@ export interface HttpFailure {
   message: string;
 }
 
-/** The code of the error for an answer of the wrong shape. */
-export const UNREADABLE_CODE = 'ERR_UNREADABLE_ANSWER';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
@@ -192,18 +190,6 @@ export const seg = (value: string | number): string => encodeURIComponent(String
 
 // ---------------------------------------------------------------- the road
 
-/** Decides whether a 401 for a request sent with `token` ends the session; true when it did. */
-export type SessionExpiry = (token: string) => boolean;
-let sessionExpiry: SessionExpiry | null = null;
-
-/** The app names what ends an expired session (start-up does). */
-export function onSessionExpired(handler: SessionExpiry | null): void {
-  sessionExpiry = handler;
-}
-
-/** What ends an expired session, for the client's layer. */
-export const sessionExpiryHandler = (): SessionExpiry | null => sessionExpiry;
-
 /** The client's module could not be fetched (offline before the first request), or not in time. */
 class ClientUnavailable extends Error {
   constructor(
@@ -215,15 +201,9 @@ class ClientUnavailable extends Error {
   }
 }
 
-let client: AxiosInstance | null = null;
 let loading: Promise<AxiosInstance> | null = null;
 /** The module address a failed fetch named, and how many fetches failed. */
 let failed: { url: string | null; times: number } = { url: null, times: 0 };
-
-/** The client's module hands its instance over when it is evaluated. */
-export function installClient(instance: AxiosInstance): void {
-  client = instance;
-}
 
 // A browser keeps a failed module fetch for the page's life, so asking again
 // for the same address fails at once. The next try asks for the address the
@@ -236,9 +216,9 @@ function fetchClientModule(): Promise<typeof import('./http_client')> {
 }
 
 function loadClient(): Promise<AxiosInstance> {
-  if (client) return Promise.resolve(client);
+  if (clientSlot.instance) return Promise.resolve(clientSlot.instance);
   return (loading ??= fetchClientModule().then(
-    (module) => (client = module.client),
+    (module) => (clientSlot.instance = module.client),
     (e: unknown) => {
       // Tried again by the next request.
       loading = null;
@@ -271,7 +251,7 @@ export type HttpClient = Pick<AxiosInstance, Method>;
 function deferred<K extends Method>(name: K): AxiosInstance[K] {
   const call = (...args: unknown[]) => {
     const send = (instance: AxiosInstance): Promise<unknown> => Reflect.apply(instance[name], instance, args);
-    if (client) return send(client);
+    if (clientSlot.instance) return send(clientSlot.instance);
     const target: AxiosRequestConfig = name === 'request' ? ((args[0] ?? {}) as AxiosRequestConfig) : { method: name, url: String(args[0]) };
     return clientFor(String(target.method ?? 'get').toUpperCase(), target.url ?? '').then(send);
   };

@@ -2,7 +2,7 @@
 // end of an expired session. Loaded apart from start-up (see http.ts), so the
 // first screen does not wait for the client library.
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { UNREADABLE_CODE, installClient, requestTimeouts, sessionExpiryHandler } from './http';
+import { UNREADABLE_CODE, clientSlot, requestTimeouts, sessionExpiryHandler } from './http_layer';
 
 /** The one axios instance: no base address and no default headers. */
 export const client = axios.create();
@@ -63,4 +63,4 @@ client.interceptors.response.use(checkShape, (e: unknown) => {
   return Promise.reject(e);
 });
 
-installClient(client);
+clientSlot.instance = client;

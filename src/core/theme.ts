@@ -1,7 +1,7 @@
 // Theme record of every screen, from the stored theme pair and the optional
 // theme module. Screens bind their header, body, wave and icon styles to it.
 import { getStorage, getStorageObject, setStorage } from './storage';
-import type { AppConfiguration, GeneralResponse } from './general_functions';
+import type { AppConfiguration, GeneralResponse } from './types';
 
 /** The 13 values a theme sets; the module may override any of them. */
 export const THEME_VALUE_KEYS = [

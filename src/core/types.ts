@@ -155,3 +155,31 @@ export interface FormTotals {
   total_perception?: number;
   subtotal?: number;
 }
+
+// The settings record and the shared result record (the theme reads them too).
+export type PrintFormat = 'ticket' | 'ticket_58' | 'ticket_50' | 'a4';
+
+export interface AppConfiguration {
+  show_image_item?: boolean;
+  print_format_pdf?: PrintFormat | string;
+  printer_name?: string | null;
+  direct_print?: boolean;
+  default_document_type?: string;
+  has_igv_31556?: boolean;
+  igv_31556_percentage?: number;
+  direct_send_documents_whatsapp?: boolean | null;
+  theme_color?: string;
+  card_color?: string;
+  header_waves?: number | string | null;
+  [key: string]: unknown;
+}
+
+export interface PermissionEntry {
+  value: string;
+  [key: string]: unknown;
+}
+
+export interface GeneralResponse {
+  success: boolean;
+  message: string | null;
+}

@@ -1,7 +1,7 @@
 // The issued documents list apart from its screen: the tabs and their queries,
 // the state badge, the card texts and which actions a row offers. Pure.
 import { queryString } from '../core/query';
-import { chatLink } from '../pos/whatsapp';
+import { chatLink } from '../core/links';
 
 export type TabKey =
   | 'invoices'

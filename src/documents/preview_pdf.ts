@@ -1,6 +1,6 @@
 // The PDF preview's address and its frame's limits. Pure.
 import type { DocumentListRow } from './issued';
-import { onApiOrigin } from '../pos/whatsapp';
+import { onApiOrigin } from '../core/links';
 
 export const GVIEW_PATH = '/gview?embedded=true&url=';
 

@@ -12,7 +12,7 @@ import { offerReload } from '../core/load_failure';
 import { downloaFileToPrint } from '../core/download_file';
 import { UNANSWERED, useIssueGuard } from '../core/issue_guard';
 import { issuedListRoute } from './issued';
-import { redirectHome, redirectRoute } from '../app/navigation';
+import { redirectHome, redirectRoute } from '../session/navigation';
 import { platform } from '../platform';
 import { defaultCustomerOf, firstSeriesNumber, savedIssue, stampIssueMoment } from './internal_document';
 import { refusalText, saveFailureText, setInputDescription } from './invoice_form';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import SaleDetailPos from './SaleDetailPos.vue';
 import { mountInApp, unmountFromApp } from '../documents/test_f7';
-import { $eventHub } from '../app/event_hub';
+import { $eventHub } from '../session/event_hub';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { getStorageObject, setStorage } from '../core/storage';
 import { installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';

@@ -6,7 +6,7 @@ import { flushPromises } from '@vue/test-utils';
 import SalePaymentPos from './SalePaymentPos.vue';
 import CustomerForm from '../documents/CustomerForm.vue';
 import { deferred, mountInApp, unmountFromApp } from '../documents/test_f7';
-import { $eventHub } from '../app/event_hub';
+import { $eventHub } from '../session/event_hub';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { setStorage } from '../core/storage';
 import { installFakeFeedback, mockHttp, reply, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';

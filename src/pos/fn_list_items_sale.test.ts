@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { $eventHub } from '../app/event_hub';
+import { $eventHub } from '../session/event_hub';
 import { setPlatform } from '../platform';
 import { fail, ok, cancelled } from '../platform/result';
 import { scriptedScanner } from '../platform/scanner';

@@ -4,7 +4,7 @@
 // reload on `reloadData` and the switch of page when the device turns.
 // The portrait grid appends pages as it scrolls; the landscape page shows one.
 import { computed, onBeforeUnmount, reactive, shallowReactive } from 'vue';
-import { $eventHub, useHubListener } from '../app/event_hub';
+import { $eventHub, useHubListener } from '../session/event_hub';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { generalErrorNotification, generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import { isOn } from '../core/flags';

@@ -114,3 +114,10 @@ export interface PosDocumentType {
   document_type_id: string;
   module: string;
 }
+
+declare module '../session/event_hub' {
+  interface HubEventMap {
+    /** The sale detail's form, to the payment. */
+    eventUpdateDataFormSale: PosSaleForm;
+  }
+}

@@ -9,18 +9,17 @@ import { $http, answerMessage, answers, describeFailure, failureText, logFailure
 import { generalErrorNotification, generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import {
   MESSAGES,
-  chatLink,
   gatewayBody,
   gatewayEndpoint,
   gatewayKey,
-  isPdf,
-  pdfFetchHeaders,
   toBase64,
   validateData,
   type WhatsappGatewaySettings,
   type WhatsappResponse,
   type WhatsappSendRequest,
 } from './whatsapp';
+import { chatLink, pdfFetchHeaders } from '../core/links';
+import { startsAsPdf } from '../core/file_kind';
 
 /** A refused number is said in the message dialog; true when the number may go. */
 function numberAccepted(form: WhatsappSendRequest): boolean {
@@ -86,7 +85,7 @@ async function fetchPdf(address: string): Promise<{ ok: true; file: string } | {
       responseType: 'arraybuffer',
     });
     const bytes = answer.data instanceof ArrayBuffer ? new Uint8Array(answer.data) : new Uint8Array(0);
-    if (!isPdf(bytes)) return { ok: false, reason: MESSAGES.notPdf };
+    if (!startsAsPdf(bytes)) return { ok: false, reason: MESSAGES.notPdf };
     return { ok: true, file: toBase64(bytes) };
   } catch (e) {
     logFailure('SendDocumentWhatsapp.pdf', e);

@@ -2,17 +2,15 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import {
   MESSAGES,
-  chatLink,
   gatewayEndpoint,
   gatewayKey,
   gatewayOn,
-  isPdf,
-  onApiOrigin,
   openingForm,
-  pdfFetchHeaders,
   toBase64,
   validateData,
 } from './whatsapp';
+import { startsAsPdf as isPdf } from '../core/file_kind';
+import { chatLink, onApiOrigin, pdfFetchHeaders } from '../core/links';
 
 describe('validateData', () => {
   it.each([

@@ -1,6 +1,7 @@
 // The WhatsApp send sheet's rules, apart from the screen: the number check,
 // the three ways' requests, and where the app's token may go. Pure.
 import type { GeneralResponse } from '../core/general_functions';
+import { COUNTRY_PREFIX } from '../core/links';
 
 /** What a screen hands to the sheet before it opens it. */
 export interface WhatsappSendParams {
@@ -47,7 +48,6 @@ export interface FormQrApi {
   filename: string;
 }
 
-export const COUNTRY_PREFIX = '51';
 export const GATEWAY_PATH = '/api/message/send/pdf';
 
 export const MESSAGES = {
@@ -64,8 +64,6 @@ export const MESSAGES = {
   serverFailed: 'No se pudo enviar el comprobante:',
   serverRefused: 'El servidor no envió el comprobante.',
 } as const;
-
-export const CHAT_MESSAGE = 'Hola, revisa tu comprobante ingresando a este link ';
 
 /** A fresh form from the caller's parameters (the number only when it gave one). */
 export function openingForm(params: WhatsappSendParams | null | undefined): WhatsappSendRequest {
@@ -120,29 +118,6 @@ export function gatewayKey(settings: WhatsappGatewaySettings | null | undefined)
   return typeof key === 'string' && key.trim() !== '' ? { ok: true, value: key.trim() } : { ok: false, message: MESSAGES.noKey };
 }
 
-function originOf(address: string): string | null {
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : null;
-  } catch {
-    return null;
-  }
-}
-
-/** True when `address` is on the API server's own origin (scheme, host and port). */
-export function onApiOrigin(address: string, apiBase: string): boolean {
-  const origin = originOf(address);
-  return origin !== null && origin === originOf(apiBase);
-}
-
-/** The headers of the PDF fetch: the app's own only on the API server's origin, none elsewhere. */
-export function pdfFetchHeaders(address: string, apiBase: string, appHeaders: Record<string, string>): Record<string, string> {
-  return onApiOrigin(address, apiBase) ? { ...appHeaders } : {};
-}
-
-/** A PDF starts with "%PDF-". */
-export { startsAsPdf as isPdf } from '../core/file_kind';
-
 /** Standard base64 of the bytes, with no data-URL prefix. */
 export function toBase64(bytes: Uint8Array): string {
   let text = '';
@@ -160,10 +135,4 @@ export function gatewayBody(file: string, phone_number: string, data_ws: Whatsap
     message: data_ws.message_text ?? '',
     filename: data_ws.full_filename ?? '',
   };
-}
-
-/** The click-to-chat address: the whole message percent-encoded as one query value. */
-export function chatLink(chatHost: string, phone_number: string, url_pdf: string): string {
-  const host = chatHost.replace(/\/+$/, '');
-  return `${host}/${COUNTRY_PREFIX}${phone_number}/?text=${encodeURIComponent(`${CHAT_MESSAGE}${url_pdf}`)}`;
 }

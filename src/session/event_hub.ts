@@ -1,9 +1,12 @@
 import mitt from 'mitt';
 import { onBeforeUnmount } from 'vue';
-import type { PosSaleForm } from '../pos/sale_types';
 
-/** The events the app carries, with their payloads. */
-export type HubEvents = {
+/**
+ * The events the app carries, with their payloads. A screen folder whose
+ * event carries a record of its own adds the event from its own types
+ * (`declare module`), so this folder imports no screen.
+ */
+export interface HubEventMap {
   closePanel: undefined;
   appMode: string;
   updatePermissions: unknown[];
@@ -13,8 +16,10 @@ export type HubEvents = {
   reloadDataCustomer: number | string | null | undefined;
   reloadDocuments: undefined;
   eventSelectedItem: undefined;
-  eventUpdateDataFormSale: PosSaleForm;
-};
+}
+
+/** The same map as a plain object type, which the hub's typing takes. */
+export type HubEvents = { [K in keyof HubEventMap]: HubEventMap[K] };
 
 /** Synchronous delivery, in registration order. */
 export const $eventHub = mitt<HubEvents>();
