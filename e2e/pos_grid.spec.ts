@@ -43,10 +43,21 @@ const saleRequests = async (server: TestServer) => (await server.requests()).fil
 const storedCart = async (page: Page) =>
   ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; quantity: number }) => [e.internal_id, e.quantity]);
 
+/**
+ * Opens the portrait grid from the landscape page. The router starts the
+ * transition a moment after `navigate` returns, and until then the landscape
+ * page, with cards and chips of its own, is still the current one: a locator
+ * resolved then holds its card, which stays in the DOM behind the grid.
+ */
+async function toPortraitGrid(page: Page): Promise<void> {
+  await navigate(page, '/list-items-sale/');
+  await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
+}
+
 /** Signs in and opens the portrait grid (the tablet lands on the landscape page first). */
 async function openGrid(page: Page, testInfo: TestInfo): Promise<void> {
   await signInToPos(page);
-  if (testInfo.project.name === 'tablet') await navigate(page, '/list-items-sale/');
+  if (testInfo.project.name === 'tablet') await toPortraitGrid(page);
   await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
   await expect(cards(page).first()).toBeVisible();
   await loadingGone(page);
@@ -207,7 +218,7 @@ test.describe('the product grid', () => {
 
     await page.reload();
     await expect(screen(page)).toHaveAttribute('data-name', testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
-    if (testInfo.project.name === 'tablet') await navigate(page, '/list-items-sale/');
+    if (testInfo.project.name === 'tablet') await toPortraitGrid(page);
     await expect(badge(page)).toHaveText('2');
     await expect(card(page, 'P0003').getByLabel('Cantidad')).toHaveValue('2');
     await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
@@ -440,7 +451,7 @@ test.describe('a bad server never holds the grid', () => {
     await page.reload();
     if (testInfo.project.name === 'tablet') {
       await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
-      await navigate(page, '/list-items-sale/');
+      await toPortraitGrid(page);
       // Off the landscape page's transition before a tap.
       await expect(page.locator('.view-main.router-transition')).toHaveCount(0);
     }
