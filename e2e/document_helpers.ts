@@ -249,3 +249,61 @@ export async function expectPartPaymentsRefused(page: Page, server: TestServer, 
   }
   expect(await posted(server, path)).toEqual([]);
 }
+
+/** What the journeys of a sibling document form (quotation, order note, purchase, sale note) name of it. */
+export interface SiblingFormDef {
+  url: string;
+  /** The page's data-name. */
+  name: string;
+  /** Where it is saved: "/api/quotations". */
+  path: string;
+  /** The form's words for a save that did not go through. */
+  refused: string;
+  savedTitle: string;
+  /** Products made before the form opens. */
+  products?: readonly unknown[];
+}
+
+/** The steps the sibling document forms' journeys share, bound to one form. */
+export function siblingForm(def: SiblingFormDef) {
+  const savedDialog = (page: Page) => titledDialog(page, def.savedTitle);
+  return {
+    savedDialog,
+    /** Signs in, makes its products, runs `before`, then opens the form. */
+    open: (page: Page, testInfo: TestInfo, before?: () => Promise<void>) =>
+      openPage(page, testInfo, def.url, def.name, async () => {
+        if (def.products) await createProducts(page, def.products);
+        await before?.();
+      }),
+    reopen: (page: Page) => reopenPage(page, def.url),
+    posted: (server: TestServer) => posted(server, def.path),
+    expectTitle: (page: Page, title: string) => expect(form(page).locator('.header-layout .title').first()).toHaveText(title),
+    /** "Aceptar": the saved dialog shows the saved number; gives every body posted so far. */
+    async save(page: Page, server: TestServer, number: string | RegExp) {
+      await accept(page).click();
+      await expect(savedDialog(page)).toBeVisible();
+      await expect(savedDialog(page).locator('.dialog-text')).toHaveText(number);
+      return posted(server, def.path);
+    },
+    /** "Aceptar" is refused with that message (under that dialog title, when given). */
+    async expectRefused(page: Page, message: string, title?: string) {
+      await accept(page).click();
+      if (title !== undefined) await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText(title);
+      await acceptMessage(page, message);
+    },
+    /**
+     * "Imprimir" in the saved dialog: the saved PDF fetched from `printPath`
+     * alone, stored under `stored` and printed; the dialog stays.
+     */
+    async expectPrinted(page: Page, server: TestServer, files: () => Promise<{ stored: string[]; printed: string[] }>, stored: string | RegExp, printPath: RegExp) {
+      await dialogButton(page, 'Imprimir').click();
+      await expect.poll(async () => (await files()).printed).toEqual([expect.stringMatching(/^blob:/)]);
+      expect((await files()).stored).toEqual([typeof stored === 'string' ? stored : expect.stringMatching(stored)]);
+      expect((await server.requests()).filter((r) => r.path.startsWith('/print/')).map((r) => r.path)).toEqual([expect.stringMatching(printPath)]);
+      await expect(savedDialog(page)).toBeVisible();
+    },
+    expectFailedSaves: (page: Page, server: TestServer, told: { alerts: string[] } | 'dialog', kept: () => Promise<void>) =>
+      expectFailedSaves(page, server, def.path, def.refused, told, kept),
+    expectOneSavePerTap: (page: Page, server: TestServer, closeButton: string) => expectOneSavePerTap(page, server, def.path, def.savedTitle, closeButton),
+  };
+}

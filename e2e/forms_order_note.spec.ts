@@ -1,44 +1,29 @@
 // The order note form: its person in charge and zone, the customer block it
 // fixes, what it offers after the save, its checks and its failures.
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, dialogText, shortenTimeouts } from './fixtures';
+import { test, expect, dialogButton, dialogText, shortenTimeouts } from './fixtures';
 import { plainAlerts } from './panel_helpers';
-import {
-  PRODUCT,
-  accept,
-  addProducts,
-  createProducts,
-  customerBlock,
-  expectFailedSaves,
-  expectOneSavePerTap,
-  field,
-  form,
-  openPage,
-  pickCustomer,
-  posted,
-  recordFilePrints,
-  rows,
-  titledDialog,
-  total,
-} from './document_helpers';
+import { PRODUCT, accept, addProducts, customerBlock, field, form, pickCustomer, recordFilePrints, rows, siblingForm, total } from './document_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
 const MOMENT = new Date('2024-01-31T10:15:00');
-const savedDialog = (page: Page) => titledDialog(page, 'Pedido registrado');
 /** A second product, to delete a row. */
 const OTHER = { ...PRODUCT, internal_id: 'P0021', description: 'FIDEOS TALLARIN 500 G', name: 'FIDEOS TALLARIN 500 G', sale_unit_price: 4.5 };
-const openForm = (page: Page, testInfo: TestInfo, before?: () => Promise<void>) =>
-  openPage(page, testInfo, '/form-order-note/', 'form-order-note', async () => {
-    await createProducts(page, [PRODUCT, OTHER]);
-    await before?.();
-  });
+const orderNote = siblingForm({
+  url: '/form-order-note/',
+  name: 'form-order-note',
+  path: '/api/order-notes',
+  refused: 'No se registro el Pedido',
+  savedTitle: 'Pedido registrado',
+  products: [PRODUCT, OTHER],
+});
+const { savedDialog } = orderNote;
 
 test('an order note goes with its person in charge, zone and delivery data, and the customer block it always sends', async ({ page, server }, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
-  await openForm(page, testInfo);
-  await expect(form(page).locator('.header-layout .title').first()).toHaveText('Pedido');
+  await orderNote.open(page, testInfo);
+  await orderNote.expectTitle(page, 'Pedido');
   await expect(field(page, 'series')).toHaveValue('PD01');
   await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
 
@@ -59,10 +44,7 @@ test('an order note goes with its person in charge, zone and delivery data, and 
   await expect(rows(page)).toHaveCount(1);
   await expect(total(page, 'total')).toHaveText('20');
 
-  await accept(page).click();
-  await expect(savedDialog(page)).toBeVisible();
-  await expect(savedDialog(page).locator('.dialog-text')).toHaveText(/^PD01-\d+$/);
-  const [body] = await posted(server, '/api/order-notes');
+  const [body] = await orderNote.save(page, server, /^PD01-\d+$/);
   expect(body).toMatchObject({
     document_type_id: 'U6',
     series: 'PD01',
@@ -101,19 +83,14 @@ test('an order note goes with its person in charge, zone and delivery data, and 
   await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
   await expect(field(page, 'series')).toHaveValue('PD01');
 
-  await dialogButton(page, 'Imprimir').click();
-  await expect.poll(async () => (await files()).printed).toEqual([expect.stringMatching(/^blob:/)]);
-  expect((await files()).stored).toEqual([expect.stringMatching(/^20601234573-U6-PD01-\d+\.pdf$/)]);
-  expect((await server.requests()).filter((r) => r.path.startsWith('/print/')).map((r) => r.path)).toEqual([
-    expect.stringMatching(/^\/print\/order-note\/[0-9a-f-]+\/ticket$/),
-  ]);
+  await orderNote.expectPrinted(page, server, files, /^20601234573-U6-PD01-\d+\.pdf$/, /^\/print\/order-note\/[0-9a-f-]+\/ticket$/);
   await dialogButton(page, 'Continuar').click();
 
   // Dates left untouched go as empty texts; the person in charge and the zone as nothing.
   await addProducts(page, [[OTHER.description, 2]]);
   await accept(page).click();
   await expect(savedDialog(page)).toBeVisible();
-  const [, second] = await posted(server, '/api/order-notes');
+  const [, second] = await orderNote.posted(server);
   expect(second).toMatchObject({ date_of_due: '', delivery_date: '', order_person_id: null, order_zone_id: null, shipping_address: null, customer_id: 1 });
   expect(second.datos_del_cliente_o_receptor).toMatchObject({ codigo_pais: 'PE', ubigeo: '150101', telefono: '-' });
   await dialogButton(page, 'Ir al listado').click();
@@ -123,7 +100,7 @@ test('an order note goes with its person in charge, zone and delivery data, and 
 test('checks the rows, then the customer, under the app\'s title; without tables a save still goes and the server\'s refusal is told', async ({ page, server }, testInfo) => {
   const alerts = plainAlerts(page);
   // Set once the point of sale has landed: its own loads must not meet them.
-  await openForm(page, testInfo, async () => {
+  await orderNote.open(page, testInfo, async () => {
     await server.fault({ method: 'GET', path: '/api/order-notes/tables', kind: 'malformed' });
     await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: 'reset' });
   });
@@ -132,16 +109,13 @@ test('checks the rows, then the customer, under the app\'s title; without tables
   await expect.poll(() => alerts).toEqual(['No se pudieron cargar las series, cargos y zonas: la respuesta del servidor no se pudo leer']);
   await expect(field(page, 'order_zone_id').locator('option')).toHaveCount(1);
 
-  await accept(page).click();
-  await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Tallivo PRO APP');
-  await acceptMessage(page, 'Debe agregar productos.');
+  await orderNote.expectRefused(page, 'Debe agregar productos.', 'Tallivo PRO APP');
   await addProducts(page, [[PRODUCT.description, 1]]);
-  await accept(page).click();
-  await acceptMessage(page, 'Debe seleccionar un cliente.');
+  await orderNote.expectRefused(page, 'Debe seleccionar un cliente.');
   await pickCustomer(page, 'quispe', 'JUAN CARLOS QUISPE MAMANI');
   await accept(page).click();
   await expect.poll(() => alerts.at(-1)).toBe('No se registro el Pedido:\nEl campo series es obligatorio.');
-  expect(await posted(server, '/api/order-notes')).toEqual([expect.objectContaining({ series: null })]);
+  expect(await orderNote.posted(server)).toEqual([expect.objectContaining({ series: null })]);
   await expect(rows(page)).toHaveCount(1);
 });
 
@@ -149,23 +123,23 @@ test.describe('a save that does not go through', () => {
   test('says why in Spanish, hides the indicator and keeps what was entered, for every way a request fails', async ({ page, server }, testInfo) => {
     const alerts = plainAlerts(page);
     await shortenTimeouts(page, 1500);
-    await openForm(page, testInfo);
+    await orderNote.open(page, testInfo);
     await field(page, 'order_zone_id').selectOption({ label: 'CALLAO' });
     await field(page, 'observation').fill('Urgente');
     await addProducts(page, [[PRODUCT.description, 1]]);
-    await expectFailedSaves(page, server, '/api/order-notes', 'No se registro el Pedido', { alerts }, async () => {
+    await orderNote.expectFailedSaves(page, server, { alerts }, async () => {
       await expect(rows(page)).toHaveCount(1);
       await expect(field(page, 'order_zone_id')).toHaveValue('3');
       await expect(field(page, 'observation')).toHaveValue('Urgente');
     });
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
-    expect((await posted(server, '/api/order-notes')).at(-1)).toMatchObject({ order_zone_id: 3, observation: 'Urgente' });
+    expect((await orderNote.posted(server)).at(-1)).toMatchObject({ order_zone_id: 3, observation: 'Urgente' });
   });
 
   test('one tap saves one order note', async ({ page, server }, testInfo) => {
-    await openForm(page, testInfo);
+    await orderNote.open(page, testInfo);
     await addProducts(page, [[PRODUCT.description, 1]]);
-    await expectOneSavePerTap(page, server, '/api/order-notes', 'Pedido registrado', 'Continuar');
+    await orderNote.expectOneSavePerTap(page, server, 'Continuar');
   });
 });

@@ -2,40 +2,34 @@
 // supplier list its document type allows, what it offers after the save and
 // its failures.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, shortenTimeouts } from './fixtures';
+import { test, expect, dialogButton, shortenTimeouts } from './fixtures';
 import { plainAlerts, recordNotifications } from './panel_helpers';
-import {
-  PRODUCT,
-  accept,
-  addProducts,
-  api,
-  createProducts,
-  expectFailedSaves,
-  expectOneSavePerTap,
-  field,
-  form,
-  openPage,
-  posted,
-  recordFilePrints,
-  rows,
-  titledDialog,
-  total,
-} from './document_helpers';
+import { PRODUCT, accept, addProducts, api, field, form, openPage, recordFilePrints, rows, siblingForm, total } from './document_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
 const MOMENT = new Date('2024-01-31T10:15:00');
-const savedDialog = (page: Page) => titledDialog(page, 'Compra registrada');
 const supplierBlock = (page: Page) => form(page).locator('.form-document-supplier');
 const supplierDialog = (page: Page) => page.locator('.form-document-supplier-popup.modal-in');
 /** A supplier with a DNI: only a receipt ("03") lists it. */
 const DNI_SUPPLIER = { type: 'suppliers', identity_document_type_id: '1', number: '41234599', name: 'PEDRO PABLO RAMOS LIMA', location_id: [] };
 
-const openForm = (page: Page, testInfo: TestInfo) =>
-  openPage(page, testInfo, '/form-purchase/', 'form-purchase', async () => {
-    await createProducts(page, [PRODUCT]);
-    await api(page, 'POST', '/person', DNI_SUPPLIER);
-  });
+const purchase = siblingForm({
+  url: '/form-purchase/',
+  name: 'form-purchase',
+  path: '/api/purchases',
+  refused: 'No se registro la Compra',
+  savedTitle: 'Compra registrada',
+  products: [PRODUCT],
+});
+const { savedDialog } = purchase;
+const openForm = (page: Page, testInfo: TestInfo) => purchase.open(page, testInfo, async () => void (await api(page, 'POST', '/person', DNI_SUPPLIER)));
+
+/** Chooses the supplier of that name in the picker. */
+async function pickSupplier(page: Page, name: string) {
+  await supplierBlock(page).click();
+  await supplierDialog(page).locator('.person-picker-rows li', { hasText: name }).click();
+}
 
 async function listedSuppliers(page: Page): Promise<string[]> {
   await supplierBlock(page).click();
@@ -55,11 +49,7 @@ test('the dates come first and are required, then rows, supplier, series and num
   await expect(field(page, 'date_of_issue')).toHaveValue('2024-01-31');
   await expect(field(page, 'date_of_due')).toHaveValue('2024-01-31');
 
-  const refused = async (message: string) => {
-    await accept(page).click();
-    await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Mensaje');
-    await acceptMessage(page, message);
-  };
+  const refused = (message: string) => purchase.expectRefused(page, message, 'Mensaje');
   // Issued a day after it is due, with no rows nor supplier: the dates are told first.
   await field(page, 'date_of_issue').fill('2024-02-01');
   await refused('La fecha de emisión no puede ser posterior a la de vencimiento.');
@@ -73,20 +63,19 @@ test('the dates come first and are required, then rows, supplier, series and num
   await refused('Debe agregar productos.');
   await addProducts(page, [[PRODUCT.description, 1]]);
   await refused('Debe seleccionar un proveedor.');
-  await supplierBlock(page).click();
-  await supplierDialog(page).locator('.person-picker-rows li', { hasText: 'PROVEEDORA LIMA NORTE S.A.C.' }).click();
+  await pickSupplier(page, 'PROVEEDORA LIMA NORTE S.A.C.');
   await expect(supplierBlock(page)).toContainText('PROVEEDORA LIMA NORTE S.A.C.');
   await refused('Debe ingresar una serie.');
   await field(page, 'series').fill('F001');
   await refused('Debe ingresar un número.');
-  expect(await posted(server, '/api/purchases')).toEqual([]);
+  expect(await purchase.posted(server)).toEqual([]);
 });
 
 test('rows take purchase prices, "03" widens the supplier list, and the saved purchase prints its A4 under a bare file name', async ({ page, server }, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
   await openForm(page, testInfo);
-  await expect(form(page).locator('.header-layout .title').first()).toHaveText('Compra');
+  await purchase.expectTitle(page, 'Compra');
   await expect(field(page, 'document_type_id').locator('option:checked')).toHaveText('FACTURA ELECTRÓNICA');
 
   // Bought at 6.00, not sold at 10.00.
@@ -118,10 +107,7 @@ test('rows take purchase prices, "03" widens the supplier list, and the saved pu
     const json = await response.json();
     await route.fulfill({ response, json: { ...json, data: { ...json.data, filename: '../../Android/../compra-B001-4521' } } });
   });
-  await accept(page).click();
-  await expect(savedDialog(page)).toBeVisible();
-  await expect(savedDialog(page).locator('.dialog-text')).toHaveText('B001-4521');
-  const [body] = await posted(server, '/api/purchases');
+  const [body] = await purchase.save(page, server, 'B001-4521');
   const supplier = (await (await api(page, 'GET', `/purchases/search-suppliers?document_type_id=03&input=${DNI_SUPPLIER.number}`)).json())[0];
   expect(body).toMatchObject({
     document_type_id: '03',
@@ -142,13 +128,7 @@ test('rows take purchase prices, "03" widens the supplier list, and the saved pu
   await expect(field(page, 'document_number')).toHaveValue('');
   await expect(supplierBlock(page)).toContainText('Seleccione un proveedor');
 
-  await dialogButton(page, 'Imprimir').click();
-  await expect.poll(async () => (await files()).printed).toEqual([expect.stringMatching(/^blob:/)]);
-  expect((await files()).stored).toEqual(['compra-B001-4521.pdf']);
-  expect((await server.requests()).filter((r) => r.path.startsWith('/print/')).map((r) => r.path)).toEqual([
-    expect.stringMatching(/^\/print\/purchase\/[0-9a-f-]+\/a4$/),
-  ]);
-  await expect(savedDialog(page)).toBeVisible();
+  await purchase.expectPrinted(page, server, files, 'compra-B001-4521.pdf', /^\/print\/purchase\/[0-9a-f-]+\/a4$/);
   await dialogButton(page, 'Ir al listado').click();
   await expect(form(page)).toHaveAttribute('data-name', 'documents');
 });
@@ -159,11 +139,10 @@ test.describe('a save that does not go through', () => {
     await shortenTimeouts(page, 1500);
     await openForm(page, testInfo);
     await addProducts(page, [[PRODUCT.description, 1]]);
-    await supplierBlock(page).click();
-    await supplierDialog(page).locator('.person-picker-rows li', { hasText: 'IMPORTACIONES DEL SUR E.I.R.L.' }).click();
+    await pickSupplier(page, 'IMPORTACIONES DEL SUR E.I.R.L.');
     await field(page, 'series').fill('E001');
     await field(page, 'document_number').fill('77');
-    await expectFailedSaves(page, server, '/api/purchases', 'No se registro la Compra', { alerts }, async () => {
+    await purchase.expectFailedSaves(page, server, { alerts }, async () => {
       await expect(rows(page)).toHaveCount(1);
       await expect(supplierBlock(page)).toContainText('IMPORTACIONES DEL SUR E.I.R.L.');
       await expect(field(page, 'series')).toHaveValue('E001');
@@ -174,8 +153,7 @@ test.describe('a save that does not go through', () => {
     // The same document of the same supplier is taken once; the refusal says so.
     await dialogButton(page, 'Continuar').click();
     await addProducts(page, [[PRODUCT.description, 1]]);
-    await supplierBlock(page).click();
-    await supplierDialog(page).locator('.person-picker-rows li', { hasText: 'IMPORTACIONES DEL SUR E.I.R.L.' }).click();
+    await pickSupplier(page, 'IMPORTACIONES DEL SUR E.I.R.L.');
     await field(page, 'series').fill('E001');
     await field(page, 'document_number').fill('77');
     await accept(page).click();
@@ -195,10 +173,9 @@ test.describe('a save that does not go through', () => {
   test('one tap saves one purchase', async ({ page, server }, testInfo) => {
     await openForm(page, testInfo);
     await addProducts(page, [[PRODUCT.description, 1]]);
-    await supplierBlock(page).click();
-    await supplierDialog(page).locator('.person-picker-rows li', { hasText: 'PROVEEDORA LIMA NORTE S.A.C.' }).click();
+    await pickSupplier(page, 'PROVEEDORA LIMA NORTE S.A.C.');
     await field(page, 'series').fill('F002');
     await field(page, 'document_number').fill('1');
-    await expectOneSavePerTap(page, server, '/api/purchases', 'Compra registrada', 'Continuar');
+    await purchase.expectOneSavePerTap(page, server, 'Continuar');
   });
 });

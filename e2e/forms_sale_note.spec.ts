@@ -1,7 +1,6 @@
 // The sale note form: a note paid in cash with its cash link, what it offers
 // after the save, and what it does when the server fails it.
-import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, loadingGone, shortenTimeouts } from './fixtures';
+import { test, expect, dialogButton, loadingGone, shortenTimeouts } from './fixtures';
 import { notification, plainAlerts, recordNotifications } from './panel_helpers';
 import {
   PRODUCT,
@@ -10,17 +9,14 @@ import {
   api,
   createProducts,
   customerBlock,
-  expectFailedSaves,
   expectPartPaymentsRefused,
-  expectOneSavePerTap,
   field,
   form,
-  openPage,
   pickCustomer,
   posted,
   recordFilePrints,
-  reopenPage,
   rows,
+  siblingForm,
   titledDialog,
   total,
 } from './document_helpers';
@@ -28,12 +24,20 @@ import {
 test.describe.configure({ timeout: 60_000 });
 
 const MOMENT = new Date('2024-01-31T10:15:00');
-const savedDialog = (page: Page) => titledDialog(page, 'Nota de venta registrada');
+// Products are made per test: one journey sets its faults before them.
+const saleNote = siblingForm({
+  url: '/form-sale-note/',
+  name: 'form-sale-note',
+  path: '/api/sale-note',
+  refused: 'No se registro la Nota de venta',
+  savedTitle: 'Nota de venta registrada',
+});
+const { savedDialog } = saleNote;
 
 /** A customer without district: the note places it in Lima. */
 const NO_DISTRICT = { type: 'customers', identity_document_type_id: '1', number: '45678912', name: 'MARIA ELENA FLORES RIOS', location_id: [] };
 
-const openForm = (page: Page, testInfo: TestInfo, before?: () => Promise<void>) => openPage(page, testInfo, '/form-sale-note/', 'form-sale-note', before);
+const openForm = saleNote.open;
 
 test('a sale note paid in cash sends the amount applied, links the cash register and offers its print and downloads', async ({ page, server }, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
@@ -43,7 +47,7 @@ test('a sale note paid in cash sends the amount applied, links the cash register
     await createProducts(page, [PRODUCT]);
     customerId = (await (await api(page, 'POST', '/person', NO_DISTRICT)).json()).data.id;
   });
-  await expect(form(page).locator('.header-layout .title').first()).toHaveText('Nota de Venta');
+  await saleNote.expectTitle(page, 'Nota de Venta');
   await expect(field(page, 'series_id').locator('option:checked')).toHaveText('NV01');
   await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
   await expect(field(page, 'payment_destination_id').locator('option:checked')).toHaveText(/^CAJA GENERAL/);
@@ -58,10 +62,7 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   await expect(total(page, 'payment_change')).toHaveText('20');
   await field(page, 'reference').fill('OP-778');
 
-  await accept(page).click();
-  await expect(savedDialog(page)).toBeVisible();
-  await expect(savedDialog(page).locator('.dialog-text')).toHaveText(/^NV01-\d+$/);
-  const [body] = await posted(server, '/api/sale-note');
+  const [body] = await saleNote.save(page, server, /^NV01-\d+$/);
   expect(Object.keys(body)).toEqual([
     'document_type_id', 'prefix', 'series_id', 'establishment_id', 'date_of_issue', 'time_of_issue', 'customer_id', 'currency_type_id',
     'purchase_order', 'consigned_id', 'exchange_rate_sale', 'enabled_concurrency', 'datos_del_cliente_o_receptor', 'items',
@@ -97,15 +98,7 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   await expect(field(page, 'reference')).toHaveValue('');
 
   // "Imprimir": the note's ticket PDF is stored under the server's file name and printed; the dialog stays.
-  await dialogButton(page, 'Imprimir').click();
-  await expect.poll(async () => (await files()).printed).toHaveLength(1);
-  const { stored, printed } = await files();
-  expect(stored).toEqual([expect.stringMatching(/^20601234573-80-NV01-\d+\.pdf$/)]);
-  expect(printed).toEqual([expect.stringMatching(/^blob:/)]);
-  expect((await server.requests()).filter((r) => r.path.startsWith('/print/sale-note/')).map((r) => r.path)).toEqual([
-    expect.stringMatching(/^\/print\/sale-note\/[0-9a-f-]+\/ticket$/),
-  ]);
-  await expect(savedDialog(page)).toBeVisible();
+  await saleNote.expectPrinted(page, server, files, /^20601234573-80-NV01-\d+\.pdf$/, /^\/print\/sale-note\/[0-9a-f-]+\/ticket$/);
 
   for (const [button, format] of [['Descargar A4', 'a4'], ['Descargar Ticket', 'ticket']] as const) {
     const opened = page.context().waitForEvent('page');
@@ -124,20 +117,16 @@ test('the checks come in order and post nothing: series, products, customer, des
   await server.fault({ method: 'GET', path: '/api/document/paymentmethod', kind: '500', times: 2 });
   await server.fault({ method: 'GET', path: '/api/persons/default-customer', kind: 'refusal', times: 2 });
   await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
-  await accept(page).click();
-  await acceptMessage(page, 'Debe seleccionar una serie.');
+  await saleNote.expectRefused(page, 'Debe seleccionar una serie.');
 
-  await reopenPage(page, '/form-sale-note/');
+  await saleNote.reopen(page);
   await expect(field(page, 'series_id').locator('option:checked')).toHaveText('NV01');
-  await accept(page).click();
-  await acceptMessage(page, 'Debe agregar productos.');
+  await saleNote.expectRefused(page, 'Debe agregar productos.');
   await addProducts(page, [[PRODUCT.description, 1]]);
-  await accept(page).click();
-  await acceptMessage(page, 'Debe seleccionar un cliente.');
+  await saleNote.expectRefused(page, 'Debe seleccionar un cliente.');
   await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
-  await accept(page).click();
-  await acceptMessage(page, 'El destino de pago es obligatorio, aperture caja o cuentas bancarias');
-  expect(await posted(server, '/api/sale-note')).toEqual([]);
+  await saleNote.expectRefused(page, 'El destino de pago es obligatorio, aperture caja o cuentas bancarias');
+  expect(await saleNote.posted(server)).toEqual([]);
 });
 
 test('a note paid in part is refused before any request, naming both amounts; paid whole it goes with the amount applied', async ({ page, server }, testInfo) => {
@@ -149,7 +138,7 @@ test('a note paid in part is refused before any request, naming both amounts; pa
   await expect(total(page, 'payment_change')).toHaveText('10.5');
   await accept(page).click();
   await expect(savedDialog(page)).toBeVisible();
-  const [body] = await posted(server, '/api/sale-note');
+  const [body] = await saleNote.posted(server);
   expect(body.payments).toEqual([expect.objectContaining({ payment_destination_id: 'cash', payment: 10 })]);
 });
 
@@ -161,21 +150,21 @@ test.describe('a save that does not go through', () => {
     await addProducts(page, [[PRODUCT.description, 2]]);
     await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
     await field(page, 'payment').fill('25');
-    await expectFailedSaves(page, server, '/api/sale-note', 'No se registro la Nota de venta', { alerts }, async () => {
+    await saleNote.expectFailedSaves(page, server, { alerts }, async () => {
       await expect(rows(page)).toHaveCount(1);
       await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
       await expect(field(page, 'payment')).toHaveValue('25');
     });
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
-    const bodies = await posted(server, '/api/sale-note');
+    const bodies = await saleNote.posted(server);
     expect(bodies.at(-1)?.payments).toEqual([expect.objectContaining({ payment: 20 })]);
   });
 
   test('one tap saves one note: taps while the save travels do nothing', async ({ page, server }, testInfo) => {
     await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 1]]);
-    await expectOneSavePerTap(page, server, '/api/sale-note', 'Nota de venta registrada', 'Crear Nuevo');
+    await saleNote.expectOneSavePerTap(page, server, 'Crear Nuevo');
   });
 });
 
@@ -213,7 +202,7 @@ test('loads that fail are told in Spanish and leave the form usable; a print tha
 
   // The next opening has it all; a saved note whose PDF cannot be fetched says so and prints nothing.
   await server.clearFaults();
-  await reopenPage(page, '/form-sale-note/');
+  await saleNote.reopen(page);
   await addProducts(page, [[PRODUCT.description, 1]]);
   await accept(page).click();
   await expect(savedDialog(page)).toBeVisible();

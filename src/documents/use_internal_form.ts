@@ -1,7 +1,7 @@
 // What the sale note, quotation, order note and purchase pages share: one save
 // at a time, the default customer asked once, the loads that tell their
 // failure, the after-save dialog and the print of the saved PDF; and the
-// whole state and flow of the quotation, order note and purchase forms.
+// whole state and flow of the quotation, order note, purchase and sale note forms.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
@@ -218,30 +218,38 @@ export function useEditableRows(
   return { addItems, deleteItem, describe };
 }
 
-/** What sets one of the internal document forms (quotation, order note, purchase) apart. */
+/** What sets one of the sibling document forms (quotation, order note, purchase, sale note) apart. */
 export interface InternalDocumentSpec<F extends InternalDocumentForm> {
   /** The page's name in the log. */
   name: string;
   /** Where it is saved: "/quotations". */
   path: string;
-  /** The issued documents list's tab of its kind. */
+  /** The issued documents list of its kind (a list tab or a type code). */
   listTab: string;
   refused: string;
   /** Refusals in a message dialog rather than the page's own alert. */
   dialog?: boolean;
-  /** The after-save dialog's title. */
-  savedTitle: string;
-  /** Which PDF of the save answer "Imprimir" prints. */
-  pdf: 'print_ticket' | 'print_a4';
+  /**
+   * After a save: the dialog's title and which PDF of the answer "Imprimir"
+   * prints, or what the form does itself with the saved document.
+   */
+  saved: { title: string; pdf: 'print_ticket' | 'print_a4' } | ((saved: IssueResponse) => void);
   newForm(now: Date): F;
   /** The rows of the add-item dialog as the form takes them. */
   takeRows?(rows: DocumentItemRow[]): DocumentItemRow[];
   /** The totals from the rows. */
   calculateTotal(form: F): void;
-  /** The first check that fails, with the title of its alert. */
-  check(form: F): { message: string; title: string } | null;
-  /** The issue date and time are the moment of the save (the form shows no issue date). */
+  /** The message of the first check that fails, or null. */
+  check(form: F): string | null;
+  /** Its alert's title: "Mensaje" unless told. */
+  alertTitle?: string;
+  /** The issue date and time are the moment of the save, unless `dateChosen` says the user picked the date. */
   stampIssue?: boolean;
+  dateChosen?(): boolean;
+  /** What is posted, when it is not the record itself. */
+  body?(form: F): unknown;
+  /** A deleted row unpicks its product in the add-item dialog (rows with typed descriptions). */
+  editableRows?: boolean;
   /** Runs after every set-up (the series taken again). */
   afterSetUp?(form: F): void;
   /** Takes the party into the form; with it the server's default customer is placed at every set-up. */
@@ -280,13 +288,19 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     void defaults?.setDefaultCustomer(() => mine === formNumber && (form.value.customer_id === null || form.value.customer_id === undefined));
   }
 
+  /** The page frame, which holds the add-item dialog (bound with `ref="page"`). */
+  const page = ref<{ deleteParent(id: Id): void } | null>(null);
+  const editable = useEditableRows(() => form.value.items, () => (popups.items = false), page, () => spec.calculateTotal(form.value));
+
   function addItems(rows: DocumentItemRow[]) {
-    popups.items = false;
-    form.value.items.push(...(spec.takeRows ? spec.takeRows(rows) : rows));
-    spec.calculateTotal(form.value);
+    editable.addItems(spec.takeRows ? spec.takeRows(rows) : rows);
   }
 
-  function deleteItem(_row: DocumentItemRow, index: number) {
+  function deleteItem(row: DocumentItemRow, index: number) {
+    if (spec.editableRows) {
+      editable.deleteItem(row, index);
+      return;
+    }
     form.value.items.splice(index, 1);
     spec.calculateTotal(form.value);
   }
@@ -294,17 +308,22 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
   async function send() {
     if (saving.value) return;
     const problem = spec.check(form.value);
-    if (problem) {
-      void showAlert(problem.message, problem.title);
+    if (problem !== null) {
+      void showAlert(problem, spec.alertTitle ?? 'Mensaje');
       return;
     }
-    if (spec.stampIssue) stampIssueMoment(form.value, new Date());
-    const saved = await save(spec.path, form.value, { context: `${spec.name}.send`, refused: spec.refused, dialog: spec.dialog });
+    if (spec.stampIssue) stampIssueMoment(form.value, new Date(), spec.dateChosen?.() ?? false);
+    const body = spec.body ? spec.body(form.value) : form.value;
+    const saved = await save(spec.path, body, { context: `${spec.name}.send`, refused: spec.refused, dialog: spec.dialog });
     if (!saved) return;
     initForm();
+    if (typeof spec.saved === 'function') {
+      spec.saved(saved);
+      return;
+    }
     const { filename, number_full } = saved.data;
-    const pdf = saved.data[spec.pdf];
-    openSavedOptions(spec.savedTitle, String(number_full ?? ''), generalOptions(router, () => printSaved(pdf, filename)));
+    const pdf = saved.data[spec.saved.pdf];
+    openSavedOptions(spec.saved.title, String(number_full ?? ''), generalOptions(router, () => printSaved(pdf, filename)));
   }
 
   function cancel() {
@@ -330,6 +349,7 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     'onUpdate:partyOpen': (open: boolean) => (popups.party = open),
     onAddItemsCar: addItems,
     onDelete: deleteItem,
+    onDescribe: editable.describe,
     onCancel: cancel,
     onAccept: send,
   }));
@@ -340,14 +360,26 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     for (const run of loads) await run();
   }
 
-  return { form, popups, frame, customers, start, initForm, getCustomers, addCustomer, addItems, deleteItem, send, cancel };
+  return { form, popups, frame, page, saving, customers, start, initForm, getCustomers, addCustomer, addItems, deleteItem, send, cancel };
 }
 
-/** The series of a form's tables, and the form's series taken from them: the first listed, whatever its flag. */
-export function useTableSeries() {
-  const series = shallowRef<SeriesEntry[]>([]);
+/**
+ * A form's tables under GET `path` (the lists under `keys`, "series" among
+ * them) and the form's series taken from them: the first listed, whatever its
+ * flag.
+ */
+export function useSeriesTables<T extends { series: SeriesEntry[] }>(path: string, keys: (keyof T & string)[], context: string, what: string) {
+  const tables = shallowRef<T | null>(null);
+  const series = computed(() => tables.value?.series ?? []);
   const setDataFromTables = (record: { series: string | null }) => {
     record.series = firstSeriesNumber(series.value);
   };
-  return { series, setDataFromTables };
+  /** Loads them, and takes the series into `record` (the form set up before they came). */
+  async function getTables(record: () => { series: string | null }) {
+    const loaded = await loadTables<T>(path, keys, context, what);
+    if (!loaded) return;
+    tables.value = loaded;
+    setDataFromTables(record());
+  }
+  return { tables, series, setDataFromTables, getTables };
 }
