@@ -1,32 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorage } from './storage';
+import { describe, expect, it, vi } from 'vitest';
 import { changeActive, closeCash, destroy } from './deletable';
 import {
   NETWORK_ERROR,
   flushAsync,
-  installFakeFeedback,
-  mockHttp,
   reply,
-  type FakeFeedback,
-  type HttpMock,
+  useHttpFake,
   type Reply,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
 const URL_BASE = 'https://empresa.example/api';
 
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 /** Starts the operation, checks its question, taps `button`, and gives the outcome. */
 async function run(start: () => Promise<boolean>, button: string) {
@@ -95,7 +79,7 @@ describe.each(operations)('$name', (op) => {
     expect(question.params).toMatchObject({ title: op.title, text: op.text });
     expect(question.buttons).toEqual(op.buttons);
     expect(done).toBe(false);
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
     expect(ui.openDialogs()).toEqual([]);
   });
@@ -105,7 +89,7 @@ describe.each(operations)('$name', (op) => {
     const { done, onScreenAtCompletion } = await run(op.start, accept);
     expect(done).toBe(true);
     expect(onScreenAtCompletion).toEqual(['Registro actualizado']);
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe(op.method);
     expect(request.url).toBe(URL_BASE + op.path);
     expect(request.headers.Authorization).toBe('Bearer tok-1');
@@ -164,7 +148,7 @@ describe('answers and failures', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     vi.useFakeTimers();
     try {
-      http = mockHttp(() => new Promise<Reply>(() => undefined));
+      answer(() => new Promise<Reply>(() => undefined));
       const outcome = changeActive(`${URL_BASE}/items/change-active/7/0`, 0);
       await vi.advanceTimersByTimeAsync(0);
       ui.tap('Aceptar');
@@ -189,7 +173,7 @@ describe('answers and failures', () => {
 
   it('keeps the indicator on until the answer arrives', async () => {
     let release!: () => void;
-    http = mockHttp(() => new Promise<Reply>((resolve) => (release = () => resolve(reply(200, { message: 'ok' })))));
+    answer(() => new Promise<Reply>((resolve) => (release = () => resolve(reply(200, { message: 'ok' })))));
     const outcome = destroy(`${URL_BASE}/items/7`);
     await flushAsync();
     ui.tap('Eliminar');

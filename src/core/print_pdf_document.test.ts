@@ -1,37 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
-import { setStorage } from './storage';
 import { PRINT_FETCH_FAILED, printPdfDocument } from './print_pdf_document';
 import { FILE_TEXTS } from './file_kind';
 import {
   NETWORK_ERROR,
-  installFakeFeedback,
-  mockHttp,
   recordingSystemPrint,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
 let printer: ReturnType<typeof recordingSystemPrint>;
 
 beforeEach(() => {
-  ui = installFakeFeedback();
   printer = recordingSystemPrint();
   setPlatform({ systemPrint: printer });
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
 });
 
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 describe('printPdfDocument', () => {
   it.each([
@@ -44,7 +29,7 @@ describe('printPdfDocument', () => {
   ])('%s', async (_label, configuration, external_id, model, path) => {
     answer(reply(200, '<html>ok</html>'));
     await printPdfDocument(configuration, external_id, model);
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`https://empresa.example/api${path}`);
     expect(request.headers.Authorization).toBe('Bearer tok-1');
@@ -104,7 +89,7 @@ describe('printPdfDocument', () => {
 
   it('shows the indicator while the request runs', async () => {
     let seenVisible = false;
-    http = mockHttp(() => {
+    answer(() => {
       seenVisible = ui.loadingVisible;
       return reply(200, '');
     });

@@ -1,33 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
-import { setStorage } from './storage';
 import { generalSearchServiceNumber, maxLengthNumber, type NumberLookupForm } from './search_number';
 import {
   NETWORK_ERROR,
-  installFakeFeedback,
-  mockHttp,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
 const API = 'https://empresa.example/api';
 
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 const messages = () => ui.dialogs.map((d) => [d.params.title, d.params.text]);
 
 const RUC_DATA = {
@@ -101,7 +83,7 @@ describe('generalSearchServiceNumber', () => {
     answer(reply(200, { success: true, data: RUC_DATA }));
     await generalSearchServiceNumber(newForm('6', ''));
     expect(messages()).toEqual([['Mensaje', 'Ingresar el número a buscar']]);
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
   });
 
@@ -110,8 +92,8 @@ describe('generalSearchServiceNumber', () => {
     const form = newForm('6', '20100070970');
     const { hook, calls } = cascade();
     await generalSearchServiceNumber(form, hook);
-    expect(http!.requests[0].url).toBe(`${API}/service/ruc/20100070970`);
-    expect(http!.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(requests[0].url).toBe(`${API}/service/ruc/20100070970`);
+    expect(requests[0].headers.Authorization).toBe('Bearer tok-1');
     expect(form).toMatchObject({
       name: 'EMPRESA SAC',
       trade_name: 'LA BODEGUITA',
@@ -155,7 +137,7 @@ describe('generalSearchServiceNumber', () => {
     const form = newForm('1', '45678912');
     const { hook, calls } = cascade();
     await generalSearchServiceNumber(form, hook);
-    expect(http!.requests[0].url).toBe(`${API}/service/dni/45678912`);
+    expect(requests[0].url).toBe(`${API}/service/dni/45678912`);
     expect(form).toMatchObject({
       name: 'JUAN PEREZ',
       address: 'JR. UNION 45',
@@ -178,7 +160,7 @@ describe('generalSearchServiceNumber', () => {
     const form = newForm('0', 'X-1');
     const before = { ...form };
     await generalSearchServiceNumber(form);
-    expect(http!.requests[0].url).toBe(`${API}/service//X-1`);
+    expect(requests[0].url).toBe(`${API}/service//X-1`);
     expect({ ...form }).toEqual(before);
     expect(messages()).toEqual([['Mensaje', text]]);
   });
@@ -209,7 +191,7 @@ describe('generalSearchServiceNumber', () => {
   ])('%s', async (_label, number, segment) => {
     answer(reply(200, { success: false }));
     await generalSearchServiceNumber(newForm('6', number));
-    expect(http!.requests[0].url).toBe(`${API}/service/ruc/${segment}`);
+    expect(requests[0].url).toBe(`${API}/service/ruc/${segment}`);
   });
 
   it('RUC found without a cascade hook still fills the form', async () => {
@@ -235,7 +217,7 @@ describe('the pickers\' lookup', () => {
     answer(reply(200, { success: true, data: RUC_DATA }));
     await generalSearchServiceNumber(newForm(type, number), undefined, PICKER);
     expect(messages()).toEqual([['Tallivo PRO APP', text]]);
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
   });
 
@@ -245,7 +227,7 @@ describe('the pickers\' lookup', () => {
   ])('type %s with %s digits is looked up', async (type, number, path) => {
     answer(reply(200, { success: false }));
     await generalSearchServiceNumber(newForm(type, number), undefined, PICKER);
-    expect(http!.requests.map((r) => r.url)).toEqual([`${API}${path}`]);
+    expect(requests.map((r) => r.url)).toEqual([`${API}${path}`]);
     expect(messages()).toEqual([['Tallivo PRO APP', 'No hay datos.']]);
   });
 

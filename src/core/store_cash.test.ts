@@ -1,32 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorage } from './storage';
+import { describe, expect, it, vi } from 'vitest';
 import { CASH_LINK_FAILED, storeCashDocument } from './store_cash';
 import {
   NETWORK_ERROR,
   flushAsync,
-  installFakeFeedback,
-  mockHttp,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
-
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 describe('storeCashDocument', () => {
   it.each([
@@ -36,7 +17,7 @@ describe('storeCashDocument', () => {
   ])('links %s, both fields always sent', async (_label, call, body) => {
     answer(reply(200, { success: true }));
     await call();
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('https://empresa.example/api/cash/store-cash-document');
     expect(request.headers['Content-Type']).toBe('application/json;charset=UTF-8');
