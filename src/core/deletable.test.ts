@@ -3,6 +3,7 @@ import { changeActive, closeCash, destroy } from './deletable';
 import {
   NETWORK_ERROR,
   flushAsync,
+  holdErrorLog,
   reply,
   useHttpFake,
   type Reply,
@@ -101,12 +102,13 @@ describe.each(operations)('$name', (op) => {
   });
 
   it('on a 500 shows its fixed text and does not complete', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog(`${op.method} /api${op.path}`);
     answer(reply(500, { message: 'SQLSTATE...' }));
     const { done } = await run(op.start, accept);
     expect(done).toBe(false);
     expect(ui.openDialogs().map((d) => d.params.text)).toEqual([op.error500]);
     expect(ui.preloader).toEqual(['show', 'hide']);
+    expect(log.lines).toEqual([expect.stringContaining(`: 500 ${op.method} /api${op.path} el servidor tuvo un error (500): SQLSTATE...`)]);
   });
 });
 
@@ -145,7 +147,7 @@ describe('answers and failures', () => {
   });
 
   it('a GET without an answer in time says so, with its own text', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog('GET /api/items/change-active/7/0');
     vi.useFakeTimers();
     try {
       answer(() => new Promise<Reply>(() => undefined));
@@ -158,6 +160,7 @@ describe('answers and failures', () => {
       expect(await outcome).toBe(false);
       expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Error al realizar la petición: el servidor no respondió a tiempo, verifique su conexión']);
       expect(ui.loadingVisible).toBe(false);
+      expect(log.lines).toEqual(['changeActive: sin respuesta a tiempo GET /api/items/change-active/7/0 el servidor no respondió a tiempo, verifique su conexión']);
     } finally {
       vi.useRealTimers();
     }

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { generalSearchServiceNumber, maxLengthNumber, type NumberLookupForm } from './search_number';
 import {
   NETWORK_ERROR,
+  holdErrorLog,
   reply,
   useHttpFake,
 } from '../test_utils';
@@ -166,14 +167,14 @@ describe('generalSearchServiceNumber', () => {
   });
 
   it.each([
-    ['not found', reply(200, { success: false, message: 'x' })],
-    ['success missing', reply(200, { data: RUC_DATA })],
-    ['a body that is not a record', reply(200, 'ok')],
-    ['error status', reply(500, { message: 'caido' })],
-    ['refused', reply(422, { message: 'RUC inválido' })],
-    ['no answer', NETWORK_ERROR],
-  ])('%s: "No hay datos.", the form keeps what it had', async (_label, r) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['not found', reply(200, { success: false, message: 'x' }), null],
+    ['success missing', reply(200, { data: RUC_DATA }), null],
+    ['a body that is not a record', reply(200, 'ok'), 'respuesta ilegible GET /api/service/ruc/20100070970 la respuesta del servidor no se pudo leer'],
+    ['error status', reply(500, { message: 'caido' }), '500 GET /api/service/ruc/20100070970 el servidor tuvo un error (500): caido'],
+    ['refused', reply(422, { message: 'RUC inválido' }), '422 GET /api/service/ruc/20100070970 el servidor rechazó los datos: RUC inválido'],
+    ['no answer', NETWORK_ERROR, 'sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión'],
+  ])('%s: "No hay datos.", the form keeps what it had', async (_label, r, logged) => {
+    const log = holdErrorLog('generalSearchServiceNumber:');
     answer(r);
     const form = newForm('6', '20100070970');
     const before = JSON.parse(JSON.stringify(form));
@@ -183,6 +184,8 @@ describe('generalSearchServiceNumber', () => {
     expect(calls).toEqual([]);
     expect(messages()).toEqual([['Mensaje', 'No hay datos.']]);
     expect(ui.loadingVisible).toBe(false);
+    // An answer without data is not a failure to log.
+    expect(log.lines).toEqual(logged ? [`generalSearchServiceNumber: ${logged}`] : []);
   });
 
   it.each([
@@ -255,12 +258,13 @@ describe('the pickers\' lookup', () => {
   });
 
   it('a failed request says why, and the indicator is gone', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog('generalSearchServiceNumber:');
     answer(NETWORK_ERROR);
     const form = newForm('6', '20100070970');
     await generalSearchServiceNumber(form, undefined, { ...PICKER, failureText: () => 'No se pudo consultar el número: sin conexión' });
     expect(messages()).toEqual([['Tallivo PRO APP', 'No se pudo consultar el número: sin conexión']]);
     expect(form.name).toBe('previo');
     expect(ui.loadingVisible).toBe(false);
+    expect(log.lines).toEqual(['generalSearchServiceNumber: sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión']);
   });
 });

@@ -3,6 +3,7 @@ import { CASH_LINK_FAILED, storeCashDocument } from './store_cash';
 import {
   NETWORK_ERROR,
   flushAsync,
+  holdErrorLog,
   reply,
   useHttpFake,
 } from '../test_utils';
@@ -53,11 +54,12 @@ describe('storeCashDocument', () => {
   });
 
   it("leaves the caller's open post-save dialog alone", async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog('storeCashDocument:');
     answer(reply(200, { success: false }));
     ui.dialog({ title: 'Mensaje', text: 'Comprobante emitido', buttons: [{ text: 'Continuar' }] });
     void storeCashDocument(15); // as the callers do: not awaited
     await flushAsync();
     expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Comprobante emitido']);
+    expect(log.lines).toEqual(['storeCashDocument: el documento no se agregó a la caja']);
   });
 });
