@@ -1,8 +1,10 @@
 // Test doubles shared by unit tests: a feedback backend that records what the
-// user would see, an HTTP adapter that answers from a handler, and recording
-// device bridges.
+// user would see, an HTTP adapter that answers from a handler, a held-back
+// error log, and recording device bridges.
+import { afterEach, beforeEach, onTestFinished, vi } from 'vitest';
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { client } from './core/http_client';
+import { setStorage } from './core/storage';
 import {
   hideLoading,
   setFeedbackBackend,
@@ -43,6 +45,8 @@ export interface FakeFeedback extends FeedbackBackend {
   prompts: PromptParams[];
   /** Answers the open prompt: a text is "Aceptar" with it typed, null is "Cancelar". */
   answerPrompt(value: string | null): void;
+  /** Forgets everything recorded, as a fresh fake. */
+  reset(): void;
 }
 
 export function fakeFeedback(): FakeFeedback {
@@ -93,6 +97,12 @@ export function fakeFeedback(): FakeFeedback {
       visible = false;
       preloader.push('hide');
     },
+    reset() {
+      for (const list of [dialogs, notifications, preloader, prompts]) list.length = 0;
+      answer = null;
+      visible = false;
+      note = null;
+    },
     openDialogs: () => dialogs.filter((d) => d.open),
     lastDialog: () => dialogs[dialogs.length - 1],
     tap(buttonText, dialog) {
@@ -111,14 +121,14 @@ export function fakeFeedback(): FakeFeedback {
   return fake;
 }
 
-/** Installs a fresh fake; also ends any indicator an earlier test left on. */
-export function installFakeFeedback(): FakeFeedback {
+/** Installs a fresh fake (or `fake`, emptied); also ends any indicator an earlier test left on. */
+export function installFakeFeedback(fake = fakeFeedback()): FakeFeedback {
   try {
     hideLoading();
   } catch {
     // No backend yet: nothing can be on.
   }
-  const fake = fakeFeedback();
+  fake.reset();
   setFeedbackBackend(fake);
   return fake;
 }
@@ -193,6 +203,77 @@ export function mockHttp(handler: (request: RecordedRequest) => Reply | Promise<
     requests,
     restore: () => void (client.defaults.adapter = previous),
   };
+}
+
+export type HttpHandler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export interface HttpFake {
+  /** What the person sees; emptied before each test. */
+  ui: FakeFeedback;
+  /** This test's requests, in order. */
+  requests: RecordedRequest[];
+  /** Answers every request from now on: the same reply each time, or from a handler. */
+  answer(with_: Reply | HttpHandler): void;
+}
+
+/**
+ * The setup of a test file whose code talks to the server: before each test a
+ * fresh feedback fake, a signed-in session at `origin` and an adapter that
+ * answers what `answer` set (a request nobody answers fails the test loudly);
+ * after it, the real adapter and every spy back.
+ */
+export function useHttpFake(origin = 'https://empresa.example', token = 'tok-1'): HttpFake {
+  const ui = fakeFeedback();
+  const requests: RecordedRequest[] = [];
+  const unanswered: HttpHandler = (r) => {
+    throw new Error(`no answer set for ${r.method} ${r.url}`);
+  };
+  let handler = unanswered;
+  let mock: HttpMock | null = null;
+  beforeEach(() => {
+    installFakeFeedback(ui);
+    setStorage('api_url', origin);
+    setStorage('api_token', token);
+    requests.length = 0;
+    handler = unanswered;
+    mock = mockHttp((r) => (requests.push(r), handler(r)));
+  });
+  afterEach(() => {
+    mock?.restore();
+    mock = null;
+    vi.restoreAllMocks();
+  });
+  return {
+    ui,
+    requests,
+    answer: (with_) => void (handler = typeof with_ === 'function' ? with_ : () => with_),
+  };
+}
+
+// ---------------------------------------------------------------- error log
+
+export interface HeldErrorLog {
+  /** Every line held back so far, its arguments joined by spaces. */
+  lines: string[];
+}
+
+/**
+ * For a test that provokes a failure on purpose: from now to the end of the
+ * test, console.error lines that contain one of `expected` (or match it) are
+ * kept in `lines` instead of printed, so the test can check them; any other
+ * line still prints in full.
+ */
+export function holdErrorLog(...expected: (string | RegExp)[]): HeldErrorLog {
+  const held: HeldErrorLog = { lines: [] };
+  const print = console.error.bind(console);
+  const matches = (line: string) => expected.some((e) => (typeof e === 'string' ? line.includes(e) : e.test(line)));
+  const spy = vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    const line = args.map((a) => (a instanceof Error ? a.message : String(a))).join(' ');
+    if (matches(line)) held.lines.push(line);
+    else print(...args);
+  });
+  onTestFinished(() => spy.mockRestore());
+  return held;
 }
 
 // ---------------------------------------------------------------- timing

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setPlatform } from '../platform';
-import { setStorage } from '../core/storage';
 import { TYPED_MESSAGES } from '../core/typed_number';
 import { balanceNumber, cashBalanceProblem, cashRecordsPath, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
-import { NETWORK_ERROR, installFakeFeedback, mockHttp, reply, scriptedFileDownload, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
+import { NETWORK_ERROR, holdErrorLog, reply, scriptedFileDownload, useHttpFake } from '../test_utils';
 
 const failed = (status: number, data: unknown) => {
   const config = { url: 'https://srv.pe/api/cash', method: 'post', headers: {} } as unknown as InternalAxiosRequestConfig;
@@ -93,29 +92,20 @@ describe('the reports', () => {
   });
 
   describe('saved from what the server sent', () => {
-    let ui: FakeFeedback;
-    let http: HttpMock | null = null;
+    const { ui, requests, answer } = useHttpFake('https://srv.pe');
     let files: ReturnType<typeof scriptedFileDownload>;
     const PDF = new TextEncoder().encode('%PDF-1.4\n%%EOF\n').buffer;
-    const answer = (r: Reply) => (http = mockHttp(() => r));
     const option = (url: string) => ({ title: 'PDF A4', url, filename: 'reporte-general-caja-1' });
 
     beforeEach(() => {
-      ui = installFakeFeedback();
       files = scriptedFileDownload();
       setPlatform({ fileDownload: files });
-      setStorage('api_url', 'https://srv.pe');
-      setStorage('api_token', 'tok-1');
-    });
-    afterEach(() => {
-      http?.restore();
-      http = null;
     });
 
     it('asks with the token and stores the bytes under Download', async () => {
       answer(reply(200, PDF));
       expect(await saveCashReport(option('https://srv.pe/api/cash/general-report/1'))).toBe(true);
-      expect(http?.requests.map((r) => [r.url, r.headers.Authorization, r.responseType])).toEqual([
+      expect(requests.map((r) => [r.url, r.headers.Authorization, r.responseType])).toEqual([
         ['https://srv.pe/api/cash/general-report/1', 'Bearer tok-1', 'arraybuffer'],
       ]);
       expect(files.downloads).toEqual([{ url: '', path: 'Download/reporte-general-caja-1.pdf' }]);
@@ -129,17 +119,19 @@ describe('the reports', () => {
     ])('sends nothing to %s', async (_name, url) => {
       answer(reply(200, PDF));
       expect(await saveCashReport(option(url))).toBe(false);
-      expect(http?.requests).toEqual([]);
+      expect(requests).toEqual([]);
       expect(ui.lastDialog()?.params.text).toBe(REPORT_TEXTS.foreign);
     });
 
     it.each([
-      ['an error status', reply(404, new ArrayBuffer(0))],
-      ['no answer', NETWORK_ERROR],
-      ['a body that is not a PDF', reply(200, new TextEncoder().encode('<html>login</html>').buffer)],
-    ])('says so after %s and stores nothing', async (_name, r) => {
+      ['an error status', reply(404, new ArrayBuffer(0)), '404 GET /api/cash/general-report/1 el servidor tuvo un error (404)'],
+      ['no answer', NETWORK_ERROR, 'sin respuesta GET /api/cash/general-report/1 no hay respuesta del servidor, verifique su conexión'],
+      ['a body that is not a PDF', reply(200, new TextEncoder().encode('<html>login</html>').buffer), 'respuesta ilegible GET /api/cash/general-report/1 la respuesta del servidor no se pudo leer'],
+    ])('says so after %s and stores nothing', async (_name, r, logged) => {
       answer(r);
+      const log = holdErrorLog('CashReports.report:');
       expect(await saveCashReport(option('https://srv.pe/api/cash/general-report/1'))).toBe(false);
+      expect(log.lines).toEqual([`CashReports.report: ${logged}`]);
       expect(ui.lastDialog()?.params.text).toMatch(/^No se pudo obtener el reporte: /);
       expect(files.downloads).toEqual([]);
       expect(ui.loadingVisible).toBe(false);

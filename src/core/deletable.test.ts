@@ -1,32 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorage } from './storage';
+import { describe, expect, it, vi } from 'vitest';
 import { changeActive, closeCash, destroy } from './deletable';
 import {
   NETWORK_ERROR,
   flushAsync,
-  installFakeFeedback,
-  mockHttp,
+  holdErrorLog,
   reply,
-  type FakeFeedback,
-  type HttpMock,
+  useHttpFake,
   type Reply,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
 const URL_BASE = 'https://empresa.example/api';
 
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 /** Starts the operation, checks its question, taps `button`, and gives the outcome. */
 async function run(start: () => Promise<boolean>, button: string) {
@@ -95,7 +80,7 @@ describe.each(operations)('$name', (op) => {
     expect(question.params).toMatchObject({ title: op.title, text: op.text });
     expect(question.buttons).toEqual(op.buttons);
     expect(done).toBe(false);
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
     expect(ui.openDialogs()).toEqual([]);
   });
@@ -105,7 +90,7 @@ describe.each(operations)('$name', (op) => {
     const { done, onScreenAtCompletion } = await run(op.start, accept);
     expect(done).toBe(true);
     expect(onScreenAtCompletion).toEqual(['Registro actualizado']);
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe(op.method);
     expect(request.url).toBe(URL_BASE + op.path);
     expect(request.headers.Authorization).toBe('Bearer tok-1');
@@ -117,12 +102,13 @@ describe.each(operations)('$name', (op) => {
   });
 
   it('on a 500 shows its fixed text and does not complete', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog(`${op.method} /api${op.path}`);
     answer(reply(500, { message: 'SQLSTATE...' }));
     const { done } = await run(op.start, accept);
     expect(done).toBe(false);
     expect(ui.openDialogs().map((d) => d.params.text)).toEqual([op.error500]);
     expect(ui.preloader).toEqual(['show', 'hide']);
+    expect(log.lines).toEqual([expect.stringContaining(`: 500 ${op.method} /api${op.path} el servidor tuvo un error (500): SQLSTATE...`)]);
   });
 });
 
@@ -161,10 +147,10 @@ describe('answers and failures', () => {
   });
 
   it('a GET without an answer in time says so, with its own text', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog('GET /api/items/change-active/7/0');
     vi.useFakeTimers();
     try {
-      http = mockHttp(() => new Promise<Reply>(() => undefined));
+      answer(() => new Promise<Reply>(() => undefined));
       const outcome = changeActive(`${URL_BASE}/items/change-active/7/0`, 0);
       await vi.advanceTimersByTimeAsync(0);
       ui.tap('Aceptar');
@@ -174,6 +160,7 @@ describe('answers and failures', () => {
       expect(await outcome).toBe(false);
       expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Error al realizar la petición: el servidor no respondió a tiempo, verifique su conexión']);
       expect(ui.loadingVisible).toBe(false);
+      expect(log.lines).toEqual(['changeActive: sin respuesta a tiempo GET /api/items/change-active/7/0 el servidor no respondió a tiempo, verifique su conexión']);
     } finally {
       vi.useRealTimers();
     }
@@ -189,7 +176,7 @@ describe('answers and failures', () => {
 
   it('keeps the indicator on until the answer arrives', async () => {
     let release!: () => void;
-    http = mockHttp(() => new Promise<Reply>((resolve) => (release = () => resolve(reply(200, { message: 'ok' })))));
+    answer(() => new Promise<Reply>((resolve) => (release = () => resolve(reply(200, { message: 'ok' })))));
     const outcome = destroy(`${URL_BASE}/items/7`);
     await flushAsync();
     ui.tap('Eliminar');

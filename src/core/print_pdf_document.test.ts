@@ -1,37 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
-import { setStorage } from './storage';
 import { PRINT_FETCH_FAILED, printPdfDocument } from './print_pdf_document';
 import { FILE_TEXTS } from './file_kind';
 import {
   NETWORK_ERROR,
-  installFakeFeedback,
-  mockHttp,
   recordingSystemPrint,
+  holdErrorLog,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
 let printer: ReturnType<typeof recordingSystemPrint>;
 
 beforeEach(() => {
-  ui = installFakeFeedback();
   printer = recordingSystemPrint();
   setPlatform({ systemPrint: printer });
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
 });
 
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 describe('printPdfDocument', () => {
   it.each([
@@ -44,7 +30,7 @@ describe('printPdfDocument', () => {
   ])('%s', async (_label, configuration, external_id, model, path) => {
     answer(reply(200, '<html>ok</html>'));
     await printPdfDocument(configuration, external_id, model);
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe('GET');
     expect(request.url).toBe(`https://empresa.example/api${path}`);
     expect(request.headers.Authorization).toBe('Bearer tok-1');
@@ -54,16 +40,17 @@ describe('printPdfDocument', () => {
 
   // Only the printable page goes to the printer: a refusal or any other body in its place is refused.
   it.each([
-    ['JSON in place of the page', reply(200, '{"success":false,"message":"No existe"}', { 'content-type': 'application/json' })],
-    ['JSON sent as HTML', reply(200, '{"success":false}', { 'content-type': 'text/html' })],
-    ['a PDF where HTML was asked for', reply(200, '%PDF-1.4', { 'content-type': 'application/pdf' })],
-  ])('%s: nothing printed, refused with a message, indicator off', async (_label, r) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['JSON in place of the page', reply(200, '{"success":false,"message":"No existe"}', { 'content-type': 'application/json' }), 'application/json'],
+    ['JSON sent as HTML', reply(200, '{"success":false}', { 'content-type': 'text/html' }), 'text/html'],
+    ['a PDF where HTML was asked for', reply(200, '%PDF-1.4', { 'content-type': 'application/pdf' }), 'application/pdf'],
+  ])('%s: nothing printed, refused with a message, indicator off', async (_label, r, type) => {
+    const log = holdErrorLog('printPdfDocument:');
     answer(r);
     await expect(printPdfDocument({}, 'E-1')).resolves.toBe(false);
     expect(printer.html).toEqual([]);
     expect(ui.notifications.map((n) => n.subtitle)).toEqual([`${PRINT_FETCH_FAILED}<br>${FILE_TEXTS.notHtml}`]);
     expect(ui.preloader).toEqual(['show', 'hide']);
+    expect(log.lines).toEqual([`printPdfDocument: la respuesta no es HTML (${type})`]);
   });
 
   it('prints the page when the server names it HTML', async () => {
@@ -73,17 +60,18 @@ describe('printPdfDocument', () => {
   });
 
   it.each([
-    ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>El servidor tuvo un error (500): boom`],
-    ['no answer', NETWORK_ERROR, `${PRINT_FETCH_FAILED}<br>No hay respuesta del servidor, verifique su conexión`],
-    ['an empty page', reply(200, '   '), PRINT_FETCH_FAILED],
-  ])('%s: nothing goes to the print service, the failure is told, indicator off', async (_label, r, told) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>El servidor tuvo un error (500): boom`, '500 GET /api/document-print-pdf/document/E-1/a4 el servidor tuvo un error (500): boom'],
+    ['no answer', NETWORK_ERROR, `${PRINT_FETCH_FAILED}<br>No hay respuesta del servidor, verifique su conexión`, 'sin respuesta GET /api/document-print-pdf/document/E-1/a4 no hay respuesta del servidor, verifique su conexión'],
+    ['an empty page', reply(200, '   '), PRINT_FETCH_FAILED, null],
+  ])('%s: nothing goes to the print service, the failure is told, indicator off', async (_label, r, told, logged) => {
+    const log = holdErrorLog('printPdfDocument:');
     answer(r);
     await expect(printPdfDocument({ print_format_pdf: 'a4' }, 'E-1')).resolves.toBe(false);
     expect(printer.html).toEqual([]);
     expect(ui.dialogs).toEqual([]);
     expect(ui.notifications.map((n) => n.subtitle)).toEqual([told]);
     expect(ui.preloader).toEqual(['show', 'hide']);
+    expect(log.lines).toEqual(logged ? [`printPdfDocument: ${logged}`] : []);
   });
 
   it('logs a failed fetch without the token', async () => {
@@ -104,7 +92,7 @@ describe('printPdfDocument', () => {
 
   it('shows the indicator while the request runs', async () => {
     let seenVisible = false;
-    http = mockHttp(() => {
+    answer(() => {
       seenVisible = ui.loadingVisible;
       return reply(200, '');
     });

@@ -1,33 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
-import { setStorage } from './storage';
 import { generalSearchServiceNumber, maxLengthNumber, type NumberLookupForm } from './search_number';
 import {
   NETWORK_ERROR,
-  installFakeFeedback,
-  mockHttp,
+  holdErrorLog,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
 const API = 'https://empresa.example/api';
 
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 const messages = () => ui.dialogs.map((d) => [d.params.title, d.params.text]);
 
 const RUC_DATA = {
@@ -101,7 +84,7 @@ describe('generalSearchServiceNumber', () => {
     answer(reply(200, { success: true, data: RUC_DATA }));
     await generalSearchServiceNumber(newForm('6', ''));
     expect(messages()).toEqual([['Mensaje', 'Ingresar el número a buscar']]);
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
   });
 
@@ -110,8 +93,8 @@ describe('generalSearchServiceNumber', () => {
     const form = newForm('6', '20100070970');
     const { hook, calls } = cascade();
     await generalSearchServiceNumber(form, hook);
-    expect(http!.requests[0].url).toBe(`${API}/service/ruc/20100070970`);
-    expect(http!.requests[0].headers.Authorization).toBe('Bearer tok-1');
+    expect(requests[0].url).toBe(`${API}/service/ruc/20100070970`);
+    expect(requests[0].headers.Authorization).toBe('Bearer tok-1');
     expect(form).toMatchObject({
       name: 'EMPRESA SAC',
       trade_name: 'LA BODEGUITA',
@@ -155,7 +138,7 @@ describe('generalSearchServiceNumber', () => {
     const form = newForm('1', '45678912');
     const { hook, calls } = cascade();
     await generalSearchServiceNumber(form, hook);
-    expect(http!.requests[0].url).toBe(`${API}/service/dni/45678912`);
+    expect(requests[0].url).toBe(`${API}/service/dni/45678912`);
     expect(form).toMatchObject({
       name: 'JUAN PEREZ',
       address: 'JR. UNION 45',
@@ -178,20 +161,20 @@ describe('generalSearchServiceNumber', () => {
     const form = newForm('0', 'X-1');
     const before = { ...form };
     await generalSearchServiceNumber(form);
-    expect(http!.requests[0].url).toBe(`${API}/service//X-1`);
+    expect(requests[0].url).toBe(`${API}/service//X-1`);
     expect({ ...form }).toEqual(before);
     expect(messages()).toEqual([['Mensaje', text]]);
   });
 
   it.each([
-    ['not found', reply(200, { success: false, message: 'x' })],
-    ['success missing', reply(200, { data: RUC_DATA })],
-    ['a body that is not a record', reply(200, 'ok')],
-    ['error status', reply(500, { message: 'caido' })],
-    ['refused', reply(422, { message: 'RUC inválido' })],
-    ['no answer', NETWORK_ERROR],
-  ])('%s: "No hay datos.", the form keeps what it had', async (_label, r) => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    ['not found', reply(200, { success: false, message: 'x' }), null],
+    ['success missing', reply(200, { data: RUC_DATA }), null],
+    ['a body that is not a record', reply(200, 'ok'), 'respuesta ilegible GET /api/service/ruc/20100070970 la respuesta del servidor no se pudo leer'],
+    ['error status', reply(500, { message: 'caido' }), '500 GET /api/service/ruc/20100070970 el servidor tuvo un error (500): caido'],
+    ['refused', reply(422, { message: 'RUC inválido' }), '422 GET /api/service/ruc/20100070970 el servidor rechazó los datos: RUC inválido'],
+    ['no answer', NETWORK_ERROR, 'sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión'],
+  ])('%s: "No hay datos.", the form keeps what it had', async (_label, r, logged) => {
+    const log = holdErrorLog('generalSearchServiceNumber:');
     answer(r);
     const form = newForm('6', '20100070970');
     const before = JSON.parse(JSON.stringify(form));
@@ -201,6 +184,8 @@ describe('generalSearchServiceNumber', () => {
     expect(calls).toEqual([]);
     expect(messages()).toEqual([['Mensaje', 'No hay datos.']]);
     expect(ui.loadingVisible).toBe(false);
+    // An answer without data is not a failure to log.
+    expect(log.lines).toEqual(logged ? [`generalSearchServiceNumber: ${logged}`] : []);
   });
 
   it.each([
@@ -209,7 +194,7 @@ describe('generalSearchServiceNumber', () => {
   ])('%s', async (_label, number, segment) => {
     answer(reply(200, { success: false }));
     await generalSearchServiceNumber(newForm('6', number));
-    expect(http!.requests[0].url).toBe(`${API}/service/ruc/${segment}`);
+    expect(requests[0].url).toBe(`${API}/service/ruc/${segment}`);
   });
 
   it('RUC found without a cascade hook still fills the form', async () => {
@@ -235,7 +220,7 @@ describe('the pickers\' lookup', () => {
     answer(reply(200, { success: true, data: RUC_DATA }));
     await generalSearchServiceNumber(newForm(type, number), undefined, PICKER);
     expect(messages()).toEqual([['Tallivo PRO APP', text]]);
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
   });
 
@@ -245,7 +230,7 @@ describe('the pickers\' lookup', () => {
   ])('type %s with %s digits is looked up', async (type, number, path) => {
     answer(reply(200, { success: false }));
     await generalSearchServiceNumber(newForm(type, number), undefined, PICKER);
-    expect(http!.requests.map((r) => r.url)).toEqual([`${API}${path}`]);
+    expect(requests.map((r) => r.url)).toEqual([`${API}${path}`]);
     expect(messages()).toEqual([['Tallivo PRO APP', 'No hay datos.']]);
   });
 
@@ -273,12 +258,13 @@ describe('the pickers\' lookup', () => {
   });
 
   it('a failed request says why, and the indicator is gone', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog('generalSearchServiceNumber:');
     answer(NETWORK_ERROR);
     const form = newForm('6', '20100070970');
     await generalSearchServiceNumber(form, undefined, { ...PICKER, failureText: () => 'No se pudo consultar el número: sin conexión' });
     expect(messages()).toEqual([['Tallivo PRO APP', 'No se pudo consultar el número: sin conexión']]);
     expect(form.name).toBe('previo');
     expect(ui.loadingVisible).toBe(false);
+    expect(log.lines).toEqual(['generalSearchServiceNumber: sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión']);
   });
 });

@@ -1,32 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorage } from './storage';
+import { describe, expect, it, vi } from 'vitest';
 import { CASH_LINK_FAILED, storeCashDocument } from './store_cash';
 import {
   NETWORK_ERROR,
   flushAsync,
-  installFakeFeedback,
-  mockHttp,
+  holdErrorLog,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
-
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 describe('storeCashDocument', () => {
   it.each([
@@ -36,7 +18,7 @@ describe('storeCashDocument', () => {
   ])('links %s, both fields always sent', async (_label, call, body) => {
     answer(reply(200, { success: true }));
     await call();
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('https://empresa.example/api/cash/store-cash-document');
     expect(request.headers['Content-Type']).toBe('application/json;charset=UTF-8');
@@ -72,11 +54,12 @@ describe('storeCashDocument', () => {
   });
 
   it("leaves the caller's open post-save dialog alone", async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = holdErrorLog('storeCashDocument:');
     answer(reply(200, { success: false }));
     ui.dialog({ title: 'Mensaje', text: 'Comprobante emitido', buttons: [{ text: 'Continuar' }] });
     void storeCashDocument(15); // as the callers do: not awaited
     await flushAsync();
     expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Comprobante emitido']);
+    expect(log.lines).toEqual(['storeCashDocument: el documento no se agregó a la caja']);
   });
 });

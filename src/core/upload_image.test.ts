@@ -1,31 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setStorage } from './storage';
+import { describe, expect, it, vi } from 'vitest';
 import { changeUploadImage, cleanInputImage, safeImageUrl, type ImageForm } from './upload_image';
 import {
   NETWORK_ERROR,
-  installFakeFeedback,
-  mockHttp,
   reply,
-  type FakeFeedback,
-  type HttpMock,
-  type Reply,
+  useHttpFake,
 } from '../test_utils';
 
-let ui: FakeFeedback;
-let http: HttpMock | null = null;
-
-beforeEach(() => {
-  ui = installFakeFeedback();
-  setStorage('api_url', 'https://empresa.example');
-  setStorage('api_token', 'tok-1');
-});
-afterEach(() => {
-  http?.restore();
-  http = null;
-  vi.restoreAllMocks();
-});
-
-const answer = (r: Reply) => (http = mockHttp(() => r));
+const { ui, requests, answer } = useHttpFake();
 
 /** A file field with `files` chosen; clearing `value` empties the choice, as a browser does. */
 function fileInput(...files: File[]): HTMLInputElement {
@@ -51,7 +32,7 @@ describe('changeUploadImage', () => {
     answer(reply(200, { success: true, data: { temp_path: 'tmp/abc', temp_image: 'https://e.example/tmp/abc.png', filename: 'abc.png' } }));
     const form = previous();
     await changeUploadImage(form, fileInput(photo()));
-    const [request] = http!.requests;
+    const [request] = requests;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('https://empresa.example/api/items/upload-temp-image');
     expect(request.data).toBeInstanceOf(FormData);
@@ -68,7 +49,7 @@ describe('changeUploadImage', () => {
   it('uploads only the first of several files', async () => {
     answer(reply(200, { success: true, data: {} }));
     await changeUploadImage(previous(), fileInput(photo(), new File(['b'], 'b.png')));
-    expect(((http!.requests[0].data as FormData).get('file') as File).name).toBe('foto.png');
+    expect(((requests[0].data as FormData).get('file') as File).name).toBe('foto.png');
   });
 
   it('a refusal shows its message and clears the form and the field', async () => {
@@ -116,7 +97,7 @@ describe('changeUploadImage', () => {
     const form = previous();
     await changeUploadImage(form, makeInput());
     expect(form).toEqual({ temp_path: null, image_url: null, image: null, name: 'Arroz' });
-    expect(http!.requests).toEqual([]);
+    expect(requests).toEqual([]);
     expect(ui.preloader).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import Framework7 from 'framework7/lite';
 import Framework7Vue, { f7App, f7ready } from 'framework7-vue';
 import ItemsForm from './ItemsForm.vue';
 import { installScreenKit } from '../app/screen_kit';
-import { NETWORK_ERROR, flushAsync, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import { NETWORK_ERROR, flushAsync, holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
 import { platform, setPlatform } from '../platform';
 import { ok, fail } from '../platform/result';
 import { isLoading } from '../core/feedback';
@@ -180,15 +180,17 @@ describe('the list and its search', () => {
   });
 
   it.each([
-    ['a server error', reply(500, { message: 'Server Error' }), 'Error al buscar productos: el servidor tuvo un error (500): Server Error'],
-    ['no answer', NETWORK_ERROR, 'Error al buscar productos: no hay respuesta del servidor, verifique su conexión'],
-    ['an unreadable answer', reply(200, '<html>'), 'Error al buscar productos: la respuesta del servidor no se pudo leer'],
-  ])('a search that fails with %s says why and keeps the list and the picks', async (_label, answer, message) => {
+    ['a server error', reply(500, { message: 'Server Error' }), 'Error al buscar productos: el servidor tuvo un error (500): Server Error', '500 GET /api/document/search-items el servidor tuvo un error (500): Server Error'],
+    ['no answer', NETWORK_ERROR, 'Error al buscar productos: no hay respuesta del servidor, verifique su conexión', 'sin respuesta GET /api/document/search-items no hay respuesta del servidor, verifique su conexión'],
+    ['an unreadable answer', reply(200, '<html>'), 'Error al buscar productos: la respuesta del servidor no se pudo leer', 'respuesta ilegible GET /api/document/search-items la respuesta del servidor no se pudo leer'],
+  ])('a search that fails with %s says why and keeps the list and the picks', async (_label, answer, message, logged) => {
     await open();
     await step(5, 'Agregar uno');
     route = (r) => (r.url.includes('search-items') ? answer : reply(404));
+    const log = holdErrorLog('ItemsForm.searchItems:');
     await search('zz');
     expect(alerts).toEqual([message]);
+    expect(log.lines).toEqual([`ItemsForm.searchItems: ${logged}`]);
     expect(names()).toHaveLength(4);
     expect(quantity(5).value).toBe('1');
     expect(isLoading()).toBe(false);
@@ -196,7 +198,9 @@ describe('the list and its search', () => {
 
   it('tables that fail to load say why, and are asked for again when the dialog is next opened', async () => {
     route = () => NETWORK_ERROR;
+    const log = holdErrorLog('ItemsForm.getTables:');
     await open({ showDialog: false });
+    expect(log.lines).toEqual(['ItemsForm.getTables: sin respuesta GET /api/document/tables no hay respuesta del servidor, verifique su conexión']);
     expect($('.items-form-empty').textContent).toContain('No tienes productos agregados');
     expect(feedback.notifications.map((n) => n.subtitle)).toEqual(['No se pudo cargar la lista de productos: no hay respuesta del servidor, verifique su conexión']);
     expect(isLoading()).toBe(false);

@@ -5,7 +5,7 @@ import SupplierForm from './SupplierForm.vue';
 import { setStorage } from '../core/storage';
 import { setPlatform } from '../platform';
 import { browserHostPage } from '../platform/host_page';
-import { NETWORK_ERROR, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import { NETWORK_ERROR, holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
 import { deferred, mountInApp, unmountFromApp } from './test_f7';
 
 const API = 'https://empresa.example/api';
@@ -59,7 +59,8 @@ beforeEach(() => {
   setStorage('api_token', 'tok-1');
   plainAlerts = [];
   setPlatform({ hostPage: { ...browserHostPage, plainAlert: (text) => void plainAlerts.push(text) } });
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  // The failures these tests provoke log under the picker's own name; any other line prints.
+  holdErrorLog(/^(customers|suppliers)\./);
 });
 afterEach(async () => {
   await unmountFromApp();

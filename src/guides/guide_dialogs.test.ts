@@ -4,7 +4,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import RelatedDocuments from './RelatedDocuments.vue';
 import FreightPayer from './FreightPayer.vue';
 import { setStorage } from '../core/storage';
-import { NETWORK_ERROR, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
+import { NETWORK_ERROR, holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
 import { mountInApp, unmountFromApp } from '../documents/test_f7';
 
 const API = 'https://empresa.example/api';
@@ -22,7 +22,6 @@ beforeEach(() => {
   ui = installFakeFeedback();
   setStorage('api_url', 'https://empresa.example');
   setStorage('api_token', 'tok-1');
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   await unmountFromApp();
@@ -169,6 +168,7 @@ describe('the freight payer dialog', () => {
     ['answered without success', reply(200, { success: false, message: 'No se encontraron datos' })],
     ['failed', NETWORK_ERROR],
   ])('a look-up %s says "No hay datos." and keeps the name', async (_, answer) => {
+    const log = holdErrorLog('generalSearchServiceNumber:');
     const { wrapper } = await mountPayer({}, () => answer);
     await kind(wrapper, 'Otro');
     await type(wrapper, '1');
@@ -178,6 +178,7 @@ describe('the freight payer dialog', () => {
     expect(messages()).toEqual([['Tallivo PRO APP', 'No hay datos.']]);
     expect(value(wrapper, `${popup} input[name="name"]`)).toBe('LUCIA');
     expect(ui.loadingVisible).toBe(false);
+    expect(log.lines).toEqual(answer === NETWORK_ERROR ? ['generalSearchServiceNumber: sin respuesta GET /api/service/dni/10000001 no hay respuesta del servidor, verifique su conexión'] : []);
   });
 
   it('hands back a payer of code 0; the checks come in order, a RUC of the wrong length refused', async () => {

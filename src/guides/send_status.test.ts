@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DialogParams } from '../core/feedback';
+import { holdErrorLog } from '../test_utils';
 import { SEND_FAILED, SENT, SENDING, guideSaveStep, type GuideStepDeps, type GuideStepHost } from './send_status';
 
 const SAVED = { success: true, data: { number: 'T001-4', external_id: 'ext-1' } };
@@ -79,24 +80,35 @@ describe('the send and status step', () => {
 
   it('a status failing: the dialog keeps "sending" and the failure opens above it', async () => {
     const h = harness([SAVED, { success: true }, failure(500, { message: 'Server Error' })]);
+    const log = holdErrorLog('test.sendStatus:');
     await h.step.run(h.host);
+    expect(log.lines).toEqual(['test.sendStatus: 500 POST /api/dispatches el servidor tuvo un error (500): Server Error']);
     expect(h.texts.at(-1)).toContain(SENDING);
     expect(h.alerts).toEqual([['El servidor tuvo un error (500): Server Error', 'Inconvenientes al enviar guía']]);
   });
 
   it.each([
-    ['refused with a reason', [{ success: false, message: 'Serie cerrada' }], ['No se registró la guía: Serie cerrada', 'Error']],
-    ['refused without one', [{ success: false }], ['No se registró la guía', 'Error']],
+    ['refused with a reason', [{ success: false, message: 'Serie cerrada' }], ['No se registró la guía: Serie cerrada', 'Error'], []],
+    ['refused without one', [{ success: false }], ['No se registró la guía', 'Error'], []],
     [
       'answered 422',
       [failure(422, { success: false, message: { peso_total: ['El peso total debe ser un número mayor que 0.'], items: ['x'] } })],
       ['No se registró la guía:<br>El peso total debe ser un número mayor que 0.<br>x', 'Inconvenientes al enviar guía'],
+      ['test.send: 422 POST /api/dispatches el servidor rechazó los datos: El peso total debe ser un número mayor que 0. x'],
     ],
-    ['failing', [failure(500, { message: 'Server Error' })], ['No se registró la guía: el servidor tuvo un error (500): Server Error', 'Inconvenientes al enviar guía']],
-  ])('a save %s keeps the form: no reset, no dialog, no send', async (_, answers, alert) => {
+    [
+      'failing',
+      [failure(500, { message: 'Server Error' })],
+      ['No se registró la guía: el servidor tuvo un error (500): Server Error', 'Inconvenientes al enviar guía'],
+      ['test.send: 500 POST /api/dispatches el servidor tuvo un error (500): Server Error'],
+    ],
+  ])('a save %s keeps the form: no reset, no dialog, no send', async (_, answers, alert, logged) => {
     const h = harness(answers);
+    const log = holdErrorLog('test.send:');
     expect(await h.step.run(h.host)).not.toBe('saved');
     expect(h.alerts).toEqual([alert]);
+    // A refusal is the server's answer, not a failure to log.
+    expect(log.lines).toEqual(logged);
     expect(h.host.reset).not.toHaveBeenCalled();
     expect(h.dialogs).toEqual([]);
     expect(h.posts).toHaveLength(1);

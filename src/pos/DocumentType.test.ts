@@ -5,7 +5,7 @@ import { flushPromises } from '@vue/test-utils';
 import DocumentType from './DocumentType.vue';
 import DocumentTotals from './DocumentTotals.vue';
 import { mountInApp, unmountFromApp } from '../documents/test_f7';
-import { installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
+import { holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
 import { platform } from '../platform';
 import type { DocumentTypeEntry } from './sale_types';
 
@@ -115,14 +115,16 @@ describe('the document type selector', () => {
     expect(feedback.preloader).toEqual([]);
   });
 
-  it.each<[string, Reply]>([
-    ['a 500', reply(500, { message: 'Server Error' })],
-    ['an answer that is not a list', reply(200, '<html>')],
-  ])('a failed load (%s) says why with a retry, never "no permissions", and tells the host nothing until the retry', async (_, failure) => {
+  it.each<[string, Reply, string]>([
+    ['a 500', reply(500, { message: 'Server Error' }), '500 GET /api/documents/table/document_types el servidor tuvo un error (500): Server Error'],
+    ['an answer that is not a list', reply(200, '<html>'), 'respuesta ilegible GET /api/documents/table/document_types la respuesta del servidor no se pudo leer'],
+  ])('a failed load (%s) says why with a retry, never "no permissions", and tells the host nothing until the retry', async (_, failure, logged) => {
     store(ALL, { default_document_type: '03' });
     let answer = failure;
     serve(() => answer);
+    const log = holdErrorLog('Tipos de documento:');
     const s = await selector({});
+    expect(log.lines).toEqual([`Tipos de documento: ${logged}`]);
     expect(s.error().text()).toMatch(/^No se pudieron cargar los tipos de documento: .+Reintentar$/);
     expect(s.buttons()).toEqual(['Reintentar']);
     expect(chosen).toEqual([]);

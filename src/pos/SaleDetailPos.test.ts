@@ -8,7 +8,7 @@ import { mountInApp, unmountFromApp } from '../documents/test_f7';
 import { $eventHub } from '../session/event_hub';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { getStorageObject, setStorage } from '../core/storage';
-import { installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
+import { holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
 import { platform } from '../platform';
 import { CART_KEY, SALE_FORM_KEY } from './cart';
 import { DETAIL_MESSAGES } from './sale_detail';
@@ -221,13 +221,15 @@ describe('the sale detail', () => {
     expect(lastAlert()).toBe(DETAIL_MESSAGES.rowTotal);
   });
 
-  it.each<[string, () => Reply]>([
-    ['a 500', () => reply(500, { message: 'Server Error' })],
-    ['a refusal', () => reply(200, { success: false, message: 'Sin acceso' })],
-    ['an answer that is not a record', () => reply(200, 'oops')],
-  ])('failed tables (%s): the rows are priced, the hand-over refused with its message, the discount refused, and a retry mends it', async (_, failure) => {
+  it.each<[string, () => Reply, string]>([
+    ['a 500', () => reply(500, { message: 'Server Error' }), 'Tablas del detalle de venta: 500 GET /api/documents/tables-sale-detail el servidor tuvo un error (500): Server Error'],
+    ['a refusal', () => reply(200, { success: false, message: 'Sin acceso' }), 'Tablas del detalle de venta: rechazadas Sin acceso'],
+    ['an answer that is not a record', () => reply(200, 'oops'), 'Tablas del detalle de venta: respuesta ilegible GET /api/documents/tables-sale-detail la respuesta del servidor no se pudo leer'],
+  ])('failed tables (%s): the rows are priced, the hand-over refused with its message, the discount refused, and a retry mends it', async (_, failure, logged) => {
     tables = failure;
+    const log = holdErrorLog('Tablas del detalle de venta:');
     const d = await detail();
+    expect(log.lines).toEqual([logged]);
     expect(d.totals()).toEqual(['11.8', '23.6']);
     expect(d.wrapper.find('.sale-detail-error').text()).toMatch(/^No se pudieron cargar las tablas de la venta: .+Reintentar$/);
     expect(d.wrapper.find('.pos-document-type').exists()).toBe(false);

@@ -66,6 +66,10 @@ function answer(request: RecordedRequest): Reply | Promise<Reply> {
   if (path === '/documents/table/document_types') return reply(200, TYPES);
   const type = /^\/persons\/default-customer\/(\d+)$/.exec(path)?.[1];
   if (type) return heldCustomer[type]?.promise ?? reply(200, { success: true, data: DNI_DEFAULT });
+  // What the pane's sheets and pickers load on the side.
+  if (path === '/document/customers') return reply(200, { success: true, data: { customers: [DNI_DEFAULT, RUC] } });
+  if (path === '/dispatch-addresses/tables') return reply(200, { success: true, locations: [] });
+  if (path === '/record/qrapi') return reply(200, { qr_api_enable_ws: false });
   return reply(404);
 }
 

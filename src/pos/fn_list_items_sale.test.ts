@@ -7,7 +7,7 @@ import { fail, ok, cancelled } from '../platform/result';
 import { scriptedScanner } from '../platform/scanner';
 import type { Orientation, OrientationBridge } from '../platform/orientation';
 import { getStorageObject, setStorage } from '../core/storage';
-import { installFakeFeedback, mockHttp, reply, NETWORK_ERROR, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import { holdErrorLog, installFakeFeedback, mockHttp, reply, NETWORK_ERROR, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
 import { CART_KEY, MESSAGES } from './cart';
 import { TYPED_MESSAGES } from '../core/typed_number';
 import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE, SALE_DETAIL_ROUTE, useListItemsSale, type ListItemsSale, type ListItemsSaleHost } from './fn_list_items_sale';
@@ -293,8 +293,10 @@ describe('chips', () => {
 
   it('a failed categories request leaves no chips and hides the loading indicator', async () => {
     serve((r) => (r.url.includes('/categories') ? reply(500, { message: 'Server Error' }) : undefined));
+    const log = holdErrorLog('Categorías de venta:');
     const { api } = grid();
     await api.getCategories();
+    expect(log.lines).toEqual(['Categorías de venta: 500 GET /api/items/table/categories el servidor tuvo un error (500): Server Error']);
     expect(api.state.categories).toEqual([]);
     expect(feedback.preloader).toEqual(['show', 'hide']);
   });
@@ -323,6 +325,7 @@ describe('favourites', () => {
     ['a failure turns the star back', NETWORK_ERROR as Reply, false, 'no hay respuesta del servidor, verifique su conexión'],
   ])('%s', async (_name, answer, kept, told) => {
     serve((r) => (r.url.includes('/change-favorite/') ? answer : undefined));
+    const log = holdErrorLog('Favorito:');
     const { api } = grid();
     await api.initDataListItems();
     const done = api.clickItemFavorite(1);
@@ -332,6 +335,8 @@ describe('favourites', () => {
     expect(api.state.records[1].favorite).toBe(kept ? 1 : 0);
     expect(feedback.notifications.at(-1)?.subtitle).toBe(told);
     expect(cart()).toEqual([]);
+    // Only a failed request is logged; a refusal is the server's answer.
+    expect(log.lines).toEqual(answer === NETWORK_ERROR ? ['Favorito: sin respuesta GET /api/items/change-favorite/2/1 no hay respuesta del servidor, verifique su conexión'] : []);
   });
 });
 
@@ -355,7 +360,9 @@ describe('paging', () => {
     const { api, rows } = grid();
     await api.initDataListItems();
     failNext = true;
+    const log = holdErrorLog('Productos de venta:');
     await api.loadMoreRecords();
+    expect(log.lines).toEqual(['Productos de venta: 500 GET /api/items/records-sale el servidor tuvo un error (500): Server Error']);
     expect(rows()).toHaveLength(2);
     expect(api.state.error).toBe('El servidor tuvo un error (500): Server Error');
     await api.retry();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryKeyValueStore } from '../platform/kv_store';
-import { NETWORK_ERROR, mockHttp, reply, type HttpMock, type Reply } from '../test_utils';
+import { NETWORK_ERROR, holdErrorLog, mockHttp, reply, type HttpMock, type Reply } from '../test_utils';
 import { requestSignIn } from './sign_in';
 
 let http: HttpMock | null = null;
@@ -15,10 +15,10 @@ const ACCEPTED = { success: true, token: 'T9', name: 'Ana', email: 'ana@x.pe', r
 const seeded = () => memoryKeyValueStore({ api_url: 'https://antes.example', api_token: 'T0', app_configuration: '{"theme_color":"blue"}' });
 
 async function signInWith(r: Reply, store = seeded()) {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  const log = holdErrorLog('Inicio de sesión:');
   http = mockHttp(() => r);
   const outcome = await requestSignIn(ROOT, { email: 'ana@x.pe', password: 'x' }, store, 'Inicio de sesión');
-  return { outcome, store };
+  return { outcome, store, log };
 }
 
 describe('requestSignIn', () => {
@@ -43,9 +43,11 @@ describe('requestSignIn', () => {
     ['no answer', NETWORK_ERROR, { kind: 'failed', failure: { kind: 'no_answer', status: null } }],
   ])('%s', async (_label, r, expected) => {
     const before = seeded();
-    const { outcome, store } = await signInWith(r);
+    const { outcome, store, log } = await signInWith(r);
     expect(outcome).toMatchObject(expected);
     expect(Object.fromEntries(store.data)).toEqual(Object.fromEntries(before.data));
+    // A refusal is the server's answer; anything else is logged once.
+    expect(log.lines).toHaveLength(expected.kind === 'refused' ? 0 : 1);
   });
 
   it('a session the device cannot hold is rolled back and said to be unstored', async () => {
@@ -57,8 +59,9 @@ describe('requestSignIn', () => {
         store.set(key, value);
       },
     };
-    const { outcome } = await signInWith(reply(200, { ...ACCEPTED, app_logo_base64: 'A'.repeat(5000) }), full);
+    const { outcome, log } = await signInWith(reply(200, { ...ACCEPTED, app_logo_base64: 'A'.repeat(5000) }), full);
     expect(outcome).toEqual({ kind: 'not_stored' });
+    expect(log.lines).toEqual([expect.stringMatching(/^Inicio de sesión: no se pudo guardar la sesión: .*The quota has been exceeded\.$/)]);
     expect(Object.fromEntries(store.data)).toEqual(Object.fromEntries(seeded().data));
   });
 });
