@@ -6,8 +6,8 @@ import { hideLoading, showAlert, showLoading } from './feedback';
 export const RUC = '6';
 export const DNI = '1';
 
-/** The found person of a lookup answer. */
-export interface NumberLookupData {
+/** The person fields a lookup answer brings and a host's form receives. */
+interface LookupPersonFields {
   name?: string | null;
   trade_name?: string | null;
   address?: string | null;
@@ -18,6 +18,9 @@ export interface NumberLookupData {
   phone?: string | null;
   [key: string]: unknown;
 }
+
+/** The found person of a lookup answer. */
+export type NumberLookupData = LookupPersonFields;
 
 export interface NumberLookupAnswer {
   success: boolean;
@@ -26,18 +29,9 @@ export interface NumberLookupAnswer {
 }
 
 /** What the host's form must hold; the lookup writes the person fields. */
-export interface NumberLookupForm {
+export interface NumberLookupForm extends LookupPersonFields {
   identity_document_type_id: string | null;
   number: string | number | null;
-  name?: string | null;
-  trade_name?: string | null;
-  address?: string | null;
-  department_id?: string | null;
-  province_id?: string | null;
-  district_id?: string | null;
-  location_id?: unknown[] | null;
-  phone?: string | null;
-  [key: string]: unknown;
 }
 
 /** How a screen's lookup differs from the person sheet's. */
