@@ -1,11 +1,11 @@
 // The state every person sheet holds (customer, consignee, a document's
-// customer or supplier): its form, its own place tree and cascade, the number
-// field's bound and the RUC/DNI lookup, whose answer is dropped once the sheet
-// has moved on to another record.
+// customer or supplier): its theme colour, its form, its own place tree and
+// cascade, and the RUC/DNI lookup, whose answer is dropped once the sheet has
+// moved on to another record.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import { logFailure } from '../core/http';
 import { generalErrorNotification, hideLoading, showLoading } from '../core/feedback';
-import { generalSearchServiceNumber, maxLengthNumber, type LookupOptions, type NumberLookupForm } from '../core/search_number';
+import { generalSearchServiceNumber, type LookupOptions, type NumberLookupForm } from '../core/search_number';
 import { getThemeSettings } from '../core/theme';
 import { fetchLocations } from './locations_api';
 import { failureText } from './failure_text';
@@ -30,7 +30,6 @@ export function usePersonSheet<Form extends NumberLookupForm>(fresh: () => Form)
   const form = ref(fresh()) as Ref<Form>;
   const locations = shallowRef<LocationNode[]>([]);
   const cascade = useCascade(locations);
-  const maxLength = computed(() => maxLengthNumber(form.value.identity_document_type_id));
   const saving = ref(false);
   // A new number for each record the sheet moves to: a lookup answer for an earlier one is dropped.
   let generation = 0;
@@ -68,5 +67,5 @@ export function usePersonSheet<Form extends NumberLookupForm>(fresh: () => Form)
     }
   }
 
-  return { theme, colorClass, form, locations, ...cascade, maxLength, saving, initForm, moveOn, isCurrent, lookup, loadPlaceTree };
+  return { theme, colorClass, form, locations, ...cascade, saving, initForm, moveOn, isCurrent, lookup, loadPlaceTree };
 }
