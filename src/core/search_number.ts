@@ -85,30 +85,31 @@ function fillSupplier(form: NumberLookupForm, data: NumberLookupData): void {
   }
 }
 
+/** What a RUC and a DNI answer both fill. */
+function fillFound(form: NumberLookupForm, data: NumberLookupData): void {
+  form.name = orNull(data.name);
+  form.address = orNull(data.address);
+  form.department_id = orNull(data.department_id);
+  form.province_id = orNull(data.province_id);
+  form.district_id = orNull(data.district_id);
+  form.phone = null;
+}
+
 function fill(form: NumberLookupForm, data: NumberLookupData, cascade: CascadeHook | undefined): void {
   const type = form.identity_document_type_id;
   if (type === RUC) {
     const location_id = Array.isArray(data.location_id) ? [...data.location_id] : [];
-    form.name = orNull(data.name);
+    fillFound(form, data);
     form.trade_name = orNull(data.trade_name);
-    form.address = orNull(data.address);
-    form.department_id = orNull(data.department_id);
-    form.province_id = orNull(data.province_id);
-    form.district_id = orNull(data.district_id);
     form.location_id = location_id;
-    form.phone = null;
     if (cascade) {
       cascade.setSelectedValue([...location_id]);
       cascade.initCascaderLevels();
     }
   } else if (type === DNI) {
-    form.name = orNull(data.name);
-    form.address = orNull(data.address);
-    form.department_id = orNull(data.department_id);
-    form.province_id = orNull(data.province_id);
-    form.district_id = orNull(data.district_id);
+    // A DNI keeps the place it had.
+    fillFound(form, data);
     form.trade_name = null;
-    form.phone = null;
   }
   // Any other identity type: the answer fills nothing.
 }
