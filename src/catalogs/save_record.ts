@@ -22,6 +22,17 @@ export interface SaveRequest {
   title?: string;
   /** The text of a 422's field texts; the sheets' "Validaciones:" list unless given. */
   invalidText?: (texts: string[]) => string;
+  /**
+   * A sheet that says nothing when its record is saved: only a refusal is
+   * shown, in this text. Unless given, every answer's text is shown.
+   */
+  refusedText?: (body: unknown) => string;
+  /**
+   * A failure without field texts, in a message with this text made of the
+   * failure's own; unless given, a 422 says "Los datos no son válidos" and any
+   * other failure stops the page with "Ocurrió un error al guardar".
+   */
+  failedText?: (detail: string) => string;
 }
 
 /** `saving` is up for the whole request; the caller refuses a second save while it is. */
@@ -31,15 +42,17 @@ export async function saveRecord(saving: Ref<boolean>, request: SaveRequest): Pr
   try {
     const answer = await $http.post(`${returnBaseUrl()}${request.path}`, request.payload, { ...getHeaderConfig(), expect: answers.record });
     const body = answer.data as { success?: boolean; data?: unknown };
-    void showAlert(answerText(body), request.title);
+    if (!request.refusedText) void showAlert(answerText(body), request.title);
+    else if (body.success !== true) void showAlert(request.refusedText(body), request.title);
     if (body.success === true) request.onSaved(body.data);
   } catch (e) {
     const failure = logFailure(request.context, e);
-    if (failure.status === 422) {
-      const texts = validationMessages(e, request.fields);
-      const text = texts.length === 0 ? '' : (request.invalidText ?? validationText)(texts);
-      void showAlert(text || `Los datos no son válidos: ${failureText(e)}`, request.title);
-    } else {
+    const texts = failure.status === 422 ? validationMessages(e, request.fields) : [];
+    const text = texts.length === 0 ? '' : (request.invalidText ?? validationText)(texts);
+    if (text) void showAlert(text, request.title);
+    else if (request.failedText) void showAlert(request.failedText(failureText(e)), request.title);
+    else if (failure.status === 422) void showAlert(`Los datos no son válidos: ${failureText(e)}`, request.title);
+    else {
       // The page's own alert blocks: the indicator goes first.
       hideLoading();
       platform.hostPage.plainAlert(`Ocurrió un error al guardar: ${failureText(e)}`);

@@ -6,8 +6,8 @@ import { hideLoading, showAlert, showLoading } from './feedback';
 export const RUC = '6';
 export const DNI = '1';
 
-/** The found person of a lookup answer. */
-export interface NumberLookupData {
+/** The person fields a lookup answer brings and a host's form receives. */
+interface LookupPersonFields {
   name?: string | null;
   trade_name?: string | null;
   address?: string | null;
@@ -18,6 +18,9 @@ export interface NumberLookupData {
   phone?: string | null;
   [key: string]: unknown;
 }
+
+/** The found person of a lookup answer. */
+export type NumberLookupData = LookupPersonFields;
 
 export interface NumberLookupAnswer {
   success: boolean;
@@ -26,18 +29,9 @@ export interface NumberLookupAnswer {
 }
 
 /** What the host's form must hold; the lookup writes the person fields. */
-export interface NumberLookupForm {
+export interface NumberLookupForm extends LookupPersonFields {
   identity_document_type_id: string | null;
   number: string | number | null;
-  name?: string | null;
-  trade_name?: string | null;
-  address?: string | null;
-  department_id?: string | null;
-  province_id?: string | null;
-  district_id?: string | null;
-  location_id?: unknown[] | null;
-  phone?: string | null;
-  [key: string]: unknown;
 }
 
 /** How a screen's lookup differs from the person sheet's. */
@@ -91,30 +85,31 @@ function fillSupplier(form: NumberLookupForm, data: NumberLookupData): void {
   }
 }
 
+/** What a RUC and a DNI answer both fill. */
+function fillFound(form: NumberLookupForm, data: NumberLookupData): void {
+  form.name = orNull(data.name);
+  form.address = orNull(data.address);
+  form.department_id = orNull(data.department_id);
+  form.province_id = orNull(data.province_id);
+  form.district_id = orNull(data.district_id);
+  form.phone = null;
+}
+
 function fill(form: NumberLookupForm, data: NumberLookupData, cascade: CascadeHook | undefined): void {
   const type = form.identity_document_type_id;
   if (type === RUC) {
     const location_id = Array.isArray(data.location_id) ? [...data.location_id] : [];
-    form.name = orNull(data.name);
+    fillFound(form, data);
     form.trade_name = orNull(data.trade_name);
-    form.address = orNull(data.address);
-    form.department_id = orNull(data.department_id);
-    form.province_id = orNull(data.province_id);
-    form.district_id = orNull(data.district_id);
     form.location_id = location_id;
-    form.phone = null;
     if (cascade) {
       cascade.setSelectedValue([...location_id]);
       cascade.initCascaderLevels();
     }
   } else if (type === DNI) {
-    form.name = orNull(data.name);
-    form.address = orNull(data.address);
-    form.department_id = orNull(data.department_id);
-    form.province_id = orNull(data.province_id);
-    form.district_id = orNull(data.district_id);
+    // A DNI keeps the place it had.
+    fillFound(form, data);
     form.trade_name = null;
-    form.phone = null;
   }
   // Any other identity type: the answer fills nothing.
 }
