@@ -3,7 +3,7 @@
 import { shallowReactive } from 'vue';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { $http, logFailure } from '../core/http';
-import { useHubListener } from '../session/event_hub';
+import { $eventHub, useHubListener } from '../session/event_hub';
 import { createPagedList, initialPagedListState, type PagedList, type PagedListState } from './paged_list';
 import { isSearchable } from './list_queries';
 import { listLoadError } from './failure_text';
@@ -81,4 +81,9 @@ export function usePagedRecords<Row>(options: PagedRecordsOptions): PagedRecords
   void initData();
 
   return { form, state, list, initData, loadMoreRecords, pullToRefresh, searchRecords, clickClearInput };
+}
+
+/** A confirmed action on a row: once the server accepted it, every open list reloads. */
+export async function reloadListsAfter(accepted: Promise<boolean>): Promise<void> {
+  if (await accepted) $eventHub.emit('reloadData');
 }
