@@ -1,9 +1,10 @@
-// The wiring a catalog page puts around its paged list: the GET of one page,
-// pull to refresh, infinite scroll and the search box.
+// The wiring of a list page around its paged list: the GET of one page, the
+// first load, `reloadData`, pull to refresh, infinite scroll and the search box.
 import { shallowReactive } from 'vue';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { $http, logFailure } from '../core/http';
-import { createPagedList, initialPagedListState } from './paged_list';
+import { $eventHub, useHubListener } from '../session/event_hub';
+import { createPagedList, initialPagedListState, type PagedList, type PagedListState } from './paged_list';
 import { isSearchable } from './list_queries';
 import { listLoadError } from './failure_text';
 import type { PagedListAnswer } from './types';
@@ -17,10 +18,28 @@ export interface PagedRecordsOptions {
   context: string;
   /** What the search text becomes when the box is cleared. */
   clearedInput: string | null;
+  /** Whether a change of the search box to `text` reloads; from three characters on when absent. */
+  reloadsOnInput?(text: string): boolean;
+  /** Runs as every reload starts, before its first page is asked. */
+  beforeReload?(): void;
 }
 
-export function usePagedRecords<Row>(options: PagedRecordsOptions) {
+export interface PagedRecords<Row> {
+  /** The search record the page was given. */
+  readonly form: { input: string | null };
+  readonly state: PagedListState<Row>;
+  readonly list: PagedList;
+  initData(): Promise<void>;
+  loadMoreRecords(): void;
+  pullToRefresh(done: () => void): void;
+  searchRecords(text: string): void;
+  clickClearInput(): void;
+}
+
+/** Call from a page's setup: it loads page 1 and listens to `reloadData` for the page's life. */
+export function usePagedRecords<Row>(options: PagedRecordsOptions): PagedRecords<Row> {
   const { form } = options;
+  const reloadsOnInput = options.reloadsOnInput ?? isSearchable;
   // Rows are replaced, never changed in place: no deep reactivity over the list.
   const state = shallowReactive(initialPagedListState<Row>());
 
@@ -35,23 +54,22 @@ export function usePagedRecords<Row>(options: PagedRecordsOptions) {
     },
   });
 
-  const initData = () => list.initData();
+  function initData(): Promise<void> {
+    options.beforeReload?.();
+    return list.initData();
+  }
 
   function loadMoreRecords() {
     void list.loadMoreRecords();
   }
 
   function pullToRefresh(done: () => void) {
-    void list.initData().finally(done);
+    void initData().finally(done);
   }
 
   function searchRecords(text: string) {
     form.input = text;
-    if (isSearchable(text)) void initData();
-  }
-
-  function onSearchInput(event: Event) {
-    searchRecords((event.target as HTMLInputElement).value);
+    if (reloadsOnInput(text)) void initData();
   }
 
   function clickClearInput() {
@@ -59,5 +77,13 @@ export function usePagedRecords<Row>(options: PagedRecordsOptions) {
     void initData();
   }
 
-  return { state, list, initData, loadMoreRecords, pullToRefresh, searchRecords, onSearchInput, clickClearInput };
+  useHubListener('reloadData', () => void initData());
+  void initData();
+
+  return { form, state, list, initData, loadMoreRecords, pullToRefresh, searchRecords, clickClearInput };
+}
+
+/** A confirmed action on a row: once the server accepted it, every open list reloads. */
+export async function reloadListsAfter(accepted: Promise<boolean>): Promise<void> {
+  if (await accepted) $eventHub.emit('reloadData');
 }
