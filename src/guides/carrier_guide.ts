@@ -189,8 +189,3 @@ export function carrierGuideProblem(body: CarrierGuideRecord, choices: Pick<Carr
   if (isUnset(body.vehiculo)) return CARRIER_CHECKS.vehicle;
   return null;
 }
-
-/** The driver select's text: number, " - ", name. */
-export const driverOption = (row: DriverRow): string => `${row.number} - ${row.name}`;
-/** The vehicle select's text: plate, " - ", model. */
-export const vehicleOption = (row: TransportRow): string => `${row.plate_number} - ${row.model ?? ''}`;
