@@ -1,7 +1,7 @@
 // The carrier's guide (type "31"): its record, the sender and receiver with an
 // address of each, the series and its establishment, and the save: a copy of
 // the record with the crew blocks and the time of the save, checked in order.
-import { changeOriginAddress, filterAddressesByEstablishment, initSeries } from './series_origin';
+import { initSeries } from './series_origin';
 import { crewBlocks, isUnset } from './crew';
 import { describedPartyBlock, findAddress, hasId, pointChoices } from './party';
 import { transferDateProblem, issueDate, issueTime } from './transfer';
@@ -16,7 +16,6 @@ import type {
   GuideAddress,
   Id,
   IssuerBlock,
-  OriginChoice,
   PointBlock,
   RelatedDocument,
   SeriesEntry,
@@ -134,19 +133,6 @@ export function chooseSeries(record: CarrierGuideRecord, serie: string | null): 
   record.serie_documento = serie;
   record.datos_del_emisor = {};
   delete record.direccion_partida;
-}
-
-/** The origin choices of the record's series. */
-export const originChoices = (record: CarrierGuideRecord, series: readonly SeriesEntry[], tables: Pick<DispatchTables, 'establishments' | 'origin_addresses'>) =>
-  filterAddressesByEstablishment(record.serie_documento, series, tables);
-
-/** The establishment picked: departure and issuer from it; false when the key names no choice (nothing changes). */
-export function chooseOrigin(record: CarrierGuideRecord, choices: readonly OriginChoice[], key: string | null): boolean {
-  const blocks = changeOriginAddress(choices, key);
-  if (!blocks) return false;
-  record.direccion_partida = blocks.direccion_partida;
-  record.datos_del_emisor = blocks.datos_del_emisor;
-  return true;
 }
 
 export interface CarrierChoices {

@@ -1,6 +1,7 @@
 // What both guide forms hold alike: the theme, the tables and series they
-// load, the chosen crew, the goods and related documents with their dialogs,
-// and the save: one at a time, checked first, then saved, sent and asked.
+// load, the series with its origin and the dates, the chosen crew, the goods
+// and related documents with their dialogs, and the save: one at a time,
+// checked first, then saved, sent and asked.
 import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { redirectHome, redirectRoute } from '../session/navigation';
@@ -13,11 +14,17 @@ import { downloadFileInAppBrowser } from '../core/download_file';
 import type { DocumentItemRow, Id } from '../core/types';
 import { defaultStepDeps, guidePrintButtons, guideSaveStep } from './send_status';
 import { loadGuideSeries, loadGuideTables } from './guide_tables';
+import { chooseOrigin as applyOrigin, filterAddressesByEstablishment, ORIGIN_NOT_FOUND } from './series_origin';
 import { emptyTables } from './tables';
-import type { DispatchTables, DriverRow, GuideType, OriginChoice, RelatedDocument, SeriesEntry, TransportRow } from './types';
+import type { DispatchTables, DriverRow, GuideType, IssuerBlock, OriginChoice, PointBlock, RelatedDocument, SeriesEntry, TransportRow } from './types';
 
 /** The part of either record the shared handlers touch. */
 export interface GuideRows {
+  serie_documento: string | null;
+  fecha_de_emision: string;
+  fecha_de_traslado?: string;
+  direccion_partida?: PointBlock;
+  datos_del_emisor?: IssuerBlock;
   items: DocumentItemRow[];
   documento_relacionado: RelatedDocument[];
 }
@@ -37,6 +44,8 @@ export interface GuideFormSetup<F extends GuideRows> {
   popups: { items: boolean; related: boolean };
   /** Where "Aceptar" posts: "/dispatches" or "/dispatch-carrier". */
   path: string;
+  /** The record's own change of series (what of the old one it drops). */
+  chooseSeries(record: F, serie: string | null): void;
   /** What "Aceptar" posts, or why it posts nothing. */
   draft(): GuideDraft;
   /** The form anew: after "Cancelar", and after a save the server took (`afterSave`, when given). */
@@ -52,6 +61,8 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
   const tables = shallowRef<DispatchTables>(emptyTables());
   const series = shallowRef<SeriesEntry[]>([]);
   const filteredAddresses = shallowRef<OriginChoice[]>([]);
+  /** The chosen origin's key (the select's value). */
+  const origin = ref<string | null>(null);
   const selectedDrivers = ref<DriverRow[]>([]);
   const selectedTransports = ref<TransportRow[]>([]);
   const form_items_car = ref<{ delete_parent(id: Id): void } | null>(null);
@@ -69,6 +80,31 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
     const loaded = await loadGuideSeries(setup.type, context);
     if (loaded) series.value = loaded;
     return loaded;
+  }
+
+  /** The origins of the record's series. */
+  function rebuildOrigins() {
+    filteredAddresses.value = filterAddressesByEstablishment(form.value.serie_documento, series.value, tables.value);
+  }
+
+  /** Another series: its own origins, none of them chosen. */
+  function changeSeries(value: string | null) {
+    setup.chooseSeries(form.value, value);
+    origin.value = null;
+    rebuildOrigins();
+  }
+
+  function chooseOrigin(key: string) {
+    origin.value = key;
+    if (!applyOrigin(form.value, filteredAddresses.value, key)) console.log(ORIGIN_NOT_FOUND);
+  }
+
+  function setIssueDate(value: string) {
+    form.value.fecha_de_emision = value;
+  }
+
+  function setTransferDate(value: string) {
+    form.value.fecha_de_traslado = value;
   }
 
   function addItems(rows: DocumentItemRow[]) {
@@ -120,11 +156,18 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
   }
 
   return {
+    form,
     theme,
     colorClass,
     tables,
     series,
     filteredAddresses,
+    origin,
+    rebuildOrigins,
+    changeSeries,
+    chooseOrigin,
+    setIssueDate,
+    setTransferDate,
     selectedDrivers,
     selectedTransports,
     form_items_car,
@@ -140,3 +183,9 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
     cancel,
   };
 }
+
+/** What the frame of a guide form reads and calls. */
+export type GuideFrameHost = Pick<
+  ReturnType<typeof useGuideForm<GuideRows>>,
+  'form' | 'colorClass' | 'series' | 'filteredAddresses' | 'origin' | 'ready' | 'saving' | 'changeSeries' | 'chooseOrigin' | 'setIssueDate' | 'setTransferDate' | 'save' | 'cancel'
+>;
