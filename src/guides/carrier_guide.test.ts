@@ -4,13 +4,12 @@ import {
   carrierGuideBody,
   carrierGuideProblem,
   chooseAddress,
-  chooseOrigin,
   choosePerson,
   chooseSeries,
   newCarrierGuide,
-  originChoices,
   type CarrierGuideRecord,
 } from './carrier_guide';
+import { chooseOrigin, filterAddressesByEstablishment } from './series_origin';
 import { TRANSFER_BEFORE_ISSUE } from './transfer';
 import { WEIGHT_NOT_NUMBER, WEIGHT_NOT_POSITIVE } from './weight';
 import type { DocumentItemRow } from '../core/types';
@@ -50,7 +49,7 @@ const ROW = { item_id: 3, codigo_interno: 'P0003', cantidad: 2, quantity: 2, inp
 /** A record with every check passed, and the choices it was made with. */
 function wholeGuide() {
   const record = newCarrierGuide(SERIES, NOW);
-  chooseOrigin(record, originChoices(record, SERIES, TABLES), 'establishment:1');
+  chooseOrigin(record, filterAddressesByEstablishment(record.serie_documento, SERIES, TABLES), 'establishment:1');
   record.items.push(ROW);
   record.fecha_de_traslado = '2025-03-10';
   record.peso_total = '12.5';
@@ -77,13 +76,13 @@ describe('the series, the establishment and the parties', () => {
     chooseSeries(record, 'V002');
     expect(record.datos_del_emisor).toEqual({});
     expect(record).not.toHaveProperty('direccion_partida');
-    expect(originChoices(record, SERIES, TABLES).map((c) => c.key)).toEqual(['establishment:3']);
+    expect(filterAddressesByEstablishment(record.serie_documento, SERIES, TABLES).map((c) => c.key)).toEqual(['establishment:3']);
   });
 
   it('an establishment key that names no choice changes nothing', () => {
     const { record } = wholeGuide();
     const before = JSON.stringify(record);
-    expect(chooseOrigin(record, originChoices(record, SERIES, TABLES), 'address:99')).toBe(false);
+    expect(chooseOrigin(record, filterAddressesByEstablishment(record.serie_documento, SERIES, TABLES), 'address:99')).toBe(false);
     expect(JSON.stringify(record)).toBe(before);
   });
 

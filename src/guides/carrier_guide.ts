@@ -1,7 +1,7 @@
 // The carrier's guide (type "31"): its record, the sender and receiver with an
 // address of each, the series and its establishment, and the save: a copy of
 // the record with the crew blocks and the time of the save, checked in order.
-import { changeOriginAddress, filterAddressesByEstablishment, initSeries } from './series_origin';
+import { initSeries } from './series_origin';
 import { crewBlocks, isUnset } from './crew';
 import { describedPartyBlock, findAddress, hasId, pointChoices } from './party';
 import { transferDateProblem, issueDate, issueTime } from './transfer';
@@ -16,7 +16,6 @@ import type {
   GuideAddress,
   Id,
   IssuerBlock,
-  OriginChoice,
   PointBlock,
   RelatedDocument,
   SeriesEntry,
@@ -136,19 +135,6 @@ export function chooseSeries(record: CarrierGuideRecord, serie: string | null): 
   delete record.direccion_partida;
 }
 
-/** The origin choices of the record's series. */
-export const originChoices = (record: CarrierGuideRecord, series: readonly SeriesEntry[], tables: Pick<DispatchTables, 'establishments' | 'origin_addresses'>) =>
-  filterAddressesByEstablishment(record.serie_documento, series, tables);
-
-/** The establishment picked: departure and issuer from it; false when the key names no choice (nothing changes). */
-export function chooseOrigin(record: CarrierGuideRecord, choices: readonly OriginChoice[], key: string | null): boolean {
-  const blocks = changeOriginAddress(choices, key);
-  if (!blocks) return false;
-  record.direccion_partida = blocks.direccion_partida;
-  record.datos_del_emisor = blocks.datos_del_emisor;
-  return true;
-}
-
 export interface CarrierChoices {
   drivers: readonly DriverRow[];
   vehicles: readonly TransportRow[];
@@ -189,8 +175,3 @@ export function carrierGuideProblem(body: CarrierGuideRecord, choices: Pick<Carr
   if (isUnset(body.vehiculo)) return CARRIER_CHECKS.vehicle;
   return null;
 }
-
-/** The driver select's text: number, " - ", name. */
-export const driverOption = (row: DriverRow): string => `${row.number} - ${row.name}`;
-/** The vehicle select's text: plate, " - ", model. */
-export const vehicleOption = (row: TransportRow): string => `${row.plate_number} - ${row.model ?? ''}`;

@@ -33,6 +33,12 @@ export function vehicleBlock(row: TransportRow): VehicleBlock {
   return { numero_de_placa: row.plate_number, certificado_habilitacion_vehicular: row.tuc, modelo: row.model, marca: row.brand };
 }
 
+/** The driver select's text: number, " - ", name. */
+export const driverOption = (row: DriverRow): string => `${row.number} - ${row.name}`;
+/** The vehicle select's text: plate, " - ", model, and " - " brand where the form shows it. */
+export const vehicleOption = (row: TransportRow, withBrand = false): string =>
+  `${row.plate_number} - ${row.model ?? ''}${withBrand ? ` - ${row.brand ?? ''}` : ''}`;
+
 export const chosenLabel = (index: number): string => (index === 0 ? 'Principal' : 'Secundario');
 
 /** Each chosen row as the table has it now; a row gone from the table is left out. */

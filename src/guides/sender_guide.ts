@@ -101,6 +101,13 @@ export function newSenderGuide(now: Date, tables: Pick<DispatchTables, 'transpor
   };
 }
 
+/** Another series: nothing of the old series' departure or issuer stays. */
+export function chooseSeries(record: SenderGuideRecord, serie: string | null): void {
+  record.serie_documento = serie;
+  delete record.direccion_partida;
+  delete record.datos_del_emisor;
+}
+
 export function carrierBlock(row: DispatcherRow): CarrierBlock {
   return {
     codigo_tipo_documento_identidad: String(row.identity_document_type_id),

@@ -102,3 +102,12 @@ export function changeOriginAddress(
   if (!choice) return null;
   return { direccion_partida: pointFromOrigin(choice), datos_del_emisor: issuerFromOrigin(choice) };
 }
+
+/** The origin picked: departure and issuer from it; false when the key names no choice (nothing changes). */
+export function chooseOrigin(record: { direccion_partida?: PointBlock; datos_del_emisor?: IssuerBlock }, choices: readonly OriginChoice[], key: string | null): boolean {
+  const blocks = changeOriginAddress(choices, key);
+  if (!blocks) return false;
+  record.direccion_partida = blocks.direccion_partida;
+  record.datos_del_emisor = blocks.datos_del_emisor;
+  return true;
+}
