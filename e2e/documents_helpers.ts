@@ -54,15 +54,7 @@ export async function answerInput(page: Page, text: string, button: string): Pro
   await expect(inputDialog(page)).toHaveCount(0);
 }
 
-/** Records the hosting page's plain alerts and dismisses them. */
-export function recordPlainAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
+export { plainAlerts as recordPlainAlerts } from './panel_helpers';
 
 /** Replaces the system browser's window.open by a recorder, from the next load on. */
 export async function recordOpened(page: Page): Promise<void> {

@@ -141,16 +141,16 @@ test.describe('row actions', () => {
     await recordOpened(page);
     await openDocuments(page, testInfo);
     await action(card(page, 'F001-1'), 'WhatsApp').click();
-    await expect(inputDialog(page).locator('.dialog-text')).toHaveText('WhattsApp (9 dígitos)');
+    await expect(inputDialog(page).locator('.dialog-text')).toHaveText('WhatsApp (9 dígitos)');
     await expect(inputDialog(page).locator('input')).toHaveValue('054 223344');
     await expect(inputDialog(page).locator('input')).toHaveAttribute('placeholder', 'Ingrese numero celular');
-    await answerInput(page, '98765432', 'Ok');
+    await answerInput(page, '98765432', 'Aceptar');
     await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('WhatsApp');
     await acceptMessage(page, 'Ingrese correctamente los dígitos');
     expect(await opened(page)).toEqual([]);
 
     await action(card(page, 'F001-1'), 'WhatsApp').click();
-    await answerInput(page, '987654321', 'Ok');
+    await answerInput(page, '987654321', 'Aceptar');
     await expect.poll(() => opened(page)).toHaveLength(1);
     const [chat] = await opened(page);
     const url = new URL(chat);
@@ -158,12 +158,12 @@ test.describe('row actions', () => {
     expect(url.searchParams.get('text')).toBe(`Hola, revisa tu comprobante ingresando a este link ${server.url}/print/document/${SEEDED.F001_1.external_id}/a4`);
     expect(chat).not.toMatch(/text=.*[ :/]/);
 
-    // A quotation sends its ticket link; "Cancel" opens nothing.
+    // A quotation sends its ticket link; "Cancelar" opens nothing.
     await chooseTab(page, 'Cotización');
     await action(card(page, 'COT1-1'), 'WhatsApp').click();
-    await answerInput(page, '912345678', 'Cancel');
+    await answerInput(page, '912345678', 'Cancelar');
     await action(card(page, 'COT1-1'), 'WhatsApp').click();
-    await answerInput(page, '912345678', 'Ok');
+    await answerInput(page, '912345678', 'Aceptar');
     await expect.poll(() => opened(page)).toHaveLength(2);
     expect(new URL((await opened(page))[1]).searchParams.get('text')).toMatch(new RegExp(`/print/quotation/${SEEDED.COT1_1.external_id}/ticket$`));
   });
@@ -276,7 +276,7 @@ test.describe('failures', () => {
       await server.fault({ method: 'POST', path: '/api/sale-note/email', kind });
       await action(card(page, 'NV01-1'), 'Correo').click();
       await inputDialog(page).locator('.dialog-button', { hasText: 'Aceptar' }).click();
-      await expect.poll(() => alerts).toEqual([expect.stringMatching(new RegExp(`^Sucedio un error\\. .*${said.source}`))]);
+      await expect.poll(() => alerts).toEqual([expect.stringMatching(new RegExp(`^Sucedió un error\\. .*${said.source}`))]);
       await loadingGone(page);
       await server.clearFaults();
 

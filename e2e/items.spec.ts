@@ -2,6 +2,7 @@
 // with category and picture, enable/disable, favourite and delete.
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
+import { plainAlerts } from './panel_helpers';
 
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -258,11 +259,7 @@ test.describe('product sheet', () => {
     await acceptMessage(page, 'La categoría ya existe.');
     await expect(form.locator('input[name="new_category"]')).toHaveValue('bebidas');
 
-    const alerts: string[] = [];
-    page.on('dialog', (d) => {
-      alerts.push(d.message());
-      void d.dismiss();
-    });
+    const alerts = plainAlerts(page);
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/api/item', async (route) => {

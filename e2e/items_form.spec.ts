@@ -3,6 +3,7 @@
 // prices, and what the form receives.
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
+import { plainAlerts } from './panel_helpers';
 import { openItemsDialog, openPage, rows as documentRows, total } from './document_helpers';
 
 async function openDialog(page: Page, testInfo: TestInfo, { query = '', cards = false } = {}) {
@@ -184,11 +185,7 @@ test.describe('add-item dialog', () => {
     const papa = card(page, 'PAPA AMARILLA');
     await papa.locator('.items-form-toggle').click();
 
-    const alerts: string[] = [];
-    page.on('dialog', (d) => {
-      alerts.push(d.message());
-      void d.dismiss();
-    });
+    const alerts = plainAlerts(page);
     await server.fault({ path: '/api/document/search-items', kind: '500' });
     await searchInput(page).pressSequentially('pa');
     await expect.poll(() => alerts).toEqual(['Error al buscar productos: el servidor tuvo un error (500): Server Error']);

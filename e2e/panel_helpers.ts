@@ -69,13 +69,39 @@ export async function withPermissions(page: Page, values: string[]): Promise<voi
   });
 }
 
-/** Collects the hosting page's plain alerts, dismissing each. */
+function watchPlainMessages(): void {
+  const w = window as unknown as { __plainWatch?: true; __plainMessage?(text: string): Promise<void> };
+  if (w.__plainWatch) return;
+  w.__plainWatch = true;
+  const told = new WeakSet<Element>();
+  const look = () => {
+    document.querySelectorAll('.dialog.modal-in').forEach((dialog) => {
+      const buttons = dialog.querySelectorAll<HTMLElement>('.dialog-button');
+      const untitled = (dialog.querySelector('.dialog-title')?.textContent ?? '') === '';
+      if (told.has(dialog) || !untitled || buttons.length !== 1 || dialog.querySelector('input, textarea, select')) return;
+      told.add(dialog);
+      void w.__plainMessage?.((dialog.querySelector('.dialog-text') as HTMLElement | null)?.innerText ?? '');
+      buttons[0].click();
+    });
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+}
+
+/**
+ * Collects the app's plain messages (its dialogs with no title, no field and
+ * one button), dismissing each as a person would. A browser alert, confirm or
+ * prompt is collected marked as such, so a test expecting the app's text fails.
+ */
 export function plainAlerts(page: Page): string[] {
   const seen: string[] = [];
   page.on('dialog', (d) => {
-    seen.push(d.message());
+    seen.push(`browser ${d.type()}: ${d.message()}`);
     void d.dismiss();
   });
+  void page.exposeFunction('__plainMessage', (text: string) => void seen.push(text)).catch(() => undefined);
+  // From the next load on, and on the page already shown.
+  void page.addInitScript(watchPlainMessages).catch(() => undefined);
+  void page.evaluate(watchPlainMessages).catch(() => undefined);
   return seen;
 }
 

@@ -330,7 +330,7 @@ test.describe('the channels after the issue', () => {
 
     await server.fault({ method: 'POST', path: '/api/document/email', kind: '500' });
     await answerPrompt('caja@tienda.pe');
-    await expect.poll(() => alerts.at(-1)).toBe('Sucedio un error. El servidor tuvo un error (500): Server Error');
+    await expect.poll(() => alerts.at(-1)).toBe('Sucedió un error. El servidor tuvo un error (500): Server Error');
     await expect(optionsDialog(page)).toBeVisible();
     await loadingGone(page);
 

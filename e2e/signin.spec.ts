@@ -1,17 +1,9 @@
 import { test, expect, currentPage, dialogText, dialogButton, gotoSignIn, loadingGone, signIn, DEMO } from './fixtures';
 import type { Page } from '@playwright/test';
+import { plainAlerts } from './panel_helpers';
 
 const stored = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
 
-/** Collects the hosting page's plain alerts, dismissing each. */
-function plainAlerts(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(d.message());
-    void d.dismiss();
-  });
-  return seen;
-}
 
 test.describe('start-up and sign-in', () => {
   test('a fresh start shows home, then the sign-in page after about a second', async ({ page }) => {

@@ -18,10 +18,10 @@ import './shell/shell.css';
 
 import App from './app/App.vue';
 import { $http, onSessionExpired, requestTimeouts } from './core/http';
-import { loadingNotice } from './core/feedback';
+import { loadingNotice, showAlert, showPrompt } from './core/feedback';
 import { $eventHub } from './session/event_hub';
 import { config } from './config';
-import { platform } from './platform';
+import { handDialogs, platform } from './platform';
 import { expireSession } from './shell/session_end';
 import { installDocumentMatches } from './session/document_matches';
 
@@ -34,6 +34,13 @@ import { installDocumentMatches } from './session/document_matches';
 installDocumentMatches();
 Framework7.use([Preloader, Input, Typography]);
 Framework7.use(Framework7Vue);
+
+// The device layer tells and asks through the app's own dialogs. A plain
+// message has no title and breaks its lines as written.
+handDialogs({
+  alert: (message) => void showAlert(message.replace(/\n/g, '<br>'), ''),
+  prompt: (text) => showPrompt(text),
+});
 
 // An expired token ends the session from any screen.
 onSessionExpired((token) => expireSession(platform, token));

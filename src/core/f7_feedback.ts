@@ -50,7 +50,7 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
       modal.appendChild(note);
     },
     prompt(params) {
-      // The framework's own prompt names its buttons in English: this one is built with Spanish ones.
+      // Built here rather than the framework's prompt: the answer is one promise, null on any close.
       return new Promise((resolve) => {
         const dialog = app.dialog.create({
           title: params.title,

@@ -326,7 +326,7 @@ export const guideTab = (kind: GuideKind): TabKey => (kind === 'dispatch' ? 'dis
 
 // ---------------------------------------------------------------- WhatsApp and e-mail
 
-export const WHATSAPP_PROMPT = 'WhattsApp (9 dígitos)';
+export const WHATSAPP_PROMPT = 'WhatsApp (9 dígitos)';
 export const WHATSAPP_PLACEHOLDER = 'Ingrese numero celular';
 export const WHATSAPP_REFUSED = 'Ingrese correctamente los dígitos';
 

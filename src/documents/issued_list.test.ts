@@ -237,7 +237,7 @@ describe('WhatsApp', () => {
     expect(h.seen.opened).toEqual([]);
     await h.list.whatsapp('054 223344', 'https://x.pe/a4');
     expect(h.seen.opened).toEqual(['https://chat.example/51987654321/?text=Hola%2C%20revisa%20tu%20comprobante%20ingresando%20a%20este%20link%20https%3A%2F%2Fx.pe%2Fa4']);
-    expect(h.seen.prompts[0]).toMatchObject({ text: 'WhattsApp (9 dígitos)', value: '054 223344', placeholder: 'Ingrese numero celular', cancelText: 'Cancel', okText: 'Ok' });
+    expect(h.seen.prompts[0]).toMatchObject({ text: 'WhatsApp (9 dígitos)', value: '054 223344', placeholder: 'Ingrese numero celular', cancelText: 'Cancelar', okText: 'Aceptar' });
   });
 
   it('a row without its own link asks nothing', async () => {

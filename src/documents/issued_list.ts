@@ -34,7 +34,7 @@ export const MESSAGES = {
   emailEmpty: 'Ingrese el Email.',
   emailMissing: 'Ingrese Email.',
   emailInvalid: 'Ingrese un Email valido.',
-  emailFailed: 'Sucedio un error.',
+  emailFailed: 'Sucedió un error.',
   emailRefused: 'No se envió el correo.',
   guideSendFailed: 'No se pudo enviar la guía: ',
   guideStatusFailed: 'No se pudo consultar el estado de la guía: ',
@@ -276,8 +276,8 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
       value: phone,
       type: 'tel',
       placeholder: WHATSAPP_PLACEHOLDER,
-      cancelText: 'Cancel',
-      okText: 'Ok',
+      cancelText: 'Cancelar',
+      okText: 'Aceptar',
     });
     if (typed === null) return;
     if (!isWhatsappNumber(typed)) {

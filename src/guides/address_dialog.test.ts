@@ -39,6 +39,6 @@ describe('the address dialog', () => {
     expect(refusalText({ success: false })).toBe('No se guardó la dirección.');
     expect(failureTelling(failure(422, { message: { number: ['Número inválido'], address: ['x'] } }))).toEqual({ kind: 'dialog', text: 'Error: Número inválido' });
     expect(failureTelling(failure(422, { message: { location_id: ['El ubigeo no es válido.'] } }))).toEqual({ kind: 'dialog', text: 'Error: El ubigeo no es válido.' });
-    expect(failureTelling(failure(500, { message: 'Server Error' }))).toEqual({ kind: 'plain', text: 'Sucedio un error al guardar.\nEl servidor tuvo un error (500): Server Error' });
+    expect(failureTelling(failure(500, { message: 'Server Error' }))).toEqual({ kind: 'plain', text: 'Sucedió un error al guardar.\nEl servidor tuvo un error (500): Server Error' });
   });
 });

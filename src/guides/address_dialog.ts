@@ -7,7 +7,7 @@ import type { GuideAddress, Id } from './types';
 export const ADDRESS_TITLE = 'Nueva Dirección';
 export const APP_TITLE = 'Tallivo PRO APP';
 export const ADDRESS_SAVED = 'Dirección guardada con éxito';
-export const SAVE_ERROR = 'Sucedio un error al guardar.';
+export const SAVE_ERROR = 'Sucedió un error al guardar.';
 export const NOT_SAVED = 'No se guardó la dirección';
 export const DEFAULT_ESTABLISHMENT_CODE = '0000';
 

@@ -1,12 +1,11 @@
 export interface HostPageBridge {
-  /** The hosting page's own alert: no title, blocks until dismissed. */
+  /** A message with no title of its own, in the app's dialog handed over at start-up. */
   plainAlert(message: string): void;
   reload(): void;
   search(): string;
 }
 
-export const browserHostPage: HostPageBridge = {
-  plainAlert: (message) => window.alert(message),
+export const browserHostPage: Omit<HostPageBridge, 'plainAlert'> = {
   reload: () => window.location.reload(),
   search: () => window.location.search,
 };

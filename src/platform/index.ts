@@ -4,7 +4,7 @@ import { config } from '../config';
 import { browserKeyValueStore, type KeyValueStore } from './kv_store';
 import { queuedPrinter, recordingPrinterDevice, type PrinterBridge, type PrinterCall } from './printer';
 import { browserSystemPrint, type SystemPrintBridge } from './system_print';
-import { browserScanner, scriptedScanner, type ScannerBridge } from './scanner';
+import { typedCodeScanner, scriptedScanner, type ScannerBridge } from './scanner';
 import { browserFileDownload, type FileDownloadBridge } from './file_download';
 import { browserSystemBrowser, type SystemBrowserBridge } from './browser';
 import { browserOrientation, type OrientationBridge } from './orientation';
@@ -28,18 +28,36 @@ export interface Platform {
 /** What the browser printer received, for the ticket preview and the browser tests. */
 export const printerLog = recordingPrinterDevice();
 
+/**
+ * The app's own dialogs, handed over at start-up (`handDialogs`): the device
+ * layer sits below them and never opens the browser's alert or prompt.
+ */
+export interface PlatformDialogs {
+  alert(message: string): void;
+  prompt(text: string): Promise<string | null>;
+}
+
+const dialogs: PlatformDialogs = {
+  alert: (message) => console.error(message),
+  prompt: () => Promise.resolve(null),
+};
+
+export function handDialogs(given: PlatformDialogs): void {
+  Object.assign(dialogs, given);
+}
+
 function browserPlatform(): Platform {
   return {
     store: browserKeyValueStore,
     printer: queuedPrinter(printerLog),
     systemPrint: browserSystemPrint,
-    scanner: config.testBridges ? exposeScanner() : browserScanner,
+    scanner: config.testBridges ? exposeScanner() : typedCodeScanner((text) => dialogs.prompt(text)),
     fileDownload: browserFileDownload,
     systemBrowser: browserSystemBrowser,
     orientation: browserOrientation,
     bluetoothPermission: browserBluetoothPermission,
     connectivity: browserConnectivity,
-    hostPage: browserHostPage,
+    hostPage: { ...browserHostPage, plainAlert: (message) => dialogs.alert(message) },
   };
 }
 

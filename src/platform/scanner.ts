@@ -13,13 +13,15 @@ export interface ScannerBridge {
   scan(options: ScanOptions): Promise<BridgeResult<string>>;
 }
 
-/** Without a camera scanner, the browser asks for the code as typed text. */
-export const browserScanner: ScannerBridge = {
-  async scan(options) {
-    const text = window.prompt(options.prompt);
-    return text === null || text === '' ? cancelled() : ok(text);
-  },
-};
+/** Without a camera scanner, the code is asked for as typed text through `ask` (the app's prompt). */
+export function typedCodeScanner(ask: (text: string) => Promise<string | null>): ScannerBridge {
+  return {
+    async scan(options) {
+      const text = await ask(options.prompt);
+      return text === null || text.trim() === '' ? cancelled() : ok(text.trim());
+    },
+  };
+}
 
 /** Browser tests queue the codes the next scans return (`window.__scanner.push(code)`). */
 export function scriptedScanner(): ScannerBridge & { queue: string[]; push(code: string): void } {

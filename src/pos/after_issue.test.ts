@@ -142,9 +142,9 @@ describe('the e-mail', () => {
   const failed = (status: number | null, data?: unknown) =>
     new AxiosError('x', status === null ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_REQUEST, { headers: {} } as never, {}, status === null ? undefined : ({ status, data, statusText: '', headers: {}, config: { headers: {} } } as never));
   it.each([
-    [failed(422, { success: false, message: { email: ['El campo correo electrónico no es válido.'] } }), 'Sucedio un error. El campo correo electrónico no es válido.'],
-    [failed(500, { message: 'Server Error' }), 'Sucedio un error. El servidor tuvo un error (500): Server Error'],
-    [failed(null), 'Sucedio un error. No hay respuesta del servidor, verifique su conexión'],
+    [failed(422, { success: false, message: { email: ['El campo correo electrónico no es válido.'] } }), 'Sucedió un error. El campo correo electrónico no es válido.'],
+    [failed(500, { message: 'Server Error' }), 'Sucedió un error. El servidor tuvo un error (500): Server Error'],
+    [failed(null), 'Sucedió un error. No hay respuesta del servidor, verifique su conexión'],
   ])('a failed request is told with why (%#)', (e, text) => {
     expect(emailFailureText(e)).toBe(text);
   });

@@ -24,7 +24,7 @@ export const EMAIL_MESSAGES = {
   prompt: 'Ingresa el Email',
   empty: 'Ingrese Email.',
   invalid: 'Ingrese un Email valido.',
-  failed: 'Sucedio un error.',
+  failed: 'Sucedió un error.',
   refused: 'No se envió el correo.',
 } as const;
 

@@ -53,7 +53,7 @@ export const REPORT_TEXTS = {
   printFailed: 'No se pudo imprimir el reporte: ',
   noReport: 'todavía no hay un reporte del servidor',
   foreign: 'el enlace del reporte no es del servidor',
-  emailFailed: 'Sucedio un error.',
+  emailFailed: 'Sucedió un error.',
   emailRefused: 'No se envió el correo.',
   whatsappMessage: 'Reporte general de ventas',
   whatsappFile: 'report-general-sale.pdf',
