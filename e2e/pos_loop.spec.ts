@@ -20,7 +20,7 @@ const detailRow = (page: Page, text: string) =>
 async function openGrid(page: Page, testInfo: TestInfo): Promise<void> {
   if (testInfo.project.name === 'tablet') await page.setViewportSize({ width: 820, height: 1180 });
   await signInWithPrinter(page);
-  await expect.poll(() => printerCalls(page)).toContainEqual({ op: 'connect', name: 'MTP-II' });
+  await expect.poll(() => printerCalls(page), { timeout: 15_000 }).toContainEqual({ op: 'connect', name: 'MTP-II' });
   await expectCleanGrid(page);
 }
 

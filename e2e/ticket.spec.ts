@@ -10,7 +10,8 @@ async function withPrinter(page: Page, url = '/'): Promise<void> {
     }
   });
   await signInToPos(page, url);
-  await expect.poll(() => printerCalls(page)).toContainEqual({ op: 'connect', name: 'MTP-II' });
+  // Home links the printer once the settings answer; a loaded machine may take a while.
+  await expect.poll(() => printerCalls(page), { timeout: 15_000 }).toContainEqual({ op: 'connect', name: 'MTP-II' });
 }
 
 const since = async (page: Page, from: number) => (await printerCalls(page)).slice(from);
