@@ -55,12 +55,16 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
         const dialog = app.dialog.create({
           title: params.title,
           text: params.text,
-          content: '<div class="dialog-input-field input"><input type="email" class="dialog-input" name="dialog-input" autocomplete="off"></div>',
+          content: `<div class="dialog-input-field input"><input type="${params.input === 'email' ? 'email' : 'text'}" class="dialog-input" name="dialog-input" autocomplete="off"></div>`,
           buttons: [{ text: 'Cancelar' }, { text: 'Aceptar', strong: true }],
           onClick: (d: { $el: { find(selector: string): { val(): unknown } } }, index: number) => {
             resolve(index === 1 ? String(d.$el.find('.dialog-input').val() ?? '') : null);
           },
-          on: { opened: (d: { $el: { find(selector: string): { focus(): void } } }) => d.$el.find('.dialog-input').focus() },
+          on: {
+            // The question is the field's name for a screen reader; set as an attribute, never as markup.
+            open: (d: { el: HTMLElement }) => d.el.querySelector('.dialog-input')?.setAttribute('aria-label', d.el.querySelector('.dialog-text')?.textContent ?? ''),
+            opened: (d: { $el: { find(selector: string): { focus(): void } } }) => d.$el.find('.dialog-input').focus(),
+          },
           destroyOnClose: true,
         } as never);
         dialog.on('closed', () => resolve(null));

@@ -46,7 +46,11 @@ export type BackendDialogParams = Omit<DialogParams, 'text'> & { text?: string }
 export interface PromptParams {
   title: string;
   text: string;
+  /** Which keyboard the phone shows: an e-mail address, or any text (a code). */
+  input?: PromptInput;
 }
+
+export type PromptInput = 'email' | 'text';
 
 export interface NotificationParams {
   icon: string;
@@ -127,14 +131,14 @@ export function showAlert(message: unknown, title = 'Mensaje', options: { over?:
  * The one-line prompt: resolves to the typed text on "Aceptar", or null when
  * it was cancelled (or the screen framework has no prompt).
  */
-export function showPrompt(text: string, title = ''): Promise<string | null> {
+export function showPrompt(text: string, title = '', input: PromptInput = 'text'): Promise<string | null> {
   return new Promise((resolve) => {
     withUi((b) => {
       if (!b.prompt) {
         resolve(null);
         return;
       }
-      b.prompt({ title: escapeMessage(title), text: escapeMessage(text) }).then(resolve, () => resolve(null));
+      b.prompt({ title: escapeMessage(title), text: escapeMessage(text), input }).then(resolve, () => resolve(null));
     });
   });
 }

@@ -171,7 +171,7 @@ export function useAfterIssue(host: AfterIssueHost) {
   async function sendToEmail(): Promise<void> {
     const sale = current;
     if (!sale) return;
-    const typed = await showPrompt(EMAIL_MESSAGES.prompt, '');
+    const typed = await showPrompt(EMAIL_MESSAGES.prompt, '', 'email');
     if (typed === null) return;
     const request = emailRequest(typed, sale.answer.data.id);
     if (!request.ok) {
