@@ -47,6 +47,34 @@ async function reloadList(page: Page): Promise<void> {
   await loadingGone(page);
 }
 
+test.describe('the cards', () => {
+  test('every figure reads as money in the one form and every icon is a thumb’s box, the delete apart from its neighbour', async ({ page }, testInfo) => {
+    await openCash(page, testInfo);
+    // A closed register whose figures the server sends with one decimal or none.
+    const closed = cashCard(page, 12);
+    await expect(closed.locator('.cash-line-beginning')).toHaveText('Saldo inicial: S/ 140.00');
+    await expect(closed.locator('.cash-line-final')).toHaveText('Saldo final: S/ 352.50');
+    await expect(closed.locator('.cash-line-income')).toHaveText('Ingreso: S/ 212.50');
+    await expect(cashCard(page, OPEN.id).locator('.cash-line-beginning')).toHaveText('Saldo inicial: S/ 100.00');
+
+    const open = cashCard(page, OPEN.id);
+    const boxes = await open.locator('.link.icon-only').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        return { name: e.getAttribute('aria-label'), left: r.left, right: r.right, width: r.width, height: r.height };
+      }),
+    );
+    // A register has no enable toggle: reports, e-mail, edit, close and delete.
+    expect(boxes.map((b) => b.name)).toEqual(['Reportes', 'Enviar por correo', 'Editar', 'Cerrar caja', 'Eliminar']);
+    for (const box of boxes) {
+      expect(box.width, box.name ?? '').toBeGreaterThanOrEqual(40);
+      expect(box.height, box.name ?? '').toBeGreaterThanOrEqual(40);
+    }
+    const [close, remove] = boxes.slice(3);
+    expect(remove.left - close.right).toBeGreaterThanOrEqual(8);
+  });
+});
+
 test.describe('opening a register', () => {
   test('"NUEVO" with a register open shows the server’s message as text and opens no sheet', async ({ page, server }, testInfo) => {
     await openCash(page, testInfo);
@@ -102,7 +130,7 @@ test.describe('opening a register', () => {
     ]);
     const newest = cashCards(page).first();
     await expect(newest).toHaveClass(/cash-card-open/);
-    await expect(newest).toContainText('Saldo inicial: S/ 100.5');
+    await expect(newest).toContainText('Saldo inicial: S/ 100.50');
     await expect(newest).toContainText('Referencia: Turno nuevo');
     await expect(newest).toContainText('Estado: Aperturada');
     await expect(newest.getByRole('button', { name: 'Editar' })).toBeVisible();
@@ -138,7 +166,7 @@ test.describe('editing', () => {
     const bodies = (await requestsTo(server, 'POST', '/api/cash')).map((r) => r.body);
     expect(bodies).toHaveLength(2);
     for (const body of bodies) expect(body).toEqual({ id: OPEN.id, beginning_balance: 80.5, reference_number: null });
-    await expect(cashCard(page, OPEN.id)).toContainText('Saldo inicial: S/ 80.5');
+    await expect(cashCard(page, OPEN.id)).toContainText('Saldo inicial: S/ 80.50');
   });
 
   test('a register that did not load says so and cannot be saved: nothing is created', async ({ page, server }, testInfo) => {
@@ -175,8 +203,8 @@ test.describe('closing and deleting', () => {
     await acceptMessage(page, 'Caja cerrada con éxito');
     await expect(card).toHaveClass(/cash-card-closed/);
     await expect(card).toContainText(/Cierre: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}/);
-    await expect(card).toContainText(`Saldo final: S/ ${OPEN.beginning + OPEN.income}`);
-    await expect(card).toContainText(`Ingreso: S/ ${OPEN.income}`);
+    await expect(card).toContainText('Saldo final: S/ 252.50');
+    await expect(card).toContainText('Ingreso: S/ 152.50');
     await expect(card).toContainText('Estado: Cerrada');
     await expect(card.locator('.card-footer')).toHaveCount(0);
   });
@@ -334,5 +362,5 @@ test('a sale issued at the point of sale is counted in the open register’s inc
   await card.getByRole('button', { name: 'Cerrar caja' }).click();
   await dialogButton(page, 'Cerrar').click();
   await acceptMessage(page, 'Caja cerrada con éxito');
-  await expect(card).toContainText(`Ingreso: S/ ${(OPEN.income + 23.65).toFixed(2)}`);
+  await expect(card).toContainText('Ingreso: S/ 176.15');
 });

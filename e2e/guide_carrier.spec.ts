@@ -227,6 +227,13 @@ test.describe('a carrier guide', () => {
     await payer.locator('input[name="name"]').fill('ACME <i>LTD</i>');
     await payer.getByRole('button', { name: 'Guardar' }).click();
     await expect(payerRows(page)).toHaveText([/Otro\s*Doc\.trib\.no\.dom\.sin\.ruc\s*X-100\s*ACME <i>LTD<\/i>/]);
+    // The payer's long texts stay inside the screen (stacked on a phone), and its remove is a thumb's box.
+    const wrap = guide(page).locator('.guide-payer');
+    const fits = await wrap.evaluate((e) => ({ inside: e.scrollWidth <= e.clientWidth + 1, right: e.getBoundingClientRect().right }));
+    expect(fits.inside).toBe(true);
+    expect(fits.right).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const remove = await payerRows(page).getByRole('button', { name: 'Quitar pagador' }).boundingBox();
+    expect(Math.min(remove!.width, remove!.height)).toBeGreaterThanOrEqual(40);
     await payerRows(page).getByRole('button', { name: 'Quitar pagador' }).click();
     await expect(payerRows(page)).toHaveCount(0);
 

@@ -5,6 +5,7 @@ import { test, expect, loadingGone, dialogText, dialogButton, acceptMessage, sho
 import { addProducts, addProductsAcrossSearches, posted, accept, expectFailedSaves, expectOneSavePerTap } from './document_helpers';
 import { recordOpened, opened, openDocuments, chooseTab, card, SEEDED } from './documents_helpers';
 import { navigateView, notification, recordNotifications } from './panel_helpers';
+import { describeProblems, fitProblems } from './fit_audit';
 import {
   addressDialog,
   choose,
@@ -121,6 +122,43 @@ test.describe('a sender guide from scratch', () => {
     await expect(select(page, 'origin_address')).toHaveValue('');
     await expect(guide(page).locator('.guide-customer')).not.toContainText('DISTRIBUIDORA');
     await loadingGone(page);
+  });
+});
+
+test.describe('a filled guide in the hand', () => {
+  test('two rows, two drivers and a related invoice: nothing cut, past the edge, sideways or too small, top to bottom', async ({ page }, testInfo) => {
+    await openSenderGuide(page, testInfo);
+    await fillPrivateGuide(page, () => addProducts(page, [['ARROZ EXTRA 5 KG', 2], ['AZUCAR RUBIA 1 KG', 5]]));
+    await choose(page, 'driver', '40112233 - LUIS MENDOZA CRUZ');
+    await input(page, 'descripcion_motivo_traslado').fill('Venta de abarrotes');
+    const related = await openRelatedDialog(page, { name: 'TALLIVO DEMO S.A.C.', number: '20601234573' });
+    await related.locator('input[name="numero"]').fill('F001-1');
+    await related.locator('select[name="documento"]').selectOption({ label: 'Factura Electrónica' });
+    await related.getByRole('button', { name: 'Guardar' }).click();
+    await expect(relatedDialog(page)).toHaveCount(0);
+    await expect(itemRows(page)).toHaveCount(2);
+
+    // The check sees what is on screen: walk the page down a screen at a time.
+    const content = guide(page).locator(':scope > .page-content');
+    const { scrollHeight, clientHeight } = await content.evaluate((e) => ({ scrollHeight: e.scrollHeight, clientHeight: e.clientHeight }));
+    const found = new Set<string>();
+    for (let top = 0; ; top += clientHeight - 100) {
+      await content.evaluate((e, y) => e.scrollTo(0, y), top);
+      // Framework list inputs have their labels tied app-wide, not per form.
+      for (const line of describeProblems(await fitProblems(page, { skip: ['label'] })).split('\n')) if (line) found.add(line);
+      if (top + clientHeight >= scrollHeight) break;
+    }
+    expect([...found]).toEqual([]);
+
+    // A phone stacks each table's rows, named cell by cell; a tablet keeps the columns.
+    const phone = testInfo.project.name === 'phone';
+    for (const rows of [crewRows(page, 'driver'), itemRows(page), relatedRows(page)]) {
+      const table = rows.first().locator('xpath=ancestor::table[1]');
+      await expect(table.locator('thead')).toBeVisible({ visible: !phone });
+    }
+    const cell = crewRows(page, 'driver').first().locator('td[data-label="Nombre"]');
+    const label = await cell.evaluate((e) => getComputedStyle(e, '::before').content);
+    expect(label).toBe(phone ? '"Nombre: "' : 'none');
   });
 });
 

@@ -16,7 +16,7 @@ const FIRST_DAY = `${MONTH}-01`;
 const LAST_DAY = `${MONTH}-${pad(new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate())}`;
 
 /** The seed's January 2025 in the main establishment. */
-const JANUARY = { sale_notes: '9.5', documents: '230.2', order_notes: '50', total: '239.7' };
+const JANUARY = { sale_notes: 'S/ 9.50', documents: 'S/ 230.20', order_notes: 'S/ 50.00', total: 'S/ 239.70' };
 
 const report = (page: Page): Locator => currentPage(page);
 const field = (page: Page, name: string, label?: string): Locator =>
@@ -75,10 +75,12 @@ test.describe('filters, totals and chart', () => {
     await expectTotals(page, JANUARY);
     await expect(chart(page)).toHaveAttribute('data-labels', '31');
     expect(await draws(page)).toBeGreaterThan(first);
+    // The value axis reads money in the one form, from zero up.
+    await expect(chart(page)).toHaveAttribute('data-value-ticks', /^S\/ 0\.00(\|S\/ \d{1,3}(,\d{3})*\.\d{2})+$/);
 
     await server.clearRequests();
     await field(page, 'establishment_id').selectOption({ label: 'Sucursal Miraflores' });
-    await expectTotals(page, { sale_notes: '0', documents: '0', order_notes: '0', total: '0' });
+    await expectTotals(page, { sale_notes: 'S/ 0.00', documents: 'S/ 0.00', order_notes: 'S/ 0.00', total: 'S/ 0.00' });
     expect(await bodies(server)).toEqual([{ period: 'between_dates', date_start: '2025-01-01', date_end: '2025-01-31', month_start: MONTH, month_end: MONTH, establishment_id: 3 }]);
     await field(page, 'establishment_id').selectOption({ label: 'Oficina Principal' });
     await expectTotals(page, JANUARY);
@@ -97,7 +99,7 @@ test.describe('filters, totals and chart', () => {
     await server.clearRequests();
     await field(page, 'period').selectOption('date');
     await field(page, 'date_start', 'Fecha').fill('2025-01-15');
-    await expectTotals(page, { sale_notes: '0', documents: '143', order_notes: '0', total: '143' });
+    await expectTotals(page, { sale_notes: 'S/ 0.00', documents: 'S/ 143.00', order_notes: 'S/ 0.00', total: 'S/ 143.00' });
     expect((await bodies(server)).map((b) => [b.period, b.date_start, b.date_end])).toEqual([
       ['date', TODAY, TODAY],
       ['date', '2025-01-15', TODAY],
@@ -115,7 +117,7 @@ test.describe('filters, totals and chart', () => {
     await acceptMessage(page, 'Fecha inicio no puede ser posterior a fecha término');
     await expect(field(page, 'date_end', 'Fecha término')).toHaveValue('2025-01-20');
     // Only the 20th: a purchase and the others fall outside; nothing sold that day.
-    await expectTotals(page, { sale_notes: '0', documents: '0', order_notes: '0', total: '0' });
+    await expectTotals(page, { sale_notes: 'S/ 0.00', documents: 'S/ 0.00', order_notes: 'S/ 0.00', total: 'S/ 0.00' });
     expect((await bodies(server)).map((b) => [b.date_start, b.date_end])).toEqual([
       ['2025-01-20', '2025-01-31'],
       ['2025-01-20', '2025-01-20'],
@@ -130,7 +132,7 @@ test.describe('filters, totals and chart', () => {
     await field(page, 'date_start', 'Fecha inicio').fill('2025-01-16');
     await expect.poll(async () => (await bodies(server)).length).toBe(1);
     // From the 17th: F003-1, F003-3 and B003-1.
-    const seventeenth = { sale_notes: '0', documents: '87.2', order_notes: '0', total: '87.2' };
+    const seventeenth = { sale_notes: 'S/ 0.00', documents: 'S/ 87.20', order_notes: 'S/ 0.00', total: 'S/ 87.20' };
     await field(page, 'date_start', 'Fecha inicio').fill('2025-01-17');
     await expectTotals(page, seventeenth);
     // The stalled answer (from the 16th, with a sale note and an order) ends now, or is sent again: either way too late.
@@ -150,7 +152,7 @@ test.describe('filters, totals and chart', () => {
     await expect.poll(async () => (await bodies(server)).map((b) => b.establishment_id)).toEqual([null]);
     await expect(field(page, 'establishment_id')).toHaveCount(0);
     await field(page, 'date_start', 'Fecha').fill('2025-01-16');
-    await expectTotals(page, { sale_notes: '3', documents: '0', order_notes: '0', total: '3' });
+    await expectTotals(page, { sale_notes: 'S/ 3.00', documents: 'S/ 0.00', order_notes: 'S/ 0.00', total: 'S/ 3.00' });
   });
 
   test('a sale issued at the point of sale is in the report of its day', async ({ page, server }, testInfo) => {
@@ -169,7 +171,7 @@ test.describe('filters, totals and chart', () => {
     await loadingGone(page);
     const [sale] = await posted(server, '/api/documents');
     await field(page, 'date_start', 'Fecha').fill(String(sale.fecha_de_emision));
-    await expectTotals(page, { sale_notes: '0', documents: '23.65', order_notes: '0', total: '23.65' });
+    await expectTotals(page, { sale_notes: 'S/ 0.00', documents: 'S/ 23.65', order_notes: 'S/ 0.00', total: 'S/ 23.65' });
   });
 });
 

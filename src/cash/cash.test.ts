@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setPlatform } from '../platform';
 import { TYPED_MESSAGES } from '../core/typed_number';
-import { balanceNumber, cashBalanceProblem, cashRecordsPath, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
+import { balanceNumber, cashAmount, cashBalanceProblem, cashRecordsPath, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
 import { NETWORK_ERROR, holdErrorLog, reply, scriptedFileDownload, useHttpFake } from '../test_utils';
 
@@ -11,6 +11,19 @@ const failed = (status: number, data: unknown) => {
   const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
   return new AxiosError('fail', 'ERR_BAD_REQUEST', config, {}, response);
 };
+
+describe('a register\'s figures on its card', () => {
+  it.each<[number | string | null, string]>([
+    [100, 'S/ 100.00'],
+    ['352.5', 'S/ 352.50'],
+    [1234.5, 'S/ 1,234.50'],
+    ['1234.567', 'S/ 1,234.57'],
+    [null, 'S/ 0.00'],
+    ['', 'S/ 0.00'],
+  ])('shows %j as %j', (value, shown) => {
+    expect(cashAmount(value)).toBe(shown);
+  });
+});
 
 describe('the list query', () => {
   it.each([

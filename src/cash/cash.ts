@@ -6,6 +6,7 @@ import { seg, validationMessages } from '../core/http';
 import { parseTypedNumber } from '../core/typed_number';
 import { typedFieldProblem } from '../core/typed_field';
 import type { Id } from '../core/types';
+import { formatMoney } from '../core/money';
 
 /** A register as the list gives it; every value is shown as the server sends it. */
 export interface CashRegisterRow {
@@ -98,6 +99,10 @@ export const cashFormTitle = (editing: boolean) => `${editing ? 'Editar' : 'Nuev
 export const balanceNumber = (text: string | number | null | undefined): number | null => parseTypedNumber(text);
 
 export const BALANCE_LABEL = 'Saldo inicial';
+
+/** A register's figure as a person reads it ("S/ 1,234.50"); the server may send it as text. */
+export const cashAmount = (value: number | string | null | undefined): string =>
+  formatMoney(value === null || value === undefined || value === '' ? 0 : Number(value));
 
 /**
  * Why a save is refused before it is sent: only a balance that is not a

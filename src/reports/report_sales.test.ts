@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changePeriod, correctRange, initForm, printData, reportEmailBody, reportHtmlUrl, setEstablishment, whatsappParams, whatsappResponse } from './report_sales';
+import { changePeriod, correctRange, initForm, printData, reportAmount, reportEmailBody, reportHtmlUrl, setEstablishment, tooltipLabel, valueTick, whatsappParams, whatsappResponse } from './report_sales';
 import { reportSummaryCalls } from '../pos/ticket';
 
 // Local dates: a leap-year February, late in the day.
@@ -74,5 +74,26 @@ describe('what the report hands on', () => {
     expect(whatsappParams(link)).toEqual({ id: '', url_pdf: link, document_type_id: '', format: 'a4' });
     expect(whatsappResponse(link)).toEqual({ data_ws: { message_text: 'Reporte general de ventas', pdf_a4_filename: link, full_filename: 'report-general-sale.pdf' } });
     expect(reportEmailBody('jefe@tallivo.pe', form)).toEqual({ email: 'jefe@tallivo.pe', id: null, ...form });
+  });
+});
+
+describe('amounts shown', () => {
+  it.each<[number | string | undefined, string]>([
+    [271.3, 'S/ 271.30'],
+    ['230.2', 'S/ 230.20'],
+    [0, 'S/ 0.00'],
+    ['0', 'S/ 0.00'],
+    [1234.5, 'S/ 1,234.50'],
+    // Before the first answer the totals are empty, not zero.
+    [undefined, ''],
+    ['', ''],
+  ])('a total %j reads %j', (value, shown) => {
+    expect(reportAmount(value)).toBe(shown);
+  });
+
+  it('labels the value axis and the tooltips in the one money form', () => {
+    expect([0, 50, 1500, '2500.5'].map(valueTick)).toEqual(['S/ 0.00', 'S/ 50.00', 'S/ 1,500.00', 'S/ 2,500.50']);
+    expect(tooltipLabel('Comprobantes', 87.2)).toBe('Comprobantes: S/ 87.20');
+    expect(tooltipLabel(undefined, null)).toBe('S/ 0.00');
   });
 });

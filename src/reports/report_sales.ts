@@ -2,6 +2,7 @@
 // period resets it, the inverted-range correction, what the summary ticket,
 // the WhatsApp sheet and the e-mail get, and the report's HTML address. Pure.
 import dayjs from 'dayjs';
+import { formatMoney } from '../core/money';
 import type { Id } from '../core/types';
 import type { SalesReportPrintData } from '../pos/ticket';
 import type { WhatsappResponse, WhatsappSendParams } from '../pos/whatsapp';
@@ -28,6 +29,15 @@ export interface SalesReportTotals {
   total_order_notes?: number | string;
   total?: number | string;
 }
+
+/** A total as a person reads it ("S/ 1,234.50"); nothing before the first answer. The server may send text. */
+export const reportAmount = (value: number | string | null | undefined): string =>
+  value === null || value === undefined || value === '' ? '' : formatMoney(Number(value));
+
+/** The chart's value axis and tooltips: amounts in the one form. */
+export const valueTick = (value: number | string): string => formatMoney(Number(value));
+export const tooltipLabel = (series: string | undefined, value: number | null): string =>
+  `${series ? `${series}: ` : ''}${formatMoney(value ?? 0)}`;
 
 export interface ChartData {
   labels: unknown[];
