@@ -267,7 +267,7 @@ test.describe('the grid pane', () => {
   test('the pager: first and last pages, paging replaces the cards, a product chosen on page 1 is marked again there', async ({ page, server }, testInfo) => {
     await server.addProducts(40);
     await openLandscape(page, testInfo);
-    await expect(pager(page).locator('.landscape-pos-total')).toHaveText('Total 50');
+    await expect(pager(page).locator('.landscape-pos-total')).toHaveText('50 productos');
     await expect(pageNumber(page)).toHaveText('1');
     await expect(prev(page)).toBeDisabled();
     await expect(next(page)).toBeEnabled();
