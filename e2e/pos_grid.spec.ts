@@ -281,7 +281,7 @@ test.describe('the sale detail', () => {
 
     await typeInRow(page, 'AZUCAR', 'Descuento', '1');
     await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('3.78');
-    await expect(total(page, 'discount')).toHaveText(/S\/ 1$/);
+    await expect(total(page, 'discount')).toHaveText(/S\/ 1\.00$/);
     await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
 
     // A typed quantity must be a number above 0: the row keeps what it had.

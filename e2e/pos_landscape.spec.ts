@@ -7,6 +7,7 @@ import { test, expect, acceptMessage, currentPage, loadingGone } from './fixture
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
+import { describeProblems, fitProblems, inView } from './fit_audit';
 import { checkButton, customerBlock, issueSale, openPayment, optionButton, optionsDialog, pay, payField, posted, storedSale } from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 60_000 });
@@ -22,6 +23,8 @@ const detail = (page: Page) => screen(page).locator('.landscape-pos-side .sale-d
 const rows = (page: Page) => detail(page).locator('.sale-detail-row');
 const row = (page: Page, text: string) => rows(page).filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
 const payTotal = (page: Page) => pay(page).locator('.document-totals [data-total="total"]');
+/** The total the payment shows ("S/ 1,234.50"), as a number. */
+const shownTotal = async (page: Page): Promise<number> => Number((await payTotal(page).textContent())?.replace(/^.*S\/ /, '').replace(/,/g, ''));
 const pager = (page: Page) => grid(page).locator('.landscape-pos-pager');
 const prev = (page: Page) => pager(page).getByRole('button', { name: 'Página anterior' });
 const next = (page: Page) => pager(page).getByRole('button', { name: 'Página siguiente' });
@@ -72,24 +75,24 @@ test.describe('three panes in step', () => {
     await expect(card(page, 'P0001')).toHaveClass(/pos-card-selected/);
     await expect(rows(page)).toHaveCount(1);
     await expect(row(page, 'GASEOSA COLA').locator('[data-total="row"]')).toHaveText('2.5');
-    await expect(payTotal(page)).toHaveText(/S\/ 2.5$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
     await expect(payField(page, 'payment')).toHaveValue('2.5');
     await expect(checkButton(page)).toBeVisible();
 
     await tap(page, 'P0004');
     await expect(rows(page)).toHaveCount(2);
-    await expect(payTotal(page)).toHaveText(/S\/ 12$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 12\.00$/);
 
     // A quantity typed in the detail reaches the card and the totals.
     await typeInRow(row(page, 'GASEOSA COLA'), 'Cantidad', '3');
     await expect(card(page, 'P0001').getByLabel('Cantidad', { exact: true })).toHaveValue('3');
-    await expect(payTotal(page)).toHaveText(/S\/ 17$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 17\.00$/);
     expect(await storedCart(page)).toEqual([['P0001', 3], ['P0004', 1]]);
 
     // A row deleted in the detail unmarks its card, and the next tap leaves it out.
     await row(page, 'GASEOSA COLA').getByRole('button', { name: 'Eliminar' }).click();
     await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
-    await expect(payTotal(page)).toHaveText(/S\/ 9.5$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 9\.50$/);
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
     expect(await storedCart(page)).toEqual([['P0004', 1], ['P0002', 1]]);
@@ -150,15 +153,16 @@ test.describe('the payment pane', () => {
     // Untouched, the line follows the total.
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
-    const followed = (await payTotal(page).textContent())?.replace(/^.*S\/ /, '') ?? '';
-    await expect(payField(page, 'payment')).toHaveValue(followed);
+    // The line keeps the total as a number ("4.3"); the total shows it as money ("S/ 4.30").
+    const followed = await shownTotal(page);
+    await expect(payField(page, 'payment')).toHaveValue(String(followed));
 
     await payField(page, 'payment').fill('30');
     await tap(page, 'P0004');
     await expect(rows(page)).toHaveCount(3);
     await expect(payField(page, 'payment')).toHaveValue('30');
-    const sum = Number((await payTotal(page).textContent())?.replace(/^.*S\/ /, ''));
-    await expect(pay(page).locator('[data-total="change"]')).toHaveText(new RegExp(`^Vuelto\\s*S/ ${Math.round((30 - sum) * 100) / 100}$`));
+    const sum = await shownTotal(page);
+    await expect(pay(page).locator('[data-total="change"] span').last()).toHaveText(formatMoney(30 - sum));
 
     await loadingGone(page);
     await server.clearRequests();
@@ -214,7 +218,7 @@ test.describe('the payment pane', () => {
     await page.reload();
     await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
     await expect(rows(page)).toHaveCount(2);
-    await expect(payTotal(page)).toHaveText(/S\/ 2.5$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
     await loadingGone(page);
     await server.clearRequests();
     await checkButton(page).click();
@@ -226,7 +230,7 @@ test.describe('the payment pane', () => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0001');
     await tap(page, 'P0004');
-    await expect(payTotal(page)).toHaveText(/S\/ 12$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 12\.00$/);
     await loadingGone(page);
     await server.clearRequests();
     let release: () => void = () => {};
@@ -253,7 +257,7 @@ test.describe('the payment pane', () => {
     await expect(cards(page).first()).toBeVisible();
     await expect(grid(page).locator('.pos-card-selected')).toHaveCount(0);
     await expect(pay(page).locator('.pos-payment-issued')).toHaveCount(0);
-    await expect(payTotal(page)).toHaveText(/S\/ 0$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 0\.00$/);
     expect(await storedSale(page)).toEqual({ cart: null, form: expect.any(String) });
     // The next sale starts from the grid as the first did.
     await tap(page, 'P0002');
@@ -267,7 +271,7 @@ test.describe('the grid pane', () => {
   test('the pager: first and last pages, paging replaces the cards, a product chosen on page 1 is marked again there', async ({ page, server }, testInfo) => {
     await server.addProducts(40);
     await openLandscape(page, testInfo);
-    await expect(pager(page).locator('.landscape-pos-total')).toHaveText('Total 50');
+    await expect(pager(page).locator('.landscape-pos-total')).toHaveText('50 productos');
     await expect(pageNumber(page)).toHaveText('1');
     await expect(prev(page)).toBeDisabled();
     await expect(next(page)).toBeEnabled();
@@ -300,7 +304,7 @@ test.describe('the grid pane', () => {
     await tap(page, 'P0003');
     await row(page, 'ARROZ EXTRA').getByLabel('Descripción').fill('ARROZ COSTEÑO');
     await payField(page, 'payment').fill('30');
-    await expect(pay(page).locator('[data-total="change"]')).toHaveText(/S\/ 5.1$/);
+    await expect(pay(page).locator('[data-total="change"]')).toHaveText(/^Vuelto\s*S\/ 5\.10$/);
 
     await grid(page).locator('.pos-searchbar input').pressSequentially('yogurt');
     await expect(grid(page)).toContainText('Sin datos');
@@ -332,7 +336,7 @@ test.describe('the grid pane', () => {
     await grid(page).locator('.pos-line', { hasText: 'YOGURT FRESA 1 L' }).click();
     await expect(rows(page)).toHaveCount(2);
     await expect(rows(page).nth(0).getByLabel('Descripción')).toHaveValue('ARROZ COSTEÑO');
-    await expect(payTotal(page)).toHaveText(/S\/ 31.4$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 31\.40$/);
   });
 });
 
@@ -352,7 +356,7 @@ test.describe('rotation', () => {
     await expect(rows(page)).toHaveCount(2);
     await expect(card(page, 'P0004')).toHaveClass(/pos-card-selected/);
     await expect(card(page, 'P0002')).toHaveClass(/pos-card-selected/);
-    await expect(payTotal(page)).toHaveText(/S\/ 11.3$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 11\.30$/);
     await tap(page, 'P0001');
     await expect(rows(page)).toHaveCount(3);
 
@@ -386,7 +390,7 @@ test.describe('turned during the payment', () => {
     const { portrait } = held(testInfo);
     await openLandscape(page, testInfo);
     await tap(page, 'P0001');
-    await expect(payTotal(page)).toHaveText(/S\/ 2.5$/);
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
     await loadingGone(page);
     await issueSale(page);
     await page.setViewportSize(portrait);
@@ -398,5 +402,31 @@ test.describe('turned during the payment', () => {
     await expect(screen(page).locator('.pos-card').first()).toBeVisible();
     await expect(screen(page).locator('.pos-cart-badge')).toHaveCount(0);
     expect(await storedSale(page)).toEqual({ cart: null, form: null });
+  });
+});
+
+test.describe('in view with any number of rows', () => {
+  // One run covers both sizes: the phone held sideways is the same viewport in either project.
+  test('at 1180×820 and 844×390, with 1 and 12 rows, the total, the customer and the issue button are in view and the page fits a thumb', async ({ page, server }, testInfo) => {
+    test.skip(testInfo.project.name === 'phone', 'the sideways phone is sized in the tablet project');
+    await server.addProducts(4);
+    await openLandscape(page, testInfo);
+    for (const count of [1, 12]) {
+      for (let i = await rows(page).count(); i < count; i++) await cards(page).nth(i).locator('.pos-card-body').click();
+      await expect(rows(page)).toHaveCount(count);
+      await loadingGone(page);
+      for (const size of [{ width: 1180, height: 820 }, PHONE_LANDSCAPE]) {
+        await page.setViewportSize(size);
+        await expect(checkButton(page)).toBeVisible();
+        const where = `${size.width}×${size.height}, ${count} filas`;
+        const seen = {
+          total: await inView(page, '.pos-payment [data-total="total"]'),
+          customer: await inView(page, '.pos-payment .form-document-customer'),
+          issue: await inView(page, '.pos-payment-check'),
+        };
+        expect(seen, where).toEqual({ total: true, customer: true, issue: true });
+        expect(describeProblems(await fitProblems(page, { minTarget: 44 })), where).toBe('');
+      }
+    }
   });
 });

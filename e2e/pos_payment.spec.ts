@@ -65,7 +65,7 @@ test.describe('a receipt to the default customer', () => {
     await expect(payField(page, 'payment')).toHaveValue(String(form.total));
     await payField(page, 'payment').fill(String(Math.ceil(form.total) + 10));
     const change = Math.round((Math.ceil(form.total) + 10 - form.total) * 100) / 100;
-    await expect(pay(page).locator('[data-total="change"]')).toHaveText(new RegExp(`^Vuelto\\s*S/ ${change}$`));
+    await expect(pay(page).locator('[data-total="change"] span').last()).toHaveText(formatMoney(change));
     await server.clearRequests();
 
     const number = await issueSale(page);
@@ -166,7 +166,7 @@ test.describe('paying in cash', () => {
     await checkButton(page).click();
     await acceptMessage(page, `El monto pagado (S/ 2.50) es menor que el total (${formatMoney(form.total)}).`);
     await payField(page, 'payment').nth(1).fill(String(Math.round((rest + 5) * 100) / 100).replace('.', ','));
-    await expect(pay(page).locator('[data-total="change"]')).toHaveText(/^Vuelto\s*S\/ 5$/);
+    await expect(pay(page).locator('[data-total="change"]')).toHaveText(/^Vuelto\s*S\/ 5\.00$/);
     await issueSale(page);
     const [body] = await posted(server, '/api/documents');
     expect((body.pagos as { monto: number }[]).map((p) => p.monto)).toEqual([1.5, rest]);

@@ -136,18 +136,18 @@ describe('the document type selector', () => {
 });
 
 describe('the totals block', () => {
-  const form = { total_taxed: 12.5, total_igv: 2.25, total_discount: 0, total: 14.75 };
+  const form = { total_taxed: 1234.5, total_igv: 2.25, total_discount: 0, total: 1236.75 };
   const lines = async (props: Record<string, unknown>) => {
-    const { wrapper } = await mountInApp(DocumentTotals, { form, currencyTypeSymbol: 'S/', ...props });
+    const { wrapper } = await mountInApp(DocumentTotals, { form, ...props });
     return wrapper.findAll('.document-totals [data-total]').map((l) => [l.attributes('data-total'), l.text()]);
   };
 
   it.each<[string, Record<string, unknown>, string[][]]>([
-    ['by default: the three amounts as they stand', {}, [['taxed', 'OP. GravadaS/ 12.5'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0']]],
-    ['both modes set: the change line alone', { showOnlyTotals: true, showAllTotals: true, paymentChange: 1.5 }, [['change', 'VueltoS/ 1.5']]],
-    ['full, cash with change: the change, then the total', { showAllTotals: true, paymentChange: 1.5, isCashPayment: true }, [['taxed', 'OP. GravadaS/ 12.5'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0'], ['change', 'VueltoS/ 1.5'], ['total', 'TotalS/ 14.75']]],
-    ['full, no change to give', { showAllTotals: true, paymentChange: 0, isCashPayment: true }, [['taxed', 'OP. GravadaS/ 12.5'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0'], ['total', 'TotalS/ 14.75']]],
-    ['full, on credit: no change line', { showAllTotals: true, paymentChange: 1.5, isCashPayment: false }, [['taxed', 'OP. GravadaS/ 12.5'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0'], ['total', 'TotalS/ 14.75']]],
+    ['by default: the three amounts in the one money form', {}, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00']]],
+    ['both modes set: the change line alone', { showOnlyTotals: true, showAllTotals: true, paymentChange: 1.5 }, [['change', 'VueltoS/ 1.50']]],
+    ['full, cash with change: the change, then the total', { showAllTotals: true, paymentChange: 1.5, isCashPayment: true }, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00'], ['change', 'VueltoS/ 1.50'], ['total', 'TotalS/ 1,236.75']]],
+    ['full, no change to give', { showAllTotals: true, paymentChange: 0, isCashPayment: true }, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00'], ['total', 'TotalS/ 1,236.75']]],
+    ['full, on credit: no change line', { showAllTotals: true, paymentChange: 1.5, isCashPayment: false }, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00'], ['total', 'TotalS/ 1,236.75']]],
   ])('%s', async (_, props, expected) => {
     expect(await lines(props)).toEqual(expected);
   });

@@ -164,7 +164,7 @@ describe('the sale detail', () => {
     expect(storedCart()[1].sale_unit_price).toBeCloseTo(5, 9);
     await d.type('ACEITE', 'Descuento', '1');
     expect(d.totals()).toEqual(['22.42', '11.8']);
-    expect(d.wrapper.find('[data-total="discount"]').text()).toBe('DescuentosS/ 1');
+    expect(d.wrapper.find('[data-total="discount"]').text()).toBe('DescuentosS/ 1.00');
 
     await d.type('AZUCAR', 'Cantidad', 'abc');
     expect(lastAlert()).toBe(TYPED_MESSAGES.notNumber);

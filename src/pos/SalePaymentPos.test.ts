@@ -133,7 +133,7 @@ describe('the payment as the landscape pane', () => {
     const p = await pane();
     $eventHub.emit('eventUpdateDataFormSale', { ...formOf(3), document_type_id: '80', series_id: 5, customer_id: 99, payment_condition_id: '02' });
     await flushPromises();
-    expect(p.total()).toMatch(/S\/ 35.4$/);
+    expect(p.total()).toMatch(/^TotalS\/ 35\.40$/);
     expect(p.value('payment')).toBe('35.4');
     expect(p.value('series_id')).toBe('4');
     expect(p.value('payment_condition_id')).toBe('01');
