@@ -4,6 +4,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, printerCalls } from './fixtures';
 import { storedRecord } from './panel_helpers';
+import { formatMoney } from '../src/core/money';
 import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButton, posted, printTicket, signInWithPrinter, storedSale } from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 90_000 });
@@ -72,7 +73,7 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
 
   await expect(screen(page).locator('.navbar .title')).toHaveText('BOLETA DE VENTA ELECTRÓNICA');
   await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
-  await expect(screen(page).locator('.document-totals [data-total="total"]')).toHaveText(new RegExp(`S/ ${handed.total}$`));
+  await expect(screen(page).locator('.document-totals [data-total="total"]')).toHaveText(new RegExp(`${formatMoney(handed.total).replace(/[.$/]/g, '\\$&')}$`));
   await server.clearRequests();
   const number = await issueSale(page);
   expect(await storedSale(page)).toEqual({ cart: null, form: null });
