@@ -73,7 +73,7 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
 
   await expect(screen(page).locator('.navbar .title')).toHaveText('BOLETA DE VENTA ELECTRÓNICA');
   await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
-  await expect(screen(page).locator('.document-totals [data-total="total"]')).toHaveText(new RegExp(`${formatMoney(handed.total).replace(/[.$/]/g, '\\$&')}$`));
+  await expect(screen(page).locator('.document-totals [data-total="total"] span').last()).toHaveText(formatMoney(handed.total));
   await server.clearRequests();
   const number = await issueSale(page);
   expect(await storedSale(page)).toEqual({ cart: null, form: null });
