@@ -18,6 +18,7 @@ import {
 } from './fixtures';
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
+import { describeProblems, fitProblems } from './fit_audit';
 
 const PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0.';
 const ROW_PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0, no puede continuar.';
@@ -273,14 +274,14 @@ test.describe('the sale detail', () => {
     await expect(screen(page).locator('.pos-document-type .button-active')).toHaveText('BOLETA');
 
     await detailRow(page, 'GASEOSA').getByLabel('Sumar').click();
-    await expect(detailRow(page, 'GASEOSA').locator('[data-total="row"]')).toHaveText('5');
+    await expect(detailRow(page, 'GASEOSA').locator('[data-total="row"]')).toHaveText('S/ 5.00');
     await expect(headerTitle(page)).toHaveText('Total S/ 9.96');
 
     await typeInRow(page, 'GASEOSA', 'Precio unitario', '3');
     await expect(headerTitle(page)).toHaveText('Total S/ 10.96');
 
     await typeInRow(page, 'AZUCAR', 'Descuento', '1');
-    await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('3.78');
+    await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('S/ 3.78');
     await expect(total(page, 'discount')).toHaveText(/S\/ 1\.00$/);
     await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
 
@@ -297,7 +298,7 @@ test.describe('the sale detail', () => {
     }
     // A decimal comma is a decimal: 1,5 units of 4.20 + 18 %, less the discount of 1 and its IGV.
     await typeInRow(page, 'AZUCAR', 'Cantidad', '1,5');
-    await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('6.26');
+    await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('S/ 6.26');
     await typeInRow(page, 'AZUCAR', 'Cantidad', '1');
     await typeInRow(page, 'AZUCAR', 'Precio unitario', '4,956');
     await typeInRow(page, 'AZUCAR', 'Descuento', '1');
@@ -310,7 +311,7 @@ test.describe('the sale detail', () => {
 
     await detailRow(page, 'AZUCAR').getByLabel('Eliminar').click();
     await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
-    await expect(headerTitle(page)).toHaveText('Total S/ 9');
+    await expect(headerTitle(page)).toHaveText('Total S/ 9.00');
     expect(await storedCart(page)).toEqual([['P0001', 3]]);
 
     await screen(page).locator('.sale-detail-forward').click();
@@ -380,7 +381,7 @@ test.describe('the sale detail', () => {
     expect(cart.map((e: { internal_id: string; sale_unit_price: number }) => [e.internal_id, e.sale_unit_price])).toEqual([['P0003', 24.9]]);
     await openDetail(page);
     await expect(rowPrice()).toHaveValue('24.9');
-    await expect(headerTitle(page)).toHaveText('Total S/ 24.9');
+    await expect(headerTitle(page)).toHaveText('Total S/ 24.90');
 
     // The landscape page sells from the same cart.
     await navigate(page, '/landscape-pos/');
@@ -411,7 +412,7 @@ test.describe('the sale detail', () => {
       await openDetail(page);
       // Nothing holds the screen while the tables are on their way or after they failed.
       await detailRow(page, 'ACEITE').getByLabel('Sumar').click();
-      await expect(headerTitle(page)).toHaveText('Total S/ 19');
+      await expect(headerTitle(page)).toHaveText('Total S/ 19.00');
       await expect(screen(page).locator('.sale-detail-error')).toContainText('No se pudieron cargar las tablas de la venta', { timeout: 8_000 });
       await expect(screen(page).locator('.pos-document-type')).toHaveCount(0);
       await screen(page).locator('.sale-detail-forward').click();
@@ -461,6 +462,58 @@ test.describe('a bad server never holds the grid', () => {
     await tap(page, 'P0004');
     await expect(badge(page)).toHaveText('1');
     await server.clearFaults();
+  });
+});
+
+/** Six products in the cart, the first one twice: cards selected, the badge and the detail's rows filled. */
+async function fillSix(page: Page): Promise<void> {
+  for (const code of ['P0001', 'P0002', 'P0003', 'P0004', 'P0005', 'P0006']) await tap(page, code);
+  await card(page, 'P0001').getByLabel('Sumar').click();
+  await expect(badge(page)).toHaveText('6');
+}
+
+test.describe('fit for the hand (44 px on the point of sale)', () => {
+  test('the grid with six products in the cart: nothing cut, past the edge, small, unnamed or in another money form', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await fillSix(page);
+    await expect(card(page, 'P0003').locator('.pos-card-price')).toHaveText('S/ 24.90');
+    expect(describeProblems(await fitProblems(page, { minTarget: 44 }))).toBe('');
+
+    // Typed text ends before the search box's clear button.
+    const box = screen(page).locator('.pos-searchbar input');
+    await box.fill('aceite');
+    const clear = screen(page).locator('.pos-searchbar .input-clear-button');
+    await expect(clear).toBeVisible();
+    const [textEnd, clearStart] = await Promise.all([
+      box.evaluate((el) => el.getBoundingClientRect().right - parseFloat(getComputedStyle(el).paddingRight)),
+      clear.evaluate((el) => el.getBoundingClientRect().left),
+    ]);
+    expect(textEnd).toBeLessThanOrEqual(clearStart);
+    await expect(cards(page)).toHaveCount(1);
+    expect(describeProblems(await fitProblems(page, { minTarget: 44 }))).toBe('');
+  });
+
+  test('the sale detail with six rows: nothing cut, steppers and "Eliminar" a thumb wide and apart', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await fillSix(page);
+    await openDetail(page);
+    await expect(screen(page).locator('.sale-detail-row')).toHaveCount(6);
+    await expect(screen(page).locator('.pos-document-type .button-active')).toHaveText('BOLETA');
+    await expect(detailRow(page, 'GASEOSA').locator('[data-total="row"]')).toHaveText('S/ 5.00');
+    expect(describeProblems(await fitProblems(page, { minTarget: 44 }))).toBe('');
+
+    // Room between each row's "Eliminar" and the box beside it.
+    const gaps = await screen(page).locator('.sale-detail-row').evaluateAll((rows) =>
+      rows.map((row) => {
+        const remove = row.querySelector('.sale-detail-delete')!.getBoundingClientRect();
+        const description = row.querySelector('.sale-detail-desc input')!.getBoundingClientRect();
+        return Math.round(remove.left - description.right);
+      }),
+    );
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
+    // The rows further down fit too.
+    await screen(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(describeProblems(await fitProblems(page, { minTarget: 44 }))).toBe('');
   });
 });
 

@@ -74,7 +74,7 @@ test.describe('three panes in step', () => {
     await tap(page, 'P0001');
     await expect(card(page, 'P0001')).toHaveClass(/pos-card-selected/);
     await expect(rows(page)).toHaveCount(1);
-    await expect(row(page, 'GASEOSA COLA').locator('[data-total="row"]')).toHaveText('2.5');
+    await expect(row(page, 'GASEOSA COLA').locator('[data-total="row"]')).toHaveText('S/ 2.50');
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
     await expect(payField(page, 'payment')).toHaveValue('2.5');
     await expect(checkButton(page)).toBeVisible();

@@ -43,7 +43,7 @@ test.describe('the Bluetooth ticket', () => {
     const expected = goldenCalls(server).filter((c) => c.op !== 'printImage').map((c) => c.text);
     await expect(preview.locator('.ticket-preview-line')).toHaveText(expected.map((t) => t!.replace(/\s+/g, ' ').trim()), { useInnerText: true });
     await expect(preview.locator('img.ticket-preview-image')).toHaveCount(1);
-    await expect(preview.locator('.ticket-preview-line.align-right', { hasText: 'DSCTO: 2.36' })).toHaveText('3 NIU    9.9    DSCTO: 2.36    27.34');
+    await expect(preview.locator('.ticket-preview-line.align-right', { hasText: 'DSCTO: 2.36' })).toHaveText('3 NIU    9.90    DSCTO: 2.36    27.34');
   });
 
   test('with no printer connected nothing is printed and the cashier is told', async ({ page, server }) => {

@@ -115,7 +115,7 @@ afterEach(async () => {
 describe('the sale detail in landscape (a pane of the landscape page)', () => {
   it('created with a cart of two: the stored form holds the two rows and no type, told once; the payment hears the rows priced with the tables', async () => {
     const d = await detail(true);
-    expect(d.totals()).toEqual(['11.8', '23.6']);
+    expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
     expect(told).toEqual(['mountedSaleDetailPos 2', 'eventUpdateDataFormSale 2 35.4']);
     const stored = getStorageObject<PosSaleForm>(SALE_FORM_KEY)!;
     expect(stored.document_type_id).toBeNull();
@@ -157,13 +157,13 @@ describe('the sale detail', () => {
   it('edits price, quantity and discount the row and the totals, and refuses what is not a sale', async () => {
     const d = await detail();
     await d.tap('ACEITE', 'Sumar');
-    expect(d.totals()).toEqual(['23.6', '23.6']);
+    expect(d.totals()).toEqual(['S/ 23.60', 'S/ 23.60']);
     await d.type('AZUCAR', 'Precio unitario', '5.9');
     // The typed price includes IGV; the entry keeps it as its product lists it.
-    expect(d.totals()).toEqual(['23.6', '11.8']);
+    expect(d.totals()).toEqual(['S/ 23.60', 'S/ 11.80']);
     expect(storedCart()[1].sale_unit_price).toBeCloseTo(5, 9);
     await d.type('ACEITE', 'Descuento', '1');
-    expect(d.totals()).toEqual(['22.42', '11.8']);
+    expect(d.totals()).toEqual(['S/ 22.42', 'S/ 11.80']);
     expect(d.wrapper.find('[data-total="discount"]').text()).toBe('DescuentosS/ 1.00');
 
     await d.type('AZUCAR', 'Cantidad', 'abc');
@@ -172,14 +172,14 @@ describe('the sale detail', () => {
     expect((d.rows()[1].find('input[aria-label="Cantidad"]').element as HTMLInputElement).value).toBe('abc');
     await d.type('ACEITE', 'Cantidad', '2,5');
     // 2.5 units (not 25) less the discount of 1 and its IGV.
-    expect(d.totals()[0]).toBe('28.32');
+    expect(d.totals()[0]).toBe('S/ 28.32');
     await d.type('ACEITE', 'Cantidad', '2');
     await d.tap('AZUCAR', 'Restar');
     await d.tap('AZUCAR', 'Restar');
     expect(lastAlert()).toBe(DETAIL_MESSAGES.quantity);
     await d.type('AZUCAR', 'Precio unitario', '0');
     expect(lastAlert()).toBe(DETAIL_MESSAGES.unitPrice);
-    expect(d.totals()).toEqual(['22.42', '5.9']);
+    expect(d.totals()).toEqual(['S/ 22.42', 'S/ 5.90']);
     expect(pairs(storedCart())).toEqual([[1, 2], [2, 1]]);
   });
 
@@ -188,7 +188,7 @@ describe('the sale detail', () => {
     await d.tap('ACEITE', 'Eliminar');
     await d.rows()[0].find('button[aria-label="Eliminar"]').trigger('click');
     await flushPromises();
-    expect(d.totals()).toEqual(['23.6']);
+    expect(d.totals()).toEqual(['S/ 23.60']);
     expect(pairs(storedCart())).toEqual([[2, 2]]);
   });
 
@@ -216,7 +216,7 @@ describe('the sale detail', () => {
   it('a free row is refused at the forward arrow', async () => {
     setStorage(CART_KEY, [cartEntry(1, 1, { description: 'REGALO', sale_affectation_igv_type_id: '21' })], true);
     const d = await detail();
-    expect(d.totals()).toEqual(['0']);
+    expect(d.totals()).toEqual(['S/ 0.00']);
     expect(d.api().clickPayment()).toBeNull();
     expect(lastAlert()).toBe(DETAIL_MESSAGES.rowTotal);
   });
@@ -230,7 +230,7 @@ describe('the sale detail', () => {
     const log = holdErrorLog('Tablas del detalle de venta:');
     const d = await detail();
     expect(log.lines).toEqual([logged]);
-    expect(d.totals()).toEqual(['11.8', '23.6']);
+    expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
     expect(d.wrapper.find('.sale-detail-error').text()).toMatch(/^No se pudieron cargar las tablas de la venta: .+Reintentar$/);
     expect(d.wrapper.find('.pos-document-type').exists()).toBe(false);
     expect(feedback.preloader).toEqual([]);
@@ -238,7 +238,7 @@ describe('the sale detail', () => {
     expect(lastAlert()).toBe(DETAIL_MESSAGES.noDocumentType);
     await d.type('ACEITE', 'Descuento', '1');
     expect(lastAlert()).toBe(DETAIL_MESSAGES.noDiscountType);
-    expect(d.totals()).toEqual(['11.8', '23.6']);
+    expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
 
     tables = () => reply(200, TABLES);
     await d.api().retryTables();
@@ -266,7 +266,7 @@ describe('the sale detail', () => {
     const d = await detail();
     expect(d.wrapper.find('.sale-detail-loading').exists()).toBe(true);
     await d.tap('ACEITE', 'Sumar');
-    expect(d.totals()).toEqual(['23.6', '23.6']);
+    expect(d.totals()).toEqual(['S/ 23.60', 'S/ 23.60']);
     expect(feedback.preloader).toEqual([]);
     expect(d.api().clickPayment()).toBeNull();
     hold!(reply(200, TABLES));

@@ -6,6 +6,7 @@ import type { FormItem } from '../core/types';
 import {
   getFormatPdf,
   identityLabel,
+  printedAmount,
   reportSummaryCalls,
   saleTicketCalls,
   type SaleTicketSource,
@@ -95,6 +96,35 @@ describe('the sale ticket', () => {
   });
 
   it.each([
+    [10.5, '10.50'],
+    [21, '21.00'],
+    ['7.5', '7.50'],
+    [1.005, '1.01'],
+    [1234.5, '1234.50'],
+    [-2.4, '-2.40'],
+    [0, '0.00'],
+    ['pendiente', 'pendiente'],
+    [undefined, ''],
+    [Number.NaN, ''],
+  ])('prints the amount %j as %j: two decimals, no mark, no thousands comma', (value, printed) => {
+    expect(printedAmount(value)).toBe(printed);
+  });
+
+  it('keeps the columns of a row: quantity and unit as they stand, every amount with two decimals', () => {
+    const row = { quantity: 1.5, total: 15, item: { description: 'Queso fresco', unit_type_id: 'KGM', unit_price: 10 }, total_discount: 0 };
+    const withDiscount = { quantity: 4, total: 18.8, total_discount: 1.2, item: { description: 'Pan', unit_type_id: 'NIU', unit_price: 5 } };
+    const stored = { company: null, ruc: null, user_name: null, api_url: null };
+    const calls = texts(saleTicketCalls({ document: { items: [row, withDiscount], currency_type_id: 'PEN', total: 33.8, total_taxed: 28.64, total_taxes: 5.16 }, stored }));
+    expect(calls.slice(5, 10)).toEqual([
+      'Queso fresco\n',
+      '1.5 KGM    10.00    15.00',
+      'Pan\n',
+      '4 NIU    5.00    DSCTO: 1.20    18.80',
+      'OP. GRAVADAS: S/ 28.64\nIGV: S/ 5.16\nTOTAL: S/ 33.80',
+    ]);
+  });
+
+  it.each([
     ['6', 'RUC'],
     [6, 'RUC'],
     ['1', 'DNI'],
@@ -125,7 +155,7 @@ describe('the sale ticket', () => {
     source.document!.payment_condition_id = '02';
     source.payments = [{ id: '01', name: 'Contado' }];
     const calls = saleTicketCalls(source);
-    expect(texts(calls).filter((t) => / - /.test(t))).toEqual(['02 - 30', '02 - 18.34']);
+    expect(texts(calls).filter((t) => / - /.test(t))).toEqual(['02 - 30.00', '02 - 18.34']);
     expect(calls.slice(-2).map((c) => c.op)).toEqual(['printImage', 'printTextSizeAlign']);
   });
 

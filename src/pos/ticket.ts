@@ -112,6 +112,16 @@ export function printable(value: unknown): string {
   return '';
 }
 
+/**
+ * An amount as printed: two decimals, half up (10.5 is "10.50"), with no
+ * mark and no thousands comma, so the columns keep their width; what is not a
+ * number prints as `printable` has it.
+ */
+export function printedAmount(value: unknown): string {
+  const d = decimalOf(value);
+  return d === null ? printable(value) : d.toFixed(2);
+}
+
 /** A table's entry for a key it really holds (never an inherited "constructor"). */
 const own = <T>(table: Record<string, T>, key: string): T | undefined => (Object.hasOwn(table, key) ? table[key] : undefined);
 
@@ -173,8 +183,8 @@ export function rowDiscount(row: TicketRow): string | null {
   const quantity = decimalOf(row.quantity);
   const price = decimalOf(row.item?.unit_price);
   const total = decimalOf(row.total);
-  if (quantity === null || price === null || total === null) return printable(row.total_discount);
-  return quantity.times(price).minus(total).toDecimalPlaces(2).toFixed();
+  if (quantity === null || price === null || total === null) return printedAmount(row.total_discount);
+  return quantity.times(price).minus(total).toFixed(2);
 }
 
 /** The QR as base64 the printer can take, or null when the answer holds none. */
@@ -218,19 +228,29 @@ export function saleTicketCalls(source: SaleTicketSource): TicketCall[] {
     const product = row?.item ?? {};
     calls.push(plain(compose(product.description, LF)));
     const discount = rowDiscount(row ?? {});
+    const price = printedAmount(product.unit_price);
+    const total = printedAmount(row?.total);
     const amounts = discount === null
-      ? compose(row?.quantity, BLANK, product.unit_type_id, GAP, product.unit_price, GAP, row?.total)
-      : compose(row?.quantity, BLANK, product.unit_type_id, GAP, product.unit_price, GAP, 'DSCTO: ', discount, GAP, row?.total);
+      ? compose(row?.quantity, BLANK, product.unit_type_id, GAP, price, GAP, total)
+      : compose(row?.quantity, BLANK, product.unit_type_id, GAP, price, GAP, 'DSCTO: ', discount, GAP, total);
     calls.push(sized(amounts, '0', '2'));
   }
   calls.push(
-    sized(compose('OP. GRAVADAS: ', mark, BLANK, document.total_taxed, LF, 'IGV: ', mark, BLANK, document.total_taxes, LF, 'TOTAL: ', mark, BLANK, document.total), '0', '2'),
+    sized(
+      compose(
+        'OP. GRAVADAS: ', mark, BLANK, printedAmount(document.total_taxed), LF,
+        'IGV: ', mark, BLANK, printedAmount(document.total_taxes), LF,
+        'TOTAL: ', mark, BLANK, printedAmount(document.total),
+      ),
+      '0',
+      '2',
+    ),
     sized(compose('SON: ', answer.number_to_letter, BLANK, LF, 'VENDEDOR: ', source.stored.user_name, BLANK, LF, 'HASH: ', answer.hash), '1', '0'),
     plain(compose('PAGOS', LF)),
   );
   const condition = paymentConditionName(source.payments, document.payment_condition_id);
   for (const payment of document.payments ?? []) {
-    calls.push(sized(compose(condition, ' - ', payment?.payment), '1', '0'));
+    calls.push(sized(compose(condition, ' - ', printedAmount(payment?.payment)), '1', '0'));
   }
   const qr = qrImage(answer.qr);
   if (qr !== null) calls.push({ op: 'printImage', base64: qr, align: '1' });
