@@ -41,6 +41,6 @@ for (const state of STATES) {
         if (!(await inView(page, selector))) problems.push({ kind: 'edge', what, detail: 'fuera de la vista con seis filas' });
       }
     }
-    expect(problems, `${state.name} (${testInfo.project.name}):\n${describeProblems(problems)}`).toEqual([]);
+    expect(problems.length, `${state.name} (${testInfo.project.name}), ${problems.length} problemas:\n${describeProblems(problems)}`).toBe(0);
   });
 }
