@@ -4,8 +4,8 @@
 // Each state leaves its picture in the report.
 import { readFileSync } from 'node:fs';
 import { test, expect } from './fixtures';
-import { describeProblems, fitProblems, inView } from './fit_audit';
-import { STATES, stillness } from './fit_routes';
+import { describeProblems, inView, type FitProblem } from './fit_audit';
+import { STATES, problemsWhileScrolling, stillness } from './fit_routes';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -31,16 +31,11 @@ for (const state of STATES) {
     await page.screenshot({ path: shot, fullPage: true, animations: 'disabled' });
     await testInfo.attach(state.name, { path: shot, contentType: 'image/png' });
 
-    const problems = await fitProblems(page, { minTarget: state.pos ? 44 : 40 });
-    if (state.name === 'landscape-pos') {
-      // With six rows the cashier still sees what is owed and can issue it.
-      for (const [what, selector] of [
-        ['total', '.pos-payment [data-total="total"]'],
-        ['issue button', '.pos-payment [role="button"][aria-label="Emitir"]'],
-      ] as const) {
-        if (!(await inView(page, selector))) problems.push({ kind: 'edge', what, detail: 'fuera de la vista con seis filas' });
-      }
+    const problems: FitProblem[] = [];
+    for (const [what, selector] of Object.entries(state.inView ?? {})) {
+      if (!(await inView(page, selector))) problems.push({ kind: 'edge', what, detail: 'fuera de la vista' });
     }
+    problems.push(...(await problemsWhileScrolling(page, { minTarget: state.pos ? 44 : 40 })));
     expect(problems.length, `${state.name} (${testInfo.project.name}), ${problems.length} problemas:\n${describeProblems(problems)}`).toBe(0);
   });
 }

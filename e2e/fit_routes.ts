@@ -7,6 +7,7 @@ import { landscapeSettled, navigateView, openPanel, panelPage, signInAndLand } f
 import { chooseTab, openDocuments, openScreen } from './documents_helpers';
 import { choose, crewRows, fillPrivateGuide, guide, input, itemRows, openSenderGuide, select } from './guide_helpers';
 import { signInToPos } from './after_issue_helpers';
+import { fitProblems, type FitOptions, type FitProblem } from './fit_audit';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
 export interface FitState {
@@ -16,6 +17,8 @@ export interface FitState {
   route: string;
   /** The point of sale: targets of 44 px. */
   pos?: boolean;
+  /** What must be in view as the state is reached, by what it is and its selector on the page. */
+  inView?: Record<string, string>;
   reach(page: Page, testInfo: TestInfo, server: TestServer): Promise<void>;
 }
 
@@ -221,7 +224,14 @@ export const STATES: FitState[] = [
   { name: 'pos-grid', route: '/list-items-sale/', pos: true, reach: gridWithSix },
   { name: 'sale-detail', route: '/sale-detail-pos/', pos: true, reach: detailWithSix },
   { name: 'sale-payment', route: '/sale-payment-pos/:document_type_description', pos: true, reach: paymentOfSix },
-  { name: 'landscape-pos', route: '/landscape-pos/', pos: true, reach: landscapeWithSix },
+  {
+    name: 'landscape-pos',
+    route: '/landscape-pos/',
+    pos: true,
+    // With six rows the cashier still sees what is owed and can issue it.
+    inView: { total: '.pos-payment [data-total="total"]', 'botón Emitir': '.pos-payment [role="button"][aria-label="Emitir"]' },
+    reach: landscapeWithSix,
+  },
   { name: 'invoice-form', route: '/form-document/:cod', reach: filledInvoice },
   {
     name: 'invoice-add-item-dialog',
@@ -313,3 +323,46 @@ export const STATES: FitState[] = [
   },
   { name: 'settings', route: '/advanced-configuration/', reach: (page, testInfo) => inPanel(page, testInfo, '/advanced-configuration/', 'advanced-configuration') },
 ];
+
+/**
+ * The page check at every scroll of the screen: each scroller of the page and
+ * of what is open above it goes down a screen at a time (all together), so
+ * what lies below the fold is looked at too; the scrollers end back on top.
+ */
+export async function problemsWhileScrolling(page: Page, options: FitOptions): Promise<FitProblem[]> {
+  const found = new Map<string, FitProblem>();
+  const look = async () => {
+    for (const p of await fitProblems(page, options)) found.set(`${p.kind} ${p.what} ${p.detail}`, p);
+  };
+  // Scrolls every scroller to its `step`-th screen (none: leaves them), and tells whether all are at their end.
+  const scroll = (step: number | null) =>
+    page.evaluate((n) => {
+      const roots = '.view-main .page-current, .sheet-modal.modal-in, .popup.modal-in, .dialog.modal-in, .actions-modal.modal-in, .panel-in, .popover.modal-in';
+      let atEnd = true;
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>(`:is(${roots}), :is(${roots}) *`))) {
+        const oy = getComputedStyle(el).overflowY;
+        if ((oy !== 'auto' && oy !== 'scroll') || el.clientHeight === 0) continue;
+        const end = el.scrollHeight - el.clientHeight;
+        if (end <= 1) continue;
+        if (n !== null) el.scrollTop = Math.min(n * Math.max(1, Math.floor(el.clientHeight * 0.8)), end);
+        if (el.scrollTop < end - 1) atEnd = false;
+      }
+      return atEnd;
+    }, step);
+
+  // As reached first, then from the top down.
+  await look();
+  for (let step = 0; step <= 30; step++) {
+    const last = await scroll(step);
+    // A list at its end brings its next page: wait for it, and go on while there is more below.
+    await stillness(page);
+    await loadingGone(page);
+    await expect(page.locator('.view-main .page-current .catalog-foot-preloader')).toHaveCount(0);
+    await stillness(page);
+    await look();
+    if (last && (await scroll(null))) break;
+  }
+  await scroll(0);
+  await stillness(page);
+  return [...found.values()];
+}
