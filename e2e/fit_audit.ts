@@ -33,8 +33,9 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
     // Under an open popup, sheet, dialog or panel (or its backdrop) a page is not what the person sees:
     // its own state shows it uncovered.
     const covered = (el: Element, r: DOMRect): boolean => {
-      const x = r.left + r.width / 2;
-      const y = r.top + r.height / 2;
+      // The middle of the part on screen.
+      const x = (Math.max(r.left, 0) + Math.min(r.right, vw)) / 2;
+      const y = (Math.max(r.top, 0) + Math.min(r.bottom, vh)) / 2;
       if (x < 0 || x >= vw || y < 0 || y >= vh) return false;
       const hit = document.elementFromPoint(x, y);
       if (!hit || el.contains(hit)) return false;

@@ -153,7 +153,7 @@ async function carrierGuide(page: Page, testInfo: TestInfo): Promise<void> {
 
 /** The issued list on one of its tabs, with its seeded documents. */
 const documentsTab = (label: string): FitState => ({
-  name: `documents-${label.normalize('NFD').toLowerCase().replace(/[^a-z]+/g, '-').replace(/-$/, '')}`,
+  name: `documents-${label.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, '-').replace(/-$/, '')}`,
   route: '/documents/',
   async reach(page, testInfo) {
     await openDocuments(page, testInfo);
