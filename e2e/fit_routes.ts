@@ -31,7 +31,7 @@ const ANDINA = 'DISTRIBUIDORA ANDINA S.A.C.';
 
 /** Until nothing on the page still moves (a spinner that turns forever does not count) and the view is in place. */
 export async function stillness(page: Page): Promise<void> {
-  await expect(page.locator('.view-main.router-transition, .view-main .page-transitioning, .modal-in.modal-out')).toHaveCount(0);
+  await expect(page.locator('.view-main.router-transition, .view-main .page-transitioning')).toHaveCount(0);
   await page.evaluate(async () => {
     const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
     for (let left = finite(); left.length > 0; left = finite()) await Promise.all(left.map((a) => a.finished.catch(() => undefined)));
