@@ -28,13 +28,28 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
       const cls = typeof h.className === 'string' ? h.className.split(' ').filter(Boolean).slice(0, 2).join('.') : '';
       return `${el.tagName.toLowerCase()}${cls ? '.' + cls : ''}${text ? ` "${text.slice(0, 40)}"` : ''}`;
     };
+    const LAYER = '.sheet-modal, .popup, .dialog, .actions-modal, .panel, .popover';
+    const BACKDROP = '.sheet-backdrop, .popup-backdrop, .dialog-backdrop, .actions-backdrop, .panel-backdrop, .popover-backdrop';
+    // Under an open popup, sheet, dialog or panel (or its backdrop) a page is not what the person sees:
+    // its own state shows it uncovered.
+    const covered = (el: Element, r: DOMRect): boolean => {
+      // The middle of the part on screen.
+      const x = (Math.max(r.left, 0) + Math.min(r.right, vw)) / 2;
+      const y = (Math.max(r.top, 0) + Math.min(r.bottom, vh)) / 2;
+      if (x < 0 || x >= vw || y < 0 || y >= vh) return false;
+      const hit = document.elementFromPoint(x, y);
+      if (!hit || el.contains(hit)) return false;
+      if (hit.closest(BACKDROP)) return true;
+      const layer = hit.closest(LAYER);
+      return layer !== null && layer !== el.closest(LAYER) && !layer.contains(el);
+    };
     const shown = (el: Element): boolean => {
       const r = el.getBoundingClientRect();
       if (r.width < 1 || r.height < 1) return false;
       const s = getComputedStyle(el);
       if (s.visibility === 'hidden' || Number(s.opacity) === 0) return false;
       if (el.closest('[aria-hidden="true"], [data-fit-skip], .skeleton-text')) return false;
-      return r.bottom > 0 && r.top < vh;
+      return r.bottom > 0 && r.top < vh && !covered(el, r);
     };
     const sidewaysScroller = (el: Element): Element | null => {
       for (let a = el.parentElement; a; a = a.parentElement) {
@@ -82,7 +97,8 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
       for (const c of layers.reverse()) colour = colour.map((v, i) => v * (1 - c[3]) + c[i] * c[3]);
       return colour;
     };
-    const MONEY = /S\/ -?\d{1,3}(,\d{3})*\.\d{2}(?!\d)/g;
+    // Soles, and a document in dollars in the same shape.
+    const MONEY = /(S\/|US\$|\$) -?\d{1,3}(,\d{3})*\.\d{2}(?!\d)/g;
     const LABELLED = /\b(Total|Sub ?total|Vuelto|IGV|Importe|Saldo|Monto|Pagado|Precio|Gravad[ao]|Exonerad[ao]|Inafect[ao])\b[^\d\n]{0,14}?(-?\d[\d,]*(\.\d+)?)(?![\d/])/gi;
     const TAPPABLE =
       'a, button, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], select, input:not([type="hidden"]), textarea, label.item-checkbox, label.item-radio, .chip, .stepper-button-minus, .stepper-button-plus, .input-clear-button, .link, .item-link';
