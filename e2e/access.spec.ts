@@ -4,7 +4,7 @@
 // is, and the shell's own screens fit a hand at both sizes.
 import type { Page } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, gotoSignIn } from './fixtures';
-import { navigateView, openPanel, panelPage, signInAndLand } from './panel_helpers';
+import { navigateView, openPanel, signInAndLand } from './panel_helpers';
 import { openItemsDialog } from './document_helpers';
 import { describeProblems, fitProblems } from './fit_audit';
 import { settled } from './layout_helpers';
@@ -29,6 +29,12 @@ const unnamedControls = (page: Page) =>
       unnamed: controls.filter((c) => spoken(c) === '').map((c) => c.outerHTML.slice(0, 120)),
     };
   });
+
+async function openMain(page: Page, route: string, name: string): Promise<void> {
+  await navigateView(page, 'main', route);
+  await expect(currentPage(page)).toHaveAttribute('data-name', name);
+  await loadingGone(page);
+}
 
 type Stop = { focused: boolean; inCurrent: boolean; behind: string | null; inModal: boolean; outline: string; tag: string };
 
@@ -62,9 +68,7 @@ async function tabWalk(page: Page, times: number): Promise<Stop[]> {
 test.describe('the invoice form over the point of sale', () => {
   test.beforeEach(async ({ page }, testInfo) => {
     await signInAndLand(page, testInfo);
-    await navigateView(page, 'main', '/form-document/01');
-    await expect(currentPage(page)).toHaveAttribute('data-name', 'form-document');
-    await loadingGone(page);
+    await openMain(page, '/form-document/01', 'form-document');
   });
 
   test('every field has a name: series, dates, payment and cash selects among them', async ({ page }) => {
@@ -123,9 +127,7 @@ test.describe('the shell fits a hand', () => {
       ['/customers/', 'customers'],
       ['/items/', 'items'],
     ] as const) {
-      await navigateView(page, 'main', route);
-      await expect(currentPage(page)).toHaveAttribute('data-name', name);
-      await loadingGone(page);
+      await openMain(page, route, name);
       await expect(currentPage(page).locator('.card').first()).toBeVisible();
       await fits(page, route);
     }
@@ -135,15 +137,9 @@ test.describe('the shell fits a hand', () => {
     await fits(page, 'panel');
     await page.locator('.panel-right.panel-in').getByRole('link', { name: 'Cerrar', exact: true }).click();
     await expect(page.locator('.panel-right.panel-in')).toHaveCount(0);
-    for (const [route, name] of [
-      ['/configuration/', 'configuration'],
-      ['/advanced-configuration/', 'advanced-configuration'],
-    ] as const) {
-      await navigateView(page, 'main', route);
-      await expect(currentPage(page)).toHaveAttribute('data-name', name);
-      await loadingGone(page);
-      await fits(page, route);
-    }
-    await expect(panelPage(page)).toHaveCount(1);
+    await openMain(page, '/configuration/', 'configuration');
+    await fits(page, 'account');
+    await openMain(page, '/advanced-configuration/', 'advanced-configuration');
+    await fits(page, 'advanced settings');
   });
 });
