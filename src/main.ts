@@ -5,7 +5,7 @@ import Framework7 from 'framework7/lite';
 import Preloader from 'framework7/components/preloader';
 import Input from 'framework7/components/input';
 import Typography from 'framework7/components/typography';
-import Framework7Vue from 'framework7-vue';
+import Framework7Vue, { f7ready } from 'framework7-vue';
 
 import 'framework7/css';
 import 'framework7/components/preloader/css';
@@ -24,6 +24,7 @@ import { config } from './config';
 import { handDialogs, platform } from './platform';
 import { expireSession } from './shell/session_end';
 import { installDocumentMatches } from './session/document_matches';
+import { holdBehindModals, watchAccess } from './shell/access';
 
 // The rest of the modules come later: with the pages that use them
 // (app/screen_kit.ts), with the side panel (app/panel_kit.ts) and with the
@@ -52,6 +53,11 @@ if (config.testBridges) {
   const n = window as unknown as { __loadingNotice?: number };
   if (typeof n.__loadingNotice === 'number') loadingNotice.ms = n.__loadingNotice;
 }
+
+// Labels tied to their controls, pages behind the current one out of reach:
+// watched from before the first page is drawn.
+const access = watchAccess(document.body);
+f7ready((f7) => holdBehindModals(f7, access));
 
 const app = createApp(App);
 app.config.globalProperties.$http = $http;

@@ -61,3 +61,11 @@ export const routes: Route[] = [
       ]
     : []),
 ];
+
+/**
+ * The routes of the side panel's own view, its first page given already
+ * loaded: a view draws its first page before the router starts, and an
+ * asynchronous loader drawn there shows up as its promise's text.
+ */
+export const panelViewRoutes = (panelPage: object): Route[] =>
+  routes.map((route) => (route.path === '/panel-right/' ? { path: route.path, component: panelPage } : route));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { validationMessages } from '../core/http';
+import { productPriceText } from './record_values';
 import {
   AFFECTATION_IGV_TYPES,
   ITEM_FORM_FIELDS,
@@ -250,3 +251,16 @@ describe('the consignee picker', () => {
     expect(consignedPayload(form, [], null).person_id).toBeNull();
   });
 });
+
+describe('the price on a product card', () => {
+  it.each([
+    ['soles from the number, in the one money form', { sale_unit_price: 1234.5, currency_type_id: 'PEN', show_sale_unit_price: 'S/. 1234.5' }, 'S/ 1,234.50'],
+    ['a price the server sends as text', { sale_unit_price: '10', show_sale_unit_price: 'S/. 10' }, 'S/ 10.00'],
+    ['a dollar price keeps its own text', { sale_unit_price: 5, currency_type_id: 'USD', show_sale_unit_price: '$ 5.00' }, '$ 5.00'],
+    ['no number to read: the server text', { show_sale_unit_price: 'S/ 6.50' }, 'S/ 6.50'],
+    ['a number that is not one: the server text', { sale_unit_price: 'abc', show_sale_unit_price: 'S/ 6.50' }, 'S/ 6.50'],
+  ])('%s', (_case, row, shown) => {
+    expect(productPriceText(row)).toBe(shown);
+  });
+});
+

@@ -29,6 +29,8 @@ export interface ProductListRow {
   internal_id: string | null;
   unit_type_id: string;
   stock: number | string;
+  sale_unit_price?: number | string | null;
+  currency_type_id?: string | null;
   show_sale_unit_price: string;
   image_url: string | null;
   active: Flag;
