@@ -79,17 +79,17 @@ test.describe('issuing', () => {
     await addProducts(page, [['MANZANA DELICIA 1 KG', 4]]);
     await addProducts(page, [['CALENDARIO 2024 (OBSEQUIO)', 2]]);
     await expect(rows(page)).toHaveCount(3);
-    await expect(rows(page).nth(0)).toContainText('S/.\u00a039.33');
-    await expect(rows(page).nth(0)).toContainText('S/.\u00a0117.99');
-    await expect(rows(page).nth(2).locator('td').last()).toHaveText('S/.\u00a00');
-    await expect(total(page, 'total_taxed')).toHaveText('99.99');
-    await expect(total(page, 'total_igv')).toHaveText('18');
-    await expect(total(page, 'total')).toHaveText('127.99');
+    await expect(rows(page).nth(0)).toContainText('S/ 39.33');
+    await expect(rows(page).nth(0)).toContainText('S/ 117.99');
+    await expect(rows(page).nth(2).locator('td').last()).toHaveText('S/ 0.00');
+    await expect(total(page, 'total_taxed')).toHaveText('S/ 99.99');
+    await expect(total(page, 'total_igv')).toHaveText('S/ 18.00');
+    await expect(total(page, 'total')).toHaveText('S/ 127.99');
 
     await pickCustomer(page, 'andina', threeRows.customer.name);
     await expect(customerBlock(page)).toContainText(threeRows.customer.number);
     await field(page, 'payment').fill(String(threeRows.tendered));
-    await expect(total(page, 'payment_change')).toHaveText('22.01');
+    await expect(total(page, 'payment_change')).toHaveText('S/ 22.01');
 
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
@@ -102,7 +102,7 @@ test.describe('issuing', () => {
     await page.clock.setFixedTime(ISSUE_MOMENT);
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 3]]);
-    await expect(total(page, 'total')).toHaveText('30');
+    await expect(total(page, 'total')).toHaveText('S/ 30.00');
 
     await field(page, 'payment_condition_id').selectOption('02');
     await expect(field(page, 'payment')).toHaveCount(0);
@@ -140,7 +140,7 @@ test.describe('paying in cash', () => {
     expect(await posted(server, '/api/documents')).toEqual([]);
 
     await field(page, 'payment').fill('12,5');
-    await expect(total(page, 'payment_change')).toHaveText('2.5');
+    await expect(total(page, 'payment_change')).toHaveText('S/ 2.50');
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const [body] = await posted(server, '/api/documents');
@@ -150,7 +150,7 @@ test.describe('paying in cash', () => {
   test('a receipt of free rows only owes nothing: no amount is asked for and it is issued with no payment', async ({ page, server }, testInfo) => {
     await openForm(page, testInfo, '03', () => createProducts(page, threeRows.products));
     await addProducts(page, [['CALENDARIO 2024 (OBSEQUIO)', 2]]);
-    await expect(total(page, 'total')).toHaveText('0');
+    await expect(total(page, 'total')).toHaveText('S/ 0.00');
     await field(page, 'payment').fill('');
     await server.clearRequests();
     await accept(page).click();
@@ -221,7 +221,7 @@ test.describe('made on the spot', () => {
     await expect(itemsDialog(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).locator('input[aria-label="Descripción"]')).toHaveValue('YOGURT FRESA 1 L');
-    await expect(total(page, 'total')).toHaveText('13');
+    await expect(total(page, 'total')).toHaveText('S/ 13.00');
 
     // The description printed is the one typed; the product keeps its own.
     await rows(page).locator('input[aria-label="Descripción"]').fill('YOGURT FRESA 1 L (OFERTA)');
@@ -346,7 +346,7 @@ test.describe('after a save', () => {
 
     // The form is set up for the next document behind the dialog.
     await expect(rows(page)).toHaveCount(0);
-    await expect(total(page, 'total')).toHaveText('0');
+    await expect(total(page, 'total')).toHaveText('S/ 0.00');
     await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
     await expect(field(page, 'payment_condition_id')).toHaveValue('01');
 
@@ -434,7 +434,7 @@ test.describe('a save that does not go through', () => {
       await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
       await expect(field(page, 'numero_orden_de_compra')).toHaveValue('OC-778');
       await expect(field(page, 'payment')).toHaveValue('50');
-      await expect(total(page, 'payment_change')).toHaveText('30');
+      await expect(total(page, 'payment_change')).toHaveText('S/ 30.00');
 
       // The same entry issues once the server takes it.
       await accept(page).click();

@@ -1,5 +1,6 @@
 // The issued documents list apart from its screen: the tabs and their queries,
 // the state badge, the card texts and which actions a row offers. Pure.
+import { formatMoney } from '../core/money';
 import { queryString } from '../core/query';
 import { chatLink } from '../core/links';
 
@@ -50,6 +51,9 @@ export interface DocumentListRow {
   customer_number?: string | null;
   customer_telephone?: string | null;
   customer_email?: string | null;
+  /** The party's identity document type ("1" DNI, "6" RUC, ...), where the server sends it. */
+  customer_identity_document_type_id?: string | null;
+  supplier_identity_document_type_id?: string | null;
   supplier_name?: string | null;
   supplier_number?: string | null;
   supplier_telephone?: string | null;
@@ -176,18 +180,37 @@ export interface CardView {
   foot: string;
 }
 
-/** "./S" after a purchase total in soles, "$" after one in dollars, nothing after another currency. */
-export function currencyMark(currency: unknown): string {
-  if (currency === 'PEN') return './S';
-  if (currency === 'USD') return '$';
-  return '';
+const IDENTITY_LABELS: Record<string, string> = { '1': 'DNI', '4': 'CE', '6': 'RUC', '7': 'Pasaporte', A: 'Cédula' };
+
+/**
+ * The label before a party's number: its identity type's short name; without
+ * a type, what the number's shape says (11 digits a RUC, 8 a DNI).
+ */
+export function identityLabel(type: unknown, number: unknown): string {
+  const code = text(type);
+  if (code) return IDENTITY_LABELS[code] ?? 'Doc.';
+  const digits = text(number).trim();
+  if (/^\d{11}$/.test(digits)) return 'RUC';
+  if (/^\d{8}$/.test(digits)) return 'DNI';
+  return 'Doc.';
+}
+
+const partyNumber = (type: unknown, number: unknown): string => `${identityLabel(type, number)}: ${text(number)}`;
+
+/** A total as a person reads it: soles as every amount of the app; another currency in the same form after its own mark. */
+export function listTotal(total: unknown, currency: unknown): string {
+  const amount = Number(total ?? 0);
+  const soles = formatMoney(Number.isFinite(amount) ? amount : 0);
+  const code = text(currency);
+  if (code === '' || code === 'PEN') return soles;
+  return soles.replace('S/', code === 'USD' ? 'US$' : code);
 }
 
 export function cardView(tab: TabKey, row: DocumentListRow): CardView {
   const state = text(row.state_type_description);
   const base = { state, color: statusColor(state) };
-  const total = `Total: ${text(row.total)}`;
-  const customer = [text(row.customer_name), `RUC: ${text(row.customer_number)}`];
+  const total = `Total: ${listTotal(row.total, row.currency_type_id)}`;
+  const customer = [text(row.customer_name), partyNumber(row.customer_identity_document_type_id, row.customer_number)];
   switch (tab) {
     case 'invoices':
     case 'tickets':
@@ -197,15 +220,13 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
       return { ...base, left: [...customer, text(row.created_at)], number: text(row.number_full), foot: total };
     case 'order_notes':
       return { ...base, left: [...customer, text(row.created_at)], number: text(row.identifier), foot: total };
-    case 'purchases': {
-      const mark = currencyMark(row.currency_type_id);
+    case 'purchases':
       return {
         ...base,
-        left: [text(row.supplier_name), `RUC: ${text(row.supplier_number)}`, text(row.created_at)],
+        left: [text(row.supplier_name), partyNumber(row.supplier_identity_document_type_id, row.supplier_number), text(row.created_at)],
         number: text(row.number),
-        foot: mark ? `${total} ${mark}` : total,
+        foot: total,
       };
-    }
     case 'dispatches':
       return { ...base, left: [...customer, text(row.date_of_issue)], number: text(row.number), foot: `Entrega: ${text(row.date_of_shipping)}` };
     case 'carrier_dispatches':
