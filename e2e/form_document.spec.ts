@@ -28,6 +28,7 @@ import {
   UNANSWERED_SAVE,
 } from './document_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
+import { describeProblems, fitProblems } from './fit_audit';
 
 // Each journey signs in and walks a whole document through the form.
 test.describe.configure({ timeout: 60_000 });
@@ -448,5 +449,39 @@ test.describe('a save that does not go through', () => {
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 1]]);
     await expectOneSavePerTap(page, server, '/api/documents', 'Comprobante registrado', 'Crear Nuevo');
+  });
+});
+
+test.describe('fit for the hand', () => {
+  test('an invoice of three rows fits the screen: nothing cut or past the edge, amounts in one form, thumb-sized removes; a phone stacks each row', async ({ page }, testInfo) => {
+    await openForm(page, testInfo, '01', () => createProducts(page, threeRows.products));
+    await addProducts(page, [['QUESO FRESCO 1 KG', 3], ['MANZANA DELICIA 1 KG', 4], ['CALENDARIO 2024 (OBSEQUIO)', 2]]);
+    await pickCustomer(page, 'andina', threeRows.customer.name);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).nth(0).locator('.form-document-price')).toHaveText('S/ 39.33');
+    await expect(rows(page).nth(1).locator('.form-document-line-total')).toHaveText('S/ 10.00');
+    // The framework's own list fields get their labels app-wide; the page's own controls are named here.
+    const problems = await fitProblems(page, { skip: ['label'] });
+    expect(problems, describeProblems(problems)).toEqual([]);
+    for (const n of [1, 2, 3]) await expect(form(page).getByLabel(`Descripción de la fila ${n}`)).toHaveCount(1);
+
+    const remove = await rows(page).nth(0).getByRole('button', { name: 'Quitar' }).boundingBox();
+    expect(Math.min(remove!.width, remove!.height)).toBeGreaterThanOrEqual(40);
+    const box = async (selector: string) => (await rows(page).nth(0).locator(selector).boundingBox())!;
+    const [text, quantity, price, lineTotal] = await Promise.all(['.form-document-text', '.form-document-quantity', '.form-document-price', '.form-document-line-total'].map(box));
+    expect(quantity.x - (remove!.x + remove!.width)).toBeGreaterThanOrEqual(8);
+    if (testInfo.project.name === 'phone') {
+      // Description on its own line; quantity × price and the total under it, inside the screen.
+      expect(quantity.y).toBeGreaterThanOrEqual(text.y + text.height - 1);
+      expect(Math.abs(price.y - quantity.y)).toBeLessThan(4);
+      expect(Math.abs(lineTotal.y - quantity.y)).toBeLessThan(4);
+      expect(lineTotal.x + lineTotal.width).toBeLessThanOrEqual(390);
+      await expect(rows(page).nth(0).locator('.form-document-subtotal')).toBeHidden();
+    } else {
+      // A tablet keeps the columns, on one line each, within a readable width.
+      expect(Math.abs(quantity.y - text.y)).toBeLessThan(12);
+      const width = (await form(page).locator('.form-document-table').boundingBox())!.width;
+      expect(width).toBeLessThanOrEqual(720);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // The issued documents list apart from its screen: the tabs and their queries,
 // the state badge, the card texts and which actions a row offers. Pure.
 import { formatMoney } from '../core/money';
+import { identityLine } from './identity';
 import { queryString } from '../core/query';
 import { chatLink } from '../core/links';
 
@@ -180,23 +181,6 @@ export interface CardView {
   foot: string;
 }
 
-const IDENTITY_LABELS: Record<string, string> = { '1': 'DNI', '4': 'CE', '6': 'RUC', '7': 'Pasaporte', A: 'Cédula' };
-
-/**
- * The label before a party's number: its identity type's short name; without
- * a type, what the number's shape says (11 digits a RUC, 8 a DNI).
- */
-export function identityLabel(type: unknown, number: unknown): string {
-  const code = text(type);
-  if (code) return IDENTITY_LABELS[code] ?? 'Doc.';
-  const digits = text(number).trim();
-  if (/^\d{11}$/.test(digits)) return 'RUC';
-  if (/^\d{8}$/.test(digits)) return 'DNI';
-  return 'Doc.';
-}
-
-const partyNumber = (type: unknown, number: unknown): string => `${identityLabel(type, number)}: ${text(number)}`;
-
 /** A total as a person reads it: soles as every amount of the app; another currency in the same form after its own mark. */
 export function listTotal(total: unknown, currency: unknown): string {
   const amount = Number(total ?? 0);
@@ -210,7 +194,7 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
   const state = text(row.state_type_description);
   const base = { state, color: statusColor(state) };
   const total = `Total: ${listTotal(row.total, row.currency_type_id)}`;
-  const customer = [text(row.customer_name), partyNumber(row.customer_identity_document_type_id, row.customer_number)];
+  const customer = [text(row.customer_name), identityLine(row.customer_identity_document_type_id, row.customer_number)];
   switch (tab) {
     case 'invoices':
     case 'tickets':
@@ -223,7 +207,7 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
     case 'purchases':
       return {
         ...base,
-        left: [text(row.supplier_name), partyNumber(row.supplier_identity_document_type_id, row.supplier_number), text(row.created_at)],
+        left: [text(row.supplier_name), identityLine(row.supplier_identity_document_type_id, row.supplier_number), text(row.created_at)],
         number: text(row.number),
         foot: total,
       };
