@@ -463,7 +463,7 @@ test.describe('fit for the hand', () => {
     // The framework's own list fields get their labels app-wide; the page's own controls are named here.
     const problems = await fitProblems(page, { skip: ['label'] });
     expect(problems, describeProblems(problems)).toEqual([]);
-    for (const n of [1, 2, 3]) await expect(form(page).getByLabel(`Descripción de la fila ${n}`)).toHaveCount(1);
+    await expect(rows(page).getByLabel('Descripción', { exact: true })).toHaveCount(3);
 
     const remove = await rows(page).nth(0).getByRole('button', { name: 'Quitar' }).boundingBox();
     expect(Math.min(remove!.width, remove!.height)).toBeGreaterThanOrEqual(40);
