@@ -72,12 +72,12 @@ describe('cards', () => {
     ['EUR', 1234.5, 'Total: EUR 1,234.50'],
     [null, 18.4, 'Total: S/ 18.40'],
   ])('a purchase in %s shows "%s"', (currency, total, foot) => {
-    expect(cardView('purchases', { total, currency_type_id: currency, supplier_name: 'P', supplier_number: '20' }).foot).toBe(foot);
+    expect(cardView('purchases', { total, currency_type_id: currency, supplier_name: 'P', supplier_number: '20' }).foot.join(' ')).toBe(foot);
   });
 
   it('shows a sale total in soles in the one money form, a text total too', () => {
-    expect(cardView('invoices', { total: 18.4 }).foot).toBe('Total: S/ 18.40');
-    expect(cardView('order_notes', { total: '1250' }).foot).toBe('Total: S/ 1,250.00');
+    expect(cardView('invoices', { total: 18.4 }).foot.join(' ')).toBe('Total: S/ 18.40');
+    expect(cardView('order_notes', { total: '1250' }).foot.join(' ')).toBe('Total: S/ 1,250.00');
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('cards', () => {
     expect((['invoices', 'notes', 'order_notes', 'quotations'] as TabKey[]).map((t) => cardView(t, row).number)).toEqual(['N', 'NF', 'ID', 'NF']);
     const carrier = cardView('carrier_dispatches', { number: 'V001-1', sender_number: '20', sender_name: 'S', receiver_number: '10', receiver_name: 'R', date_of_shipping: '2025-01-23' });
     expect(carrier.left).toEqual(['Origen: 20 S', 'Destino: 10 R']);
-    expect(carrier.foot).toBe('Entrega: 2025-01-23');
+    expect(carrier.foot.join(' ')).toBe('Entrega: 2025-01-23');
   });
 });
 

@@ -178,7 +178,7 @@ export interface CardView {
   state: string;
   color: string;
   /** The line under the badge: the total or the delivery date. */
-  foot: string;
+  foot: readonly [label: string, value: string];
 }
 
 /** A total as a person reads it: soles as every amount of the app; another currency in the same form after its own mark. */
@@ -193,7 +193,7 @@ export function listTotal(total: unknown, currency: unknown): string {
 export function cardView(tab: TabKey, row: DocumentListRow): CardView {
   const state = text(row.state_type_description);
   const base = { state, color: statusColor(state) };
-  const total = `Total: ${listTotal(row.total, row.currency_type_id)}`;
+  const total = ['Total:', listTotal(row.total, row.currency_type_id)] as const;
   const customer = [text(row.customer_name), identityLine(row.customer_identity_document_type_id, row.customer_number)];
   switch (tab) {
     case 'invoices':
@@ -212,7 +212,7 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
         foot: total,
       };
     case 'dispatches':
-      return { ...base, left: [...customer, text(row.date_of_issue)], number: text(row.number), foot: `Entrega: ${text(row.date_of_shipping)}` };
+      return { ...base, left: [...customer, text(row.date_of_issue)], number: text(row.number), foot: ['Entrega:', text(row.date_of_shipping)] };
     case 'carrier_dispatches':
       return {
         ...base,
@@ -221,7 +221,7 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
           `Destino: ${[text(row.receiver_number), text(row.receiver_name)].join(' ').trim()}`,
         ],
         number: text(row.number),
-        foot: `Entrega: ${text(row.date_of_shipping)}`,
+        foot: ['Entrega:', text(row.date_of_shipping)],
       };
   }
 }
