@@ -239,7 +239,7 @@ export async function expectFailedSaves(
  * typed, short of the total, is refused with both amounts and posts nothing.
  */
 export async function expectPartPaymentsRefused(page: Page, server: TestServer, path: string, typed: readonly [text: string, shown: string][]): Promise<void> {
-  await expect(total(page, 'total')).toHaveText('10');
+  await expect(total(page, 'total')).toHaveText('S/ 10.00');
   await expect(field(page, 'payment')).toHaveAttribute('inputmode', 'decimal');
   await server.clearRequests();
   for (const [text, shown] of typed) {

@@ -43,8 +43,8 @@ test.describe('tabs, search and state', () => {
     }
     // The kind's own texts: a purchase in dollars, a carrier's guide with its two parties.
     await chooseTab(page, 'Compras');
-    await expect(card(page, 'E001-12')).toContainText('Total: 80 $');
-    await expect(card(page, 'F020-345')).toContainText('Total: 195 ./S');
+    await expect(card(page, 'E001-12')).toContainText('Total: US$ 80.00');
+    await expect(card(page, 'F020-345')).toContainText('Total: S/ 195.00');
     await chooseTab(page, 'G.R. Transportista');
     await expect(card(page, 'V001-1')).toContainText('Origen: 20601112222 PROVEEDORA LIMA NORTE S.A.C.');
     await expect(card(page, 'V001-1')).toContainText('Entrega: 2025-01-23');
@@ -106,6 +106,24 @@ test.describe('row actions', () => {
     expect(await names('T001-1')).toEqual(['Descargar', 'Enviar']);
     expect(await names('T001-2')).toEqual(['Descargar', 'Consultar estado']);
     expect(await names('T001-3')).toEqual(['Descargar']);
+  });
+
+  test('a card names the party\'s identity type, shows its total in the one money form, and keeps "Anular" a thumb\'s size apart', async ({ page }, testInfo) => {
+    await openDocuments(page, testInfo);
+    await expect(card(page, 'F003-3').locator('.issued-card-foot')).toHaveText('Total: S/ 18.40');
+    await expect(card(page, 'F001-1')).toContainText('RUC: 20512345671');
+    const voiding = await action(card(page, 'F001-1'), 'Anular').boundingBox();
+    const printing = await action(card(page, 'F001-1'), 'Imprimir').boundingBox();
+    expect(voiding!.width).toBeGreaterThanOrEqual(40);
+    expect(voiding!.height).toBeGreaterThanOrEqual(40);
+    expect(printing!.width).toBeGreaterThanOrEqual(40);
+    expect(printing!.x - (voiding!.x + voiding!.width)).toBeGreaterThanOrEqual(8);
+    const state = await currentPage(page).locator('.issued-state-select').boundingBox();
+    expect(state!.height).toBeGreaterThanOrEqual(40);
+    await chooseTab(page, 'Boleta');
+    await expect(card(page, 'B003-1')).toContainText('DNI: 46027897');
+    await expect(card(page, 'B003-1')).not.toContainText('RUC:');
+    await expect(card(page, 'B003-1').locator('.issued-card-foot')).toHaveText('Total: S/ 19.00');
   });
 
   test('a guide is sent, then its status asked, through the two guide paths; the list follows its state', async ({ page, server }, testInfo) => {

@@ -28,6 +28,7 @@ import {
   UNANSWERED_SAVE,
 } from './document_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
+import { describeProblems, fitProblems } from './fit_audit';
 
 // Each journey signs in and walks a whole document through the form.
 test.describe.configure({ timeout: 60_000 });
@@ -79,17 +80,17 @@ test.describe('issuing', () => {
     await addProducts(page, [['MANZANA DELICIA 1 KG', 4]]);
     await addProducts(page, [['CALENDARIO 2024 (OBSEQUIO)', 2]]);
     await expect(rows(page)).toHaveCount(3);
-    await expect(rows(page).nth(0)).toContainText('S/.\u00a039.33');
-    await expect(rows(page).nth(0)).toContainText('S/.\u00a0117.99');
-    await expect(rows(page).nth(2).locator('td').last()).toHaveText('S/.\u00a00');
-    await expect(total(page, 'total_taxed')).toHaveText('99.99');
-    await expect(total(page, 'total_igv')).toHaveText('18');
-    await expect(total(page, 'total')).toHaveText('127.99');
+    await expect(rows(page).nth(0)).toContainText('S/ 39.33');
+    await expect(rows(page).nth(0)).toContainText('S/ 117.99');
+    await expect(rows(page).nth(2).locator('td').last()).toHaveText('S/ 0.00');
+    await expect(total(page, 'total_taxed')).toHaveText('S/ 99.99');
+    await expect(total(page, 'total_igv')).toHaveText('S/ 18.00');
+    await expect(total(page, 'total')).toHaveText('S/ 127.99');
 
     await pickCustomer(page, 'andina', threeRows.customer.name);
     await expect(customerBlock(page)).toContainText(threeRows.customer.number);
     await field(page, 'payment').fill(String(threeRows.tendered));
-    await expect(total(page, 'payment_change')).toHaveText('22.01');
+    await expect(total(page, 'payment_change')).toHaveText('S/ 22.01');
 
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
@@ -102,7 +103,7 @@ test.describe('issuing', () => {
     await page.clock.setFixedTime(ISSUE_MOMENT);
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 3]]);
-    await expect(total(page, 'total')).toHaveText('30');
+    await expect(total(page, 'total')).toHaveText('S/ 30.00');
 
     await field(page, 'payment_condition_id').selectOption('02');
     await expect(field(page, 'payment')).toHaveCount(0);
@@ -140,7 +141,7 @@ test.describe('paying in cash', () => {
     expect(await posted(server, '/api/documents')).toEqual([]);
 
     await field(page, 'payment').fill('12,5');
-    await expect(total(page, 'payment_change')).toHaveText('2.5');
+    await expect(total(page, 'payment_change')).toHaveText('S/ 2.50');
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const [body] = await posted(server, '/api/documents');
@@ -150,7 +151,7 @@ test.describe('paying in cash', () => {
   test('a receipt of free rows only owes nothing: no amount is asked for and it is issued with no payment', async ({ page, server }, testInfo) => {
     await openForm(page, testInfo, '03', () => createProducts(page, threeRows.products));
     await addProducts(page, [['CALENDARIO 2024 (OBSEQUIO)', 2]]);
-    await expect(total(page, 'total')).toHaveText('0');
+    await expect(total(page, 'total')).toHaveText('S/ 0.00');
     await field(page, 'payment').fill('');
     await server.clearRequests();
     await accept(page).click();
@@ -221,7 +222,7 @@ test.describe('made on the spot', () => {
     await expect(itemsDialog(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).locator('input[aria-label="Descripción"]')).toHaveValue('YOGURT FRESA 1 L');
-    await expect(total(page, 'total')).toHaveText('13');
+    await expect(total(page, 'total')).toHaveText('S/ 13.00');
 
     // The description printed is the one typed; the product keeps its own.
     await rows(page).locator('input[aria-label="Descripción"]').fill('YOGURT FRESA 1 L (OFERTA)');
@@ -346,7 +347,7 @@ test.describe('after a save', () => {
 
     // The form is set up for the next document behind the dialog.
     await expect(rows(page)).toHaveCount(0);
-    await expect(total(page, 'total')).toHaveText('0');
+    await expect(total(page, 'total')).toHaveText('S/ 0.00');
     await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
     await expect(field(page, 'payment_condition_id')).toHaveValue('01');
 
@@ -434,7 +435,7 @@ test.describe('a save that does not go through', () => {
       await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
       await expect(field(page, 'numero_orden_de_compra')).toHaveValue('OC-778');
       await expect(field(page, 'payment')).toHaveValue('50');
-      await expect(total(page, 'payment_change')).toHaveText('30');
+      await expect(total(page, 'payment_change')).toHaveText('S/ 30.00');
 
       // The same entry issues once the server takes it.
       await accept(page).click();
@@ -448,5 +449,39 @@ test.describe('a save that does not go through', () => {
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 1]]);
     await expectOneSavePerTap(page, server, '/api/documents', 'Comprobante registrado', 'Crear Nuevo');
+  });
+});
+
+test.describe('fit for the hand', () => {
+  test('an invoice of three rows fits the screen: nothing cut or past the edge, amounts in one form, thumb-sized removes; a phone stacks each row', async ({ page }, testInfo) => {
+    await openForm(page, testInfo, '01', () => createProducts(page, threeRows.products));
+    await addProducts(page, [['QUESO FRESCO 1 KG', 3], ['MANZANA DELICIA 1 KG', 4], ['CALENDARIO 2024 (OBSEQUIO)', 2]]);
+    await pickCustomer(page, 'andina', threeRows.customer.name);
+    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page).nth(0).locator('.form-document-price')).toHaveText('S/ 39.33');
+    await expect(rows(page).nth(1).locator('.form-document-line-total')).toHaveText('S/ 10.00');
+    // The framework's own list fields get their labels app-wide; the page's own controls are named here.
+    const problems = await fitProblems(page, { skip: ['label'] });
+    expect(problems, describeProblems(problems)).toEqual([]);
+    await expect(rows(page).getByLabel('Descripción', { exact: true })).toHaveCount(3);
+
+    const remove = await rows(page).nth(0).getByRole('button', { name: 'Quitar' }).boundingBox();
+    expect(Math.min(remove!.width, remove!.height)).toBeGreaterThanOrEqual(40);
+    const box = async (selector: string) => (await rows(page).nth(0).locator(selector).boundingBox())!;
+    const [text, quantity, price, lineTotal] = await Promise.all(['.form-document-text', '.form-document-quantity', '.form-document-price', '.form-document-line-total'].map(box));
+    expect(quantity.x - (remove!.x + remove!.width)).toBeGreaterThanOrEqual(8);
+    if (testInfo.project.name === 'phone') {
+      // Description on its own line; quantity × price and the total under it, inside the screen.
+      expect(quantity.y).toBeGreaterThanOrEqual(text.y + text.height - 1);
+      expect(Math.abs(price.y - quantity.y)).toBeLessThan(4);
+      expect(Math.abs(lineTotal.y - quantity.y)).toBeLessThan(4);
+      expect(lineTotal.x + lineTotal.width).toBeLessThanOrEqual(390);
+      await expect(rows(page).nth(0).locator('.form-document-subtotal')).toBeHidden();
+    } else {
+      // A tablet keeps the columns, on one line each, within a readable width.
+      expect(Math.abs(quantity.y - text.y)).toBeLessThan(12);
+      const width = (await form(page).locator('.form-document-table').boundingBox())!.width;
+      expect(width).toBeLessThanOrEqual(720);
+    }
   });
 });

@@ -39,10 +39,10 @@ test('an order note goes with its person in charge, zone and delivery data, and 
 
   await addProducts(page, [[PRODUCT.description, 2], [OTHER.description, 1]]);
   await expect(rows(page)).toHaveCount(2);
-  await expect(total(page, 'total')).toHaveText('24.5');
+  await expect(total(page, 'total')).toHaveText('S/ 24.50');
   await rows(page).filter({ hasText: OTHER.description }).getByRole('button', { name: 'Quitar' }).click();
   await expect(rows(page)).toHaveCount(1);
-  await expect(total(page, 'total')).toHaveText('20');
+  await expect(total(page, 'total')).toHaveText('S/ 20.00');
 
   const [body] = await orderNote.save(page, server, /^PD01-\d+$/);
   expect(body).toMatchObject({

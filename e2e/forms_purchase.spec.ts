@@ -80,8 +80,8 @@ test('rows take purchase prices, "03" widens the supplier list, and the saved pu
 
   // Bought at 6.00, not sold at 10.00.
   await addProducts(page, [[PRODUCT.description, 2]]);
-  await expect(rows(page).first()).toContainText('S/.\u00a06.00');
-  await expect(total(page, 'total')).toHaveText('12');
+  await expect(rows(page).first()).toContainText('S/ 6.00');
+  await expect(total(page, 'total')).toHaveText('S/ 12.00');
 
   expect(await listedSuppliers(page)).toEqual([expect.stringContaining('PROVEEDORA LIMA NORTE'), expect.stringContaining('IMPORTACIONES DEL SUR')]);
   await closeSuppliers(page);

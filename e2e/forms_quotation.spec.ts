@@ -31,7 +31,7 @@ test('a quotation sends its free-text validity as date_of_due and its customer b
   await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
   await addProducts(page, [[PRODUCT.description, 3]]);
   await expect(rows(page)).toHaveCount(1);
-  await expect(total(page, 'total')).toHaveText('30');
+  await expect(total(page, 'total')).toHaveText('S/ 30.00');
 
   const [body] = await quotation.save(page, server, /^COT1-\d+$/);
   expect(body).toMatchObject({

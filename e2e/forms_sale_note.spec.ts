@@ -54,12 +54,12 @@ test('a sale note paid in cash sends the amount applied, links the cash register
 
   await addProducts(page, [[PRODUCT.description, 3]]);
   await expect(rows(page)).toHaveCount(1);
-  await expect(total(page, 'total')).toHaveText('30');
+  await expect(total(page, 'total')).toHaveText('S/ 30.00');
   await expect(field(page, 'payment')).toHaveValue('30');
   await pickCustomer(page, 'flores', NO_DISTRICT.name);
   await expect(customerBlock(page)).toContainText(NO_DISTRICT.number);
   await field(page, 'payment').fill('50');
-  await expect(total(page, 'payment_change')).toHaveText('20');
+  await expect(total(page, 'payment_change')).toHaveText('S/ 20.00');
   await field(page, 'reference').fill('OP-778');
 
   const [body] = await saleNote.save(page, server, /^NV01-\d+$/);
@@ -135,7 +135,7 @@ test('a note paid in part is refused before any request, naming both amounts; pa
   await expectPartPaymentsRefused(page, server, '/api/sale-note', [['4', 'S/ 4.00'], ['9,99', 'S/ 9.99']]);
 
   await field(page, 'payment').fill('20,5');
-  await expect(total(page, 'payment_change')).toHaveText('10.5');
+  await expect(total(page, 'payment_change')).toHaveText('S/ 10.50');
   await accept(page).click();
   await expect(savedDialog(page)).toBeVisible();
   const [body] = await saleNote.posted(server);

@@ -257,9 +257,9 @@ test.describe('add-item dialog', () => {
     await expect(documentRows(page)).toHaveCount(2);
     const cells = await documentRows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => (td.querySelector('input')?.value ?? td.textContent ?? '').trim())));
     expect(cells).toEqual([
-      ['ARROZ EXTRA 5 KG', '1.5', 'S/.\u00a024.90', 'S/.\u00a031.65', 'S/.\u00a037.35'],
-      ['AZUCAR RUBIA 1 KG', '1', 'S/.\u00a04.96', 'S/.\u00a04.2', 'S/.\u00a04.96'],
+      ['ARROZ EXTRA 5 KG', '1.5', 'S/ 24.90', 'S/ 31.65', 'S/ 37.35'],
+      ['AZUCAR RUBIA 1 KG', '1', 'S/ 4.96', 'S/ 4.20', 'S/ 4.96'],
     ]);
-    await expect(total(page, 'total')).toHaveText('42.31');
+    await expect(total(page, 'total')).toHaveText('S/ 42.31');
   });
 });

@@ -73,6 +73,7 @@ function listRow(ctx: Ctx, db: Db, doc: IssuedDocument): Row {
   const party = (prefix: 'customer' | 'supplier'): Row => ({
     [`${prefix}_name`]: doc.customer_name,
     [`${prefix}_number`]: doc.customer_number,
+    [`${prefix}_identity_document_type_id`]: person?.identity_document_type_id ?? null,
     [`${prefix}_telephone`]: person?.telephone ?? null,
     [`${prefix}_email`]: person?.email ?? null,
   });
@@ -88,7 +89,13 @@ function listRow(ctx: Ctx, db: Db, doc: IssuedDocument): Row {
     case 'purchase':
       return { ...base, ...party('supplier'), print_a4: prints.print_a4 };
     case 'dispatch':
-      return { ...base, customer_name: doc.customer_name, customer_number: doc.customer_number, date_of_shipping: extra(doc, 'date_of_shipping') };
+      return {
+        ...base,
+        customer_name: doc.customer_name,
+        customer_number: doc.customer_number,
+        customer_identity_document_type_id: person?.identity_document_type_id ?? null,
+        date_of_shipping: extra(doc, 'date_of_shipping'),
+      };
     case 'dispatch_carrier':
       return {
         ...base,

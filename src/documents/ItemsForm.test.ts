@@ -451,12 +451,12 @@ describe('prices', () => {
 });
 
 describe('the plain list', () => {
-  it('without pictures, rows with a check box, "S/." and the same stepper', async () => {
+  it('without pictures, rows with a check box, the mark "S/" (never "S/.") and the same stepper', async () => {
     platform.store.set('app_configuration', JSON.stringify({ show_image_item: false }));
     await open();
     expect(cards()).toEqual([]);
     const row = $('.items-form-row[data-id="3"]');
-    expect($('.items-form-symbol', row).textContent).toBe('S/.');
+    expect($('.items-form-symbol', row).textContent).toBe('S/');
     await click($('.items-form-check', row));
     expect($('.items-form-check', row).getAttribute('aria-checked')).toBe('true');
     expect(badge()).toBe('1');

@@ -15,7 +15,6 @@ import {
   saveFailureText,
   seriesOfType,
   setInputDescription,
-  tableAmount,
 } from './invoice_form';
 import { CREDIT_METHODS, threeRows } from './test_documents';
 import type { ConsigneeAddress } from './types';
@@ -139,12 +138,6 @@ describe('rows and payment', () => {
     expect(feeDate(form, { payment_method_type_id: '05', amount: 1, date: null }, CREDIT_METHODS)).toBe('2024-03-01');
     expect(feeDate(form, { payment_method_type_id: '09', amount: 1, date: null }, CREDIT_METHODS)).toBe('2024-02-01');
     expect(feeDate(form, { payment_method_type_id: 'zz', amount: 1, date: '2024-02-10' }, CREDIT_METHODS)).toBe('2024-02-10');
-  });
-
-  it('shows table amounts after "S/." and a no-break space, the price with two decimals', () => {
-    expect(tableAmount(39.3294, 2)).toBe('S/.\u00a039.33');
-    expect(tableAmount(10)).toBe('S/.\u00a010');
-    expect(tableAmount(117.99)).toBe('S/.\u00a0117.99');
   });
 });
 

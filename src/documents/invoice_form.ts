@@ -190,10 +190,6 @@ export function customerLine(form: {
   return { name: party.apellidos_y_nombres_o_razon_social, number: party.numero_documento ?? '' };
 }
 
-/** An amount in the rows table: "S/." and a no-break space; the unit price with two decimals. */
-export const tableAmount = (value: number, decimals?: number): string =>
-  `S/.\u00a0${decimals === undefined ? String(value) : Number(value).toFixed(decimals)}`;
-
 /** What a saved answer with `success` other than true tells: the server's own words after ours. */
 export function refusalText(body: unknown, refused: string = SAVE_REFUSED): string {
   const said = answerMessage(body).trim();

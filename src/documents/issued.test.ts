@@ -67,11 +67,31 @@ describe('state badge and selector', () => {
 
 describe('cards', () => {
   it.each([
-    ['PEN', 'Total: 80 ./S'],
-    ['USD', 'Total: 80 $'],
-    ['EUR', 'Total: 80'],
-  ])('a purchase in %s shows "%s"', (currency, foot) => {
-    expect(cardView('purchases', { total: 80, currency_type_id: currency, supplier_name: 'P', supplier_number: '20' }).foot).toBe(foot);
+    ['PEN', 147.5, 'Total: S/ 147.50'],
+    ['USD', 80, 'Total: US$ 80.00'],
+    ['EUR', 1234.5, 'Total: EUR 1,234.50'],
+    [null, 18.4, 'Total: S/ 18.40'],
+  ])('a purchase in %s shows "%s"', (currency, total, foot) => {
+    expect(cardView('purchases', { total, currency_type_id: currency, supplier_name: 'P', supplier_number: '20' }).foot.join(' ')).toBe(foot);
+  });
+
+  it('shows a sale total in soles in the one money form, a text total too', () => {
+    expect(cardView('invoices', { total: 18.4 }).foot.join(' ')).toBe('Total: S/ 18.40');
+    expect(cardView('order_notes', { total: '1250' }).foot.join(' ')).toBe('Total: S/ 1,250.00');
+  });
+
+  it.each([
+    ['a DNI holder', '1', '46027897', 'DNI: 46027897'],
+    ['a RUC holder', '6', '20512345671', 'RUC: 20512345671'],
+    ['a foreigner\'s card', '4', '001234567', 'CE: 001234567'],
+    ['a passport', '7', 'X1234567', 'Pasaporte: X1234567'],
+    ['the generic customer', '0', '99999999', 'Doc.: 99999999'],
+    ['no type, eleven digits', null, '20100070970', 'RUC: 20100070970'],
+    ['no type, eight digits', undefined, '41234567', 'DNI: 41234567'],
+    ['no type, another shape', null, 'AB-12', 'Doc.: AB-12'],
+  ])('labels %s by its identity type', (_name, type, number, line) => {
+    expect(cardView('invoices', { customer_name: 'C', customer_number: number, customer_identity_document_type_id: type }).left[1]).toBe(line);
+    expect(cardView('purchases', { supplier_name: 'S', supplier_number: number, supplier_identity_document_type_id: type }).left[1]).toBe(line);
   });
 
   it('shows each kind\'s number field and the parties of a carrier\'s guide', () => {
@@ -79,7 +99,7 @@ describe('cards', () => {
     expect((['invoices', 'notes', 'order_notes', 'quotations'] as TabKey[]).map((t) => cardView(t, row).number)).toEqual(['N', 'NF', 'ID', 'NF']);
     const carrier = cardView('carrier_dispatches', { number: 'V001-1', sender_number: '20', sender_name: 'S', receiver_number: '10', receiver_name: 'R', date_of_shipping: '2025-01-23' });
     expect(carrier.left).toEqual(['Origen: 20 S', 'Destino: 10 R']);
-    expect(carrier.foot).toBe('Entrega: 2025-01-23');
+    expect(carrier.foot.join(' ')).toBe('Entrega: 2025-01-23');
   });
 });
 

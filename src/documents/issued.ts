@@ -1,5 +1,7 @@
 // The issued documents list apart from its screen: the tabs and their queries,
 // the state badge, the card texts and which actions a row offers. Pure.
+import { formatMoney } from '../core/money';
+import { identityLine } from './identity';
 import { queryString } from '../core/query';
 import { chatLink } from '../core/links';
 
@@ -50,6 +52,9 @@ export interface DocumentListRow {
   customer_number?: string | null;
   customer_telephone?: string | null;
   customer_email?: string | null;
+  /** The party's identity document type ("1" DNI, "6" RUC, ...), where the server sends it. */
+  customer_identity_document_type_id?: string | null;
+  supplier_identity_document_type_id?: string | null;
   supplier_name?: string | null;
   supplier_number?: string | null;
   supplier_telephone?: string | null;
@@ -173,21 +178,23 @@ export interface CardView {
   state: string;
   color: string;
   /** The line under the badge: the total or the delivery date. */
-  foot: string;
+  foot: readonly [label: string, value: string];
 }
 
-/** "./S" after a purchase total in soles, "$" after one in dollars, nothing after another currency. */
-export function currencyMark(currency: unknown): string {
-  if (currency === 'PEN') return './S';
-  if (currency === 'USD') return '$';
-  return '';
+/** A total as a person reads it: soles as every amount of the app; another currency in the same form after its own mark. */
+export function listTotal(total: unknown, currency: unknown): string {
+  const amount = Number(total ?? 0);
+  const soles = formatMoney(Number.isFinite(amount) ? amount : 0);
+  const code = text(currency);
+  if (code === '' || code === 'PEN') return soles;
+  return soles.replace('S/', code === 'USD' ? 'US$' : code);
 }
 
 export function cardView(tab: TabKey, row: DocumentListRow): CardView {
   const state = text(row.state_type_description);
   const base = { state, color: statusColor(state) };
-  const total = `Total: ${text(row.total)}`;
-  const customer = [text(row.customer_name), `RUC: ${text(row.customer_number)}`];
+  const total = ['Total:', listTotal(row.total, row.currency_type_id)] as const;
+  const customer = [text(row.customer_name), identityLine(row.customer_identity_document_type_id, row.customer_number)];
   switch (tab) {
     case 'invoices':
     case 'tickets':
@@ -197,17 +204,15 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
       return { ...base, left: [...customer, text(row.created_at)], number: text(row.number_full), foot: total };
     case 'order_notes':
       return { ...base, left: [...customer, text(row.created_at)], number: text(row.identifier), foot: total };
-    case 'purchases': {
-      const mark = currencyMark(row.currency_type_id);
+    case 'purchases':
       return {
         ...base,
-        left: [text(row.supplier_name), `RUC: ${text(row.supplier_number)}`, text(row.created_at)],
+        left: [text(row.supplier_name), identityLine(row.supplier_identity_document_type_id, row.supplier_number), text(row.created_at)],
         number: text(row.number),
-        foot: mark ? `${total} ${mark}` : total,
+        foot: total,
       };
-    }
     case 'dispatches':
-      return { ...base, left: [...customer, text(row.date_of_issue)], number: text(row.number), foot: `Entrega: ${text(row.date_of_shipping)}` };
+      return { ...base, left: [...customer, text(row.date_of_issue)], number: text(row.number), foot: ['Entrega:', text(row.date_of_shipping)] };
     case 'carrier_dispatches':
       return {
         ...base,
@@ -216,7 +221,7 @@ export function cardView(tab: TabKey, row: DocumentListRow): CardView {
           `Destino: ${[text(row.receiver_number), text(row.receiver_name)].join(' ').trim()}`,
         ],
         number: text(row.number),
-        foot: `Entrega: ${text(row.date_of_shipping)}`,
+        foot: ['Entrega:', text(row.date_of_shipping)],
       };
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  priceMark,
   canSearch,
   getItemsCar,
   listPriceBadge,
@@ -145,6 +146,17 @@ describe('answers', () => {
 });
 
 describe('small rules', () => {
+  it.each([
+    ['S/.', 'S/'],
+    ['S/', 'S/'],
+    [' S/. ', 'S/'],
+    [null, 'S/'],
+    ['', 'S/'],
+    ['$', '$'],
+  ])('shows the price mark %j as %j', (symbol, mark) => {
+    expect(priceMark(symbol)).toBe(mark);
+  });
+
   it.each([
     ['', 'Precio Original'],
     ['price1', 'Precio 1'],

@@ -120,6 +120,12 @@ export function typedPrice(text: string): number | null {
   return price !== null && price >= 0 ? price : null;
 }
 
+/** The mark beside a price field: the soles as every amount shows them ("S/", never the server's "S/."), another currency's own symbol. */
+export function priceMark(symbol: unknown): string {
+  const mark = typeof symbol === 'string' ? symbol.trim() : '';
+  return mark === '' || mark === 'S/.' || mark === 'S/' ? 'S/' : mark;
+}
+
 /** A search runs on more than one character, or for a category whatever the text. */
 export const canSearch = (text: string, category_id: Id | null): boolean => text.length > 1 || (category_id !== null && category_id !== undefined);
 

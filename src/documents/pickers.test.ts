@@ -84,7 +84,8 @@ describe('what a row and the lookup button say', () => {
   it.each([
     [person(1, '6', '20512345671'), 'RUC: 20512345671'],
     [person(2, 6, '20512345671'), 'RUC: 20512345671'],
-    [person(3, '1', '46027897'), '46027897'],
+    [person(3, '1', '46027897'), 'DNI: 46027897'],
+    [person(5, '0', '99999999'), 'Doc.: 99999999'],
     [{ ...person(4, '0'), number: null } as unknown as PickerRow, ''],
   ])('row %#: %j', (row, caption) => {
     expect(numberCaption(row)).toBe(caption);

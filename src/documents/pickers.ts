@@ -2,6 +2,7 @@
 // document type lists, what a search sends, the new-person record and its
 // checks.
 import { queryString } from '../core/query';
+import { identityLine } from './identity';
 import { IDENTITY_DOCUMENT_TYPES, newPersonRecord, validatePerson, type PersonCheck } from '../catalogs/person_form';
 import type { LocationValue, PersonFields } from '../catalogs/types';
 import type { CustomerRow, SupplierRow } from './types';
@@ -103,10 +104,9 @@ export function clearMarks(rows: readonly PickerRow[]): void {
   for (const row of rows) row.selected = false;
 }
 
-/** The line under a customer's name: "RUC: " before a RUC. */
+/** The line under a customer's name: the number after its identity type ("RUC: ", "DNI: "). */
 export function numberCaption(row: PickerRow): string {
-  const number = row.number === null || row.number === undefined ? '' : String(row.number);
-  return identityOf(row) === RUC ? `RUC: ${number}` : number;
+  return identityLine(row.identity_document_type_id, row.number);
 }
 
 /** The lookup button's caption: who answers for the identity type. */
