@@ -163,7 +163,7 @@ test.describe('product sheet', () => {
     const form = sheet(page);
     await expect(form.locator('.item-form-title')).toHaveText('Nuevo Producto');
     await form.locator('input[name="internal_id"]').fill('YOG-01');
-    await form.locator('input[name="description"]').fill('YOGURT FRESA 1 L');
+    await form.locator('[name="description"]').fill('YOGURT FRESA 1 L');
     await form.locator('input[name="sale_unit_price"]').fill('6.5');
     await form.locator('input[name="stock"]').fill('24');
 
@@ -202,7 +202,7 @@ test.describe('product sheet', () => {
     await currentPage(page).getByRole('button', { name: 'Nuevo producto' }).click();
     const form = sheet(page);
     await form.locator('input[name="internal_id"]').fill('MAN-01');
-    await form.locator('input[name="description"]').fill('MANZANA ROJA');
+    await form.locator('[name="description"]').fill('MANZANA ROJA');
     const price = form.locator('input[name="sale_unit_price"]');
     await price.fill('abc');
     await expect(form.locator('.item-form-field:has(input[name="sale_unit_price"]) [role="alert"]')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
@@ -226,7 +226,7 @@ test.describe('product sheet', () => {
     await openItems(page, testInfo);
     await currentPage(page).getByRole('button', { name: 'Nuevo producto' }).click();
     const form = sheet(page);
-    await form.locator('input[name="description"]').fill('SIN CODIGO');
+    await form.locator('[name="description"]').fill('SIN CODIGO');
     await form.getByRole('button', { name: 'Guardar' }).click();
     await expect(dialogText(page)).toHaveText('Validaciones: El campo código interno es obligatorio.');
     await expect(page.locator('.dialog.modal-in .dialog-text br')).toHaveCount(2);
@@ -244,7 +244,7 @@ test.describe('product sheet', () => {
     await expect(page.locator('.dialog.modal-in .dialog-text br')).toHaveCount(3);
     await dialogButton(page, 'Aceptar').click();
     // The sheet stays open with what was typed; the save button is usable again.
-    await expect(form.locator('input[name="description"]')).toHaveValue('SIN CODIGO');
+    await expect(form.locator('[name="description"]')).toHaveValue('SIN CODIGO');
     await expect(form.getByRole('button', { name: 'Guardar' })).not.toHaveClass(/disabled/);
     await loadingGone(page);
   });
@@ -267,7 +267,7 @@ test.describe('product sheet', () => {
       await route.abort('internetdisconnected');
     });
     await form.locator('input[name="internal_id"]').fill('X-1');
-    await form.locator('input[name="description"]').fill('PRODUCTO X');
+    await form.locator('[name="description"]').fill('PRODUCTO X');
     await form.getByRole('button', { name: 'Guardar' }).click();
     // One tap, one request: the button waits for the answer.
     await expect(form.getByRole('button', { name: 'Guardar' })).toHaveClass(/disabled/);
@@ -297,10 +297,10 @@ test.describe('product sheet', () => {
     await expect.poll(async () => (await server.requests()).some((r) => r.path === '/api/items/record/3')).toBe(true);
     await loadingGone(page);
     await expect(sheet(page).locator('input[name="internal_id"]')).toHaveValue('');
-    await expect(sheet(page).locator('input[name="description"]')).toHaveValue('');
+    await expect(sheet(page).locator('[name="description"]')).toHaveValue('');
 
     await sheet(page).locator('input[name="internal_id"]').fill('NEW-9');
-    await sheet(page).locator('input[name="description"]').fill('PRODUCTO NUEVO');
+    await sheet(page).locator('[name="description"]').fill('PRODUCTO NUEVO');
     await sheet(page).locator('input[name="sale_unit_price"]').fill('3');
     await sheet(page).getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Producto registrado con éxito');

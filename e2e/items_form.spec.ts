@@ -152,8 +152,8 @@ test.describe('add-item dialog', () => {
     const sheet = page.locator('.item-form-sheet.modal-in');
     await expect(sheet.locator('.item-form-title')).toHaveText('Nuevo Producto');
     await sheet.locator('input[name="internal_id"]').fill('P0099');
-    await sheet.locator('input[name="description"]').fill('YOGURT FRESA 1 L');
-    await sheet.locator('input[name="name"]').fill('YOGURT FRESA 1 L');
+    await sheet.locator('[name="description"]').fill('YOGURT FRESA 1 L');
+    await sheet.locator('[name="name"]').fill('YOGURT FRESA 1 L');
     await sheet.locator('input[name="sale_unit_price"]').fill('6.5');
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Producto registrado con éxito');

@@ -36,7 +36,7 @@ const cards = (page: Page) => screen(page).locator('.pos-card');
 const badge = (page: Page) => screen(page).locator('.pos-cart-badge');
 const cartButton = (page: Page) => screen(page).locator('.pos-cart-fab');
 const detailRow = (page: Page, text: string) =>
-  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
+  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
 const total = (page: Page, which: string) => screen(page).locator(`.document-totals [data-total="${which}"]`);
 const headerTitle = (page: Page) => screen(page).locator('.navbar .title');
 
@@ -506,7 +506,7 @@ test.describe('fit for the hand (44 px on the point of sale)', () => {
     const gaps = await screen(page).locator('.sale-detail-row').evaluateAll((rows) =>
       rows.map((row) => {
         const remove = row.querySelector('.sale-detail-delete')!.getBoundingClientRect();
-        const description = row.querySelector('.sale-detail-desc input')!.getBoundingClientRect();
+        const description = row.querySelector('.sale-detail-desc textarea')!.getBoundingClientRect();
         return Math.round(remove.left - description.right);
       }),
     );

@@ -21,7 +21,7 @@ const card = (page: Page, code: string) => grid(page).locator('.pos-card', { has
 const cards = (page: Page) => grid(page).locator('.pos-card');
 const detail = (page: Page) => screen(page).locator('.landscape-pos-side .sale-detail');
 const rows = (page: Page) => detail(page).locator('.sale-detail-row');
-const row = (page: Page, text: string) => rows(page).filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
+const row = (page: Page, text: string) => rows(page).filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
 const payTotal = (page: Page) => pay(page).locator('.document-totals [data-total="total"]');
 /** The total the payment shows ("S/ 1,234.50"), as a number. */
 const shownTotal = async (page: Page): Promise<number> => Number((await payTotal(page).textContent())?.replace(/^.*S\/ /, '').replace(/,/g, ''));
@@ -312,9 +312,9 @@ test.describe('the grid pane', () => {
     await grid(page).getByRole('button', { name: 'Ver como lista' }).click();
     await grid(page).getByRole('button', { name: 'Registrar Producto: yogurt' }).click();
     const sheet = page.locator('.item-form-sheet.modal-in');
-    await expect(sheet.locator('input[name="description"]')).toHaveValue('yogurt');
+    await expect(sheet.locator('[name="description"]')).toHaveValue('yogurt');
     await sheet.locator('input[name="internal_id"]').fill('YOG-01');
-    await sheet.locator('input[name="description"]').fill('YOGURT FRESA 1 L');
+    await sheet.locator('[name="description"]').fill('YOGURT FRESA 1 L');
     await sheet.locator('input[name="sale_unit_price"]').fill('6.5');
     await server.clearRequests();
     await sheet.getByRole('button', { name: 'Guardar' }).click();
