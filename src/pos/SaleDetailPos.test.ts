@@ -62,8 +62,8 @@ async function detail(landscapeMode = false) {
   );
   await flushPromises();
   const rows = () => wrapper.findAll('.sale-detail-row');
-  const row = (text: string) => rows().find((r) => (r.find('input[aria-label="Descripción"]').element as HTMLInputElement).value.includes(text))!;
-  const box = (r: DOMWrapper<Element>, label: string) => r.find(`input[aria-label="${label}"]`);
+  const row = (text: string) => rows().find((r) => (r.find('textarea[aria-label="Descripción"]').element as HTMLInputElement).value.includes(text))!;
+  const box = (r: DOMWrapper<Element>, label: string) => r.find(`[aria-label="${label}"]`);
   return {
     wrapper,
     api: () => exposed.value!,
@@ -149,7 +149,7 @@ describe('the sale detail', () => {
     setStorage(CART_KEY, [...storedCart(), cartEntry(3, 1, { description: 'ARROZ', sale_unit_price: 5 })], true);
     $eventHub.emit('eventSelectedItem');
     await flushPromises();
-    expect(d.rows().map((r) => (r.find('input[aria-label="Descripción"]').element as HTMLInputElement).value)).toEqual(['ACEITE DE OFERTA', 'AZUCAR', 'ARROZ']);
+    expect(d.rows().map((r) => (r.find('textarea[aria-label="Descripción"]').element as HTMLInputElement).value)).toEqual(['ACEITE DE OFERTA', 'AZUCAR', 'ARROZ']);
     expect(told).toEqual(['eventUpdateDataFormSale 3 40.4']);
     expect(d.api().form.items[0].name_product_pdf).toBe('ACEITE DE OFERTA');
   });
