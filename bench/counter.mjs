@@ -90,7 +90,8 @@ export async function counterBench({ browser, dist, startServer, root, only = []
       // One case after the other: measured side by side they would slow each other.
       const cases = await figure.measure({ browser, url: server.url, state });
       results.push({ figure, cases, ...figure.verdict(cases) });
-      process.stdout.write(` ${seconds(started)}\n`);
+      const paging = cases.find((c) => c.paging !== undefined)?.paging;
+      process.stdout.write(` ${seconds(started)}${paging === undefined ? '' : ` (${paging} s paginando el catálogo)`}\n`);
     }
   } finally {
     server.child.kill('SIGTERM');

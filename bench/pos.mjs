@@ -150,6 +150,50 @@ function scrollStretch([start, frames, step]) {
 const SCROLL_STEP = 40;
 const framesOf = (intervals) => ({ median: median(intervals), p95: percentile(intervals, 95), samples: intervals.length, missed: 0, times: intervals });
 
+/** Runs in the page from its start: the paging of every grid answer, as it reaches the page's scripts. */
+function watchGridAnswers() {
+  window.__gridAnswers = [];
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
+    if (String(url).includes('/api/items/records-sale?')) {
+      this.addEventListener('readystatechange', () => {
+        if (this.readyState !== 4) return;
+        try {
+          window.__gridAnswers.push(JSON.parse(this.responseText).meta);
+        } catch {
+          // not a list answer
+        }
+      });
+    }
+    return open.call(this, method, url, ...rest);
+  };
+}
+
+/**
+ * Scrolls the grid to its end until its last page is in, from the page
+ * itself: one round trip to the page per catalog, not several per page.
+ */
+function pageThrough() {
+  const content = document.querySelector('.view-main .page-current .page-content.infinite-scroll-content');
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  const answers = window.__gridAnswers;
+  return (async () => {
+    let pages = 0;
+    while (!(answers.at(-1) && answers.at(-1).current_page >= answers.at(-1).last_page)) {
+      const seen = answers.length;
+      const began = performance.now();
+      // At the end already, setting it again fires no scroll: move by a pixel each frame until the next page is asked.
+      for (let nudge = 0; answers.length === seen; nudge++) {
+        content.scrollTop = content.scrollHeight - content.clientHeight - (nudge % 2);
+        await frame();
+        if (performance.now() - began > 20_000) throw new Error(`la página ${pages + 2} de la grilla no llegó`);
+      }
+      pages++;
+    }
+    return answers.at(-1).to;
+  })();
+}
+
 /**
  * The grid's frames while scrolling (40 px a frame, a brisk flick): first as
  * it opens, with its first page, then after paging through the whole catalog,
@@ -158,41 +202,29 @@ const framesOf = (intervals) => ({ median: median(intervals), p95: percentile(in
  */
 export function gridScroll(browser, serverUrl, state) {
   return withContext(browser, { state }, async (page, cdp) => {
-    let last = { current_page: 1, last_page: 1, to: 0 };
-    page.on('response', async (response) => {
-      if (!response.url().includes('/api/items/records-sale?')) return;
-      try {
-        last = (await response.json()).meta;
-      } catch {
-        /* a page the bench does not read */
-      }
-    });
+    await page.addInitScript(watchGridAnswers);
     await page.goto(serverUrl);
     await onGrid(page);
     const listed = () => page.evaluate((sel) => document.querySelectorAll(`${sel} .pos-card`).length, CURRENT);
-    const firstRows = last.to;
+    const firstRows = await page.evaluate(() => window.__gridAnswers.at(-1)?.to ?? 0);
     const firstLoad = load();
     const first = framesOf(await throttled(cdp, () => page.evaluate(scrollStretch, [0, SAMPLES + 20, SCROLL_STEP])));
     const opened = { case: `1.ª página (${firstRows} productos)`, ...first, loadStart: firstLoad, loadEnd: load() };
-    const allLoad = load();
-    for (let guard = 0; guard < 2000; guard++) {
-      const asked = last.current_page;
-      if (asked >= last.last_page && asked > 1) break;
-      await page.evaluate((sel) => {
-        const content = document.querySelector(`${sel} .page-content.infinite-scroll-content`);
-        content.scrollTop = content.scrollHeight;
-      }, CURRENT);
-      const deadline = Date.now() + 20_000;
-      while (last.current_page === asked && Date.now() < deadline) await page.waitForTimeout(10);
-      await twoFrames(page);
-    }
+    // The pictures kept out of paint while paging (their boxes stay): drawing the
+    // stand-in's pictures on every frame of 200 pages would take minutes.
+    const hidden = await page.addStyleTag({ content: '.pos-card-image img { visibility: hidden; }' });
+    const pagingStart = Date.now();
+    const rows = await page.evaluate(pageThrough);
+    const paging = Math.round((Date.now() - pagingStart) / 1000);
+    await hidden.evaluate((style) => style.remove());
     await page.waitForTimeout(500);
+    const allLoad = load();
     const intervals = await throttled(cdp, async () => {
       const out = [];
       for (const start of [0, 0.5, 0.95]) out.push(...(await page.evaluate(scrollStretch, [start, Math.ceil(SAMPLES / 2), SCROLL_STEP])));
       return out;
     });
-    const all = { case: `${last.to} productos (${await listed()} tarjetas en el DOM)`, ...framesOf(intervals), loadStart: allLoad, loadEnd: load() };
+    const all = { case: `${rows} productos (${await listed()} tarjetas en el DOM)`, ...framesOf(intervals), paging, loadStart: allLoad, loadEnd: load() };
     return [opened, all];
   });
 }

@@ -52,7 +52,7 @@ async function payReady(page) {
     { timeout: 60_000, polling: 50 },
   );
   await idle(page);
-  await page.waitForTimeout(200);
+  await page.waitForTimeout(100);
 }
 
 /**
