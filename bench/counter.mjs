@@ -74,6 +74,8 @@ const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
 /** Measures the figures named in `only` (all when empty) and prints the table. */
 export async function counterBench({ browser, dist, startServer, root, only = [] }) {
+  const unknown = only.filter((key) => !FIGURES.some((f) => f.key === key));
+  if (unknown.length) throw new Error(`BENCH_ONLY: no hay cifra ${unknown.join(', ')} (hay ${FIGURES.map((f) => f.key).join(', ')}, load, lists)`);
   const chosen = FIGURES.filter((f) => only.length === 0 || only.includes(f.key));
   const began = Date.now();
   const server = await startServer(dist, ['--catalog', String(CATALOG)]);

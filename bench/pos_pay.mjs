@@ -69,7 +69,8 @@ export function checkToDialog(browser, serverUrl, state, lines) {
     const title = await page.locator(`${CURRENT} .navbar .title`).textContent();
     const url = `/sale-payment-pos/${encodeURIComponent(title.trim())}`;
     const samples = [];
-    for (let run = 0; run <= SAMPLES; run++) {
+    // A tap whose dialog never showed is counted as missed and taken again, so that SAMPLES times are kept.
+    for (let run = 0; samples.filter((s) => s.shown).length < SAMPLES && run <= SAMPLES + 10; run++) {
       if (run > 0) {
         await page.evaluate(([c, f]) => (localStorage.setItem('list_items_sale', c), localStorage.setItem('form_sale_detail', f)), [sale.cart, sale.form]);
         await navigate(page, url, { reloadCurrent: true, ignoreCache: true });
