@@ -69,7 +69,7 @@ const TEST_FILES = ['src/**/*.test.ts', 'src/test_setup.ts'];
 
 export default defineConfig(
   {
-    ignores: ['dist/', 'dist-e2e/', 'bench/dist-bare/', 'reports/', 'test-results/', 'playwright-report/', 'node_modules/'],
+    ignores: ['dist/', 'dist-e2e/', 'bench/dist-bare/', 'bench/dist-app/', 'reports/', 'test-results/', 'playwright-report/', 'node_modules/'],
   },
   { rules: eslintRecommended },
   ...tseslint.configs.recommended,

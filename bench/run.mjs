@@ -1,8 +1,11 @@
-// `npm run bench`: what the app costs over a bare Framework7 + Vue page.
-// Every byte the browser fetched until the sign-in page was usable (from the
+// `npm run bench`: the counter's five figures, in one table (counter.mjs).
+// BENCH_ONLY=portrait,landscape,detail,scroll,check: only those figures.
+// BENCH_ONLY=load: what the app costs over a bare Framework7 + Vue page:
+// every byte the browser fetched until the sign-in page was usable (from the
 // network log, whatever asked for it: index.html, a dynamic import, a
 // stylesheet's font or picture), and the spread of the times, on a 4x slowed
 // CPU, from navigation start until the sign-in page is usable.
+// BENCH_ONLY=lists: the product list at 10, 1,000 and 5,000 rows (lists.mjs).
 // A measurement, not a test: it prints numbers and never fails on them.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -12,14 +15,11 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, requireChromium } from '../scripts/chromium.mjs';
 import { benchLists, printLists } from './lists.mjs';
-import { benchPos, printPos } from './pos.mjs';
-import { benchPosPay, printPosPay } from './pos_pay.mjs';
-import { landscapeBench } from './landscape.mjs';
+import { counterBench } from './counter.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-// BENCH_ONLY=pos: only the point-of-sale figures.
-const ONLY = process.env.BENCH_ONLY ?? '';
+const ONLY = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
 const CPU_SLOWDOWN = 4;
 // Home waits this long before it opens sign-in when no token is stored.
 const HOME_WAIT_MS = 1000;
@@ -212,27 +212,35 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value) => `${Math.round(value)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
 
-async function posOnly() {
-  build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' });
+const buildApp = () => build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' });
+
+async function withBrowser(run) {
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
-    printPos(await benchPos({ browser, dist: TARGETS[0].dist, startServer, root: ROOT }));
-    printPosPay(await benchPosPay({ browser, dist: TARGETS[0].dist, startServer, root: ROOT }));
+    return await run(browser);
   } finally {
     await browser.close();
   }
 }
 
 async function main() {
-  if (ONLY === 'pos') return posOnly();
-  if (ONLY === 'landscape') return landscapeBench({ build: () => build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' }), startServer, dist: TARGETS[0].dist, root: ROOT });
-  build('la app (bench/dist-app)', [], { BUILD_OUT_DIR: 'bench/dist-app' });
+  if (ONLY.includes('lists')) {
+    buildApp();
+    return withBrowser(async (browser) => printLists(await benchLists({ browser, dist: TARGETS[0].dist, startServer, root: ROOT })));
+  }
+  if (!ONLY.includes('load')) {
+    buildApp();
+    return withBrowser((browser) => counterBench({ browser, dist: TARGETS[0].dist, startServer, root: ROOT, only: ONLY }));
+  }
+  return loadBench();
+}
+
+/** The start-up figures, the app beside the bare page. */
+async function loadBench() {
+  buildApp();
   build('la página base (bench/dist-bare)', ['-c', 'bench/vite.bare.config.ts']);
 
   const servers = [];
-  let lists;
-  let pos;
-  let posPay;
   const browser = await chromium.launch({ executablePath: requireChromium(), args: CHROMIUM_ARGS });
   try {
     for (const target of TARGETS) {
@@ -251,9 +259,6 @@ async function main() {
       }
     }
     process.stdout.write('\n');
-    lists = await benchLists({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
-    pos = await benchPos({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
-    posPay = await benchPosPay({ browser, dist: TARGETS[0].dist, startServer, root: ROOT });
   } finally {
     await browser.close();
     for (const { child } of servers) child.kill('SIGTERM');
@@ -302,10 +307,6 @@ async function main() {
     }
   }
   console.log(`\nobjetivo: app ≤ 1.3× base en bytes; ahora ${ratio(app.bytes.total, bare.bytes.total)}`);
-  printLists(lists);
-  printPos(pos);
-  printPosPay(posPay);
-  await landscapeBench({ startServer, dist: TARGETS[0].dist, root: ROOT });
 
   mkdirSync(join(ROOT, 'reports'), { recursive: true });
   writeFileSync(

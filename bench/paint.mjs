@@ -1,0 +1,130 @@
+// What the counter figures share: a finger's tap through the browser's own
+// touch path, the probe that times it to the frame that shows its effect, the
+// CPU slowdown, and the spread of the samples.
+//
+// "Painted" here: from the input event's own time stamp (event.timeStamp, so
+// a main thread still busy with the last tap counts) to the end of the first
+// frame whose DOM shows the change. Each animation frame after the input
+// checks the DOM; the first that finds the change posts a message, and that
+// message runs once the frame's style, layout and paint are done. Neither a
+// double rAF nor event timing: the second rAF waits for the next vsync as
+// well, which adds a whole frame to every sample and puts a one-frame target
+// out of reach by construction, and event timing rounds durations to 8 ms and
+// reports none under 16 ms. This is the probe the figures of record were
+// taken with, so before and after stay comparable.
+import { loadavg } from 'node:os';
+
+export const CPU_SLOWDOWN = 4;
+export const CATALOG = Number(process.env.BENCH_CATALOG) || 5000;
+/** Samples per case; the figures want at least 40. */
+export const SAMPLES = Math.max(40, Number(process.env.BENCH_SAMPLES) || 40);
+export const CURRENT = '.view-main .page-current';
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 1180, height: 820 };
+/** A change that has not shown by then counts as missed, not as a time. */
+const GIVE_UP_MS = 5000;
+
+export const percentile = (values, p) => {
+  if (values.length === 0) return 0;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+export const median = (values) => percentile(values, 50);
+
+/** The machine's one-minute load average, for the start and end of each case. */
+export const load = () => loadavg()[0];
+
+/**
+ * Runs in the page before a tap. `watch` lists what the tap must change, as
+ * [selector, index, what] with what 'text', 'class', 'count' or 'quantity'
+ * (the element's data-quantity); `dialog` instead waits for an open dialog
+ * holding that text. Resolves to { ms, shown }.
+ */
+export function armPaint({ watch = [], dialog = null, giveUp }) {
+  const root = document.querySelector('.view-main .page-current');
+  const readOne = ([selector, index, what]) => {
+    if (what === 'count') return String(root.querySelectorAll(selector).length);
+    const el = root.querySelectorAll(selector)[index];
+    if (!el) return '';
+    if (what === 'class') return el.className;
+    if (what === 'quantity') return el.dataset.quantity ?? '';
+    return el.textContent;
+  };
+  const before = watch.map(readOne);
+  const shown = () =>
+    dialog
+      ? [...document.querySelectorAll('.dialog.modal-in')].some((d) => d.textContent.includes(dialog))
+      : watch.every((w, i) => readOne(w) !== before[i]);
+  window.__painted = new Promise((resolve) => {
+    addEventListener(
+      'touchend',
+      (event) => {
+        const now = performance.now();
+        // A stamp from another clock (or none) falls back to the listener's own time.
+        const start = event.timeStamp > 0 && event.timeStamp <= now && now - event.timeStamp < 10_000 ? event.timeStamp : now;
+        const frame = () => {
+          if (!shown()) {
+            if (performance.now() - start > giveUp) resolve({ ms: performance.now() - start, shown: false });
+            else requestAnimationFrame(frame);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve({ ms: performance.now() - start, shown: true });
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(frame);
+      },
+      // The window's capture runs first, also for controls that stop their touches there.
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** The middle of the `index`-th element matching `selector` on the current page, brought to the middle of the screen when `bring`. */
+export function centerOf([selector, index, bring]) {
+  const el = document.querySelectorAll(`.view-main .page-current ${selector}`)[index];
+  if (bring) el.scrollIntoView({ block: 'center' });
+  const box = el.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/** A finger put down on the point and lifted, timed to the frame that shows `probe`'s change. */
+export async function tapAt(page, cdp, point, probe) {
+  await page.evaluate(armPaint, { giveUp: GIVE_UP_MS, ...probe });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: point.x, y: point.y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return page.evaluate(() => window.__painted);
+}
+
+/** Two frames drawn. */
+export const twoFrames = (page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+/** Runs `run` with the CPU slowed, and gives the speed back after. */
+export async function throttled(cdp, run) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await run();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** A phone or tablet context with the session `state` (signed in) already stored. */
+export async function withContext(browser, { viewport = PHONE, state } = {}, run) {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport, isMobile: true, hasTouch: true, storageState: state });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    return await run(page, cdp, context);
+  } finally {
+    await context.close();
+  }
+}
+
+export const lineCount = (n) => `${n} ${n === 1 ? 'línea' : 'líneas'}`;
+
+/** The samples' spread: times of the changes that showed, and how many never did. */
+export function spreadOf(samples) {
+  const times = samples.filter((s) => s.shown).map((s) => s.ms);
+  return { median: median(times), p95: percentile(times, 95), samples: times.length, missed: samples.length - times.length, times };
+}
