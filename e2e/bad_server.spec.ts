@@ -182,13 +182,13 @@ test.describe('the product sheet against a bad server', () => {
       await currentPage(page).getByRole('button', { name: 'Nuevo producto' }).click();
       const form = itemSheet(page);
       await form.locator('input[name="internal_id"]').fill('FALLO-1');
-      await form.locator('input[name="description"]').fill('PRODUCTO DE PRUEBA');
+      await form.locator('[name="description"]').fill('PRODUCTO DE PRUEBA');
       await server.fault({ method: 'POST', path: '/api/item', kind: c.kind, body: c.body });
       await form.getByRole('button', { name: 'Guardar' }).click();
       if (c.dialog) await accept(page, c.dialog);
       else await expect.poll(() => alerts).toEqual([c.alert]);
       await loadingGone(page);
-      await expect(form.locator('input[name="description"]')).toHaveValue('PRODUCTO DE PRUEBA');
+      await expect(form.locator('[name="description"]')).toHaveValue('PRODUCTO DE PRUEBA');
       await form.getByRole('button', { name: 'Guardar' }).click();
       await accept(page, 'Producto registrado con éxito');
       await expect(itemSheet(page)).toHaveCount(0);

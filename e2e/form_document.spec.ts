@@ -209,8 +209,8 @@ test.describe('made on the spot', () => {
     const itemSheet = page.locator('.item-form-sheet.modal-in');
     await expect(itemSheet).toBeVisible();
     await itemSheet.locator('input[name="internal_id"]').fill('P0099');
-    await itemSheet.locator('input[name="description"]').fill('YOGURT FRESA 1 L');
-    await itemSheet.locator('input[name="name"]').fill('YOGURT FRESA 1 L');
+    await itemSheet.locator('[name="description"]').fill('YOGURT FRESA 1 L');
+    await itemSheet.locator('[name="name"]').fill('YOGURT FRESA 1 L');
     await itemSheet.locator('input[name="sale_unit_price"]').fill('6.5');
     await itemSheet.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Producto registrado con éxito');
