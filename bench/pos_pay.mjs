@@ -36,13 +36,21 @@ async function handOver(page, lines) {
   return page.evaluate(() => ({ cart: localStorage.getItem('list_items_sale'), form: localStorage.getItem('form_sale_detail') }));
 }
 
-/** The payment with its series, customer and first payment line in, the check button shown. */
+/**
+ * The payment with its series, customer and first payment line in, the check
+ * button shown, on a page the bench has not marked stale, and the last
+ * options dialog gone: the page a reload replaces stays current for a moment
+ * and passes every other check, and a dialog's backdrop takes the tap (a
+ * dialog opened while another is up waits behind it).
+ */
 async function payReady(page) {
   await page.waitForFunction(
     (sel) => {
       const current = document.querySelector(sel);
       return (
         current?.dataset.name === 'sale-payment-pos' &&
+        current.dataset.benchStale === undefined &&
+        !document.querySelector('.dialog.modal-in, .dialog.modal-out') &&
         current.querySelector('.pos-payment-check') &&
         current.querySelector('.form-document-customer .form-document-party-name') &&
         current.querySelector('select[name="series_id"]')?.value
@@ -54,6 +62,29 @@ async function payReady(page) {
   await idle(page);
   await page.waitForTimeout(100);
 }
+
+/** The middle of the check button, once nothing covers it there (a late layout change moves it). */
+async function checkPoint(page) {
+  await page.waitForFunction(
+    (sel) => {
+      const button = document.querySelector(`${sel} .pos-payment-check`);
+      const box = button?.getBoundingClientRect();
+      return !!box && button.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2));
+    },
+    CURRENT,
+    { timeout: 10_000, polling: 50 },
+  );
+  return page.evaluate(centerOf, ['.pos-payment-check', 0, false]);
+}
+
+/** What the screen shows after a tap whose dialog never came: the dialogs up, and whether the issue was sent. */
+const missedWhy = (page) =>
+  page.evaluate(() => ({
+    dialogs: [...document.querySelectorAll('.dialog.modal-in')].map((d) => d.textContent.trim().slice(0, 80)),
+    loading: !!document.querySelector('.preloader-modal'),
+    sent: performance.getEntriesByType('resource').filter((e) => /\/api\/(documents|sale-note)$/.test(new URL(e.name).pathname)).length,
+    page: document.querySelector('.view-main .page-current')?.dataset.name ?? null,
+  }));
 
 /**
  * Issues the same sale of `lines` lines again and again: the payment is built
@@ -73,11 +104,15 @@ export function checkToDialog(browser, serverUrl, state, lines) {
     for (let run = 0; samples.filter((s) => s.shown).length < SAMPLES && run <= SAMPLES + 10; run++) {
       if (run > 0) {
         await page.evaluate(([c, f]) => (localStorage.setItem('list_items_sale', c), localStorage.setItem('form_sale_detail', f)), [sale.cart, sale.form]);
+        // The issued page goes on being current until its reload is in.
+        await page.evaluate((sel) => (document.querySelector(sel).dataset.benchStale = ''), CURRENT);
         await navigate(page, url, { reloadCurrent: true, ignoreCache: true });
         await payReady(page);
       }
-      const point = await page.evaluate(centerOf, ['.pos-payment-check', 0, false]);
+      const point = await checkPoint(page);
+      await page.evaluate(() => performance.clearResourceTimings());
       const sample = await throttled(cdp, () => tapAt(page, cdp, point, { dialog: OPTIONS_TITLE }));
+      if (!sample.shown) console.log(`\n  ${lineCount(lines)}, toque ${run}: sin diálogo en 5 s: ${JSON.stringify(await missedWhy(page))}`);
       if (run > 0) samples.push(sample);
     }
     return { case: lineCount(lines), ...spreadOf(samples) };

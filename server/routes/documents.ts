@@ -161,6 +161,10 @@ function issue(ctx: Ctx, db: Db, body: Payload) {
   const company = companyOf(db, user);
   const party = body.datos_del_cliente_o_receptor;
   const customer = customersOf(db, user.company_id).find((p) => p.number === party.numero_documento);
+  // One pass over the catalog for the whole document, not one per line: the
+  // newest product of a code wins, as the catalog lists them newest first.
+  const byCode = new Map<string, Id>();
+  for (const p of activeItems(db, user)) if (!byCode.has(p.internal_id)) byCode.set(p.internal_id, p.id);
   const doc: IssuedDocument = {
     id: nextId(db.documents),
     external_id: randomUUID(),
@@ -182,7 +186,7 @@ function issue(ctx: Ctx, db: Db, body: Payload) {
     total: body.totales.total_venta,
     state_type_id: '01',
     items: body.items.map((i) => ({
-      item_id: activeItems(db, user).find((p) => p.internal_id === String(i.codigo_interno))?.id ?? null,
+      item_id: byCode.get(String(i.codigo_interno)) ?? null,
       description: String(i.nombre_producto_pdf ?? i.descripcion),
       quantity: i.cantidad as number,
       unit_price: i.precio_unitario as number,

@@ -136,6 +136,29 @@ describe('every fault kind, as a screen sees it', () => {
   });
 });
 
+describe('a request to the page\'s own server', () => {
+  // The real XHR adapter, with a cookie store that never answers: a request
+  // that waited on it for an XSRF cookie would never leave.
+  it('leaves at once, reading no cookie and sending no XSRF header', async () => {
+    const get = vi.fn(() => new Promise<never>(() => undefined));
+    vi.stubGlobal('cookieStore', { get });
+    const sent: string[] = [];
+    const headers: string[] = [];
+    vi.spyOn(XMLHttpRequest.prototype, 'setRequestHeader').mockImplementation((name: string) => void headers.push(name.toLowerCase()));
+    vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation((body) => void sent.push(String(body)));
+    try {
+      void $http.post(`${location.origin}/api/documents`, { items: [1] }, AUTH).catch(() => undefined);
+      await flushAsync();
+      expect(sent).toEqual(['{"items":[1]}']);
+      expect(get).not.toHaveBeenCalled();
+      expect(headers).toContain('authorization');
+      expect(headers).not.toContain('x-xsrf-token');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
+
 describe('an expired token', () => {
   it('a 401 for the session\'s token ends the session and the screen hears nothing more', async () => {
     const expire = vi.fn(() => true);

@@ -4,8 +4,14 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { UNREADABLE_CODE, clientSlot, requestTimeouts, sessionExpiryHandler } from './http_layer';
 
-/** The one axios instance: no base address and no default headers. */
-export const client = axios.create();
+/**
+ * The one axios instance: no base address and no default headers. The app
+ * signs its requests with a bearer token, never with a cookie, so no XSRF
+ * cookie is read: reading it goes through the browser's asynchronous cookie
+ * store, which holds every same-origin request back until the browser answers
+ * (on a busy screen, frames later).
+ */
+export const client = axios.create({ withXSRFToken: false });
 
 const isDownload = (config: InternalAxiosRequestConfig) => config.responseType === 'blob' || config.responseType === 'arraybuffer';
 const isJson = (config: InternalAxiosRequestConfig) => config.responseType === undefined || config.responseType === 'json';

@@ -25,7 +25,7 @@ import {
   whatsappParams,
   type IssuedSale,
 } from './after_issue';
-import { cashLink } from './payment';
+import { cashLink, issuedSale } from './payment';
 import type { PrintOutcome } from './pdf_direct_print';
 import type { WhatsappSendParams } from './whatsapp';
 
@@ -212,7 +212,10 @@ export function useAfterIssue(host: AfterIssueHost) {
 
   /**
    * A sale was issued: the options dialog at once, then the cash link beside
-   * it; the screen shows the sale locked from the next frame on.
+   * it; the screen shows the sale locked from the next frame on. The sale's
+   * own copy (`issuedSale`), whose cost grows with its rows, is taken once
+   * the dialog's frame is out: the dialog reads only the answer's number, and
+   * nothing touches the sale before the cashier taps one of its buttons.
    */
   function start(sale: IssuedSale) {
     putDialogAway();
@@ -220,7 +223,9 @@ export function useAfterIssue(host: AfterIssueHost) {
     cashLinkState.value = 'pending';
     showDialogOptions();
     afterNextFrame(() => {
-      if (current === sale) issued.value = sale;
+      if (current !== sale) return;
+      Object.assign(sale, issuedSale(sale.form, sale.answer));
+      issued.value = sale;
     });
     void linkCash().then(() => {
       // The dialog that is up learns of a failed link at once.
