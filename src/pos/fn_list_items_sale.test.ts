@@ -2,18 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { $eventHub } from '../session/event_hub';
-import { setPlatform } from '../platform';
+import { platform, setPlatform } from '../platform';
 import { fail, ok, cancelled } from '../platform/result';
 import { scriptedScanner } from '../platform/scanner';
 import type { Orientation, OrientationBridge } from '../platform/orientation';
-import { getStorageObject, setStorage } from '../core/storage';
+import { setStorage } from '../core/storage';
 import { holdErrorLog, installFakeFeedback, mockHttp, reply, NETWORK_ERROR, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
 import { CART_KEY, MESSAGES } from './cart';
 import { TYPED_MESSAGES } from '../core/typed_number';
 import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE, SALE_DETAIL_ROUTE, useListItemsSale, type ListItemsSale, type ListItemsSaleHost } from './fn_list_items_sale';
+import { getListItemsSale } from './sale_storage';
 import { runIssue } from './issue_state';
 import { cartEntry, pairs, saleRow } from './test_pos';
-import type { PosCartEntry, SaleCatalogRow } from './sale_types';
+import type { SaleCatalogRow } from './sale_types';
 
 let http: HttpMock | null = null;
 let feedback: FakeFeedback;
@@ -51,7 +52,8 @@ function serve(answer: (request: RecordedRequest) => Reply | Promise<Reply | und
 }
 
 const listRequests = () => (http?.requests ?? []).filter((r) => r.url.includes('/items/records-sale?'));
-const cart = () => getStorageObject<PosCartEntry[]>(CART_KEY) ?? [];
+/** The cart the next reader of storage finds (a tap stores it after its frame). */
+const cart = () => getListItemsSale();
 
 function grid(over: Partial<ListItemsSaleHost> = {}) {
   const routes: string[] = [];
@@ -408,6 +410,20 @@ describe('the hand-over', () => {
     setStorage(CART_KEY, [cartEntry(1, 1)], true);
     expect(api.sendListItems()).toBe(true);
     expect(routes).toEqual([SALE_DETAIL_ROUTE]);
+  });
+
+  it.each([
+    ['the hand-over to the sale detail', (api: ListItemsSale) => void api.sendListItems()],
+    ['a turn of the device', () => turn('landscape')],
+  ])('the cart of the last tap is stored before %s opens its page', async (_name, leave) => {
+    serve();
+    const seen: unknown[] = [];
+    const { api } = grid({ redirectRoute: () => void seen.push(platform.store.get(CART_KEY)) });
+    await api.initDataListItems();
+    api.selected(0);
+    api.calculateQuantity(1, 1);
+    leave(api);
+    expect(seen.map((text) => pairs(JSON.parse(String(text))))).toEqual([[[1, 1], [2, 1]]]);
   });
 
   it('applies the price list in force, leaving a typed price alone', () => {

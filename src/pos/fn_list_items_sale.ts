@@ -36,7 +36,7 @@ import {
   toggledQuantity,
 } from './cart';
 import { isIssueInFlight } from './issue_state';
-import { cartReader, getListItemsSale } from './sale_storage';
+import { cartReader, flushCart, getListItemsSale } from './sale_storage';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
 export { PORTRAIT_ROUTE, LANDSCAPE_ROUTE };
@@ -67,8 +67,14 @@ export interface ListItemsSaleHost {
 export const CATEGORIES_FAILED = 'No se pudieron cargar las categorías: ';
 
 export function useListItemsSale(host: ListItemsSaleHost) {
-  // The grid reads the cart on every tap; it is parsed only when someone else wrote it.
+  // The grid reads the cart on every tap; it is parsed only when someone else
+  // wrote it, and a tap stores it after its frame.
   const stored = cartReader();
+  /** The next page reads the stored cart: it is stored whole before leaving. */
+  const leaveTo = (url: string) => {
+    flushCart();
+    host.redirectRoute(url);
+  };
   const state = shallowReactive({
     /** The listed rows; replaced whole on every change, never changed in place. */
     records: [] as SaleCatalogRow[],
@@ -179,7 +185,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
       return false;
     }
     calculatePrice();
-    host.redirectRoute(SALE_DETAIL_ROUTE);
+    leaveTo(SALE_DETAIL_ROUTE);
     return true;
   }
 
@@ -392,12 +398,13 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     const stop = platform.orientation.onChange((orientation) => {
       const target = orientation === 'portrait' ? PORTRAIT_ROUTE : LANDSCAPE_ROUTE;
       if (target === host.route || !host.isShowing() || isIssueInFlight()) return;
-      host.redirectRoute(target);
+      leaveTo(target);
     });
     onBeforeUnmount(stop);
   }
 
   onBeforeUnmount(() => {
+    flushCart();
     cancelSearchPause();
     generation++;
   });

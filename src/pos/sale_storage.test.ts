@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
-import { cartReader, cartText, clearSale, getListItemsSale, getSaleForm, listPriceInForce, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
+import { cartReader, cartText, clearSale, flushCart, getListItemsSale, getSaleForm, listPriceInForce, removeCart, saveCartEntries, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
+import { memoryKeyValueStore } from '../platform/kv_store';
+import { setPlatform } from '../platform';
 import { initForm } from './sale_detail';
 import { cartEntry, pairs } from './test_pos';
 
@@ -67,5 +69,81 @@ describe('the point-of-sale keys', () => {
     const reader = cartReader();
     reader.write(after);
     expect(pairs(getListItemsSale())).toEqual([[1, 2], [2, 3], [4, 0.5]]);
+  });
+});
+
+describe('the cart a tap leaves: in memory at once, stored after the frame', () => {
+  let store: ReturnType<typeof memoryKeyValueStore>;
+  let writes: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    store = memoryKeyValueStore({ [CART_KEY]: JSON.stringify([cartEntry(9, 1)]) });
+    writes = [];
+    const set = store.set;
+    store.set = (key, value) => {
+      if (key === CART_KEY) writes.push(value);
+      set(key, value);
+    };
+    setPlatform({ store });
+  });
+  afterEach(() => {
+    flushCart();
+    vi.useRealTimers();
+  });
+  const stored = () => JSON.parse(store.data.get(CART_KEY) ?? 'null') as unknown;
+  const storedPairs = () => pairs((stored() ?? []) as ReturnType<typeof getListItemsSale>);
+
+  it('taps in a row are read back at once and stored once, after the frame, as the last of them', async () => {
+    const reader = cartReader();
+    expect(pairs(reader.read())).toEqual([[9, 1]]);
+    reader.write([cartEntry(9, 1), cartEntry(1, 1)]);
+    reader.write([cartEntry(9, 1), cartEntry(1, 2)]);
+    expect(pairs(reader.read())).toEqual([[9, 1], [1, 2]]);
+    expect(writes).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(writes).toHaveLength(1);
+    expect(storedPairs()).toEqual([[9, 1], [1, 2]]);
+  });
+
+  it.each([
+    ['the page is hidden away (pagehide)', () => window.dispatchEvent(new Event('pagehide'))],
+    [
+      'the tab is hidden',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the next page reads the stored cart', () => void getListItemsSale()],
+  ])('a waiting cart is stored at once when %s', (_when, leave) => {
+    cartReader().write([cartEntry(1, 3)]);
+    expect(storedPairs()).toEqual([[9, 1]]);
+    leave();
+    expect(storedPairs()).toEqual([[1, 3]]);
+    vi.restoreAllMocks();
+  });
+
+  it('a tab shown again stores nothing', () => {
+    cartReader().write([cartEntry(1, 3)]);
+    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    document.dispatchEvent(new Event('visibilitychange'));
+    vi.restoreAllMocks();
+    expect(writes).toEqual([]);
+  });
+
+  it.each([
+    ['the sale is over', () => clearSale(), null],
+    ['the cart is deleted', () => removeCart(), null],
+    ['the sale detail stores its edit', () => saveCartEntries([cartEntry(1, 5)]), [[1, 5]]],
+    ['the sale detail stores the whole cart', () => saveListItemsSale([cartEntry(2, 1)]), [[2, 1]]],
+    ['someone writes the key itself', () => store.set(CART_KEY, JSON.stringify([cartEntry(3, 1)])), [[3, 1]]],
+  ])('a waiting cart never comes back once %s', async (_when, write, after) => {
+    const reader = cartReader();
+    reader.write([cartEntry(1, 3)]);
+    write();
+    await vi.runAllTimersAsync();
+    window.dispatchEvent(new Event('pagehide'));
+    expect(stored() === null ? null : storedPairs()).toEqual(after);
+    expect(pairs(reader.read())).toEqual(after ?? []);
   });
 });

@@ -4,35 +4,87 @@ import { getStorage, getStorageObject, removeStorage, setStorage } from '../core
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
 import type { ListPrice, PosCartEntry, PosSaleForm } from './sale_types';
 
-/** The stored cart; an absent, empty or unreadable key is an empty cart. */
+/** The stored cart; an absent, empty or unreadable key is an empty cart. A write still waiting is stored first. */
 export function getListItemsSale(): PosCartEntry[] {
+  flushCart();
   const cart = getStorageObject<PosCartEntry[]>(CART_KEY);
   return Array.isArray(cart) ? cart : [];
 }
 
+// A tap on the grid changes the cart in memory at once and stores it after
+// the frame that shows the tap: writing a long cart out takes longer than the
+// frame itself. Taps in a row are stored once. Whatever reads the stored cart
+// (getListItemsSale) or leaves the page (pagehide, a hidden tab, a
+// navigation: flushCart) finds it stored whole first.
+let pending: readonly PosCartEntry[] | null = null;
+let scheduled = false;
+/** The cart as last read from or written to storage, and its text: parsed again only when the text is another. */
+let known: { text: string | null | undefined; cart: readonly PosCartEntry[] } = { text: undefined, cart: [] };
+let listening = false;
+
+/** Stores the cart a tap left waiting, if any. */
+export function flushCart(): void {
+  if (pending === null) return;
+  const cart = pending;
+  pending = null;
+  // Written by someone else since the tap: that cart is the newer one.
+  if (getStorage(CART_KEY) !== known.text) return;
+  const text = cartText(cart);
+  setStorage(CART_KEY, text);
+  known = { text, cart };
+}
+
+/** Another writer has the last word: a waiting write must not bring back what it replaced or took away. */
+function dropPending(): void {
+  pending = null;
+}
+
+const afterFrame = (run: () => void) => {
+  // The frame's callbacks run before it is painted; a task queued from one runs after.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+};
+
+function listenForLeaving(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('pagehide', flushCart);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushCart();
+  });
+}
+
+/** Keeps `cart` as the cart now and stores it after the frame. */
+export function saveCartSoon(cart: readonly PosCartEntry[]): void {
+  // Against the text stored now: a write by someone else after this one drops it (see currentCart).
+  known = { text: getStorage(CART_KEY) as string | null, cart: known.cart };
+  pending = cart;
+  listenForLeaving();
+  if (scheduled) return;
+  scheduled = true;
+  afterFrame(() => {
+    scheduled = false;
+    flushCart();
+  });
+}
+
+/** The cart now: the one waiting to be stored, else the stored one. What it gives is shared; the reader never writes into it. */
+export function currentCart(): readonly PosCartEntry[] {
+  const stored = getStorage(CART_KEY) as string | null;
+  if (stored !== known.text) {
+    // Written by someone else since: that cart is the newer one.
+    dropPending();
+    known = { text: stored, cart: getListItemsSale() };
+  }
+  return pending ?? known.cart;
+}
+
 /**
- * The stored cart as one reader sees it, parsed again only when the stored
- * text is not the one it last read or wrote: a tap on a long cart does not
- * parse it whole. What it gives is shared; the reader never writes into it.
+ * The cart as the grid sees it: `read` is the cart now (see currentCart),
+ * `write` keeps it and stores it after the frame (see saveCartSoon).
  */
 export function cartReader(): { read(): readonly PosCartEntry[]; write(cart: readonly PosCartEntry[]): void } {
-  let text: string | null | undefined;
-  let cart: readonly PosCartEntry[] = [];
-  return {
-    read() {
-      const stored = getStorage(CART_KEY) as string | null;
-      if (stored !== text) {
-        text = stored;
-        cart = getListItemsSale();
-      }
-      return cart;
-    },
-    write(next) {
-      text = cartText(next);
-      setStorage(CART_KEY, text);
-      cart = next;
-    },
-  };
+  return { read: currentCart, write: saveCartSoon };
 }
 
 // Entries are never changed in place (a change is a new entry), so the text
@@ -54,6 +106,7 @@ export function cartText(cart: readonly PosCartEntry[]): string {
 }
 
 export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
+  dropPending();
   setStorage(CART_KEY, cart, true);
 }
 
@@ -63,6 +116,7 @@ export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
  * written out anew (see cartText).
  */
 export function saveCartEntries(cart: readonly PosCartEntry[]): void {
+  dropPending();
   setStorage(CART_KEY, cartText(cart));
 }
 
@@ -79,6 +133,12 @@ export function saveSaleForm(form: PosSaleForm): void {
 /** The sale is over (issued, or the cart deleted): neither it nor its cart can come back. */
 export function clearSale(): void {
   removeStorage(SALE_FORM_KEY);
+  removeCart();
+}
+
+/** The cart deleted: a write still waiting goes with it. */
+export function removeCart(): void {
+  dropPending();
   removeStorage(CART_KEY);
 }
 

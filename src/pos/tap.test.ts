@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { vTap } from './tap';
+import { GRID_TAPS, fenceTaps, vTap } from './tap';
 
 let wrapper: VueWrapper | null = null;
 let taps: string[];
@@ -92,5 +92,41 @@ describe('v-tap', () => {
     click(2150);
     click(3500);
     expect(taps).toEqual(['click', 'touchend', 'click']);
+  });
+});
+
+describe('the fence around a grid page', () => {
+  it.each([
+    ['a card', 'pos-card-body', false],
+    ['a step', 'pos-step', false],
+    ['a list line', 'pos-line', false],
+    ['the quantity box', 'pos-card-quantity', true],
+  ])('a touch on %s reaches the page content; the document hears it: %s', (_name, className, outside) => {
+    const page = document.createElement('div');
+    page.innerHTML = `<div class="page-content"><div class="card"><span class="${className}"><b>x</b></span></div></div>`;
+    document.body.append(page);
+    const unfence = fenceTaps(page, GRID_TAPS);
+    const heard: string[] = [];
+    const content = page.querySelector('.page-content') as HTMLElement;
+    const onContent = (e: Event) => void heard.push(`content ${e.type}`);
+    const onDocument = (e: Event) => void heard.push(`document ${e.type}`);
+    try {
+      content.addEventListener('touchstart', onContent);
+      content.addEventListener('touchend', onContent);
+      document.addEventListener('touchstart', onDocument);
+      document.addEventListener('touchend', onDocument);
+      const target = page.querySelector('b') as HTMLElement;
+      for (const type of ['touchstart', 'touchend']) target.dispatchEvent(new Event(type, { bubbles: true }));
+      const inPage = ['content touchstart', 'content touchend'];
+      expect(heard).toEqual(outside ? ['content touchstart', 'document touchstart', 'content touchend', 'document touchend'] : inPage);
+      unfence();
+      heard.length = 0;
+      target.dispatchEvent(new Event('touchstart', { bubbles: true }));
+      expect(heard).toEqual(['content touchstart', 'document touchstart']);
+    } finally {
+      document.removeEventListener('touchstart', onDocument);
+      document.removeEventListener('touchend', onDocument);
+      page.remove();
+    }
   });
 });

@@ -86,3 +86,27 @@ export const vTap: Directive<HTMLElement, Handler> = {
     states.delete(el);
   },
 };
+
+/** The tap controls of a sale grid's cards and lines (not the quantity box: it is a field). */
+export const GRID_TAPS = '.pos-card-body, .pos-card-star, .pos-step, .pos-line';
+
+/** The touches that end at a page's edge when they began on one of its tap controls. */
+const FENCED = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
+
+/**
+ * Keeps the touches of the `v-tap` controls under `selector` inside `page`:
+ * the screen framework's document listeners (active state, ripple) walk up
+ * from the touched element and match selectors at every step, which costs a
+ * tap on a card more than drawing the card again; these controls want none
+ * of it. Listeners inside the page, such as pull to refresh on the page's
+ * content, still hear every touch. Gives the function that takes the fence down.
+ */
+export function fenceTaps(page: HTMLElement, selector: string): () => void {
+  const stop = (e: Event) => {
+    if (e.target instanceof Element && e.target.closest(selector)) e.stopPropagation();
+  };
+  for (const type of FENCED) page.addEventListener(type, stop, { passive: true });
+  return () => {
+    for (const type of FENCED) page.removeEventListener(type, stop);
+  };
+}
