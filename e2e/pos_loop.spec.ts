@@ -12,7 +12,7 @@ test.describe.configure({ timeout: 90_000 });
 const screen = (page: Page) => currentPage(page);
 const card = (page: Page, code: string) => screen(page).locator('.pos-card', { hasText: code });
 const detailRow = (page: Page, text: string) =>
-  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`input[aria-label="Descripción"][value*="${text}"]`) });
+  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
 
 /**
  * Signs in with the printer paired and opens the portrait grid: the tablet is
