@@ -145,6 +145,8 @@ describe('the sale detail', () => {
   it.each([false, true])('landscape %s: a product picked in a grid rebuilds the rows and tells the payment; a typed description stays with its product', async (landscape) => {
     const d = await detail(landscape);
     await d.type('ACEITE', 'Descripción', 'ACEITE DE OFERTA');
+    // A grid is reached by a touch, which stores an edit still waiting for its write.
+    window.dispatchEvent(new Event('pointerdown'));
     told = [];
     setStorage(CART_KEY, [...storedCart(), cartEntry(3, 1, { description: 'ARROZ', sale_unit_price: 5 })], true);
     $eventHub.emit('eventSelectedItem');
@@ -152,6 +154,38 @@ describe('the sale detail', () => {
     expect(d.rows().map((r) => (r.find('textarea[aria-label="Descripción"]').element as HTMLInputElement).value)).toEqual(['ACEITE DE OFERTA', 'AZUCAR', 'ARROZ']);
     expect(told).toEqual(['eventUpdateDataFormSale 3 40.4']);
     expect(d.api().form.items[0].name_product_pdf).toBe('ACEITE DE OFERTA');
+  });
+
+  it.each([
+    ['the page hidden', () => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+      delete (document as { visibilityState?: unknown }).visibilityState;
+    }],
+    ['the page closed', () => window.dispatchEvent(new Event('pagehide'))],
+    ['the next touch', () => window.dispatchEvent(new Event('touchstart'))],
+    ['the detail left', () => unmountFromApp()],
+  ])('in portrait an edit waits for its write after the frame, and %s writes it at once', async (_when, happen) => {
+    const d = await detail();
+    await d.type('ACEITE', 'Cantidad', '4');
+    // Still the old cart until the frame is drawn, or something may read it.
+    expect(pairs(storedCart())).toEqual([[1, 1], [2, 2]]);
+    await happen();
+    expect(pairs(storedCart())).toEqual([[1, 4], [2, 2]]);
+  });
+
+  it('in portrait two edits waiting are written together, and delete all is not undone by a write still waiting', async () => {
+    const d = await detail();
+    await d.type('ACEITE', 'Cantidad', '4');
+    await d.type('AZUCAR', 'Cantidad', '3');
+    window.dispatchEvent(new Event('touchstart'));
+    expect(pairs(storedCart())).toEqual([[1, 4], [2, 3]]);
+    await d.type('ACEITE', 'Cantidad', '5');
+    const gone = d.api().clickDeleteItems();
+    feedback.tap('Eliminar');
+    await gone;
+    window.dispatchEvent(new Event('touchstart'));
+    expect(platform.store.get(CART_KEY)).toBeNull();
   });
 
   it('edits price, quantity and discount the row and the totals, and refuses what is not a sale', async () => {
