@@ -11,6 +11,7 @@ import { getStorageObject, setStorage } from '../core/storage';
 import { holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
 import { platform } from '../platform';
 import { CART_KEY, SALE_FORM_KEY } from './cart';
+import { getListItemsSale } from './sale_storage';
 import { DETAIL_MESSAGES } from './sale_detail';
 import { TYPED_MESSAGES } from '../core/typed_number';
 import { cartEntry, pairs } from './test_pos';
@@ -145,10 +146,9 @@ describe('the sale detail', () => {
   it.each([false, true])('landscape %s: a product picked in a grid rebuilds the rows and tells the payment; a typed description stays with its product', async (landscape) => {
     const d = await detail(landscape);
     await d.type('ACEITE', 'Descripción', 'ACEITE DE OFERTA');
-    // A grid is reached by a touch, which stores an edit still waiting for its write.
-    window.dispatchEvent(new Event('pointerdown'));
+    // The grid reads the cart (an edit still waiting for its write is stored first) and adds a product.
     told = [];
-    setStorage(CART_KEY, [...storedCart(), cartEntry(3, 1, { description: 'ARROZ', sale_unit_price: 5 })], true);
+    setStorage(CART_KEY, [...getListItemsSale(), cartEntry(3, 1, { description: 'ARROZ', sale_unit_price: 5 })], true);
     $eventHub.emit('eventSelectedItem');
     await flushPromises();
     expect(d.rows().map((r) => (r.find('textarea[aria-label="Descripción"]').element as HTMLInputElement).value)).toEqual(['ACEITE DE OFERTA', 'AZUCAR', 'ARROZ']);
@@ -163,7 +163,7 @@ describe('the sale detail', () => {
       delete (document as { visibilityState?: unknown }).visibilityState;
     }],
     ['the page closed', () => window.dispatchEvent(new Event('pagehide'))],
-    ['the next touch', () => window.dispatchEvent(new Event('touchstart'))],
+    ['the next reader of the stored cart', () => void getListItemsSale()],
     ['the detail left', () => unmountFromApp()],
   ])('in portrait an edit waits for its write after the frame, and %s writes it at once', async (_when, happen) => {
     const d = await detail();
@@ -178,13 +178,13 @@ describe('the sale detail', () => {
     const d = await detail();
     await d.type('ACEITE', 'Cantidad', '4');
     await d.type('AZUCAR', 'Cantidad', '3');
-    window.dispatchEvent(new Event('touchstart'));
+    getListItemsSale();
     expect(pairs(storedCart())).toEqual([[1, 4], [2, 3]]);
     await d.type('ACEITE', 'Cantidad', '5');
     const gone = d.api().clickDeleteItems();
     feedback.tap('Eliminar');
     await gone;
-    window.dispatchEvent(new Event('touchstart'));
+    await new Promise((resolve) => setTimeout(resolve, 60));
     expect(platform.store.get(CART_KEY)).toBeNull();
   });
 
