@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { GRID_TAPS, fenceTaps, vTap } from './tap';
+import { POS_TAPS, fenceTaps, vTap } from './tap';
 
 let wrapper: VueWrapper | null = null;
 let taps: string[];
@@ -95,17 +95,19 @@ describe('v-tap', () => {
   });
 });
 
-describe('the fence around a grid page', () => {
+describe('the fence around a point-of-sale page', () => {
   it.each([
     ['a card', 'pos-card-body', false],
     ['a step', 'pos-step', false],
     ['a list line', 'pos-line', false],
+    ["a detail row's delete", 'sale-detail-delete', false],
     ['the quantity box', 'pos-card-quantity', true],
+    ["a detail row's quantity box", 'sale-detail-qty-input', true],
   ])('a touch on %s reaches the page content; the document hears it: %s', (_name, className, outside) => {
     const page = document.createElement('div');
     page.innerHTML = `<div class="page-content"><div class="card"><span class="${className}"><b>x</b></span></div></div>`;
     document.body.append(page);
-    const unfence = fenceTaps(page, GRID_TAPS);
+    const unfence = fenceTaps(page, POS_TAPS);
     const heard: string[] = [];
     const content = page.querySelector('.page-content') as HTMLElement;
     const onContent = (e: Event) => void heard.push(`content ${e.type}`);

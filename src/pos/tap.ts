@@ -4,7 +4,7 @@
 // button needs none of that, so the touch that ends where it began acts at
 // once and the click that would follow is cancelled. A touch that moved (a
 // scroll) does nothing; a mouse or the keyboard act through the click.
-import type { Directive } from 'vue';
+import { onBeforeUnmount, onMounted, type Directive, type Ref } from 'vue';
 
 /** How far (px) a finger may wander and still tap. */
 export const TAP_SLOP = 10;
@@ -87,8 +87,8 @@ export const vTap: Directive<HTMLElement, Handler> = {
   },
 };
 
-/** The tap controls of a sale grid's cards and lines (not the quantity box: it is a field). */
-export const GRID_TAPS = '.pos-card-body, .pos-card-star, .pos-step, .pos-line';
+/** The tap controls of the point of sale: a grid's cards and lines, the detail's steps and "Eliminar" (not the quantity boxes: they are fields). */
+export const POS_TAPS = '.pos-card-body, .pos-card-star, .pos-step, .pos-line, .sale-detail-delete';
 
 /** The touches that end at a page's edge when they began on one of its tap controls. */
 const FENCED = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
@@ -109,4 +109,13 @@ export function fenceTaps(page: HTMLElement, selector: string): () => void {
   return () => {
     for (const type of FENCED) page.removeEventListener(type, stop);
   };
+}
+
+/** Fences the point-of-sale taps of `page` while it is mounted (see fenceTaps). */
+export function useFencedTaps(page: Readonly<Ref<{ $el: HTMLElement } | null>>): void {
+  let unfence = () => undefined as void;
+  onMounted(() => {
+    if (page.value?.$el) unfence = fenceTaps(page.value.$el, POS_TAPS);
+  });
+  onBeforeUnmount(() => unfence());
 }
