@@ -16,10 +16,10 @@ import {
   readProductAmounts,
   validationText,
 } from './item_form';
-import { TYPED_MESSAGES } from '../core/typed_number';
+import { TYPED_MESSAGES, parseTypedNumber } from '../core/typed_number';
 import { PERSON_FORM_FIELDS, newConsignee, newPersonAddress, newPersonRecord, personFromServer, personPayload, validatePerson } from './person_form';
 import { consignedOwner, consignedPayload, consignedSavePath, filterConsigneds } from './consigned';
-import { toId, toNumber } from './record_values';
+import { toId } from './record_values';
 
 const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
 const unprocessable = (errors: Record<string, string[]>) =>
@@ -116,7 +116,7 @@ describe('the product record', () => {
     [Number.NaN, null],
     [4.5, 4.5],
   ])('reads the amount %j as %j', (value, n) => {
-    expect(toNumber(value)).toBe(n);
+    expect(parseTypedNumber(value)).toBe(n);
   });
 
   it.each([

@@ -2,8 +2,9 @@
 // the texts of a save's answer.
 import type { AffectationIgvType } from '../core/types';
 import { typedFieldProblem } from '../core/typed_field';
-import { toId, toNumber } from './record_values';
+import { toId } from './record_values';
 import type { Id, ItemUnitType, ProductRecord } from './types';
+import { parseTypedNumber } from '../core/typed_number';
 
 /** The built-in affectation choices (the server's list adds `free` flags elsewhere). */
 export const AFFECTATION_IGV_TYPES: readonly AffectationIgvType[] = Object.freeze([
@@ -111,10 +112,10 @@ const PRICE_LIST_NUMBERS = ['quantity_unit', 'price1', 'price2', 'price3', 'pric
 /** The body of a product save: the whole record, with its amounts and price lists as numbers. */
 export function productPayload(form: ProductRecord): ProductRecord {
   const body: ProductRecord = { ...form, id: toId(form.id), category_id: toId(form.category_id) };
-  for (const key of PRODUCT_NUMBERS) body[key] = toNumber(form[key]);
+  for (const key of PRODUCT_NUMBERS) body[key] = parseTypedNumber(form[key]);
   body.item_unit_types = (form.item_unit_types ?? []).map((row) => {
     const copy: ItemUnitType = { ...row };
-    for (const key of PRICE_LIST_NUMBERS) if (key in copy) copy[key] = toNumber(copy[key]);
+    for (const key of PRICE_LIST_NUMBERS) if (key in copy) copy[key] = parseTypedNumber(copy[key]);
     return copy;
   });
   return body;
@@ -164,10 +165,10 @@ export function readProductAmounts(form: ProductRecord, texts: ProductAmountText
       if (problem) return { ok: false, message: problem };
     }
   }
-  const next: ProductRecord = { ...form, ...Object.fromEntries(PRODUCT_AMOUNT_KEYS.map((key) => [key, toNumber(texts[key])])) };
+  const next: ProductRecord = { ...form, ...Object.fromEntries(PRODUCT_AMOUNT_KEYS.map((key) => [key, parseTypedNumber(texts[key])])) };
   next.item_unit_types = form.item_unit_types.map((row, index) => {
     const typed = rows[index];
-    return typed ? { ...row, ...Object.fromEntries(PRICE_LIST_AMOUNT_KEYS.map((key) => [key, toNumber(typed[key])])) } : { ...row };
+    return typed ? { ...row, ...Object.fromEntries(PRICE_LIST_AMOUNT_KEYS.map((key) => [key, parseTypedNumber(typed[key])])) } : { ...row };
   });
   return { ok: true, form: next };
 }

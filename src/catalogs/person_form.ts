@@ -1,8 +1,9 @@
 // The person record of the person sheet: defaults, the checks before a save
 // and the body that is sent.
 import { locationPath, type CascadeState } from './cascade';
-import { toId, toNumber } from './record_values';
+import { toId } from './record_values';
 import type { Consignee, LocationValue, PersonAddress, PersonRecord } from './types';
+import { parseTypedNumber } from '../core/typed_number';
 
 /** The identity document types, in the order the selects offer them. */
 export const IDENTITY_DOCUMENT_TYPES: readonly { id: string; description: string }[] = Object.freeze([
@@ -133,7 +134,7 @@ export function personPayload(
   return {
     ...form,
     id: toId(form.id),
-    percentage_perception: toNumber(form.percentage_perception) ?? 0,
+    percentage_perception: parseTypedNumber(form.percentage_perception) ?? 0,
     location_id: [...selectedValue],
     addresses: addresses.map((address, i) => ({
       ...address,

@@ -1,7 +1,8 @@
 // What the invoice and receipt form checks before it saves, in the order it
 // checks it. The first failure is the one the user sees.
-import { checkCashPaid, readAmount } from './payment';
+import { checkCashPaid } from './payment';
 import type { CustomerRow, InvoiceFormState, PartyBlock } from './types';
+import { parseTypedNumber } from '../core/typed_number';
 
 export const MESSAGES = {
   noSeries: 'Debe seleccionar una serie.',
@@ -52,7 +53,7 @@ export function validateDocument({ form, form_payment, form_fee }: InvoiceFormSt
 
   const total = form.total ?? 0;
   if (form.payment_condition_id === '02') {
-    const amount = readAmount(form_fee.amount);
+    const amount = parseTypedNumber(form_fee.amount);
     if (amount === null || amount <= 0) return message(MESSAGES.feeAmount);
     if (amount > total) return message(MESSAGES.feeAboveTotal);
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);

@@ -1,7 +1,7 @@
 // The electronic document posted to "/documents", built from the invoice form's
 // state. The rows and totals were computed by the form; nothing is recomputed here.
 import type { DocumentItemRow } from '../core/types';
-import { appliedPayment, paymentFeeDate, readAmount } from './payment';
+import { appliedPayment, paymentFeeDate } from './payment';
 import type {
   CustomerRow,
   ElectronicDocumentFee,
@@ -11,6 +11,7 @@ import type {
   InvoiceFormState,
   PartyBlock,
 } from './types';
+import { parseTypedNumber } from '../core/typed_number';
 
 const text = (v: unknown): string | null => (v === null || v === undefined ? null : String(v));
 
@@ -76,7 +77,7 @@ export function getFormFee({ form, form_fee, credit_payment_method_types = [] }:
     {
       fecha: paymentFeeDate(form.fecha_de_emision, method) ?? form_fee.date,
       codigo_tipo_moneda: form.codigo_tipo_moneda,
-      monto: readAmount(form_fee.amount) ?? 0,
+      monto: parseTypedNumber(form_fee.amount) ?? 0,
       codigo_metodo_de_pago: form_fee.payment_method_type_id,
     },
   ];

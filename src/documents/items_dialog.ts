@@ -2,8 +2,7 @@
 // numbers, the price-list choices, the search request and the answers read.
 import { roundNumber } from '../core/money';
 import { queryString, type QueryValue } from '../core/query';
-import { TYPED_MESSAGES, readTyped } from '../core/typed_number';
-import { readAmount } from './payment';
+import { TYPED_MESSAGES, readTyped, parseTypedNumber } from '../core/typed_number';
 import { readQuantity, type ListPrice } from './items_form';
 import type { AffectationIgvType } from '../core/types';
 import type { CategoryEntry } from '../catalogs/types';
@@ -96,7 +95,7 @@ export const toggleQuantity = (current: unknown, quantity = 1): number => (readQ
 
 /** `calculate`: a step on the quantity as a number, never below 0 (1.1 - 1 is 0.1, not 0.10000000000000009). */
 export function stepQuantity(current: unknown, step: number): number {
-  const next = roundNumber(Math.max(readAmount(current) ?? 0, 0) + step, 6);
+  const next = roundNumber(Math.max(parseTypedNumber(current) ?? 0, 0) + step, 6);
   return next > 0 ? next : 0;
 }
 
@@ -116,7 +115,7 @@ export function priceRefusal(text: unknown): string | null {
 
 /** A price typed into a row's field: a number of 0 or more, else null (refused). */
 export function typedPrice(text: string): number | null {
-  const price = readAmount(text);
+  const price = parseTypedNumber(text);
   return price !== null && price >= 0 ? price : null;
 }
 

@@ -16,7 +16,7 @@ import {
   type ItemsFormOptions,
 } from './items_form';
 import { pick, product } from './test_documents';
-import { readAmount } from './payment';
+import { parseTypedNumber } from '../core/typed_number';
 
 const REDUCED = { has_igv_31556: true, igv_31556_percentage: 0.1 };
 const opts = (over: Partial<ItemsFormOptions> = {}): ItemsFormOptions => ({
@@ -84,7 +84,7 @@ describe('the price a pick is charged at', () => {
     expect(chargedPrice(item, opts(over))).toBe(expected);
     // The field a row edits is the one it is charged from.
     expect(chargedPriceKey(item, opts(over))).toBe(key);
-    expect(readAmount(priceAt(item, key as PriceKey))).toBe(expected);
+    expect(parseTypedNumber(priceAt(item, key as PriceKey))).toBe(expected);
   });
 
   it('an edit lands where the charged price is read, and changes what is charged', () => {

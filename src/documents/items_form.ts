@@ -4,8 +4,8 @@ import { calculateRowItem, emptyFormItem } from '../core/functions';
 import { roundNumber } from '../core/money';
 import type { AffectationIgvType, DocumentItemRow, FormItem } from '../core/types';
 import type { AppConfiguration } from '../core/general_functions';
-import { readAmount } from './payment';
 import type { DocumentCatalogItem, ItemsCarEntry } from './types';
+import { parseTypedNumber } from '../core/typed_number';
 
 /** The affectations whose value and IGV are paid: taxed, exonerated, unaffected, export. */
 const PRICED_CODES = ['10', '20', '30', '40'];
@@ -78,7 +78,7 @@ export interface ItemsFormOptions {
 /** The chosen list's price of a product, when it has one above 0. */
 function listPriceOf(product: DocumentCatalogItem, list: string): number | null {
   const units = Array.isArray(product.item_unit_types) ? product.item_unit_types : [];
-  const price = readAmount(units[0]?.[list]);
+  const price = parseTypedNumber(units[0]?.[list]);
   return price !== null && price > 0 ? price : null;
 }
 
@@ -121,7 +121,7 @@ export function setPriceAt(product: DocumentCatalogItem, key: PriceKey, value: n
  * purchase; the chosen list's price when the product has one; else the sale price.
  */
 export function chargedPrice(product: DocumentCatalogItem, opts: ItemsFormOptions): number {
-  return readAmount(priceAt(product, chargedPriceKey(product, opts))) ?? 0;
+  return parseTypedNumber(priceAt(product, chargedPriceKey(product, opts))) ?? 0;
 }
 
 /** The affectation a pick is priced under: a purchase takes the product's purchase affectation. */
@@ -131,7 +131,7 @@ export function pickAffectation(product: DocumentCatalogItem, isPurchase = false
 
 /** A typed quantity as a number; null for zero, negative or not a number. */
 export function readQuantity(value: unknown): number | null {
-  const quantity = readAmount(value);
+  const quantity = parseTypedNumber(value);
   return quantity !== null && quantity > 0 ? quantity : null;
 }
 
@@ -154,7 +154,7 @@ export function buildFormItem(product: DocumentCatalogItem, quantity: number, op
     affectation_igv_type: found ?? {},
     igv_31556_percentage: igvPercentage(opts.configuration),
     input_description: product.description,
-    purchase_unit_price: readAmount(product.purchase_unit_price) ?? 0,
+    purchase_unit_price: parseTypedNumber(product.purchase_unit_price) ?? 0,
   };
 }
 

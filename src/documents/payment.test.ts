@@ -1,17 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import {
-  appliedPayment,
-  checkCashPaid,
-  filterPaymentMethodTypes,
-  issueDateTime,
-  paymentChange,
-  paymentFeeDate,
-  readAmount,
-  stampIssue,
-} from './payment';
+import { appliedPayment, checkCashPaid, filterPaymentMethodTypes, issueDateTime, paymentChange, paymentFeeDate, stampIssue } from './payment';
 import type { PaymentMethodType } from './types';
+import { parseTypedNumber } from '../core/typed_number';
 
-describe('readAmount', () => {
+describe('parseTypedNumber', () => {
   it.each([
     [84.5, 84.5],
     ['84.50', 84.5],
@@ -32,7 +24,7 @@ describe('readAmount', () => {
     [undefined, null],
     [true, null],
   ])('%j reads as %j', (value, expected) => {
-    expect(readAmount(value)).toBe(expected);
+    expect(parseTypedNumber(value)).toBe(expected);
   });
 });
 

@@ -7,12 +7,9 @@ import type { InvoiceFormRecord, PaymentMethodType } from './types';
 
 const DATE = 'YYYY-MM-DD';
 
-/** A number from a field that holds a number or the text typed; null for an empty field or text that is not a number. */
-export const readAmount = parseTypedNumber;
-
 /** "Vuelto": tendered less total, 2 decimals; null while the amount is not a number. */
 export function paymentChange(tendered: unknown, total: number): number | null {
-  const amount = readAmount(tendered);
+  const amount = parseTypedNumber(tendered);
   return amount === null ? null : roundNumber(amount - total, 2);
 }
 
@@ -22,7 +19,7 @@ export function paymentChange(tendered: unknown, total: number): number | null {
  * tendered, or nothing owed).
  */
 export function appliedPayment(tendered: unknown, total: number): number | null {
-  const amount = readAmount(tendered);
+  const amount = parseTypedNumber(tendered);
   if (amount === null || amount <= 0 || !(total > 0)) return null;
   return roundNumber(Math.min(amount, total), 2);
 }

@@ -2,9 +2,8 @@
 // and the sale detail call these and store or show what they return. Nothing
 // here changes a row or an entry it was given; changed ones are new records.
 import { queryString } from '../core/query';
-import { readAmount } from '../documents/payment';
 import { readQuantity } from '../documents/items_form';
-import { readTyped } from '../core/typed_number';
+import { readTyped, parseTypedNumber } from '../core/typed_number';
 import { DETAIL_MESSAGES } from './sale_detail';
 import type { CategoryEntry } from '../catalogs/types';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
@@ -51,7 +50,7 @@ export function toggledQuantity(row: Pick<SaleCatalogRow, 'quantity'>, quantity:
 
 /** Minus or plus: never below 0; a fraction keeps its fraction (1.5 + 1 is 2.5, not 2.5000000001). */
 export function steppedQuantity(row: Pick<SaleCatalogRow, 'quantity'>, step: number): number {
-  const current = readAmount(row.quantity) ?? 0;
+  const current = parseTypedNumber(row.quantity) ?? 0;
   const next = Math.round((current + step) * 1e6) / 1e6;
   return next > 0 ? next : 0;
 }
@@ -124,7 +123,7 @@ export function markRecords<Row extends SaleCatalogRow>(records: readonly Row[],
 /** The chosen list's price of a product: its first unit type's value, or 0 when it has none to give. */
 export function listPriceOf(row: Pick<SaleCatalogRow, 'item_unit_types'>, list_price: Exclude<ListPrice, ''>): number {
   const first = Array.isArray(row.item_unit_types) ? row.item_unit_types[0] : undefined;
-  const price = readAmount(first?.[list_price]);
+  const price = parseTypedNumber(first?.[list_price]);
   return price !== null && price >= 0 ? price : 0;
 }
 
@@ -146,13 +145,13 @@ export function applyPriceList(cart: readonly PosCartEntry[], list_price: ListPr
 /** The price a card shows: the list's value while a list is in force (unless the cashier typed one), else the sale price. */
 export function shownPrice(row: SaleCatalogRow, list_price: ListPrice | string | null | undefined): number {
   if ((list_price === 'price1' || list_price === 'price2' || list_price === 'price3') && !row.price_typed) return listPriceOf(row, list_price);
-  return readAmount(row.sale_unit_price) ?? 0;
+  return parseTypedNumber(row.sale_unit_price) ?? 0;
 }
 
 /** The hand-over's refusal: any entry whose price is missing, not a number or not above 0. */
 export function checkCartPrices(cart: readonly PosCartEntry[]): string | null {
   const priced = cart.every((e) => {
-    const price = readAmount(e.sale_unit_price);
+    const price = parseTypedNumber(e.sale_unit_price);
     return price !== null && price > 0;
   });
   return priced ? null : MESSAGES.cartPrice;

@@ -7,7 +7,7 @@ import { roundNumber } from '../core/money';
 import type { SeriesEntry } from '../core/types';
 import { MESSAGES, allowSetCustomer, type DocumentCheck } from '../documents/checks';
 import { documentItem, getFormatter, partyBlock } from '../documents/formatter';
-import { checkCashPaid, issueDateTime, paymentFeeDate, readAmount } from '../documents/payment';
+import { checkCashPaid, issueDateTime, paymentFeeDate } from '../documents/payment';
 import type {
   CustomerRow,
   ElectronicDocumentDiscount,
@@ -22,6 +22,7 @@ import type {
 } from '../documents/types';
 import { DETAIL_MESSAGES } from './sale_detail';
 import type { Id, PosPaymentRow, PosSaleForm, PosSaleRow } from './sale_types';
+import { parseTypedNumber } from '../core/typed_number';
 
 export { allowSetCustomer };
 
@@ -154,7 +155,7 @@ export function defaultCashMethod(cash_methods: readonly PaymentMethodType[]): s
   return (cash_methods.find((m) => m.id === CASH) ?? cash_methods[0])?.id ?? null;
 }
 
-const tendered = (row: Pick<PosPaymentRow, 'payment'>) => readAmount(row.payment) ?? 0;
+const tendered = (row: Pick<PosPaymentRow, 'payment'>) => parseTypedNumber(row.payment) ?? 0;
 const sumTendered = (rows: readonly PosPaymentRow[]) => rows.reduce((sum, r) => sum + tendered(r), 0);
 
 /** A new payment line for what is still to pay. */
@@ -198,7 +199,7 @@ export function appliedPayments(rows: readonly PosPaymentRow[], total: number, d
   let rest = roundNumber(total, 2);
   const applied: PosPaymentRow[] = [];
   for (const row of rows) {
-    const amount = readAmount(row.payment);
+    const amount = parseTypedNumber(row.payment);
     if (amount === null || amount <= 0 || rest <= 0) continue;
     const payment = roundNumber(Math.min(amount, rest), 2);
     rest = roundNumber(rest - payment, 2);
@@ -242,7 +243,7 @@ export function validateIssue(state: PosIssueState): DocumentCheck | null {
   if (!keepsCustomer(form, form.document_type_id)) return alert(MESSAGES.invoiceNeedsRuc);
   const total = form.total ?? 0;
   if (form.payment_condition_id === CREDIT) {
-    const amount = readAmount(form_fee.amount);
+    const amount = parseTypedNumber(form_fee.amount);
     if (amount === null || amount <= 0) return message(MESSAGES.feeAmount);
     if (amount > total) return message(MESSAGES.feeAboveTotal);
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);

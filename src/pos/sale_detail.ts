@@ -7,8 +7,8 @@ import { generalCalculateTotal } from '../core/operations';
 import type { AppConfiguration } from '../core/general_functions';
 import type { AffectationIgvType, DiscountEntry, FormItem, ItemDiscountType } from '../core/types';
 import { igvPercentage, readQuantity } from '../documents/items_form';
-import { issueDateTime, readAmount } from '../documents/payment';
-import { readTyped } from '../core/typed_number';
+import { issueDateTime } from '../documents/payment';
+import { readTyped, parseTypedNumber } from '../core/typed_number';
 import { POS_DOCUMENT_TYPE_IDS } from './document_type';
 import type { DocumentTypeEntry, PosCartEntry, PosSaleForm, PosSaleRow } from './sale_types';
 
@@ -91,7 +91,7 @@ export const posRoundPrice = (price: number): number => Math.round(price * 100) 
 
 /** The entry's unit price with IGV, to the cent: IGV is added on top only to a taxed ("10") price listed without it. */
 export function posUnitPrice(entry: Pick<PosCartEntry, 'sale_unit_price' | 'has_igv' | 'sale_affectation_igv_type_id'>, percentage: number): number {
-  const price = readAmount(entry.sale_unit_price) ?? 0;
+  const price = parseTypedNumber(entry.sale_unit_price) ?? 0;
   const grossUp = !isOn(entry.has_igv) && entry.sale_affectation_igv_type_id === TAXED;
   return posRoundPrice(grossUp ? price * (1 + percentage / 100) : price);
 }
@@ -112,7 +112,7 @@ export function calculateDataItem(entry: PosCartEntry, opts: PricingOptions): Po
     ...emptyFormItem(),
     item: entry,
     quantity: Number(entry.quantity),
-    unit_price_value: readAmount(entry.sale_unit_price) ?? 0,
+    unit_price_value: parseTypedNumber(entry.sale_unit_price) ?? 0,
     unit_price,
     has_igv: isOn(entry.has_igv),
     affectation_igv_type_id,
@@ -241,7 +241,7 @@ function applyEdit(entry: PosCartEntry, row: PosSaleRow, edit: Exclude<RowEdit, 
         if (!read.ok) return { message: read.message, changed: false };
         typed = readQuantity(read.value);
       } else {
-        typed = readQuantity((readAmount(row.quantity) ?? 0) + edit.step);
+        typed = readQuantity((parseTypedNumber(row.quantity) ?? 0) + edit.step);
       }
       const quantity = typed === null ? 0 : Math.round(typed * 1e6) / 1e6;
       if (quantity <= 0) return { message: DETAIL_MESSAGES.quantity, changed: false };
@@ -298,7 +298,7 @@ export function editSaleRow(form: PosSaleForm, cart: readonly PosCartEntry[], in
 }
 
 const positive = (v: unknown) => {
-  const n = readAmount(v);
+  const n = parseTypedNumber(v);
   return n !== null && n > 0;
 };
 
