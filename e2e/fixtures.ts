@@ -258,6 +258,26 @@ export async function shortenTimeouts(page: Page, ms: number, noticeMs?: number)
   }, [ms, noticeMs ?? null] as const);
 }
 
+/**
+ * Home links the paired printer once the settings answer; a loaded machine
+ * may take a while. A miss says what the page held, to tell its cause apart.
+ */
+export async function expectPrinterLinked(page: Page, name = 'MTP-II'): Promise<void> {
+  try {
+    await expect.poll(() => printerCalls(page), { timeout: 15_000 }).toContainEqual({ op: 'connect', name });
+  } catch (e) {
+    const held = await page.evaluate(() => ({
+      page: document.querySelector('.view-main .page-current')?.getAttribute('data-name'),
+      pages: [...document.querySelectorAll('.view-main .page')].map((p) => p.getAttribute('data-name')),
+      configuration: window.localStorage.getItem('app_configuration'),
+      mode: window.localStorage.getItem('app_mode'),
+      calls: (window as unknown as { __printer?: { calls: unknown[] } }).__printer?.calls ?? null,
+      dialogs: [...document.querySelectorAll('.dialog.modal-in')].map((d) => d.textContent),
+    }));
+    throw new Error(`${(e as Error).message}\nthe page held: ${JSON.stringify(held)}`, { cause: e });
+  }
+}
+
 /** What the recording printer bridge received so far (test builds only). */
 export async function printerCalls(page: Page): Promise<PrinterCall[]> {
   return page.evaluate(() => (window as unknown as { __printer?: { calls: PrinterCall[] } }).__printer?.calls ?? []);

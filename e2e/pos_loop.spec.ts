@@ -2,7 +2,7 @@
 // in the grid, the sale corrected in the detail, paid and issued, its ticket
 // printed, and "Continuar" back to a clean grid for the next sale.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, currentPage, loadingGone, printerCalls } from './fixtures';
+import { test, expect, currentPage, loadingGone, expectPrinterLinked } from './fixtures';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
 import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButton, posted, printTicket, signInWithPrinter, storedSale } from './pos_payment_helpers';
@@ -21,7 +21,7 @@ const detailRow = (page: Page, text: string) =>
 async function openGrid(page: Page, testInfo: TestInfo): Promise<void> {
   if (testInfo.project.name === 'tablet') await page.setViewportSize({ width: 820, height: 1180 });
   await signInWithPrinter(page);
-  await expect.poll(() => printerCalls(page), { timeout: 15_000 }).toContainEqual({ op: 'connect', name: 'MTP-II' });
+  await expectPrinterLinked(page);
   await expectCleanGrid(page);
 }
 

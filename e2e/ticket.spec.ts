@@ -1,4 +1,4 @@
-import { test, expect, currentPage, dialogButton, dialogText, loadingGone, printerCalls } from './fixtures';
+import { test, expect, currentPage, dialogButton, dialogText, loadingGone, printerCalls, expectPrinterLinked } from './fixtures';
 import type { Page } from '@playwright/test';
 import { SEEDED_INVOICE, goldenAfterIssue, goldenCalls, openAfterIssue, signInToPos } from './after_issue_helpers';
 
@@ -10,8 +10,7 @@ async function withPrinter(page: Page, url = '/'): Promise<void> {
     }
   });
   await signInToPos(page, url);
-  // Home links the printer once the settings answer; a loaded machine may take a while.
-  await expect.poll(() => printerCalls(page), { timeout: 15_000 }).toContainEqual({ op: 'connect', name: 'MTP-II' });
+  await expectPrinterLinked(page);
 }
 
 const since = async (page: Page, from: number) => (await printerCalls(page)).slice(from);
