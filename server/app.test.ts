@@ -70,6 +70,17 @@ describe('bearer token', () => {
     expect(logo.status).toBe(200);
     expect(logo.headers['content-type']).toBe('image/svg+xml');
   });
+
+  it("answers a seeded product's picture as a PNG, the same bytes each time", async () => {
+    const first = await call('GET', '/storage/uploads/items/arroz_extra.png');
+    expect(first.status).toBe(200);
+    expect(first.headers['content-type']).toBe('image/png');
+    expect(first.body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    // IHDR: 256 × 256, 8-bit RGB.
+    expect([first.body.readUInt32BE(16), first.body.readUInt32BE(20), first.body[24], first.body[25]]).toEqual([256, 256, 8, 2]);
+    expect((await call('GET', '/storage/uploads/items/arroz_extra.png')).body).toEqual(first.body);
+    expect((await call('GET', '/storage/uploads/items/no_existe.png')).status).toBe(404);
+  });
 });
 
 describe('sign-in', () => {

@@ -139,7 +139,7 @@ function product(id: number, n: number, line: Line, k: number, categoryId: Id, c
     stock: unit === 'ZZ' ? 0 : Math.floor(spread(n, 6) * 320) - 12,
     stock_min: 1,
     category_id: categoryId,
-    image: spread(n, 7) < 0.9 ? `${internal_id.toLowerCase()}.svg` : null,
+    image: spread(n, 7) < 0.9 ? `${internal_id.toLowerCase()}.png` : null,
     active: n % 250 !== 137,
     favorite: spread(n, 8) < 0.025,
     amount_plastic_bag_taxes: 0,

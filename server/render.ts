@@ -1,6 +1,7 @@
 // What the server's pages outside /api render: printable documents (HTML and
 // PDF), generated logo and product images, and the small public pages.
 import type { CompanyRecord, IssuedDocument } from './types';
+import { encodePng, hslToRgb } from './png';
 
 export const PRINT_FORMATS = ['ticket', 'ticket_58', 'ticket_50', 'a4'] as const;
 export type PrintFormat = (typeof PRINT_FORMATS)[number];
@@ -126,15 +127,22 @@ export function logoSvg(name: string): string {
 </svg>`;
 }
 
-/** A square picture for a seeded product. */
-export function productSvg(label: string): string {
+// Drawn once per product: a grid scrolled through asks for thousands.
+const pictures = new Map<string, Buffer>();
+
+/** A seeded product's picture: a square in a colour of its own with a lighter band, as a PNG. */
+export function productPicture(label: string): Buffer {
+  const made = pictures.get(label);
+  if (made) return made;
   let hash = 0;
   for (const c of label) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
   const hue = hash % 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
-<rect width="256" height="256" fill="hsl(${hue},55%,55%)"/>
-<text x="128" y="150" font-family="sans-serif" font-size="72" font-weight="bold" fill="#ffffff" text-anchor="middle">${escapeHtml(initials(label))}</text>
-</svg>`;
+  const base = hslToRgb(hue, 0.55, 0.55);
+  const band = hslToRgb(hue, 0.55, 0.75);
+  const size = 256;
+  const picture = encodePng(size, size, (x, y) => (Math.abs(x - y) < size / 6 ? band : base));
+  pictures.set(label, picture);
+  return picture;
 }
 
 export function simplePage(title: string, bodyHtml: string): string {

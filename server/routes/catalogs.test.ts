@@ -103,7 +103,7 @@ describe('product list', () => {
 
   it('gives an image address only to products with a picture', async () => {
     const rows = (await get('/api/items/records?page=1')).json.data as { id: number; image_url: string | null }[];
-    expect(rows.find((r) => r.id === 6)?.image_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/platano\.svg$/);
+    expect(rows.find((r) => r.id === 6)?.image_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/platano\.png$/);
     expect(rows.find((r) => r.id === 4)?.image_url).toBeNull();
   });
 });

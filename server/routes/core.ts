@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import { companyOf, customersOf, findDocument, locationOf, toCustomerRow, type Db } from '../db';
 import { HttpError, json, multipartBody, notFound, objectBody, send, type Ctx, type Router } from '../http';
-import { documentPdf, isPrintFormat, logoSvg, numberFull, printableHtml, productSvg, simplePage } from '../render';
+import { documentPdf, isPrintFormat, logoSvg, numberFull, printableHtml, productPicture, simplePage } from '../render';
 import { assertValid, invalid } from '../validate';
 import type { DocumentKind, IssuedDocument, LookupEntry, NumberLookupData, StoredFile } from '../types';
 
@@ -217,7 +217,7 @@ export default function core(r: Router, db: Db): void {
     const uploaded = db.uploads.get(`items/${file}`);
     if (uploaded) return sendFile(ctx, uploaded);
     const item = db.items.find((i) => i.image === file);
-    sendFile(ctx, item ? { name: file, type: 'image/svg+xml', data: Buffer.from(productSvg(item.description)) } : undefined);
+    sendFile(ctx, item ? { name: file, type: 'image/png', data: productPicture(item.description) } : undefined);
   });
 
   r.get('/storage/temp/:name', (ctx) => sendFile(ctx, db.tempImages.get(ctx.params.name)));

@@ -33,7 +33,7 @@ describe('add-item dialog tables and search', () => {
       item_code: null,
       description: 'ARROZ EXTRA 5 KG',
       full_description: 'P0003 - ARROZ EXTRA 5 KG',
-      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/arroz_extra\.svg$/),
+      image: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/arroz_extra\.png$/),
       currency_type_id: 'PEN',
       currency_type_symbol: 'S/',
       sale_unit_price: 24.9,

@@ -41,7 +41,7 @@ describe('the sale grid', () => {
       sale_affectation_igv_type_id: '10',
       currency_type_symbol: 'S/',
       unit_type_id: 'NIU',
-      image_url: expect.stringMatching(/\/storage\/uploads\/items\/arroz_extra\.svg$/),
+      image_url: expect.stringMatching(/\/storage\/uploads\/items\/arroz_extra\.png$/),
       favorite: 0,
       quantity: 0,
       item_unit_types: [expect.objectContaining({ price1: 240, price2: 235, price3: 230 })],
