@@ -322,6 +322,13 @@ test.describe('the sale detail', () => {
     expect(form.items.map((r: { name_product_pdf: string; quantity: number; unit_price: number }) => [r.name_product_pdf, r.quantity, r.unit_price])).toEqual([
       ['GASEOSA HELADA', 3, 3],
     ]);
+    // Covered by the payment, the detail keeps its sale but not its rows' elements; back, they show as they were left.
+    await expect(page.locator('.view-main .page[data-name="sale-detail-pos"]')).toHaveCount(1);
+    await expect(page.locator('.view-main .page[data-name="sale-detail-pos"] .sale-detail-row')).toHaveCount(0);
+    await screen(page).locator('.navbar .header-back').click();
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+    await expect(detailRow(page, 'GASEOSA HELADA').getByLabel('Cantidad', { exact: true })).toHaveValue('3');
+    await expect(headerTitle(page)).toHaveText('Total S/ 9.00');
   });
 
   test('delete all asks first: "Cancelar" keeps the sale; "Eliminar" empties the cart and opens the grid with nothing in it', async ({ page }, testInfo) => {
