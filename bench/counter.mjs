@@ -6,7 +6,7 @@
 // A measurement, not a test: it prints numbers and never fails on them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CATALOG, CPU_SLOWDOWN, PHONE, SAMPLES, TABLET, load, withContext } from './paint.mjs';
+import { CATALOG, CPU_SLOWDOWN, PHONE, SAMPLES, TABLET, floorTaps, load, withContext } from './paint.mjs';
 import { detailSteps, gridScroll, portraitTaps, signIn } from './pos.mjs';
 import { landscapeTaps } from './landscape.mjs';
 import { checkToDialog } from './pos_pay.mjs';
@@ -68,6 +68,9 @@ const FIGURES = [
   },
 ];
 
+/** The figures timed from a tap: the method's floor is measured with them. */
+const TAPS = new Set(['portrait', 'landscape', 'detail']);
+
 const ms = (value) => `${value.toFixed(1)} ms`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '-');
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
@@ -80,7 +83,13 @@ export async function counterBench({ browser, dist, startServer, root, only = []
   const began = Date.now();
   const server = await startServer(dist, ['--catalog', String(CATALOG)]);
   const results = [];
+  let floor = null;
   try {
+    if (chosen.some((f) => TAPS.has(f.key))) {
+      process.stdout.write('piso del método...');
+      floor = await loaded(() => floorTaps(browser));
+      process.stdout.write(' listo\n');
+    }
     // One sign-in; every case opens a fresh context holding its session.
     const state = await withContext(browser, {}, async (page, _cdp, context) => {
       await signIn(page, server.url);
@@ -98,7 +107,7 @@ export async function counterBench({ browser, dist, startServer, root, only = []
   } finally {
     server.child.kill('SIGTERM');
   }
-  print(results, began);
+  print(results, floor, began);
   mkdirSync(join(root, 'reports'), { recursive: true });
   writeFileSync(
     join(root, 'reports/bench-counter.json'),
@@ -107,6 +116,7 @@ export async function counterBench({ browser, dist, startServer, root, only = []
         catalog: CATALOG,
         cpuSlowdown: CPU_SLOWDOWN,
         samples: SAMPLES,
+        floor,
         figures: results.map(({ figure, cases, value, met }) => ({ key: figure.key, target: figure.target, value, met, cases })),
       },
       null,
@@ -116,8 +126,11 @@ export async function counterBench({ browser, dist, startServer, root, only = []
   return results;
 }
 
-function print(results, began) {
+function print(results, floor, began) {
   const rows = [['cifra', 'caso', 'mediana', 'p95', 'muestras', 'sin cambio', 'mediana/ref', 'carga inicio → fin', 'objetivo', 'medido', '¿cumple?']];
+  if (floor) {
+    rows.push(['0 piso', floor.case, ms(floor.median), ms(floor.p95), String(floor.samples), String(floor.missed), '', `${floor.loadStart.toFixed(2)} → ${floor.loadEnd.toFixed(2)}`, '(sin objetivo)', '', '']);
+  }
   for (const { figure, cases, value, met } of results) {
     const ref = cases.at(-1);
     cases.forEach((c, i) => {
@@ -145,6 +158,7 @@ function print(results, began) {
       '\n(un toque: desde el evento de entrada hasta el fin del primer cuadro que muestra el cambio; sin cambio: muestras en que no se vio en 5 s;' +
       '\n carga: promedio de carga de la máquina a 1 minuto, al empezar y al terminar cada caso)',
   );
+  if (floor) console.log('  0 piso: el mismo toque, la misma sonda y la misma CPU en una página con un solo botón y nada más; ningún toque se ve antes');
   for (const { figure } of results) console.log(`  ${figure.name}: ${figure.what}`);
   console.log('');
   console.log(line(rows[0]));

@@ -128,3 +128,34 @@ export function spreadOf(samples) {
   const times = samples.filter((s) => s.shown).map((s) => s.ms);
   return { median: median(times), p95: percentile(times, 95), samples: times.length, missed: samples.length - times.length, times };
 }
+
+/**
+ * A page holding one button and the number of taps it took, nothing else:
+ * what the probe reads when a page costs nothing. It counts on the lifting
+ * finger, the earliest a page hears a tap (the app's own taps act there too).
+ */
+const FLOOR_PAGE = `<!doctype html><html lang="es"><meta name="viewport" content="width=device-width"><body style="margin:0">
+<div class="view-main"><div class="page-current"><button type="button" style="width:200px;height:80px">+</button> <span class="floor-count">0</span></div></div>
+<script>let n = 0; document.querySelector('button').addEventListener('touchend', () => { document.querySelector('.floor-count').textContent = String(++n); });</script>`;
+
+/**
+ * The method's floor: the same finger, probe and slowed CPU on that page.
+ * No app's tap can show sooner than this; a target under it cannot be met by
+ * any page on this browser and machine.
+ */
+export function floorTaps(browser) {
+  return withContext(browser, {}, async (page, cdp) => {
+    await page.setContent(FLOOR_PAGE);
+    await twoFrames(page);
+    const point = await page.evaluate(centerOf, ['button', 0, false]);
+    const samples = await throttled(cdp, async () => {
+      const out = [];
+      for (let i = 0; i < SAMPLES; i++) {
+        out.push(await tapAt(page, cdp, point, { watch: [['.floor-count', 0, 'text']] }));
+        await page.waitForTimeout(80);
+      }
+      return out;
+    });
+    return { case: 'página con un solo botón', ...spreadOf(samples) };
+  });
+}
