@@ -42,19 +42,38 @@ export const load = () => loadavg()[0];
  */
 export function armPaint({ watch = [], dialog = null, giveUp }) {
   const root = document.querySelector('.view-main .page-current');
-  const readOne = ([selector, index, what]) => {
-    if (what === 'count') return String(root.querySelectorAll(selector).length);
-    const el = root.querySelectorAll(selector)[index];
+  // Each watched element is found once, and again only if it left the page:
+  // a search of the whole page per watch and frame would be the probe's own
+  // cost, growing with the rows, inside the time it measures.
+  const found = watch.map(() => null);
+  const elementOf = ([selector, index], i) => {
+    if (!found[i]?.isConnected) found[i] = root.querySelectorAll(selector)[index] ?? null;
+    return found[i];
+  };
+  const parents = new Map();
+  const readOne = (w, i) => {
+    const [selector, , what] = w;
+    if (what === 'count') {
+      // The rows' count, read from their parent once one is known.
+      const parent = parents.get(i);
+      if (parent?.isConnected) return String([...parent.children].filter((child) => child.matches(selector)).length);
+      const rows = root.querySelectorAll(selector);
+      if (rows[0]?.parentElement) parents.set(i, rows[0].parentElement);
+      return String(rows.length);
+    }
+    const el = elementOf(w, i);
     if (!el) return '';
     if (what === 'class') return el.className;
     if (what === 'quantity') return el.dataset.quantity ?? '';
     return el.textContent;
   };
-  const before = watch.map(readOne);
+  const before = watch.map((w, i) => readOne(w, i));
+  // Live, so a frame's look costs what the open modals are, not the page.
+  const open = document.getElementsByClassName('modal-in');
   const shown = () =>
     dialog
-      ? [...document.querySelectorAll('.dialog.modal-in')].some((d) => d.textContent.includes(dialog))
-      : watch.every((w, i) => readOne(w) !== before[i]);
+      ? [...open].some((d) => d.classList.contains('dialog') && d.textContent.includes(dialog))
+      : watch.every((w, i) => readOne(w, i) !== before[i]);
   window.__painted = new Promise((resolve) => {
     addEventListener(
       'touchend',
