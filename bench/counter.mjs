@@ -6,15 +6,17 @@
 // A measurement, not a test: it prints numbers and never fails on them.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { CATALOG, CPU_SLOWDOWN, PHONE, SAMPLES, TABLET, floorTaps, load, withContext } from './paint.mjs';
+import { CATALOG, CPU_SLOWDOWN, PHASES, PHONE, SAMPLES, TABLET, floorTaps, load, takePhases, withContext } from './paint.mjs';
 import { detailSteps, gridScroll, portraitTaps, signIn } from './pos.mjs';
 import { landscapeTaps } from './landscape.mjs';
 import { checkToDialog } from './pos_pay.mjs';
 
 const loaded = async (run) => {
   const loadStart = load();
+  takePhases();
   const result = await run();
-  return { ...result, loadStart, loadEnd: load() };
+  const phases = takePhases();
+  return { ...result, loadStart, loadEnd: load(), ...(phases ? { phases } : {}) };
 };
 
 /**
@@ -164,7 +166,22 @@ function print(results, floor, began) {
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const row of rows.slice(1)) console.log(line(row));
+  printPhases(results, floor);
   const met = results.filter((r) => r.met);
   console.log(`\n(${seconds(began)} en total, sin la build)`);
   console.log(`objetivos cumplidos: ${met.length} de ${results.length}: ${met.length ? met.map((r) => r.figure.name).join(', ') : 'ninguno'}`);
+}
+
+/** BENCH_TRACE: each case's milliseconds per sample in each rendering phase of its traced runs. */
+function printPhases(results, floor) {
+  const cases = [...(floor?.phases ? [['0 piso', floor]] : []), ...results.flatMap(({ figure, cases }) => cases.map((c, i) => [i === 0 ? figure.name : '', c]))].filter(([, c]) => c.phases);
+  if (cases.length === 0) return;
+  const rows = [['cifra', 'caso', ...PHASES]];
+  for (const [name, c] of cases) rows.push([name, c.case, ...PHASES.map((phase) => (c.phases[phase] / Math.max(1, c.samples + c.missed)).toFixed(1))]);
+  const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
+  const line = (row) => row.map((cell, col) => (col < 2 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ').trimEnd();
+  console.log('\nBENCH_TRACE: ms por muestra en cada fase, de las muestras trazadas (más lentas que las de la tabla)');
+  console.log(line(rows[0]));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows.slice(1)) console.log(line(row));
 }

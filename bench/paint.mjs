@@ -118,11 +118,44 @@ export async function tapAt(page, cdp, point, probe) {
 /** Two frames drawn. */
 export const twoFrames = (page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
+/**
+ * BENCH_TRACE=1: the slowed runs are traced and each rendering phase's time
+ * summed, to show where a figure's time goes. Traced runs are slower: their
+ * figures are not the ones of record.
+ */
+export const TRACING = Boolean(process.env.BENCH_TRACE);
+export const PHASES = ['EventDispatch', 'FireAnimationFrame', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest'];
+let phaseTotals = null;
+
+/** The phases' milliseconds summed since the last call, or null when nothing was traced. */
+export function takePhases() {
+  const totals = phaseTotals;
+  phaseTotals = null;
+  return totals;
+}
+
+async function traced(cdp, run) {
+  const events = [];
+  const collect = (message) => events.push(...message.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline', transferMode: 'ReportEvents' });
+  try {
+    return await run();
+  } finally {
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    phaseTotals ??= Object.fromEntries(PHASES.map((phase) => [phase, 0]));
+    for (const e of events) if (e.ph === 'X' && e.dur && e.name in phaseTotals) phaseTotals[e.name] += e.dur / 1000;
+  }
+}
+
 /** Runs `run` with the CPU slowed, and gives the speed back after. */
 export async function throttled(cdp, run) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    return await run();
+    return await (TRACING ? traced(cdp, run) : run());
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
