@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { POS_TAPS, fenceTaps, vTap } from './tap';
+import { POS_TAPS, fenceTaps, quietPressOnTaps, vTap, type PressSettings } from './tap';
 
 let wrapper: VueWrapper | null = null;
 let taps: string[];
@@ -129,6 +129,35 @@ describe('the fence around a point-of-sale page', () => {
       document.removeEventListener('touchstart', onDocument);
       document.removeEventListener('touchend', onDocument);
       page.remove();
+    }
+  });
+});
+
+describe("the framework's pressed look", () => {
+  it('is off for a touch that starts on a fenced tap control, and the app\'s own for any other', () => {
+    const settings: PressSettings = { activeState: true };
+    quietPressOnTaps(settings);
+    const page = document.createElement('div');
+    page.innerHTML = '<div class="page-content"><span class="pos-card-body"><b>x</b></span><input class="pos-card-quantity"></div>';
+    const outside = document.createElement('a');
+    document.body.append(page, outside);
+    // What the framework's capture listener on the document reads at each touchstart.
+    const seen: (boolean | undefined)[] = [];
+    const onDocument = () => void seen.push(settings.activeState);
+    document.addEventListener('touchstart', onDocument, true);
+    const touch = (el: Element) => el.dispatchEvent(new Event('touchstart', { bubbles: true }));
+    const unfence = fenceTaps(page, POS_TAPS);
+    try {
+      touch(page.querySelector('b')!);
+      touch(page.querySelector('input')!);
+      touch(outside);
+      unfence();
+      touch(page.querySelector('b')!);
+      expect(seen).toEqual([false, true, true, true]);
+    } finally {
+      document.removeEventListener('touchstart', onDocument, true);
+      page.remove();
+      outside.remove();
     }
   });
 });

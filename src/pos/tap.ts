@@ -5,6 +5,7 @@
 // once and the click that would follow is cancelled. A touch that moved (a
 // scroll) does nothing; a mouse or the keyboard act through the click.
 import { onBeforeUnmount, onMounted, type Directive, type Ref } from 'vue';
+import { f7 } from 'framework7-vue';
 
 /** How far (px) a finger may wander and still tap. */
 export const TAP_SLOP = 10;
@@ -93,6 +94,39 @@ export const POS_TAPS = '.pos-card-body, .pos-card-star, .pos-step, .pos-line, .
 /** The touches that end at a page's edge when they began on one of its tap controls. */
 const FENCED = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
+/** The screen framework's touch settings: whether it shows the touched control pressed. */
+export interface PressSettings {
+  activeState?: boolean;
+}
+
+/** Each fenced page and the selector of its tap controls. */
+const fenced = new Map<HTMLElement, string>();
+let press: { settings: PressSettings; own: boolean } | null = null;
+let listening = false;
+
+/**
+ * The framework looks for a control to show pressed in its own listener on
+ * the document, in the capture phase, before any page hears the touch: that
+ * look walks up from the touched element matching selectors at every step,
+ * and costs a card's tap as much as drawing the card. The fenced controls
+ * have no pressed look of the framework's; the window's capture runs first
+ * and turns the look off for a touch that starts on one of them, and back to
+ * the app's setting for any other.
+ */
+function onWindowTouchStart(e: Event): void {
+  if (!press) return;
+  const target = e.target instanceof Element ? e.target : null;
+  let onTap = false;
+  if (target) for (const [page, selector] of fenced) if (page.contains(target) && target.closest(selector)) onTap = true;
+  press.settings.activeState = onTap ? false : press.own;
+}
+
+/** Gives the fence the framework's touch settings, once; their pressed look stays the app's own elsewhere. */
+export function quietPressOnTaps(settings: PressSettings | undefined): void {
+  if (!settings || press) return;
+  press = { settings, own: settings.activeState !== false };
+}
+
 /**
  * Keeps the touches of the `v-tap` controls under `selector` inside `page`:
  * the screen framework's document listeners (active state, ripple) walk up
@@ -106,8 +140,14 @@ export function fenceTaps(page: HTMLElement, selector: string): () => void {
     if (e.target instanceof Element && e.target.closest(selector)) e.stopPropagation();
   };
   for (const type of FENCED) page.addEventListener(type, stop, { passive: true });
+  fenced.set(page, selector);
+  if (!listening && typeof window !== 'undefined') {
+    listening = true;
+    window.addEventListener('touchstart', onWindowTouchStart, { capture: true, passive: true });
+  }
   return () => {
     for (const type of FENCED) page.removeEventListener(type, stop);
+    fenced.delete(page);
   };
 }
 
@@ -115,6 +155,7 @@ export function fenceTaps(page: HTMLElement, selector: string): () => void {
 export function useFencedTaps(page: Readonly<Ref<{ $el: HTMLElement } | null>>): void {
   let unfence = () => undefined as void;
   onMounted(() => {
+    quietPressOnTaps((f7 as { params?: { touch?: PressSettings } } | undefined)?.params?.touch);
     if (page.value?.$el) unfence = fenceTaps(page.value.$el, POS_TAPS);
   });
   onBeforeUnmount(() => unfence());
