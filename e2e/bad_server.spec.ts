@@ -267,9 +267,6 @@ test.describe('the side panel against a bad server', () => {
 
   test('an account switch answer that cannot be read says so and stores nothing', async ({ page, server }, testInfo) => {
     await signInAndLand(page, testInfo);
-    // The multi-user flag stored by home takes effect when the panel is built again.
-    await page.reload();
-    await landOnPos(page, testInfo);
     await openPanel(page);
     const before = await stored(page);
     await server.fault({ path: '/api/multi-users/change-client', kind: 'malformed' });

@@ -105,10 +105,8 @@ test.describe('account page', () => {
 
 test.describe('account switch', () => {
   async function signInMultiUser(page: Page, testInfo: Parameters<typeof signInAndLand>[1]) {
+    // From the first sign-in: no reload of the app in between.
     await signInAndLand(page, testInfo);
-    // The flag stored by home takes effect when the panel is built again.
-    await page.reload();
-    await landOnPos(page, testInfo);
     await openPanel(page);
     const select = panelPage(page).locator('select[name="multi_user_id"]');
     await expect(select.locator('option:not([disabled])')).toHaveText([
@@ -121,8 +119,6 @@ test.describe('account switch', () => {
 
   test('is not drawn for a server that is not multi-user', async ({ page }, testInfo) => {
     await signInAndLand(page, testInfo, CAJA2);
-    await page.reload();
-    await landOnPos(page, testInfo);
     await openPanel(page);
     await expect(panelPage(page).locator('.partial-menu')).toBeVisible();
     await expect(panelPage(page).locator('select[name="multi_user_id"]')).toHaveCount(0);
@@ -183,8 +179,6 @@ test.describe('account switch', () => {
       }),
     );
     await signInAndLand(page, testInfo);
-    await page.reload();
-    await landOnPos(page, testInfo);
     await openPanel(page);
     const before = await stored(page);
     const select = panelPage(page).locator('select[name="multi_user_id"]');
