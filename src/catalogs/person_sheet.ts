@@ -46,10 +46,10 @@ export function usePersonSheet<Form extends NumberLookupForm>(fresh: () => Form)
   /** Whether the sheet still holds the record `moveOn` numbered `mine`. */
   const isCurrent = (mine: number) => mine === generation;
 
-  /** The search button: `withPlace` lets a RUC found set the sheet's cascade. */
+  /** The search button: `withPlace` lets a RUC found set the sheet's cascade. The number is checked for its type first. */
   function lookup(options?: LookupOptions, withPlace = true): void {
     const mine = generation;
-    void generalSearchServiceNumber(form.value, withPlace ? cascade.lookupHook(() => isCurrent(mine)) : undefined, options);
+    void generalSearchServiceNumber(form.value, withPlace ? cascade.lookupHook(() => isCurrent(mine)) : undefined, { checkDigits: true, ...options });
   }
 
   /** The sheet's own copy of the tree; false when it did not come (the sheet saves without a place). */
