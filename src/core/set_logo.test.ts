@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../platform';
 import { setStorage } from './storage';
-import { setAppLogo } from './set_logo';
+import { LOGO_ALT_FALLBACK, logoAlt, setAppLogo } from './set_logo';
 
 const LOGO = 'https://empresa.example/storage/uploads/logos/logo.png';
 const NEW_LOGO = 'https://empresa.example/storage/uploads/logos/logo2.png';
@@ -49,5 +49,18 @@ describe('setAppLogo', () => {
     setStorage('url_logo', LOGO);
     expect(setAppLogo({ app_logo: 42 })).toBe(LOGO);
     expect(platform.store.get('url_logo')).toBe(LOGO);
+  });
+});
+
+describe('logoAlt', () => {
+  it.each([
+    ['the company name', { name: 'BODEGA SAN BLAS E.I.R.L.' }, 'BODEGA SAN BLAS E.I.R.L.'],
+    ['trimmed', { name: '  TALLIVO DEMO S.A.C. ' }, 'TALLIVO DEMO S.A.C.'],
+    ['a blank name', { name: '  ' }, LOGO_ALT_FALLBACK],
+    ['a name that is not text', { name: 20601234573 }, LOGO_ALT_FALLBACK],
+    ['no company stored', null, LOGO_ALT_FALLBACK],
+    ['a company without a name', {}, LOGO_ALT_FALLBACK],
+  ])('%s', (_label, company, alt) => {
+    expect(logoAlt(company)).toBe(alt);
   });
 });

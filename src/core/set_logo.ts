@@ -22,3 +22,12 @@ export function setAppLogo(generals?: Generals | null): string | null {
   }
   return current;
 }
+
+/** Fallback alternative text when no company name is stored. */
+export const LOGO_ALT_FALLBACK = 'Logo de la empresa';
+
+/** The logo's alternative text: the stored company's name, else a plain description. */
+export function logoAlt(company: unknown): string {
+  const name = company && typeof company === 'object' ? (company as { name?: unknown }).name : null;
+  return typeof name === 'string' && name.trim() !== '' ? name.trim() : LOGO_ALT_FALLBACK;
+}
