@@ -208,7 +208,13 @@ test('loads that fail are told in Spanish and leave the form usable; a print tha
   await expect(savedDialog(page)).toBeVisible();
   await server.fault({ method: 'GET', path: '/print/sale-note/*', kind: '500' });
   await dialogButton(page, 'Imprimir').click();
-  await expect(notification(page, 'Error al descargar{"http_status":500', 'error')).toBeVisible();
+  await expect(notification(page, 'No se pudo descargar el archivo: el servidor tuvo un error (500).', 'error')).toBeVisible();
+  expect((await files()).printed).toEqual([]);
+  await expect(savedDialog(page)).toBeVisible();
+  // A download that meets no answer ends at its time-limit and says so.
+  await server.fault({ method: 'GET', path: '/print/sale-note/*', kind: 'stall' });
+  await dialogButton(page, 'Imprimir').click();
+  await expect(notification(page, 'No se pudo descargar el archivo: el servidor no respondió a tiempo, verifique su conexión.', 'error')).toBeVisible();
   expect((await files()).printed).toEqual([]);
   await expect(savedDialog(page)).toBeVisible();
   // A JSON answer in place of the PDF is neither stored nor printed.

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { fail, ok } from '../platform/result';
 import { setStorage } from './storage';
+import { requestTimeouts } from './http';
 import {
   bareFileName,
   downloaFileToPrint,
@@ -156,21 +157,39 @@ describe('downloaFileToPrint', () => {
   });
 
   it.each([
-    ['a JSON error record', '{"http_status":404,"source":"s"}', '{"http_status":404,"source":"s"}'],
-    ['a plain error text', 'sin espacio', '{"message":"sin espacio"}'],
-  ])('failure with %s: message and console, nothing printed', async (_label, message, json) => {
+    ['an error status', '{"http_status":404,"source":"https://e.example/a.pdf","target":"Download/F1.pdf"}', 'No se pudo descargar el archivo: el servidor tuvo un error (404).', '404'],
+    ['no answer in time', '{"timeout":true,"message":"Sin respuesta en 1500 ms"}', 'No se pudo descargar el archivo: el servidor no respondió a tiempo, verifique su conexión.', 'sin respuesta a tiempo'],
+    ['a dropped connection', '{"message":"Failed to fetch"}', 'No se pudo descargar el archivo: no hay respuesta del servidor, verifique su conexión.', 'sin respuesta'],
+    ['a refused answer', '{"refused":true,"content_type":"text/html"}', FILE_TEXTS.notPdf, 'no es un PDF'],
+    ['a device text', 'sin espacio', 'No se pudo descargar el archivo: sin espacio', 'sin espacio'],
+    ['an empty text', '', 'No se pudo descargar el archivo: no hay respuesta del servidor, verifique su conexión.', 'sin respuesta'],
+  ])('failure with %s: one Spanish sentence, a log without the query, nothing printed', async (_label, message, text, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const printer = recordingSystemPrint();
     setPlatform({ fileDownload: scriptedFileDownload(() => fail(message)), systemPrint: printer });
-    downloaFileToPrint('https://e.example/a.pdf', 'F1');
+    downloaFileToPrint('https://e.example/a.pdf?token=secreto&x=1', 'F1');
     await flushAsync();
     expect(printer.files).toEqual([]);
-    expect(log).toHaveBeenCalledWith(`Error status: ${json}`);
+    expect(log).toHaveBeenCalledWith(`downloaFileToPrint: ${logged} GET https://e.example/a.pdf`);
+    expect(JSON.stringify(log.mock.calls)).not.toContain('secreto');
     expect(ui.dialogs).toHaveLength(1);
     expect(ui.dialogs[0].params.title).toBe('Mensaje');
-    // Shown escaped: the quotes of the JSON become entities.
-    expect(ui.dialogs[0].params.text).toBe(`Error al descargar${json.replace(/"/g, '&quot;')}`);
+    expect(ui.dialogs[0].params.text).toBe(text);
     expect(ui.loadingVisible).toBe(false);
+  });
+
+  it('asks the bridge to give up at the download time-limit', async () => {
+    const limits: (number | undefined)[] = [];
+    const download = scriptedFileDownload();
+    setPlatform({ fileDownload: { ...download, download: (url, path, accept, limitMs) => (limits.push(limitMs), download.download(url, path, accept)) }, systemPrint: recordingSystemPrint() });
+    const before = requestTimeouts.download;
+    requestTimeouts.download = 1500;
+    try {
+      await downloaFileToPrint('https://e.example/a.pdf', 'F1');
+    } finally {
+      requestTimeouts.download = before;
+    }
+    expect(limits).toEqual([1500]);
   });
 
   it.each([
@@ -193,6 +212,6 @@ describe('downloaFileToPrint', () => {
     expect(() => downloaFileToPrint('https://e.example/\uD800', 'F1')).not.toThrow();
     await flushAsync();
     expect(download.downloads).toEqual([]);
-    expect(ui.dialogs[0].params.text).toMatch(/^Error al descargar\{/);
+    expect(ui.dialogs[0].params.text).toBe('No se pudo descargar el archivo: no hay respuesta del servidor, verifique su conexión.');
   });
 });

@@ -2,8 +2,9 @@
 // system browser, and download-then-print.
 import { platform } from '../platform';
 import { errorText, fail, type BridgeResult } from '../platform/result';
+import { withoutQuery } from '../platform/file_download';
 import { getBaseUrl } from './auth';
-import { seg } from './http';
+import { NO_ANSWER, NO_ANSWER_IN_TIME, requestTimeouts, seg, serverErrorText } from './http';
 import { getPrintFormatPdf, type AppConfiguration } from './general_functions';
 import { showAlert } from './feedback';
 import { FILE_TEXTS, isPdfAnswer } from './file_kind';
@@ -81,22 +82,51 @@ export function downloadTargetPath(filename: unknown): string {
   return `${base}${general_download_folder_name}/${bareFileName(filename)}.pdf`;
 }
 
-// The bridge's error is already a JSON record; any other text is wrapped in one.
-function errorJson(message: string): string {
+export const DOWNLOAD_FAILED = 'No se pudo descargar el archivo';
+
+/** A download bridge's failure record (JSON), or its own text. */
+function readFailure(message: string): Record<string, unknown> | string {
   try {
-    JSON.parse(message);
-    return message;
+    const parsed: unknown = JSON.parse(message);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : message;
   } catch {
-    return JSON.stringify({ message });
+    return message;
   }
+}
+
+/** What a person reads of a failed download: one Spanish sentence, never the bridge's record. */
+export function downloadFailureText(message: string): string {
+  const failure = readFailure(message);
+  if (typeof failure === 'string') return failure.trim() === '' ? `${DOWNLOAD_FAILED}: ${NO_ANSWER}.` : `${DOWNLOAD_FAILED}: ${failure.trim()}`;
+  if (failure.refused === true) return FILE_TEXTS.notPdf;
+  if (typeof failure.http_status === 'number') return `${DOWNLOAD_FAILED}: ${serverErrorText(failure.http_status)}.`;
+  if (failure.timeout === true) return `${DOWNLOAD_FAILED}: ${NO_ANSWER_IN_TIME}.`;
+  return `${DOWNLOAD_FAILED}: ${NO_ANSWER}.`;
+}
+
+/** The log line of a failed download: what happened and the path, never the query (it may carry a token). */
+export function downloadFailureLog(url: string, message: string): string {
+  const failure = readFailure(message);
+  const what =
+    typeof failure === 'string'
+      ? failure.trim() || 'sin respuesta'
+      : typeof failure.http_status === 'number'
+        ? String(failure.http_status)
+        : failure.refused === true
+          ? 'no es un PDF'
+          : failure.timeout === true
+            ? 'sin respuesta a tiempo'
+            : 'sin respuesta';
+  return `downloaFileToPrint: ${what} GET ${withoutQuery(url)}`;
 }
 
 /**
  * Downloads the PDF into "Download" and prints it once stored. Callers need
  * not wait: it resolves, once the download has ended, to whether the file
- * went to the print service. A failure is told in a message dialog, or
- * through `tell` (a caller whose own dialog stays open would hold a second
- * dialog back until it closes).
+ * went to the print service. A download without an answer ends at the
+ * download time-limit. A failure is told in a message dialog, or through
+ * `tell` (a caller whose own dialog stays open would hold a second dialog
+ * back until it closes).
  */
 export function downloaFileToPrint(url: string, filename: unknown, tell: (message: string) => void = (m) => void showAlert(m)): Promise<boolean> {
   const target = downloadTargetPath(filename);
@@ -108,21 +138,20 @@ export function downloaFileToPrint(url: string, filename: unknown, tell: (messag
   };
   let pending: Promise<BridgeResult<string>>;
   try {
-    pending = platform.fileDownload.download(encodeURI(url), target, accept);
+    pending = platform.fileDownload.download(encodeURI(url), target, accept, requestTimeouts.download);
   } catch (e) {
     // encodeURI refuses a lone surrogate; the user hears of it like any failed download.
-    pending = Promise.resolve(fail(errorText(e)));
+    pending = Promise.resolve(fail(JSON.stringify({ message: errorText(e) })));
   }
   return pending
-    .catch((e: unknown) => fail<string>(errorText(e)))
+    .catch((e: unknown) => fail<string>(JSON.stringify({ message: errorText(e) })))
     .then((result) => {
       if (result.ok) {
         void platform.systemPrint.printFile(result.value || target);
         return true;
       }
-      const json = errorJson(result.message);
-      console.error(`Error status: ${json}`);
-      tell(refused ? FILE_TEXTS.notPdf : `Error al descargar${json}`);
+      console.error(downloadFailureLog(url, result.message));
+      tell(refused ? FILE_TEXTS.notPdf : downloadFailureText(result.message));
       return false;
     });
 }

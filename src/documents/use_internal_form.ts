@@ -9,7 +9,7 @@ import { $http, answers, asSentence, failureText, logFailure, type AnswerGuard }
 import { generalErrorNotification, hideLoading, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
 import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
 import { offerReload } from '../core/load_failure';
-import { downloaFileToPrint } from '../core/download_file';
+import { DOWNLOAD_FAILED, downloaFileToPrint } from '../core/download_file';
 import { UNANSWERED, useIssueGuard } from '../core/issue_guard';
 import { issuedListRoute } from './issued';
 import { redirectHome, redirectRoute } from '../session/navigation';
@@ -140,7 +140,7 @@ const isWebAddress = (url: unknown): url is string => typeof url === 'string' &&
 /** Downloads the saved PDF into "Download" under the server's (bare) file name and prints it. */
 export function printSaved(url: unknown, filename: unknown): void {
   if (!isWebAddress(url)) {
-    generalErrorNotification(`Error al descargar${JSON.stringify({ message: 'el servidor no dio la dirección del PDF' })}`, 4000);
+    generalErrorNotification(`${DOWNLOAD_FAILED}: el servidor no dio la dirección del PDF.`, 4000);
     return;
   }
   showLoading();

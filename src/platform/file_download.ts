@@ -9,9 +9,12 @@ export interface FileDownloadBridge {
   /**
    * Fetches `url` without headers into `path`; gives the stored file's
    * address. `accept`, when given, sees the answer's first bytes and content
-   * type before anything is stored; false stores nothing and fails.
+   * type before anything is stored; false stores nothing and fails. A
+   * download still running after `limitMs` is cut off. A failure is a JSON
+   * record: `http_status`, `refused`, `timeout` or `message`, with `source`
+   * (the address without its query, which may carry a token) and `target`.
    */
-  download(url: string, path: string, accept?: FileCheck): Promise<BridgeResult<string>>;
+  download(url: string, path: string, accept?: FileCheck, limitMs?: number): Promise<BridgeResult<string>>;
   /** Stores bytes the app already holds (a file fetched with the token) under `path`. */
   save(data: Blob, path: string): Promise<BridgeResult<string>>;
 }
@@ -29,26 +32,41 @@ function saveWithAnchor(blob: Blob, path: string): string {
   return address;
 }
 
-/** A download still running after this long is cut off and fails. */
+/** A download still running after this long is cut off and fails, unless the caller gives its own limit. */
 export const DOWNLOAD_TIMEOUT_MS = 120_000;
+
+/** An address as it may be written down: without its query or fragment. */
+export function withoutQuery(url: string): string {
+  try {
+    const u = new URL(url);
+    return `${u.origin}${u.pathname}`;
+  } catch {
+    return url.split(/[?#]/)[0];
+  }
+}
 
 export const browserFileDownload: FileDownloadBridge = {
   externalRoot: () => '',
-  async download(url, path, accept) {
+  async download(url, path, accept, limitMs = DOWNLOAD_TIMEOUT_MS) {
+    const where = { source: withoutQuery(url), target: path };
     const controller = new AbortController();
-    const timer = setTimeout(() => controller.abort(new Error(`Sin respuesta en ${DOWNLOAD_TIMEOUT_MS} ms`)), DOWNLOAD_TIMEOUT_MS);
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort(new Error(`Sin respuesta en ${limitMs} ms`));
+    }, limitMs);
     try {
       const answer = await fetch(url, { credentials: 'omit', signal: controller.signal });
-      if (!answer.ok) return fail(JSON.stringify({ http_status: answer.status, source: url, target: path }));
+      if (!answer.ok) return fail(JSON.stringify({ http_status: answer.status, ...where }));
       const blob = await answer.blob();
       if (accept) {
         const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
         const type = answer.headers.get('content-type') ?? '';
-        if (!accept(head, type)) return fail(JSON.stringify({ refused: true, content_type: type, source: url, target: path }));
+        if (!accept(head, type)) return fail(JSON.stringify({ refused: true, content_type: type, ...where }));
       }
       return ok(saveWithAnchor(blob, path));
     } catch (e) {
-      return fail(JSON.stringify({ message: errorText(e), source: url, target: path }));
+      return fail(JSON.stringify(timedOut ? { timeout: true, message: errorText(e), ...where } : { message: errorText(e), ...where }));
     } finally {
       clearTimeout(timer);
     }
