@@ -7,7 +7,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, dialogButton, dialogText, loadingGone, shortenTimeouts, type FaultKind, type TestServer } from './fixtures';
 import { landOnPos, notification, signInAndLand } from './panel_helpers';
 import { gotoSignIn, signIn, DEMO } from './fixtures';
-import { PRODUCT, UNANSWERED_SAVE, accept, addProducts, createProducts, field, openPage, posted, titledDialog } from './document_helpers';
+import { PRODUCT, UNANSWERED_SAVE, accept, addProducts, createProducts, field, openItemsDialog, openPage, posted, titledDialog } from './document_helpers';
 import { checkButton, openPayment, optionsDialog, storedSale } from './pos_payment_helpers';
 import { signInToPos } from './after_issue_helpers';
 
@@ -75,6 +75,17 @@ const SITES: LoadSite[] = [
     what: 'No se pudo obtener el cliente por defecto',
     open: (page, testInfo, server) => openInvoice(page, testInfo, () => arm(server, '/api/persons/default-customer', '500')),
     loaded: async (page) => expect(currentPage(page).locator('.form-document-customer')).toContainText('CLIENTES VARIOS'),
+  },
+  {
+    name: 'the add-item dialog\'s products',
+    path: '/api/document/tables',
+    what: 'No se pudo cargar la lista de productos',
+    open: (page, testInfo, server) => openInvoice(page, testInfo, () => arm(server, '/api/document/tables', '500')),
+    async loaded(page) {
+      const dialog = await openItemsDialog(page);
+      await expect(dialog.locator('.items-form-entry').first()).toBeVisible();
+      await expect(dialog.locator('.items-form-error')).toHaveCount(0);
+    },
   },
   {
     name: 'the sales report\'s filters',

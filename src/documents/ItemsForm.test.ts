@@ -196,13 +196,15 @@ describe('the list and its search', () => {
     expect(isLoading()).toBe(false);
   });
 
-  it('tables that fail to load say why, and are asked for again when the dialog is next opened', async () => {
+  it('tables that fail to load say why with "Reintentar", and are asked for again when the dialog is next opened', async () => {
     route = () => NETWORK_ERROR;
     const log = holdErrorLog('ItemsForm.getTables:');
     await open({ showDialog: false });
     expect(log.lines).toEqual(['ItemsForm.getTables: sin respuesta GET /api/document/tables no hay respuesta del servidor, verifique su conexión']);
     expect($('.items-form-empty').textContent).toContain('No tienes productos agregados');
-    expect(feedback.notifications.map((n) => n.subtitle)).toEqual(['No se pudo cargar la lista de productos: no hay respuesta del servidor, verifique su conexión']);
+    expect(feedback.dialogs.map((d) => [d.params.text, d.params.buttons?.map((b) => b.text)])).toEqual([
+      ['No se pudo cargar la lista de productos: no hay respuesta del servidor, verifique su conexión', ['Cerrar', 'Reintentar']],
+    ]);
     expect(isLoading()).toBe(false);
     route = (r) => (r.url.includes('/document/tables') ? reply(200, { success: true, data: { items: catalog(ARROZ), categories: [] } }) : reply(404));
     await wrapper?.setProps({ showDialog: true });
