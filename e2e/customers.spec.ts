@@ -91,6 +91,56 @@ test.describe('customer list', () => {
 });
 
 test.describe('person sheet', () => {
+  /** Each number is refused with what its type expects, stays in the field, and asks the service nothing. */
+  async function refusesLookups(page: Page, server: TestServer, where: Locator, cases: [type: string, typed: string, said: string][]) {
+    await server.clearRequests();
+    for (const [type, typed, said] of cases) {
+      await where.locator('select[name="identity_document_type_id"]').selectOption(type);
+      await where.locator('input[name="number"]').fill(typed);
+      await where.getByRole('button', { name: 'Buscar número' }).click();
+      await acceptMessage(page, said);
+      await expect(where.locator('input[name="number"]')).toHaveValue(typed);
+    }
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/service/'))).toEqual([]);
+  }
+
+  test('the person sheet checks a number for its type before the lookup', async ({ page, server }, testInfo) => {
+    await openCustomers(page, testInfo);
+    await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
+    const form = sheet(page);
+    await refusesLookups(page, server, form, [
+      ['6', '2060123456', 'El RUC debe tener 11 dígitos.'],
+      ['6', '2060123456X', 'El RUC debe tener 11 dígitos.'],
+      ['1', '4602789A', 'El DNI debe tener 8 dígitos.'],
+      ['1', '4602789', 'El DNI debe tener 8 dígitos.'],
+    ]);
+    // A number of the right form is looked up.
+    await form.locator('input[name="number"]').fill('46027897');
+    await form.getByRole('button', { name: 'Buscar número' }).click();
+    await expect(dialogText(page)).toHaveText(/^(Datos encontrados\.|No hay datos\.)$/);
+    await dialogButton(page, 'Aceptar').click();
+    await expect.poll(async () => (await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/service/'))).toEqual(['/api/service/dni/46027897']);
+  });
+
+  test('the consignee sheet checks a number for its type before the lookup', async ({ page, server }, testInfo) => {
+    await openCustomers(page, testInfo);
+    await card(page, 'DISTRIBUIDORA ANDINA S.A.C.').getByRole('button', { name: 'Editar' }).click();
+    const form = sheet(page);
+    await loadingGone(page);
+    await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
+    await form.getByRole('button', { name: 'Agregar direcciones', exact: true }).click();
+    const second = form.locator('.person-extra-address').nth(1);
+    await second.getByText('¿Agregar consignado?').click();
+    await second.locator('.person-consigned-block').click();
+    await picker(page).getByRole('button', { name: 'Nuevo consignado' }).click();
+    const newOne = consigneeSheet(page);
+    await expect(newOne.locator('.form-consigned-title')).toHaveText('Nuevo Consignado');
+    await refusesLookups(page, server, newOne, [
+      ['1', '7012345B', 'El DNI debe tener 8 dígitos.'],
+      ['6', '201000709', 'El RUC debe tener 11 dígitos.'],
+    ]);
+  });
+
   test('creates a customer by RUC lookup, with the place filled into the cascade', async ({ page, server }, testInfo) => {
     await openCustomers(page, testInfo);
     await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
