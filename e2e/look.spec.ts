@@ -167,12 +167,13 @@ for (const look of LOOKS) {
   });
 }
 
-test('after a sign-out the sign-in page shows the company logo at a readable size', async ({ page }, testInfo) => {
+test('after a sign-out the sign-in page shows the company logo at a readable size, named by the company', async ({ page }, testInfo) => {
   await signInWithLook(page, testInfo, 'md');
   await openPanel(page);
   await panelPage(page).getByText('Cerrar sesión', { exact: true }).click();
   await expect(currentPage(page)).toHaveAttribute('data-name', 'login', { timeout: 10_000 });
   const logo = currentPage(page).locator('img.app-logo');
+  await expect(logo).toHaveAttribute('alt', 'TALLIVO DEMO S.A.C.');
   await expect.poll(() => logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
   const viewport = page.viewportSize();
   if (!viewport) throw new Error('sin viewport');
