@@ -2,9 +2,9 @@
 // and the chart of each answer, the inverted range, a late answer, and the
 // share dialog's print (summary ticket or the server's HTML), WhatsApp and e-mail.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, signIn, gotoSignIn, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts, signIn, gotoSignIn, type TestServer } from './fixtures';
 import { openScreen, opened, recordOpened, recordPlainAlerts } from './documents_helpers';
-import { storedToken } from './after_issue_helpers';
+import { setGateway, storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton, posted, signInWithPrinter } from './pos_payment_helpers';
 import { notification } from './panel_helpers';
 
@@ -175,6 +175,64 @@ test.describe('filters, totals and chart', () => {
   });
 });
 
+const NONE = { sale_notes: '', documents: '', order_notes: '', total: '' };
+const NOT_SHOWN = 'No se pudo cargar el reporte de estos filtros.';
+const SHARE_FAILED = 'No hay un reporte de los filtros elegidos: no se pudo cargar.';
+
+test.describe('figures of another filter', () => {
+  test('a failed report clears the figures; print, WhatsApp and e-mail refuse until "Reintentar" brings them', async ({ page, server }, testInfo) => {
+    await shortenTimeouts(page, 1500);
+    await openReport(page, testInfo);
+    await between(page, '2025-01-01', '2025-01-31');
+    await expectTotals(page, JANUARY);
+
+    // An emptied date: the server refuses the filter, and January's figures are not left under it.
+    await field(page, 'date_start', 'Fecha inicio').fill('');
+    await expect(dialogText(page)).toHaveText(/^Ocurrió un error: /);
+    await dialogButton(page, 'Aceptar').click();
+    await expectTotals(page, NONE);
+    await expect(report(page).locator('.report-not-shown')).toContainText(NOT_SHOWN);
+    await expect(chart(page)).toHaveAttribute('data-labels', '0');
+
+    await server.clearRequests();
+    await report(page).getByText('Compartir pdf', { exact: true }).click();
+    for (const button of ['Imprimir', 'Whatsapp', 'Correo']) {
+      await shareButton(page, button).click();
+      await expect(notification(page, SHARE_FAILED, 'error').last()).toBeVisible();
+      await expect(shareDialog(page)).toBeVisible();
+    }
+    await expect(page.locator('iframe[sandbox]')).toHaveCount(0);
+    await expect(page.locator('.sheet-modal.send-document-whatsapp.modal-in')).toHaveCount(0);
+    await expect(emailPrompt(page)).toHaveCount(0);
+    await shareButton(page, 'Continuar').click();
+    await expect(shareDialog(page)).toHaveCount(0);
+    // Nothing went out for figures the page does not show.
+    expect((await server.requests()).map((r) => r.path)).toEqual([]);
+
+    // A report that meets no answer ends at its limit, the same way.
+    await server.fault({ method: 'POST', path: '/api/reports/general-sale', kind: 'stall' });
+    await field(page, 'date_start', 'Fecha inicio').fill('2025-01-16');
+    await expect(dialogText(page)).toHaveText('Ocurrió un error: el servidor no respondió a tiempo, verifique su conexión', { timeout: 10_000 });
+    await dialogButton(page, 'Aceptar').click();
+    await expectTotals(page, NONE);
+    await server.clearFaults();
+
+    // "Reintentar" asks for the filter shown; its figures, and only they, can then be printed.
+    await server.clearRequests();
+    await report(page).locator('.report-not-shown').getByRole('button', { name: 'Reintentar' }).click();
+    const sixteenth = { sale_notes: 'S/ 3.00', documents: 'S/ 87.20', order_notes: 'S/ 50.00', total: 'S/ 90.20' };
+    await expectTotals(page, sixteenth);
+    await expect(report(page).locator('.report-not-shown')).toHaveCount(0);
+    expect((await bodies(server)).map((b) => [b.date_start, b.date_end])).toEqual([['2025-01-16', '2025-01-31']]);
+    await report(page).getByText('Compartir pdf', { exact: true }).click();
+    await shareButton(page, 'Imprimir').click();
+    await expect(page.locator('iframe[sandbox]')).toHaveCount(1);
+    expect(await page.locator('iframe[sandbox]').getAttribute('srcdoc')).toContain('Total: 90.20');
+    const [asked] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
+    expect(asked.query).toMatchObject({ date_start: '2025-01-16', date_end: '2025-01-31' });
+  });
+});
+
 test.describe('the share dialog', () => {
   test('"Imprimir" prints the server’s HTML of the filter, fetched with the token; the dialog stays; a failure says so', async ({ page, server }, testInfo) => {
     await openReport(page, testInfo);
@@ -238,6 +296,8 @@ test.describe('the share dialog', () => {
     const sheet = page.locator('.sheet-modal.send-document-whatsapp.modal-in');
     await expect(sheet).toBeVisible();
     await expect(shareDialog(page)).toHaveCount(0);
+    // The server sends only documents it issued: for a report the sheet offers the link alone.
+    await expect(sheet.locator('.whatsapp-sheet-buttons .button')).toHaveText(['Enviar Url']);
     await sheet.locator('input[name="phone_number"]').fill('987654321');
     await sheet.getByText('Enviar Url', { exact: true }).click();
     await expect.poll(() => opened(page)).toHaveLength(1);
@@ -247,6 +307,34 @@ test.describe('the share dialog', () => {
     expect(link.searchParams.get('period')).toBe('date');
     await sheet.getByRole('button', { name: 'Cerrar' }).click();
     await expect(shareDialog(page)).toBeVisible();
+  });
+
+  test('with the messaging gateway on, "Enviar" posts the report of the filter shown to the gateway', async ({ page, server }, testInfo) => {
+    await gotoSignIn(page);
+    await signIn(page, { email: 'demo@tallivo.pe', password: 'demo1234' });
+    await expect(currentPage(page)).toHaveAttribute('data-name', testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
+    await loadingGone(page);
+    await setGateway(page, server, { qr_api_enable_ws: true });
+    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
+    await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
+    await loadingGone(page);
+    await between(page, '2025-01-01', '2025-01-31');
+    await expectTotals(page, JANUARY);
+    await server.clearRequests();
+    await report(page).getByText('Compartir pdf', { exact: true }).click();
+    await shareButton(page, 'Whatsapp').click();
+    const sheet = page.locator('.sheet-modal.send-document-whatsapp.modal-in');
+    await expect(sheet.locator('.whatsapp-sheet-buttons .button')).toHaveText(['Enviar', 'Enviar Url']);
+    await sheet.locator('input[name="phone_number"]').fill('987654321');
+    await sheet.getByText('Enviar', { exact: true }).click();
+    await expect(page.locator('.notification', { hasText: 'Documento enviado con exito' })).toBeVisible();
+    await expect.poll(async () => (await server.requests()).map((r) => r.path).filter((p) => p !== '/api/record/qrapi')).toEqual([
+      '/api/reports/general-sale/download',
+      '/qrapi/api/message/send/pdf',
+    ]);
+    const [pdf] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
+    expect(pdf.query).toMatchObject({ date_start: '2025-01-01', date_end: '2025-01-31', period: 'between_dates' });
+    expect(await posted(server, '/api/documents/send-document-to-whatsapp')).toEqual([]);
   });
 
   test('"Correo" refuses an empty and an invalid address, sends the filter with the address, and tells a refusal', async ({ page, server }, testInfo) => {

@@ -6,6 +6,7 @@ import {
   gatewayKey,
   gatewayOn,
   openingForm,
+  sendOffered,
   toBase64,
   validateData,
 } from './whatsapp';
@@ -42,6 +43,22 @@ describe('openingForm', () => {
     });
     expect(openingForm({ id: '', document_type_id: '', format: 'a4' }).phone_number).toBe('');
     expect(openingForm(null)).toEqual({ id: null, document_type_id: null, format: null, phone_number: '' });
+  });
+});
+
+describe('"Enviar" is offered only where it can work', () => {
+  const ON = { qr_api_enable_ws: true };
+  it.each([
+    ['an issued document, server way', { id: 12, document_type_id: '03', format: 'ticket' }, null, true],
+    ['an issued document, gateway way', { id: 12, document_type_id: '03', format: 'ticket' }, ON, true],
+    ['the sales report, server way', { id: '', document_type_id: '', format: 'a4' }, null, false],
+    ['the sales report, gateway off', { id: '', document_type_id: '', format: 'a4' }, { qr_api_enable_ws: false }, false],
+    ['the sales report, gateway way', { id: '', document_type_id: '', format: 'a4' }, ON, true],
+    ['a document without its type', { id: 12, document_type_id: null, format: 'a4' }, null, false],
+    ['an id of blanks', { id: ' ', document_type_id: '01', format: 'a4' }, null, false],
+    ['no parameters', null, null, false],
+  ])('%s: %s', (_label, params, settings, offered) => {
+    expect(sendOffered(params, settings)).toBe(offered);
   });
 });
 

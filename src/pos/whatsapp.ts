@@ -94,6 +94,17 @@ export function gatewayOn(settings: WhatsappGatewaySettings | null | undefined):
   return flag === true || flag === 1;
 }
 
+const named = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== '';
+
+/**
+ * Whether "Enviar" can work for what the sheet was given: the gateway sends
+ * any PDF it can fetch; the server way sends only a document it issued, so it
+ * needs the document's id and type (a report has neither).
+ */
+export function sendOffered(params: WhatsappSendParams | null | undefined, settings: WhatsappGatewaySettings | null | undefined): boolean {
+  return gatewayOn(settings) || (named(params?.id) && named(params?.document_type_id));
+}
+
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { changePeriod, correctRange, initForm, printData, reportAmount, reportEmailBody, reportHtmlUrl, setEstablishment, tooltipLabel, valueTick, whatsappParams, whatsappResponse } from './report_sales';
+import { REPORT_TEXTS, changePeriod, correctRange, initForm, printData, reportAmount, reportEmailBody, reportHtmlUrl, setEstablishment, shareRefusal, tooltipLabel, valueTick, whatsappParams, whatsappResponse } from './report_sales';
 import { reportSummaryCalls } from '../pos/ticket';
 
 // Local dates: a leap-year February, late in the day.
@@ -95,5 +95,15 @@ describe('amounts shown', () => {
     expect([0, 50, 1500, '2500.5'].map(valueTick)).toEqual(['S/ 0.00', 'S/ 50.00', 'S/ 1,500.00', 'S/ 2,500.50']);
     expect(tooltipLabel('Comprobantes', 87.2)).toBe('Comprobantes: S/ 87.20');
     expect(tooltipLabel(undefined, null)).toBe('S/ 0.00');
+  });
+});
+
+describe('what may go out', () => {
+  it.each([
+    ['the report of the filters shown', 'loaded', null],
+    ['a report still on its way', 'loading', REPORT_TEXTS.shareLoading],
+    ['a report that did not come', 'failed', REPORT_TEXTS.shareFailed],
+  ] as const)('%s: %s', (_label, state, refusal) => {
+    expect(shareRefusal(state)).toBe(refusal);
   });
 });

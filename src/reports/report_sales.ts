@@ -65,12 +65,24 @@ export const REPORT_TEXTS = {
   foreign: 'el enlace del reporte no es del servidor',
   emailFailed: 'Sucedió un error.',
   emailRefused: 'No se envió el correo.',
+  notShown: 'No se pudo cargar el reporte de estos filtros.',
+  shareLoading: 'Espere: el reporte de los filtros elegidos todavía se está cargando.',
+  shareFailed: 'No hay un reporte de los filtros elegidos: no se pudo cargar. Toque "Reintentar" o cambie los filtros.',
   whatsappMessage: 'Reporte general de ventas',
   whatsappFile: 'report-general-sale.pdf',
 } as const;
 
 const DAY = 'YYYY-MM-DD';
 const MONTH = 'YYYY-MM';
+
+/** Whether the figures shown are the report of the filters shown. */
+export type ReportState = 'loading' | 'loaded' | 'failed';
+
+/** Why the report cannot be printed, sent or mailed now, or null when it can: only the figures of the shown filters go out. */
+export function shareRefusal(state: ReportState): string | null {
+  if (state === 'loaded') return null;
+  return state === 'loading' ? REPORT_TEXTS.shareLoading : REPORT_TEXTS.shareFailed;
+}
 
 export function emptyGeneral(): SalesReportGeneral {
   return { totals: {}, graph: { labels: [], datasets: [] } };
