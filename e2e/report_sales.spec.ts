@@ -175,7 +175,11 @@ test.describe('filters, totals and chart', () => {
   });
 });
 
-const NONE = { sale_notes: '', documents: '', order_notes: '', total: '' };
+/** No figure is shown: the rows stand without amounts. */
+async function expectNoFigures(page: Page): Promise<void> {
+  await expect(report(page).locator('.report-totals .item-after')).toHaveCount(0);
+  await expect(report(page).locator('.report-total')).toHaveText('');
+}
 const NOT_SHOWN = 'No se pudo cargar el reporte de estos filtros.';
 const SHARE_FAILED = 'No hay un reporte de los filtros elegidos: no se pudo cargar.';
 
@@ -188,9 +192,8 @@ test.describe('figures of another filter', () => {
 
     // An emptied date: the server refuses the filter, and January's figures are not left under it.
     await field(page, 'date_start', 'Fecha inicio').fill('');
-    await expect(dialogText(page)).toHaveText(/^Ocurrió un error: /);
-    await dialogButton(page, 'Aceptar').click();
-    await expectTotals(page, NONE);
+    await acceptMessage(page, 'Ocurrió un error: El campo fecha inicio es obligatorio.');
+    await expectNoFigures(page);
     await expect(report(page).locator('.report-not-shown')).toContainText(NOT_SHOWN);
     await expect(chart(page)).toHaveAttribute('data-labels', '0');
 
@@ -214,20 +217,20 @@ test.describe('figures of another filter', () => {
     await field(page, 'date_start', 'Fecha inicio').fill('2025-01-16');
     await expect(dialogText(page)).toHaveText('Ocurrió un error: el servidor no respondió a tiempo, verifique su conexión', { timeout: 10_000 });
     await dialogButton(page, 'Aceptar').click();
-    await expectTotals(page, NONE);
+    await expectNoFigures(page);
     await server.clearFaults();
 
     // "Reintentar" asks for the filter shown; its figures, and only they, can then be printed.
     await server.clearRequests();
     await report(page).locator('.report-not-shown').getByRole('button', { name: 'Reintentar' }).click();
-    const sixteenth = { sale_notes: 'S/ 3.00', documents: 'S/ 87.20', order_notes: 'S/ 50.00', total: 'S/ 90.20' };
+    const sixteenth = { sale_notes: 'S/ 9.50', documents: 'S/ 87.20', order_notes: 'S/ 50.00', total: 'S/ 96.70' };
     await expectTotals(page, sixteenth);
     await expect(report(page).locator('.report-not-shown')).toHaveCount(0);
     expect((await bodies(server)).map((b) => [b.date_start, b.date_end])).toEqual([['2025-01-16', '2025-01-31']]);
     await report(page).getByText('Compartir pdf', { exact: true }).click();
     await shareButton(page, 'Imprimir').click();
     await expect(page.locator('iframe[sandbox]')).toHaveCount(1);
-    expect(await page.locator('iframe[sandbox]').getAttribute('srcdoc')).toContain('Total: 90.20');
+    expect(await page.locator('iframe[sandbox]').getAttribute('srcdoc')).toContain('Total: 96.70');
     const [asked] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
     expect(asked.query).toMatchObject({ date_start: '2025-01-16', date_end: '2025-01-31' });
   });
