@@ -307,3 +307,32 @@ export function siblingForm(def: SiblingFormDef) {
     expectOneSavePerTap: (page: Page, server: TestServer, closeButton: string) => expectOneSavePerTap(page, server, def.path, def.savedTitle, closeButton),
   };
 }
+
+/**
+ * The issue date's rule on a form that issues: a later
+ * day is refused, an earlier one asks with the day written out, and a
+ * cancelled question issues nothing. Ends with the question answered
+ * "Emitir" for `past`; `tap` is the form's issue button.
+ */
+export async function expectIssueDateAsked(
+  page: Page,
+  server: TestServer,
+  opts: { path: string; date: () => ReturnType<typeof field>; tap: () => Promise<void>; future: string; past: string; spoken: string },
+): Promise<void> {
+  const question = page.locator('.dialog.modal-in', { hasText: '¿Emitir con fecha' });
+  await opts.date().fill(opts.future);
+  await opts.tap();
+  await acceptMessage(page, 'La fecha de emisión no puede ser posterior a hoy.');
+
+  await opts.date().fill(opts.past);
+  await opts.tap();
+  await expect(question.locator('.dialog-title')).toHaveText('Fecha de emisión');
+  await expect(question.locator('.dialog-text')).toHaveText(`¿Emitir con fecha ${opts.spoken}?`);
+  await question.locator('.dialog-button', { hasText: 'Cancelar' }).click();
+  await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  await expect(opts.date()).toHaveValue(opts.past);
+  expect(await posted(server, opts.path)).toEqual([]);
+
+  await opts.tap();
+  await question.locator('.dialog-button', { hasText: 'Emitir' }).click();
+}

@@ -145,6 +145,18 @@ test.describe('row actions', () => {
     expect((await listRequests(server)).map(([path]) => path)).toEqual(['/api/dispatch-carrier/records']);
   });
 
+  test('a guide the tax authority rejects reads as rejected in the list', async ({ page, server }, testInfo) => {
+    await openDocuments(page, testInfo);
+    await chooseTab(page, 'G.R. Remitente');
+    await expect(card(page, 'T001-2').locator('.badge')).toHaveText('Enviado');
+    await server.clearRequests();
+    await action(card(page, 'T001-2'), 'Consultar estado').click();
+    await acceptMessage(page, 'RECHAZADO: la fecha de traslado es anterior a la fecha de emisión.');
+    await expect(card(page, 'T001-2').locator('.badge')).toHaveText('Rechazado');
+    await expect(action(card(page, 'T001-2'), 'Consultar estado')).toHaveCount(0);
+    await expect.poll(async () => (await posts(server, '/api/dispatches/status_ticket')).map((r) => r.body)).toEqual([{ external_id: SEEDED.T001_2.external_id }]);
+  });
+
   test('a refused guide send shows the server\'s reason and still reloads', async ({ page, server }, testInfo) => {
     await openDocuments(page, testInfo);
     await chooseTab(page, 'G.R. Remitente');

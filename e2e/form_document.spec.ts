@@ -11,6 +11,7 @@ import {
   createProducts,
   customerBlock,
   expectOneSavePerTap,
+  expectIssueDateAsked,
   customerDialog,
   expectPartPaymentsRefused,
   field,
@@ -174,15 +175,33 @@ test.describe('the issue date', () => {
     const [first] = await posted(server, '/api/documents');
     expect(first).toMatchObject({ fecha_de_emision: '2024-02-01', hora_de_emision: '00:01:30', fecha_de_vencimiento: '2024-02-01' });
 
-    // A date typed by the user is the one issued, with the due date that follows it.
+    // A date typed by the user is the one issued, once confirmed, with the due date that follows it.
     await field(page, 'fecha_de_emision').fill('2024-01-30');
     await addProducts(page, [[PRODUCT.description, 1]]);
     await page.clock.setFixedTime(new Date('2024-02-01T00:05:00'));
     await accept(page).click();
+    await expect(dialogText(page)).toHaveText('¿Emitir con fecha 30 de enero de 2024?');
+    await dialogButton(page, 'Emitir').click();
     await expect(savedDialog(page)).toBeVisible();
     const [, second] = await posted(server, '/api/documents');
     expect(second).toMatchObject({ fecha_de_emision: '2024-01-30', fecha_de_vencimiento: '2024-01-30' });
   });
+});
+
+test('a receipt dated after today is refused, one dated long ago asks first and a cancelled question issues nothing', async ({ page, server }, testInfo) => {
+  await page.clock.setFixedTime(new Date('2024-01-31T10:15:00'));
+  await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
+  await addProducts(page, [[PRODUCT.description, 1]]);
+  await expectIssueDateAsked(page, server, {
+    path: '/api/documents',
+    date: () => field(page, 'fecha_de_emision'),
+    tap: () => accept(page).click(),
+    future: '2024-02-01',
+    past: '1999-01-01',
+    spoken: '1 de enero de 1999',
+  });
+  await expect(savedDialog(page)).toBeVisible();
+  await expect.poll(async () => (await posted(server, '/api/documents')).map((b) => [b.fecha_de_emision, b.fecha_de_vencimiento])).toEqual([['1999-01-01', '1999-01-01']]);
 });
 
 test.describe('made on the spot', () => {

@@ -10,6 +10,7 @@ import {
   createProducts,
   customerBlock,
   expectPartPaymentsRefused,
+  expectIssueDateAsked,
   field,
   form,
   pickCustomer,
@@ -110,6 +111,22 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   }
   await dialogButton(page, 'Ver Listado').click();
   await expect(form(page)).toHaveAttribute('data-name', 'documents');
+});
+
+test('a note dated after today is refused, one dated in the past asks first and a cancelled question saves nothing', async ({ page, server }, testInfo) => {
+  await page.clock.setFixedTime(MOMENT);
+  await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
+  await addProducts(page, [[PRODUCT.description, 1]]);
+  await expectIssueDateAsked(page, server, {
+    path: '/api/sale-note',
+    date: () => field(page, 'date_of_issue'),
+    tap: () => accept(page).click(),
+    future: '2024-03-01',
+    past: '2023-12-25',
+    spoken: '25 de diciembre de 2023',
+  });
+  await expect(savedDialog(page)).toBeVisible();
+  await expect.poll(async () => (await posted(server, '/api/sale-note')).map((b) => b.date_of_issue)).toEqual(['2023-12-25']);
 });
 
 test('the checks come in order and post nothing: series, products, customer, destination', async ({ page, server }, testInfo) => {

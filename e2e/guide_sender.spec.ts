@@ -485,6 +485,21 @@ test.describe('failures of the save and of the send', () => {
     await loadingGone(page);
   });
 
+  test('a refused status reads as refused: the title says so and nothing says "sent"', async ({ page, server }, testInfo) => {
+    await openSenderGuide(page, testInfo);
+    await fillPrivateGuide(page);
+    await server.fault({ method: 'POST', path: '/api/dispatches/status_ticket', kind: 'refusal', body: { success: false, message: 'RECHAZADO' } });
+    await accept(page).click();
+    const dialog = page.locator('.dialog.modal-in');
+    await expect(dialog.locator('.dialog-title')).toHaveText('Comprobante rechazado');
+    await expect(dialog.locator('.dialog-text')).toHaveText('Número: T001-4Estado : RECHAZADO');
+    await expect(dialog).not.toContainText('Comprobante Enviado');
+    await expect.poll(async () => (await posted(server, '/api/dispatches/status_ticket')).length).toBe(1);
+    await loadingGone(page);
+    await dialog.locator('.dialog-button', { hasText: 'Crear Nuevo' }).click();
+    await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
+  });
+
   test('a status message holding markup is shown as text', async ({ page, server }, testInfo) => {
     await openSenderGuide(page, testInfo);
     await fillPrivateGuide(page);

@@ -5,7 +5,7 @@ import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loa
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import { formatMoney } from '../src/core/money';
-import { UNANSWERED_SAVE, titledDialog } from './document_helpers';
+import { UNANSWERED_SAVE, expectIssueDateAsked, titledDialog } from './document_helpers';
 import {
 
   checkButton,
@@ -207,11 +207,20 @@ test.describe('the customer', () => {
     await optionButton(page, 'Continuar').click();
     await expectNextSaleGrid(page);
 
+    // A day the cashier chose: a later one is refused, an earlier one asks, a cancelled question issues nothing.
     await openPayment(page, { sale: 'receipt' });
-    await payField(page, 'date_of_issue').fill('2024-01-29');
-    await issueSale(page);
-    const [, second] = await posted(server, '/api/documents');
-    expect([second.fecha_de_emision, second.fecha_de_vencimiento]).toEqual(['2024-01-29', '2024-01-29']);
+    await server.clearRequests();
+    const tomorrow = await page.evaluate(() => new Date(Date.now() + 86_400_000).toLocaleDateString('en-CA'));
+    await expectIssueDateAsked(page, server, {
+      path: '/api/documents',
+      date: () => payField(page, 'date_of_issue'),
+      tap: () => checkButton(page).click(),
+      future: tomorrow,
+      past: '2024-01-29',
+      spoken: '29 de enero de 2024',
+    });
+    await expect(optionsDialog(page)).toBeVisible();
+    await expect.poll(async () => (await posted(server, '/api/documents')).map((b) => [b.fecha_de_emision, b.fecha_de_vencimiento])).toEqual([['2024-01-29', '2024-01-29']]);
   });
 });
 

@@ -6,6 +6,8 @@ import { FAULTS, openScreen, posts } from './documents_helpers';
 
 const QR_F001_1 = '20601234573|01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|';
 const QR_B001_1 = '20601234573|03|B001|00000001|3.81|25.00|2025-01-15|0|99999999|';
+// The same document fields as F001-1, printed for another company (with the blanks a reader may leave).
+const QR_OTHER_ISSUER = ' 20609876540 |01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|';
 const QR_UNKNOWN = '20601234573|01|F001|00000099|18.00|118.00|2025-01-15|6|20512345671|';
 
 const result = (page: Page) => currentPage(page).locator('.validate-table');
@@ -23,12 +25,13 @@ test('an accepted invoice shows the green mark, a registered receipt the red one
 
   await scanCode(page, QR_F001_1);
   await expect(result(page).locator('[data-mark="accepted"]')).toBeVisible();
+  await expect(row(page, 'RUC del emisor')).toHaveText('20601234573');
   await expect(row(page, 'Código')).toHaveText('05');
   await expect(row(page, 'Estado del comprobante')).toHaveText('Aceptado');
   await expect(row(page, 'Estado de la empresa')).toHaveText('ACTIVO');
   await expect(row(page, 'Condición de la empresa')).toHaveText('HABIDO');
   expect((await posts(server, '/api/documents/validate-document')).map((r) => r.body)).toEqual([
-    { document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' },
+    { ruc: '20601234573', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' },
   ]);
 
   await scanCode(page, QR_B001_1);
@@ -47,6 +50,22 @@ test('an accepted invoice shows the green mark, a registered receipt the red one
   await loadingGone(page);
   expect(await posts(server, '/api/documents/validate-document')).toEqual([]);
   await expect(refusal(page)).toBeVisible();
+});
+
+test('the issuer printed in the QR is the one checked: another company\'s invoice with the same numbers is not found', async ({ page, server }, testInfo) => {
+  await openScreen(page, testInfo, '/cpe/', 'cpe');
+  await scanCode(page, QR_OTHER_ISSUER);
+  await expect(refusal(page)).toContainText('El comprobante no existe en los registros de SUNAT.');
+  await expect(refusal(page).locator('.validate-error-ruc')).toHaveText('RUC del emisor: 20609876540');
+  await expect(result(page)).toHaveCount(0);
+  await expect.poll(async () => (await posts(server, '/api/documents/validate-document')).map((r) => r.body)).toEqual([
+    { ruc: '20609876540', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' },
+  ]);
+
+  // The company's own invoice, scanned next, is found for its own RUC.
+  await scanCode(page, QR_F001_1);
+  await expect(row(page, 'RUC del emisor')).toHaveText('20601234573');
+  await expect(row(page, 'Estado de la empresa')).toHaveText('ACTIVO');
 });
 
 test('the server\'s refusal is shown as text', async ({ page, server }, testInfo) => {

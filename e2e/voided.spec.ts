@@ -8,6 +8,7 @@ import { FAULTS, SEEDED, action, card, listRequests, openDocuments, posts } from
 const sheet = (page: Page) => page.locator('.voided-form-sheet.modal-in');
 const reason = (page: Page) => sheet(page).locator('input[name="motivo_anulacion"]');
 const anular = (page: Page) => sheet(page).locator('.voided-submit');
+const progress = (page: Page) => sheet(page).locator('.voided-progress');
 
 async function openVoiding(page: Page, number = 'F001-1') {
   await action(card(page, number), 'Anular').click();
@@ -32,6 +33,8 @@ test('an accepted invoice is voided end to end: 5 s after the voiding its status
   await reason(page).fill('  RUC del cliente errado ');
   await anular(page).click();
   await expect(dialogText(page)).toHaveText('¿Desea anular el comprobante F001-1?');
+  // Asking is not voiding yet.
+  await expect(progress(page)).toHaveCount(0);
 
   // From here on the page's time moves only when the test moves it.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
@@ -43,6 +46,7 @@ test('an accepted invoice is voided end to end: 5 s after the voiding its status
     documentos: [{ external_id: SEEDED.F001_1.external_id, motivo_anulacion: 'RUC del cliente errado' }],
   });
   // While it runs, "Anular" and the close control are off.
+  await expect(progress(page)).toHaveText('Anulando comprobante…');
   await expect(anular(page)).toHaveClass(/disabled/);
   await expect(sheet(page).getByRole('button', { name: 'Cerrar' })).toHaveAttribute('aria-disabled', 'true');
 
@@ -84,14 +88,17 @@ test('a blank reason is refused, a declined confirmation sends nothing, and a se
   await expect(reason(page)).toHaveValue('');
 });
 
-test('a refused voiding keeps the sheet open with its reason', async ({ page, server }, testInfo) => {
+test('a refused voiding shows the server\'s reason and keeps the sheet open with its reason', async ({ page, server }, testInfo) => {
   await openDocuments(page, testInfo);
-  await server.fault({ method: 'POST', path: '/api/voided', kind: 'refusal' });
+  await server.fault({ method: 'POST', path: '/api/voided', kind: 'refusal', body: { success: false, message: 'Solo se puede anular una factura aceptada.' } });
   await openVoiding(page);
   await reason(page).fill('Error en el RUC');
   await confirmVoiding(page);
-  await acceptMessage(page, 'No se pudo generar la anulación.');
+  await expect(dialogText(page)).toHaveText('No se pudo generar la anulación.Solo se puede anular una factura aceptada.');
+  await expect(dialogText(page).locator('br')).toHaveCount(1);
+  await acceptMessage(page, /.*/);
   await loadingGone(page);
+  await expect(progress(page)).toHaveCount(0);
   await expect(reason(page)).toHaveValue('Error en el RUC');
   await expect(anular(page)).not.toHaveClass(/disabled/);
   expect(await statusPosts(server)).toBe(0);

@@ -9,7 +9,7 @@ import { validateDocument } from '../src/documents/checks';
 import { getFormatter } from '../src/documents/formatter';
 import { AFFECTATION_IGV_TYPES, buildFormItem } from '../src/documents/items_form';
 import { invoiceState, product } from '../src/documents/test_documents';
-import { checkDocument, type DocumentContext } from './document_check';
+import { ISSUED_AFTER_TODAY, checkDocument, isAfterToday, type DocumentContext } from './document_check';
 
 const CONTEXT: DocumentContext = {
   seriesOfType: (type) => (type === '01' ? ['F001'] : ['B001']),
@@ -108,5 +108,24 @@ describe('checkDocument against the client pricing', () => {
     const body = getFormatter(invoiceState(rows)) as unknown as { items: { total_igv: number }[] };
     body.items[0].total_igv += 0.02;
     expect(Object.keys(checkDocument(body, CONTEXT))).toContain('items.0.total_igv');
+  });
+});
+
+describe('the issue date', () => {
+  it.each([
+    ['today', '2025-03-10', false],
+    ['tomorrow (a device a time zone ahead)', '2025-03-11', false],
+    ['two days ahead', '2025-03-12', true],
+    ['long ago', '1999-01-01', false],
+  ])('%s: %s refused %s', (_name, date, refused) => {
+    expect(isAfterToday(date, new Date('2025-03-10T12:00:00'))).toBe(refused);
+  });
+
+  it('refuses an invoice dated after today', () => {
+    const rows = [priced({ affectation: '10', price: 10, quantity: 1, has_igv: true, bag: null, discount: null }, false)];
+    const body = getFormatter(invoiceState(rows)) as unknown as Record<string, unknown>;
+    body.fecha_de_emision = '2999-01-01';
+    body.fecha_de_vencimiento = '2999-01-01';
+    expect(checkDocument(body, CONTEXT)).toMatchObject({ fecha_de_emision: [ISSUED_AFTER_TODAY] });
   });
 });

@@ -301,11 +301,21 @@ export function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentConte
   });
 }
 
+export const ISSUED_AFTER_TODAY = 'La fecha de emisión no puede ser posterior a hoy.';
+
+/** A day after today; a day of slack for a device in another time zone. */
+export function isAfterToday(date: string, now = new Date()): boolean {
+  const tomorrow = new Date(now.getTime() + 86_400_000);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return date > `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}`;
+}
+
 function headerErrors(errors: FieldErrors, body: Row, ctx: DocumentContext): void {
   const type = String(body.codigo_tipo_documento);
   if (!ctx.seriesOfType(type).includes(String(body.serie_documento))) {
     add(errors, 'serie_documento', `La serie ${String(body.serie_documento)} no corresponde al tipo de comprobante ${type} de su establecimiento.`);
   }
+  if (isAfterToday(String(body.fecha_de_emision))) add(errors, 'fecha_de_emision', ISSUED_AFTER_TODAY);
   if (String(body.fecha_de_vencimiento) < String(body.fecha_de_emision)) {
     add(errors, 'fecha_de_vencimiento', 'La fecha de vencimiento no puede ser anterior a la fecha de emisión.');
   }

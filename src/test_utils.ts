@@ -84,7 +84,11 @@ export function fakeFeedback(): FakeFeedback {
     dialog(params) {
       const record: RecordedDialog = { params, open: true, buttons: params.buttons.map((b) => b.text) };
       dialogs.push(record);
-      return { close: () => void (record.open = false), setText: (html: string) => void (record.params = { ...record.params, text: html }) };
+      return {
+        close: () => void (record.open = false),
+        setText: (html: string) => void (record.params = { ...record.params, text: html }),
+        setTitle: (html: string) => void (record.params = { ...record.params, title: html }),
+      };
     },
     notification(params) {
       notifications.push(params);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CAJA2_TOKEN, DEMO_TOKEN, request, useTestServer } from '../test_client';
-import { GUIDE_NOT_REGISTERED, GUIDE_NOT_SENT, MAIL_SENT, NOT_FOUND_IN_SUNAT, QR_INCOMPLETE, VOID_NOT_ALLOWED, VOIDING_UNKNOWN } from './issued';
+import { GUIDE_NOT_REGISTERED, GUIDE_NOT_SENT, GUIDE_REJECTED, MAIL_SENT, NOT_FOUND_IN_SUNAT, QR_INCOMPLETE, VOID_NOT_ALLOWED, VOIDING_UNKNOWN } from './issued';
 
 const standIn = useTestServer();
 
@@ -164,6 +164,13 @@ describe('guide send and status', () => {
     expect((await api('POST', '/api/dispatches/status_ticket', { external_id: GUIDE_REGISTERED })).json).toEqual({ success: false, message: GUIDE_NOT_SENT });
   });
 
+  it('rejects a guide whose transfer starts before its issue: its state becomes "Rechazado"', async () => {
+    expect((await api('POST', '/api/dispatches/status_ticket', { external_id: GUIDE_SENT })).json).toEqual({ success: false, message: GUIDE_REJECTED });
+    const { json } = await api('GET', `/api/dispatches/records?${query({ document_type_id: null, input: null, state_type_id: 'all', type: 'dispatches' })}`);
+    expect((json.data as { number: string; state_type_description: string }[]).find((r) => r.number === 'T001-2')).toMatchObject({ state_type_description: 'Rechazado' });
+    expect((await api('POST', '/api/dispatches/status_ticket', { external_id: GUIDE_SENT })).json).toEqual({ success: false, message: GUIDE_NOT_SENT });
+  });
+
   it('serves the carrier\'s guides through the same paths, and their A4 page', async () => {
     expect((await api('POST', '/api/dispatches/status_ticket', { external_id: CARRIER_SENT })).json.success).toBe(true);
     expect((await api('POST', '/api/dispatches/status_ticket', { external_id: GUIDE_SENT }, CAJA2_TOKEN)).status).toBe(422);
@@ -174,10 +181,13 @@ describe('guide send and status', () => {
 
 describe('validation from the QR', () => {
   it.each([
-    ['an accepted invoice', { document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' }, { success: true, data: { state_type_id: '05', state_type_description: 'Aceptado', state_ruc: 'ACTIVO', condition_ruc: 'HABIDO' } }],
-    ['a registered receipt', { document_type_id: '03', series: 'B001', number: '1', total: '25.00', date_of_issue: '2025-01-15' }, { success: true, data: { state_type_id: '01' } }],
-    ['a wrong total', { document_type_id: '01', series: 'F001', number: '1', total: '117.00', date_of_issue: '2025-01-15' }, { success: false, message: NOT_FOUND_IN_SUNAT }],
+    ['an accepted invoice', { ruc: '20601234573', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' }, { success: true, data: { state_type_id: '05', state_type_description: 'Aceptado', state_ruc: 'ACTIVO', condition_ruc: 'HABIDO' } }],
+    ['a registered receipt', { ruc: '20601234573', document_type_id: '03', series: 'B001', number: '1', total: '25.00', date_of_issue: '2025-01-15' }, { success: true, data: { state_type_id: '01' } }],
+    ['a wrong total', { ruc: '20601234573', document_type_id: '01', series: 'F001', number: '1', total: '117.00', date_of_issue: '2025-01-15' }, { success: false, message: NOT_FOUND_IN_SUNAT }],
     ['a text without the fields', {}, { success: false, message: QR_INCOMPLETE }],
+    ['a QR without its issuer', { document_type_id: '01', series: 'F001', number: '1', total: '118.00', date_of_issue: '2025-01-15' }, { success: false, message: QR_INCOMPLETE }],
+    ['the same numbers under another company', { ruc: '20609876540', document_type_id: '01', series: 'F001', number: '1', total: '118.00', date_of_issue: '2025-01-15' }, { success: false, message: NOT_FOUND_IN_SUNAT }],
+    ['an issuer nobody registered', { ruc: '20100070970', document_type_id: '01', series: 'F001', number: '1', total: '118.00', date_of_issue: '2025-01-15' }, { success: false, message: NOT_FOUND_IN_SUNAT }],
   ])('answers %s', async (_name, body, expected) => {
     const { status, json } = await api('POST', '/api/documents/validate-document', body);
     expect(status).toBe(200);

@@ -25,6 +25,7 @@ export const MAIL_SENT = 'El correo fue enviado satisfactoriamente';
 export const GUIDE_SENT = 'La guía fue enviada a SUNAT.';
 export const GUIDE_NOT_REGISTERED = 'La guía ya fue enviada; consulte su estado.';
 export const GUIDE_NOT_SENT = 'La guía no tiene un envío pendiente de respuesta.';
+export const GUIDE_REJECTED = 'RECHAZADO: la fecha de traslado es anterior a la fecha de emisión.';
 export const VOID_NOT_ALLOWED = 'Solo se puede anular una factura aceptada.';
 export const VOIDING_UNKNOWN = 'No se encontró la anulación de ese ticket.';
 export const QR_INCOMPLETE = 'El código leído no tiene los datos de un comprobante.';
@@ -252,25 +253,34 @@ export default function issued(r: Router, db: Db): void {
       json(ctx.res, 200, { success: false, message: GUIDE_NOT_SENT });
       return;
     }
+    // The tax authority's own check: a transfer cannot start before the guide was issued.
+    const shipping = extra(doc, 'date_of_shipping');
+    if (typeof shipping === 'string' && shipping < doc.date_of_issue) {
+      doc.state_type_id = '09';
+      json(ctx.res, 200, { success: false, message: GUIDE_REJECTED });
+      return;
+    }
     doc.state_type_id = '05';
     json(ctx.res, 200, { success: true, message: stateDescription('05') });
   });
 
   // The tax authority knows every company's documents: the look-up is not
-  // limited to the user's own.
+  // limited to the user's own, but it is made for the issuer the QR names.
   r.post('/api/documents/validate-document', (ctx) => {
     const body = objectBody(ctx);
     // An ordinary barcode, or a QR of something else, lacks the document's fields.
-    const fields = ['document_type_id', 'series', 'number', 'total', 'date_of_issue'];
+    const fields = ['ruc', 'document_type_id', 'series', 'number', 'total', 'date_of_issue'];
     if (fields.some((f) => typeof body[f] !== 'string' || (body[f] as string).trim() === '')) {
       json(ctx.res, 200, { success: false, message: QR_INCOMPLETE, data: null });
       return;
     }
     const number = Number(body.number);
     const total = Number(body.total);
-    const doc = db.documents.find(
+    const company = db.companies.find((c) => c.ruc === body.ruc);
+    const doc = company && db.documents.find(
       (d) =>
         d.kind === 'document' &&
+        d.company_id === company.id &&
         d.document_type_id === body.document_type_id &&
         d.series === body.series &&
         d.number === number &&
@@ -278,11 +288,10 @@ export default function issued(r: Router, db: Db): void {
         Math.abs(d.total - total) < 0.005 &&
         d.date_of_issue === body.date_of_issue,
     );
-    if (!doc) {
+    if (!company || !doc) {
       json(ctx.res, 200, { success: false, message: NOT_FOUND_IN_SUNAT, data: null });
       return;
     }
-    const company = db.companies.find((c) => c.id === doc.company_id);
     json(ctx.res, 200, {
       success: true,
       message: '',
@@ -291,8 +300,8 @@ export default function issued(r: Router, db: Db): void {
         state_type_description: stateDescription(doc.state_type_id),
         code_sunat: doc.state_type_id === '05' ? '0' : '',
         message_sunat: doc.state_type_id === '05' ? 'El comprobante existe y está aceptado.' : 'El comprobante existe, pero no fue informado.',
-        state_ruc: company ? 'ACTIVO' : '',
-        condition_ruc: company ? 'HABIDO' : '',
+        state_ruc: 'ACTIVO',
+        condition_ruc: 'HABIDO',
       },
     });
   });

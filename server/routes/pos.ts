@@ -3,7 +3,7 @@
 // like an electronic document) and, through the print routes, its pages.
 import { companyOf, customersOf, seriesOf, type Db } from '../db';
 import { storeIssued } from '../issued_store';
-import { amountErrors, itemErrors, paymentErrors, totalErrors, AFFECTATION_CODES, PARTY_RULES, type DocumentContext } from '../document_check';
+import { amountErrors, isAfterToday, itemErrors, paymentErrors, totalErrors, AFFECTATION_CODES, ISSUED_AFTER_TODAY, PARTY_RULES, type DocumentContext } from '../document_check';
 import { json, objectBody, type Ctx, type Router } from '../http';
 import { invalid, validate, type FieldErrors, type Rules } from '../validate';
 import { paginate } from './catalogs';
@@ -259,6 +259,7 @@ function headerErrors(body: Row, db: Db, user: UserRecord): FieldErrors {
   const errors: FieldErrors = {};
   const series = seriesOf(db, user).find((s) => s.id === body.series_id);
   if (!series || series.document_type_id !== '80') errors.series_id = ['La serie no es una serie de notas de venta de su establecimiento.'];
+  if (isAfterToday(String(body.date_of_issue))) errors.date_of_issue = [ISSUED_AFTER_TODAY];
   const customer = customersOf(db, user.company_id).find((p) => p.id === body.customer_id);
   const party = body.datos_del_cliente_o_receptor as Row;
   if (!customer) errors.customer_id = ['El campo customer id seleccionado no es válido.'];

@@ -24,7 +24,7 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
       if (params.over && modal) modal.queueDialogs = false;
       dialog.open();
       if (params.over && modal) modal.queueDialogs = queue;
-      return { close: () => dialog.close(), setText: (html: string) => dialog.setText(html) };
+      return { close: () => dialog.close(), setText: (html: string) => dialog.setText(html), setTitle: (html: string) => dialog.setTitle(html) };
     },
     notification(params) {
       app.notification
@@ -104,11 +104,12 @@ export function afterModulesLoad(
   return {
     dialog(params) {
       if (loaded) return backend.dialog(params);
-      let opened: { close(): void; setText?(html: string): void } | null = null;
+      let opened: { close(): void; setText?(html: string): void; setTitle?(html: string): void } | null = null;
       let closed = false;
       let text = params.text;
+      let title = params.title;
       later(() => {
-        if (!closed) opened = backend.dialog({ ...params, text });
+        if (!closed) opened = backend.dialog({ ...params, text, title });
       });
       return {
         close() {
@@ -118,6 +119,10 @@ export function afterModulesLoad(
         setText(html: string) {
           text = html;
           opened?.setText?.(html);
+        },
+        setTitle(html: string) {
+          title = html;
+          opened?.setTitle?.(html);
         },
       };
     },

@@ -28,6 +28,7 @@ const dialogText = (text: string | SafeHtml): string => (typeof text === 'string
 export interface DialogHandle {
   close(): void;
   setText(text: string | SafeHtml): void;
+  setTitle(title: string): void;
 }
 
 export interface DialogParams {
@@ -62,7 +63,7 @@ export interface NotificationParams {
 /** What the screen framework must offer; replaced in unit tests. */
 export interface FeedbackBackend {
   /** The text arrives as markup, already escaped. */
-  dialog(params: BackendDialogParams): { close(): void; setText?(html: string): void };
+  dialog(params: BackendDialogParams): { close(): void; setText?(html: string): void; setTitle?(html: string): void };
   notification(params: NotificationParams): void;
   showPreloader(): void;
   hidePreloader(): void;
@@ -89,14 +90,15 @@ function withUi(run: (b: FeedbackBackend) => void): void {
 }
 
 export function showDialogConfirm(params: DialogParams): DialogHandle {
-  let opened: { close(): void; setText?(html: string): void } | null = null;
+  let opened: { close(): void; setText?(html: string): void; setTitle?(html: string): void } | null = null;
   let closed = false;
   let text = params.text === undefined ? undefined : dialogText(params.text);
+  let title = escapeMessage(params.title);
   withUi((b) => {
     if (closed) return;
     opened = b.dialog({
       ...params,
-      title: escapeMessage(params.title),
+      title,
       text,
       buttons: params.buttons.map((button) => ({ ...button, text: escapeMessage(button.text) })),
     });
@@ -109,6 +111,10 @@ export function showDialogConfirm(params: DialogParams): DialogHandle {
     setText(next) {
       text = dialogText(next);
       opened?.setText?.(text);
+    },
+    setTitle(next) {
+      title = escapeMessage(next);
+      opened?.setTitle?.(title);
     },
   };
 }

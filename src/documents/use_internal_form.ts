@@ -16,6 +16,7 @@ import { redirectHome, redirectRoute } from '../session/navigation';
 import { platform } from '../platform';
 import { defaultCustomerOf, firstSeriesNumber, savedIssue, stampIssueMoment } from './internal_document';
 import { refusalText, saveFailureText, setInputDescription } from './invoice_form';
+import { confirmIssueDate } from './confirm_issue_date';
 import type { DocumentItemRow, Id, SeriesEntry } from '../core/types';
 import type { CustomerRow, IssueResponse } from './types';
 
@@ -246,6 +247,8 @@ export interface InternalDocumentSpec<F extends InternalDocumentForm> {
   /** The issue date and time are the moment of the save, unless `dateChosen` says the user picked the date. */
   stampIssue?: boolean;
   dateChosen?(): boolean;
+  /** What the shop issues: never dated after today, another day only once confirmed. */
+  confirmDate?: boolean;
   /** What is posted, when it is not the record itself. */
   body?(form: F): unknown;
   /** A deleted row unpicks its product in the add-item dialog (rows with typed descriptions). */
@@ -313,6 +316,7 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
       return;
     }
     if (spec.stampIssue) stampIssueMoment(form.value, new Date(), spec.dateChosen?.() ?? false);
+    if (spec.confirmDate && !(await confirmIssueDate(form.value.date_of_issue))) return;
     const body = spec.body ? spec.body(form.value) : form.value;
     const saved = await save(spec.path, body, { context: `${spec.name}.send`, refused: spec.refused, dialog: spec.dialog });
     if (!saved) return;

@@ -5,11 +5,12 @@ import type { ApiAnswer } from './api_answer';
 
 describe('getParams', () => {
   it.each([
-    ['A|B|C|D|E|F|G|H', { document_type_id: 'B', series: 'C', number: 'D', total: 'F', date_of_issue: 'G' }],
-    ['20601234573|01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|hash', { document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' }],
-    ['A|B|C|D', { document_type_id: 'B', series: 'C', number: 'D' }],
-    ['7751234567890', {}],
-    ['A| B ||D|E|F|G', { document_type_id: ' B ', series: '', number: 'D', total: 'F', date_of_issue: 'G' }],
+    ['A|B|C|D|E|F|G|H', { ruc: 'A', document_type_id: 'B', series: 'C', number: 'D', total: 'F', date_of_issue: 'G' }],
+    ['20601234573|01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|hash', { ruc: '20601234573', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' }],
+    ['A|B|C|D', { ruc: 'A', document_type_id: 'B', series: 'C', number: 'D' }],
+    ['7751234567890', { ruc: '7751234567890' }],
+    // Only the RUC is trimmed: the document's own fields go as printed.
+    [' 20609876540 \n| B ||D|E|F|G', { ruc: '20609876540', document_type_id: ' B ', series: '', number: 'D', total: 'F', date_of_issue: 'G' }],
   ])('%s', (text, params) => {
     expect(getParams(text)).toEqual(params);
   });
@@ -48,12 +49,13 @@ describe('scanAndValidate', () => {
   }
 
   it('posts the fields of the scanned text and returns the answer as the new record', async () => {
-    const h = harness(ok('R|01|F001|1|18|118|2025-01-15'), { ok: true, body: { success: true, data: { state_type_id: '05' } } });
+    const h = harness(ok(' 20609876540|01|F001|1|18|118|2025-01-15'), { ok: true, body: { success: true, data: { state_type_id: '05' } } });
     const record = await scanAndValidate(h.deps);
     expect(record?.data.state_type_id).toBe('05');
+    expect(record?.ruc).toBe('20609876540');
     expect(h.log).toEqual([
       'loading',
-      'post /documents/validate-document {"document_type_id":"01","series":"F001","number":"1","total":"118","date_of_issue":"2025-01-15"}',
+      'post /documents/validate-document {"ruc":"20609876540","document_type_id":"01","series":"F001","number":"1","total":"118","date_of_issue":"2025-01-15"}',
       'hide',
     ]);
   });

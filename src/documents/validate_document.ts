@@ -5,6 +5,8 @@ import type { BridgeResult } from '../platform/result';
 
 /** The body of POST "/documents/validate-document": fields of the QR text, unchanged. */
 export interface DocumentValidationRequest {
+  /** The issuer's RUC, field 0, trimmed: the server answers for that company. */
+  ruc?: string;
   document_type_id?: string;
   series?: string;
   number?: string;
@@ -25,6 +27,8 @@ export interface DocumentValidationRecord {
   success: boolean;
   message: string;
   data: DocumentValidationData;
+  /** The issuer's RUC that was checked (sent, not answered). */
+  ruc: string;
 }
 
 const FIELDS: [keyof DocumentValidationRequest, number][] = [
@@ -35,10 +39,13 @@ const FIELDS: [keyof DocumentValidationRequest, number][] = [
   ['date_of_issue', 6],
 ];
 
-/** Fields 1, 2, 3, 5 and 6 of the text split at "|"; a field the text lacks is left out. */
+/**
+ * Field 0 trimmed as `ruc`, then fields 1, 2, 3, 5 and 6 as they stand, of the
+ * text split at "|"; a field the text lacks is left out.
+ */
 export function getParams(qr_text: string): DocumentValidationRequest {
   const parts = qr_text.split('|');
-  const params: DocumentValidationRequest = {};
+  const params: DocumentValidationRequest = { ruc: parts[0].trim() };
   for (const [key, index] of FIELDS) {
     if (index < parts.length) params[key] = parts[index];
   }
@@ -48,19 +55,20 @@ export function getParams(qr_text: string): DocumentValidationRequest {
 const DATA_KEYS: (keyof DocumentValidationData)[] = ['state_type_id', 'state_type_description', 'code_sunat', 'message_sunat', 'state_ruc', 'condition_ruc'];
 
 export function emptyRecord(): DocumentValidationRecord {
-  return { success: false, message: '', data: Object.fromEntries(DATA_KEYS.map((k) => [k, ''])) as unknown as DocumentValidationData };
+  return { success: false, message: '', data: Object.fromEntries(DATA_KEYS.map((k) => [k, ''])) as unknown as DocumentValidationData, ruc: '' };
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
 
-/** The server's answer as the page's record: every field a text, whatever it sent. */
-export function readAnswer(body: Record<string, unknown>): DocumentValidationRecord {
+/** The server's answer as the page's record: every field a text, whatever it sent; `ruc` the one asked about. */
+export function readAnswer(body: Record<string, unknown>, ruc = ''): DocumentValidationRecord {
   const data = isRecord(body.data) ? body.data : {};
   return {
     success: body.success === true,
     message: text(body.message),
     data: Object.fromEntries(DATA_KEYS.map((k) => [k, text(data[k])])) as unknown as DocumentValidationData,
+    ruc,
   };
 }
 
@@ -98,12 +106,13 @@ export async function scanAndValidate(deps: ValidationDeps): Promise<DocumentVal
   if (scanned.value === '') return null;
   deps.showLoading();
   try {
-    const answer = await deps.post('/documents/validate-document', getParams(scanned.value));
+    const params = getParams(scanned.value);
+    const answer = await deps.post('/documents/validate-document', params);
     if (!answer.ok) {
       deps.showAlert(`${MESSAGES.requestFailed}${answer.message}`);
       return null;
     }
-    return readAnswer(answer.body);
+    return readAnswer(answer.body, params.ruc);
   } finally {
     deps.hideLoading();
   }

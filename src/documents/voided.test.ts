@@ -24,6 +24,7 @@ function harness(answers: Record<string, ApiAnswer>, confirmed = true) {
     showAlert: (m) => void log.push(`alert ${m}`),
     showLoading: () => void log.push('loading'),
     hideLoading: () => void log.push('hide'),
+    started: () => void log.push('started'),
     sleep: async (ms) => void log.push(`sleep ${ms}`),
     reloadDocuments: () => void log.push('reloadDocuments'),
   };
@@ -57,6 +58,7 @@ describe('a voiding run', () => {
     const h = harness({}, false);
     expect(await runVoiding(withReason('x'), ROW, h.deps)).toBe('cancelled');
     expect(h.posted).toEqual([]);
+    expect(h.log).not.toContain('started');
   });
 
   it('confirms, voids, waits 5 s, asks the status once with the ticket, says it, reloads, then hides the indicator', async () => {
@@ -64,6 +66,7 @@ describe('a voiding run', () => {
     expect(await runVoiding(withReason('RUC errado'), ROW, h.deps)).toBe('done');
     expect(h.log).toEqual([
       'confirm Anular comprobante: ¿Desea anular el comprobante F001-1?',
+      'started',
       'loading',
       'post /voided',
       'sleep 5000',
@@ -76,7 +79,10 @@ describe('a voiding run', () => {
   });
 
   it.each([
-    ['refused', { ok: true, body: { success: false, message: 'x' } }, MESSAGES.refused],
+    ['refused', { ok: true, body: { success: false, message: ' Solo se puede anular una factura aceptada. ' } }, `${MESSAGES.refused}<br>Solo se puede anular una factura aceptada.`],
+    ['refused', { ok: true, body: { success: false, msg: 'Ya fue anulada' } }, `${MESSAGES.refused}<br>Ya fue anulada`],
+    ['refused', { ok: true, body: { success: false, message: { x: 1 } } }, MESSAGES.refused],
+    ['refused', { ok: true, body: { success: false, message: '' } }, MESSAGES.refused],
     ['failed', { ok: false, message: 'Server Error' }, `${MESSAGES.failed}Server Error`],
   ] as const)('a %s voiding says so, hides the indicator and keeps the sheet', async (outcome, answer, message) => {
     const h = harness({ '/voided': answer as ApiAnswer });

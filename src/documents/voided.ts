@@ -77,6 +77,8 @@ export interface VoidingDeps {
   showAlert(message: string): void;
   showLoading(): void;
   hideLoading(): void;
+  /** The voiding itself begins: the confirmation was given. */
+  started(): void;
   sleep(ms: number): Promise<void>;
   reloadDocuments(): void;
 }
@@ -89,6 +91,12 @@ export interface VoidingDeps {
 export type VoidingOutcome = 'invalid' | 'cancelled' | 'refused' | 'failed' | 'done';
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** A refused voiding: our words, then the server's reason when it gave one (`message`, else `msg`). */
+export function refusedText(body: Record<string, unknown>): string {
+  const reason = [body.message, body.msg].find((v) => typeof v === 'string' && v.trim() !== '') as string | undefined;
+  return reason === undefined ? MESSAGES.refused : `${MESSAGES.refused}<br>${reason.trim()}`;
+}
 
 function statusText(answer: ApiAnswer): string {
   if (!answer.ok) return `${MESSAGES.statusFailed}${answer.message}`;
@@ -104,11 +112,12 @@ export async function runVoiding(form: VoidedFormState, record: DocumentListRow 
     return 'invalid';
   }
   if (!(await deps.confirm(MESSAGES.confirmTitle, confirmText(record)))) return 'cancelled';
+  deps.started();
   deps.showLoading();
   const voided = await deps.post('/voided', getDataToApi(form));
   if (!voided.ok || voided.body.success !== true) {
     deps.hideLoading();
-    deps.showAlert(voided.ok ? MESSAGES.refused : `${MESSAGES.failed}${voided.message}`);
+    deps.showAlert(voided.ok ? refusedText(voided.body) : `${MESSAGES.failed}${voided.message}`);
     return voided.ok ? 'refused' : 'failed';
   }
   const data = isRecord(voided.body.data) ? voided.body.data : {};

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { DialogParams } from '../core/feedback';
 import { holdErrorLog } from '../test_utils';
-import { SEND_FAILED, SENT, SENDING, guideSaveStep, type GuideStepDeps, type GuideStepHost } from './send_status';
+import { REJECTED_TITLE, SEND_FAILED, SENT, SENDING, guideSaveStep, type GuideStepDeps, type GuideStepHost } from './send_status';
 
 const SAVED = { success: true, data: { number: 'T001-4', external_id: 'ext-1' } };
 const failure = (status: number, data: unknown) =>
@@ -15,6 +15,7 @@ function harness(answers: Answer[]) {
   const alerts: [string, string][] = [];
   const texts: string[] = [];
   const dialogs: DialogParams[] = [];
+  const titles: string[] = [];
   const order: string[] = [];
   const deps: GuideStepDeps = {
     post: vi.fn(async (path: string, body: unknown) => {
@@ -28,7 +29,7 @@ function harness(answers: Answer[]) {
       order.push('dialog');
       const text = params.text;
       texts.push(typeof text === 'string' ? text : (text?.html ?? ''));
-      return { close() {}, setText: (t) => void texts.push(typeof t === 'string' ? t : t.html) };
+      return { close() {}, setText: (t) => void texts.push(typeof t === 'string' ? t : t.html), setTitle: (t) => void titles.push(t) };
     },
     alert: (text, title) => void alerts.push([text, title]),
     showLoading: () => void order.push('show'),
@@ -42,7 +43,7 @@ function harness(answers: Answer[]) {
     reset: vi.fn(() => void order.push('reset')),
     context: 'test',
   };
-  return { step: guideSaveStep(deps), deps, host, posts, alerts, texts, dialogs, order };
+  return { step: guideSaveStep(deps), deps, host, posts, alerts, texts, dialogs, titles, order };
 }
 
 describe('the send and status step', () => {
@@ -62,13 +63,17 @@ describe('the send and status step', () => {
   });
 
   it.each([
-    ['a status refused still shows its message', { success: false, message: 'Rechazado' }, 'Estado : <b>Rechazado</b>'],
-    ['a status without message shows an empty state', { success: true }, 'Estado : <b></b>'],
-    ['a status with markup shows it as text', { success: true, message: '<img src=x onerror=alert(1)>' }, 'Estado : <b>&lt;img src=x onerror=alert(1)&gt;</b>'],
-  ])('%s', async (_, status, end) => {
+    ['a status without message shows an empty state', { success: true }, `Número: T001-4<br>${SENT}<br>Estado : <b></b>`, []],
+    ['a status with markup shows it as text', { success: true, message: '<img src=x onerror=alert(1)>' }, `Número: T001-4<br>${SENT}<br>Estado : <b>&lt;img src=x onerror=alert(1)&gt;</b>`, []],
+    // A refused status is not "sent": the title says rejected and the text drops "Comprobante Enviado".
+    ['a refused status reads as refused', { success: false, message: 'RECHAZADO' }, 'Número: T001-4<br>Estado : <b>RECHAZADO</b>', [REJECTED_TITLE]],
+    ['a refused status without message', { success: false }, 'Número: T001-4<br>Estado : <b></b>', [REJECTED_TITLE]],
+    ['a status answer that is not a record', 'OK', 'Número: T001-4<br>Estado : <b></b>', [REJECTED_TITLE]],
+  ])('%s', async (_, status, end, titles) => {
     const h = harness([SAVED, { success: true }, status]);
     await h.step.run(h.host);
-    expect(h.texts.at(-1)).toContain(end);
+    expect(h.texts.at(-1)).toBe(end);
+    expect(h.titles).toEqual(titles);
   });
 
   it('a send refused: two requests, the dialog ends on the send error', async () => {

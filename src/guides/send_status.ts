@@ -16,6 +16,7 @@ export const STEP_FAILED_TITLE = 'Inconvenientes al enviar guía';
 export const SAVED_TITLE = 'Comprobante registrado';
 export const SENDING = 'Enviando comprobante...';
 export const SENT = 'Comprobante Enviado';
+export const REJECTED_TITLE = 'Comprobante rechazado';
 export const SEND_FAILED = 'Error al enviar comprobante.';
 
 /** The save answer as the step reads it; the whole answer goes to the buttons. */
@@ -77,6 +78,8 @@ export const stepText = {
   status: (number: string, message: unknown) =>
     markup`Número: ${number}<br>${SENT}<br>Estado : <b>${message === null || message === undefined ? '' : String(message)}</b>`,
   sendFailed: (number: string) => markup`Número: ${number}<br>${SEND_FAILED}`,
+  /** A status the server refused: the guide went, and was not accepted. */
+  rejected: (number: string, message: unknown) => markup`Número: ${number}<br>Estado : <b>${message === null || message === undefined ? '' : String(message)}</b>`,
 };
 
 export const defaultStepDeps: GuideStepDeps = {
@@ -149,7 +152,14 @@ async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps, guard: I
     }
     dialog.setText(stepText.sending(number));
     const status = await deps.post('/dispatches/status_ticket', formSend);
-    dialog.setText(stepText.status(number, isRecord(status) ? status.message : undefined));
+    const message = isRecord(status) ? status.message : undefined;
+    if (isRecord(status) && status.success === true) {
+      dialog.setText(stepText.status(number, message));
+    } else {
+      // A refused status is no "sent": the title and the text say what the server answered.
+      dialog.setTitle(REJECTED_TITLE);
+      dialog.setText(stepText.rejected(number, message));
+    }
   } catch (e) {
     logFailure(`${host.context}.sendStatus`, e);
     deps.alert(failureSentence(e), STEP_FAILED_TITLE, true);
