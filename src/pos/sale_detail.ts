@@ -129,13 +129,13 @@ function formItemOf(entry: PosCartEntry, opts: PricingOptions): FormItem {
   };
 }
 
-/** The most a row's discount may take off, to the cent: the discount lowers the value before IGV, so never more than that value. */
 export interface DiscountLimit {
   amount: number;
   /** IGV is added after the discount: the limit is below the row's price. */
   taxed: boolean;
 }
 
+/** The most a row's discount may take off, to the cent: the discount lowers the value before IGV, so never more than that value. */
 export function discountLimit(entry: PosCartEntry, opts: PricingOptions): DiscountLimit {
   const row = calculateRowItem(formItemOf(entry, opts), 'PEN', 1);
   const value = Number(row.unit_value) * Number(entry.quantity);
