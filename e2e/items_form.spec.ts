@@ -4,6 +4,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
 import { plainAlerts } from './panel_helpers';
+import { TYPED_MESSAGES } from '../src/core/typed_number';
 import { openItemsDialog, openPage, rows as documentRows, total } from './document_helpers';
 
 async function openDialog(page: Page, testInfo: TestInfo, { query = '', cards = false } = {}) {
@@ -139,6 +140,60 @@ test.describe('add-item dialog', () => {
       ['ARROZ EXTRA 5 KG', '1', '235.00', '10', '235.00'],
       ['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80'],
     ]);
+  });
+
+  test('a price field reads the price its row carries: AZUCAR, kept without IGV, shows it with IGV; a typed price is charged as typed', async ({ page }, testInfo) => {
+    await openDialog(page, testInfo);
+    const azucar = card(page, 'AZUCAR RUBIA 1 KG');
+    const arroz = card(page, 'ARROZ EXTRA 5 KG');
+    // 4.20 + 18 %, exactly as the row carries it: ten of them are 49.56, not 10 × 4.96.
+    await expect(price(azucar)).toHaveValue('4.956');
+    await expect(price(arroz)).toHaveValue('24.9');
+    await quantity(azucar).fill('10');
+    await arroz.locator('.items-form-toggle').click();
+    await cart(page).click();
+    expect(await received(page)).toEqual([
+      ['AZUCAR RUBIA 1 KG', '10', '4.96', '10', '49.56'],
+      ['ARROZ EXTRA 5 KG', '1', '24.90', '10', '24.90'],
+    ]);
+
+    await addProducts(page);
+    await price(azucar).fill('5.90');
+    await price(azucar).blur();
+    await expect(price(azucar)).toHaveValue('5.90');
+    await azucar.locator('.items-form-toggle').click();
+    await cart(page).click();
+    await expect(formRows(page)).toHaveCount(3);
+    expect((await received(page))[2]).toEqual(['AZUCAR RUBIA 1 KG', '1', '5.90', '10', '5.90']);
+  });
+
+  test('a price typed "abc" is refused and its product adds nothing, the field still reading "abc"; mended, it is added at the mended price', async ({ page }, testInfo) => {
+    await openDialog(page, testInfo);
+    const arroz = card(page, 'ARROZ EXTRA 5 KG');
+    const agua = card(page, 'AGUA MINERAL SIN GAS 625 ML');
+    await arroz.locator('.items-form-toggle').click();
+    await agua.locator('.items-form-toggle').click();
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('2');
+    await price(arroz).fill('abc');
+    await price(arroz).blur();
+    await acceptMessage(page, `El precio debe ser un número mayor o igual a 0. ${TYPED_MESSAGES.notNumber}`);
+    await expect(price(arroz)).toHaveValue('abc');
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
+    await cart(page).click();
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await received(page)).toEqual([['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80']]);
+
+    // ARROZ waits, still picked, for its price.
+    await addProducts(page);
+    await expect(price(arroz)).toHaveValue('abc');
+    await expect(quantity(arroz)).toHaveValue('1');
+    await expect(cart(page)).toHaveCount(0);
+    await price(arroz).fill('20');
+    await price(arroz).blur();
+    await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
+    await cart(page).click();
+    await expect(formRows(page)).toHaveCount(2);
+    expect((await received(page))[1]).toEqual(['ARROZ EXTRA 5 KG', '1', '20.00', '10', '20.00']);
   });
 
   test('a product made inside the dialog shows in its list, and the form keeps its rows', async ({ page, server }, testInfo) => {

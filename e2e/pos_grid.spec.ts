@@ -19,9 +19,9 @@ import {
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { describeProblems, fitProblems } from './fit_audit';
+import { formatMoney } from '../src/core/money';
 
 const PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0.';
-const ROW_PRICE_REFUSED = 'El precio unitario de venta de los productos debe ser mayor a 0, no puede continuar.';
 const NO_TYPE = 'No ha seleccionado un tipo de documento, no puede continuar.';
 const GASEOSA_BARCODE = '7750182000116';
 const NOT_A_NUMBER = 'Ingrese un número válido, por ejemplo 1,5 o 1.5.';
@@ -397,16 +397,52 @@ test.describe('the sale detail', () => {
     await expect(rowPrice()).toHaveValue('24.9');
   });
 
-  test('a price list that gives a product 0 is refused at the payment arrow', async ({ page }, testInfo) => {
+  test('a card shows the price its row charges: kept without IGV it shows IGV on top; "Precio 2" leaves a product without that list at its own price', async ({ page }, testInfo) => {
     await openGrid(page, testInfo);
-    await screen(page).getByLabel('Lista de precios').selectOption('price1');
-    // No unit types: the list gives it 0.
-    await expect(card(page, 'P0002').locator('.pos-card-price')).toHaveText('S/ 0.00');
-    await tap(page, 'P0002');
+    const cardPrice = (code: string) => card(page, code).locator('.pos-card-price');
+    const rowPrice = (text: string) => detailRow(page, text).getByLabel('Precio unitario', { exact: true });
+    // AZUCAR is kept at 4.20 without IGV: it is charged 4.96.
+    await expect(cardPrice('P0005')).toHaveText('S/ 4.96');
+    await screen(page).getByLabel('Lista de precios').selectOption('price2');
+    await expect(cardPrice('P0003')).toHaveText('S/ 235.00');
+    // No "Precio 2" for these: their own sale price, never 0.
+    await expect(cardPrice('P0001')).toHaveText('S/ 2.50');
+    await expect(cardPrice('P0005')).toHaveText('S/ 4.96');
+    const shown = [await cardPrice('P0001').textContent(), await cardPrice('P0005').textContent(), await cardPrice('P0003').textContent()];
+    await tap(page, 'P0001');
+    await tap(page, 'P0005');
+    await tap(page, 'P0003');
+    // The hand-over is not refused, and each row carries what its card showed.
     await openDetail(page);
+    const carried = [];
+    for (const text of ['GASEOSA', 'AZUCAR', 'ARROZ']) carried.push(formatMoney(Number(await rowPrice(text).inputValue())));
+    expect(carried).toEqual(shown);
+    await expect(headerTitle(page)).toHaveText('Total S/ 242.46');
     await screen(page).locator('.sale-detail-forward').click();
-    await acceptMessage(page, ROW_PRICE_REFUSED);
-    await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
+    await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
+  });
+
+  test('a discount larger than its row is refused, naming what the row allows; the row, the totals and the cart stay', async ({ page }, testInfo) => {
+    await openGrid(page, testInfo);
+    await tap(page, 'P0001');
+    await tap(page, 'P0006');
+    await openDetail(page);
+    const rowTotal = (text: string) => detailRow(page, text).locator('[data-total="row"]');
+    await expect(headerTitle(page)).toHaveText('Total S/ 6.00');
+    // GASEOSA is taxed: the discount comes off its value before IGV, 2.50 / 1.18, down to the cent.
+    await typeInRow(page, 'GASEOSA', 'Descuento', '100');
+    await acceptMessage(page, 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 2.11.');
+    await expect(rowTotal('GASEOSA')).toHaveText('S/ 2.50');
+    await expect(headerTitle(page)).toHaveText('Total S/ 6.00');
+    await expect(total(page, 'discount')).toHaveText(/S\/ 0\.00$/);
+    // PLATANO is exonerated: its whole price.
+    await typeInRow(page, 'PLATANO', 'Descuento', '3,51');
+    await acceptMessage(page, 'El descuento no puede ser mayor al valor de la fila: S/ 3.50.');
+    await expect(rowTotal('PLATANO')).toHaveText('S/ 3.50');
+    await typeInRow(page, 'PLATANO', 'Descuento', '3.50');
+    await expect(rowTotal('PLATANO')).toHaveText('S/ 0.00');
+    await expect(headerTitle(page)).toHaveText('Total S/ 2.50');
+    expect((await storedRecord(page, 'list_items_sale')).map((e: { input_discount?: number }) => e.input_discount ?? 0)).toEqual([0, 3.5]);
   });
 
   const KINDS: FaultKind[] = ['500', '422', 'malformed', 'reset', 'stall'];

@@ -99,6 +99,28 @@ test.describe('three panes in step', () => {
     await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
   });
 
+  test('a card shows the price its row charges, IGV on top of a product kept without it; a discount larger than the row is refused and nothing goes negative', async ({ page }, testInfo) => {
+    await openLandscape(page, testInfo);
+    // AZUCAR is kept at 4.20 without IGV.
+    await expect(card(page, 'P0005').locator('.pos-card-price')).toHaveText('S/ 4.96');
+    await tap(page, 'P0005');
+    const azucar = row(page, 'AZUCAR');
+    await expect(azucar.getByLabel('Precio unitario', { exact: true })).toHaveValue('4.96');
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 4\.96$/);
+
+    await typeInRow(azucar, 'Descuento', '100');
+    await acceptMessage(page, 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 4.20.');
+    await expect(azucar.locator('[data-total="row"]')).toHaveText('S/ 4.96');
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 4\.96$/);
+    await expect(payField(page, 'payment')).toHaveValue('4.96');
+    expect((await storedRecord(page, 'list_items_sale'))[0].input_discount ?? 0).toBe(0);
+
+    // The whole value before IGV is allowed: the row comes to 0, not below.
+    await typeInRow(azucar, 'Descuento', '4.20');
+    await expect(azucar.locator('[data-total="row"]')).toHaveText('S/ 0.00');
+    await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 0\.00$/);
+  });
+
   test('a description edited in the detail stays when another product is tapped, and is issued as the printed name', async ({ page, server }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0003');

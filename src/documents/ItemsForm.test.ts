@@ -3,6 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
+import { roundNumber } from '../core/money';
 import Framework7 from 'framework7/lite';
 import Framework7Vue, { f7App, f7ready } from 'framework7-vue';
 import ItemsForm from './ItemsForm.vue';
@@ -397,7 +398,8 @@ describe('prices', () => {
     const choice = $$('.items-form-price-popover li').find((li) => li.textContent?.trim() === 'Precio 2') as HTMLElement;
     await click($('a', choice));
     expect($('.items-form-list-badge').textContent).toBe('Precio 2');
-    expect([price(3).value, price(5).value]).toEqual(['235', '4.2']);
+    // AZUCAR is kept without IGV: its field shows the price its row carries, IGV included.
+    expect([price(3).value, price(5).value]).toEqual(['235', '4.956']);
     await type(price(3), '230', true);
     await step(3, 'Agregar uno');
     await step(5, 'Agregar uno');
@@ -415,14 +417,24 @@ describe('prices', () => {
     ['-5', 'El precio debe ser un número mayor o igual a 0.'],
     ['', 'El precio debe ser un número mayor o igual a 0.'],
     ['2x', 'El precio debe ser un número mayor o igual a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
-  ])('a typed price %j is refused with a message, stays in the field, and the price charged is unchanged', async (text, message) => {
+    ['abc', 'El precio debe ser un número mayor o igual a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+  ])('a typed price %j is refused with a message and stays in the field; its product adds nothing until it is mended', async (text, message) => {
     await open();
+    await step(3, 'Agregar uno');
+    await step(5, 'Agregar uno');
+    expect(badge()).toBe('2');
     await type(price(3), text, true);
     expect(feedback.lastDialog()?.params.text).toBe(message);
     expect(price(3).value).toBe(text);
-    await step(3, 'Agregar uno');
+    // Only AZUCAR goes; ARROZ stays picked, waiting for a price.
+    expect(badge()).toBe('1');
     await sendCart();
-    expect(emitted()[0].map((r) => r.unit_price)).toEqual([24.9]);
+    expect(emitted()[0].map((r) => r.item_id)).toEqual([5]);
+    expect(badge()).toBeNull();
+    await type(price(3), '20', true);
+    expect(badge()).toBe('1');
+    await sendCart();
+    expect(emitted()[1].map((r) => [r.item_id, r.unit_price])).toEqual([[3, 20]]);
   });
 
   it('a price typed with a decimal comma stays as typed and is charged as a decimal', async () => {
@@ -436,7 +448,7 @@ describe('prices', () => {
 
   it('a purchase shows, edits and charges the purchase price under the purchase affectation', async () => {
     await open({ isPurchase: true });
-    expect(price(3).value).toBe('19.5');
+    expect([price(3).value, price(5).value]).toEqual(['19.5', '4.012']);
     const affectation = $<HTMLSelectElement>('select[name="purchase_affectation_igv_type_id"]', card(3));
     expect(affectation.value).toBe('10');
     affectation.value = '20';
@@ -445,9 +457,10 @@ describe('prices', () => {
     await step(3, 'Agregar uno');
     await step(5, 'Agregar uno');
     await sendCart();
-    expect(emitted()[0].map((r) => [r.item_id, r.affectation_igv_type_id, r.unit_price, r.total_igv, r.total])).toEqual([
+    expect(emitted()[0].map((r) => [r.item_id, r.affectation_igv_type_id, roundNumber(r.unit_price, 10), r.total_igv, r.total])).toEqual([
       [3, '20', 19.5, 0, 19.5],
-      [5, '10', 3.54, 0.54, 3.54],
+      // Kept without IGV: the 3 typed is the price with IGV, as the field shows it.
+      [5, '10', 3, 0.46, 3],
     ]);
   });
 });

@@ -63,6 +63,17 @@ export function withQuantity(picks: Picks, item: DocumentCatalogItem, quantity: 
   return next;
 }
 
+/** The picks the cart button adds, in pick order, and those it keeps: a product whose price field holds a refused text. */
+export function splitPicks(picks: Picks, refused: ReadonlySet<string>): { send: PickedItem[]; kept: Map<string, PickedItem> } {
+  const send: PickedItem[] = [];
+  const kept = new Map<string, PickedItem>();
+  for (const [key, pick] of picks) {
+    if (refused.has(key)) kept.set(key, pick);
+    else send.push(pick);
+  }
+  return { send, kept };
+}
+
 /** The picks without product `id` (the host took its rows off the document). */
 export function withoutPick(picks: Picks, id: Id): Map<string, PickedItem> {
   const next = new Map(picks);

@@ -13,10 +13,13 @@ import {
   isFreeAffectation,
   priceWithIgv,
   readQuantity,
+  listedFromShown,
+  shownPickPrice,
   type ItemsFormOptions,
 } from './items_form';
 import { pick, product } from './test_documents';
 import { parseTypedNumber } from '../core/typed_number';
+import { roundNumber } from '../core/money';
 
 const REDUCED = { has_igv_31556: true, igv_31556_percentage: 0.1 };
 const opts = (over: Partial<ItemsFormOptions> = {}): ItemsFormOptions => ({
@@ -184,5 +187,34 @@ describe('buildItemRows', () => {
     ['a taxed withdrawal is referenced with IGV', { sale_unit_price: 50, has_igv: false, sale_affectation_igv_type_id: '11' }, { unit_price: 59, price_type_id: '02', total_value: 59, total: 0 }],
   ])('%s', (_label, over, row) => {
     expect(buildItemRows([pick(product(over), 1)], opts())[0]).toMatchObject(row);
+  });
+});
+
+describe('the price field shows the unit price the row carries', () => {
+  const units = [{ price1: 10, price2: 0 }];
+  it.each<[string, Parameters<typeof product>[0], Partial<ItemsFormOptions>, unknown]>([
+    ['kept with IGV: as listed, text and all', { sale_unit_price: '14.90' }, {}, '14.90'],
+    ['kept without IGV, taxed: IGV on top', { sale_unit_price: '14.90', has_igv: false }, {}, 17.582],
+    ['kept without IGV, 8.20', { sale_unit_price: 8.2, has_igv: false }, {}, 9.676],
+    ['at the reduced rate', { sale_unit_price: 14.9, has_igv: false }, { configuration: REDUCED as never }, 16.39],
+    ['exonerated: nothing on top', { sale_unit_price: 14.9, has_igv: false, sale_affectation_igv_type_id: '20' }, {}, 14.9],
+    ['a list price kept without IGV', { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, { isListPrice: true, list_price: 'price1' }, 11.8],
+    ['no value in the list: the own sale price', { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, { isListPrice: true, list_price: 'price2' }, 17.582],
+    ['a purchase bought exonerated', { purchase_unit_price: 3.4, has_igv: false, purchase_affectation_igv_type_id: '20' }, { isPurchase: true }, 3.4],
+  ])('%s', (_name, over, o, shown) => {
+    const item = product(over);
+    expect(shownPickPrice(item, opts(o))).toBe(shown);
+    // The row built from the product carries what the field shows.
+    const [row] = buildItemRows([pick(item, 1)], opts(o));
+    expect(roundNumber(row.unit_price, 6)).toBe(parseTypedNumber(shown));
+  });
+
+  it.each([17.58, 3, 9.68, 0.01, 1234.5])('a typed %d, with IGV, is what the row carries', (typed) => {
+    for (const [over, o] of [[{ has_igv: false }, {}], [{ has_igv: true }, {}], [{ has_igv: false }, { configuration: REDUCED as never }]] as const) {
+      const item = product(over);
+      item.sale_unit_price = listedFromShown(item, typed, opts(o));
+      expect(roundNumber(Number(shownPickPrice(item, opts(o))), 6)).toBe(typed);
+      expect(roundNumber(buildItemRows([pick(item, 1)], opts(o))[0].unit_price, 9)).toBe(typed);
+    }
   });
 });

@@ -60,8 +60,12 @@ export function priceWithIgv(
   configuration: AppConfiguration | null | undefined,
 ): number {
   if (flag(has_igv) || !addsIgvOnTop(affectation_igv_type_id)) return base;
-  return configuration?.has_igv_31556 ? base * (1 + Number(configuration.igv_31556_percentage)) : base * 1.18;
+  return base * igvFactor(configuration);
 }
+
+/** 1 plus the IGV rate as a fraction: 1.18, or 1 plus the settings' reduced rate. */
+const igvFactor = (configuration: AppConfiguration | null | undefined): number =>
+  configuration?.has_igv_31556 ? 1 + Number(configuration.igv_31556_percentage) : 1.18;
 
 export type ListPrice = '' | 'price1' | 'price2' | 'price3';
 
@@ -122,6 +126,25 @@ export function setPriceAt(product: DocumentCatalogItem, key: PriceKey, value: n
  */
 export function chargedPrice(product: DocumentCatalogItem, opts: ItemsFormOptions): number {
   return parseTypedNumber(priceAt(product, chargedPriceKey(product, opts))) ?? 0;
+}
+
+/**
+ * What a product's price field shows: the unit price its row will carry, IGV
+ * included. A price that gets no IGV on top shows as it is listed ("14.90" stays "14.90").
+ */
+export function shownPickPrice(product: DocumentCatalogItem, opts: ItemsFormOptions): unknown {
+  const listed = priceAt(product, chargedPriceKey(product, opts));
+  const affectation = pickAffectation(product, opts.isPurchase);
+  if (flag(product.has_igv) || !addsIgvOnTop(affectation)) return listed;
+  // To 6 decimals, as a person reads it: 14.9 × 1.18 shows 17.582, not 17.582000000000001.
+  return roundNumber(priceWithIgv(parseTypedNumber(listed) ?? 0, product.has_igv, affectation, opts.configuration), 6);
+}
+
+/** The price to list (IGV or not, as the product keeps it) so that its row carries `shown`, IGV included. */
+export function listedFromShown(product: DocumentCatalogItem, shown: number, opts: ItemsFormOptions): number {
+  const affectation = pickAffectation(product, opts.isPurchase);
+  if (flag(product.has_igv) || !addsIgvOnTop(affectation)) return shown;
+  return shown / igvFactor(opts.configuration);
 }
 
 /** The affectation a pick is priced under: a purchase takes the product's purchase affectation. */

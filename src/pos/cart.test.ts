@@ -16,6 +16,8 @@ import {
   MESSAGES,
 } from './cart';
 import { cartEntry, pairs, saleRow } from './test_pos';
+import { calculateDataItem } from './sale_detail';
+import type { AppConfiguration } from '../core/general_functions';
 import type { FormSearch } from './sale_types';
 
 type Pair = [number, number | string];
@@ -112,15 +114,27 @@ describe('price lists', () => {
   it.each([
     { name: 'no list changes no price', list: '', entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }), price: 10 },
     { name: 'the first unit type gives the price', list: 'price2', entry: cartEntry(1, 1, { item_unit_types: units({ price2: 12.5 }) }), price: 12.5 },
-    { name: 'no unit types give 0', list: 'price2', entry: cartEntry(1, 1, { sale_unit_price: 10 }), price: 0 },
-    { name: 'a first unit type without the value gives 0, not nothing', list: 'price2', entry: cartEntry(1, 1, { item_unit_types: units({ price2: undefined }) }), price: 0 },
+    { name: 'no unit types keep the own sale price', list: 'price2', entry: cartEntry(1, 1, { sale_unit_price: 10 }), price: 10 },
+    { name: 'a first unit type without the value keeps the own price', list: 'price2', entry: cartEntry(1, 1, { sale_unit_price: 7.5, item_unit_types: units({ price2: undefined }) }), price: 7.5 },
+    { name: 'a list value of 0 keeps the own price', list: 'price1', entry: cartEntry(1, 1, { sale_unit_price: 7.5, item_unit_types: units({ price1: 0 }) }), price: 7.5 },
     { name: 'a value kept as text is read', list: 'price3', entry: cartEntry(1, 1, { item_unit_types: units({ price3: '6.40' }) }), price: 6.4 },
     { name: 'a price the cashier typed stays', list: 'price1', entry: cartEntry(1, 1, { sale_unit_price: 15, price_typed: true, item_unit_types: units({}) }), price: 15 },
     { name: 'an unknown list name changes nothing', list: 'price4', entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }), price: 10 },
   ])('$name', ({ list, entry, price }) => {
     const [result] = applyPriceList([entry], list);
     expect(result.sale_unit_price).toBe(price);
-    expect(shownPrice(entry, list)).toBe(price);
+    expect(shownPrice(entry, list, 18)).toBe(price);
+  });
+
+  it('"Precio 2" over a catalogue where most products have no such list zeroes none of them', () => {
+    const cart = [
+      cartEntry(1, 1, { sale_unit_price: 14.9, has_igv: false }),
+      cartEntry(2, 2, { sale_unit_price: '3.60', item_unit_types: units({ price2: null }) }),
+      cartEntry(3, 1, { sale_unit_price: 20, item_unit_types: units({ price2: 18 }) }),
+    ];
+    const priced = applyPriceList(cart, 'price2');
+    expect(priced.map((e) => e.sale_unit_price)).toEqual([14.9, '3.60', 18]);
+    expect(checkCartPrices(priced)).toBeNull();
   });
 
   it('"Precio unitario" after a list brings every entry back to its own price, a typed one aside', () => {
@@ -140,7 +154,7 @@ describe('price lists', () => {
     const [marked] = markRecords([row], [entry]);
     expect([marked.quantity, marked.sale_unit_price]).toEqual([1, 235]);
     const [left] = markRecords([marked], [], true);
-    expect([left.quantity, left.sale_unit_price, shownPrice(left, '')]).toEqual([0, 24.9, 24.9]);
+    expect([left.quantity, left.sale_unit_price, shownPrice(left, '', 18)]).toEqual([0, 24.9, 24.9]);
     // Back into the cart later, it enters at its own price.
     const [again] = applyPriceList(mergeCart([], [{ ...marked, quantity: 1 }], marked), '');
     expect(again.sale_unit_price).toBe(24.9);
@@ -148,8 +162,30 @@ describe('price lists', () => {
 
   it('the card of a product outside the cart shows the list value; the empty choice shows the sale price', () => {
     const row = saleRow(1, { sale_unit_price: '10.50', item_unit_types: units({ price1: 9.9 }) });
-    expect(shownPrice(row, 'price1')).toBe(9.9);
-    expect(shownPrice(row, '')).toBe(10.5);
+    expect(shownPrice(row, 'price1', 18)).toBe(9.9);
+    expect(shownPrice(row, '', 18)).toBe(10.5);
+  });
+});
+
+describe('shownPrice: the card shows the unit price the row will carry', () => {
+  const units = [{ quantity_unit: 1, price1: 10, price2: null, price3: 7 }];
+  it.each([
+    { name: 'listed with IGV', row: { sale_unit_price: 14.9 }, list: '' as const, pct: 18, shown: 14.9 },
+    { name: 'listed without IGV, taxed: IGV on top, to the cent', row: { sale_unit_price: 14.9, has_igv: false }, list: '' as const, pct: 18, shown: 17.58 },
+    { name: 'another one without IGV', row: { sale_unit_price: '8.20', has_igv: false }, list: '' as const, pct: 18, shown: 9.68 },
+    { name: 'without IGV at the reduced rate', row: { sale_unit_price: 10, has_igv: false }, list: '' as const, pct: 10, shown: 11 },
+    { name: 'without IGV but exonerated: no IGV', row: { sale_unit_price: 14.9, has_igv: false, sale_affectation_igv_type_id: '20' }, list: '' as const, pct: 18, shown: 14.9 },
+    { name: 'a list value without IGV gets it too', row: { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, list: 'price1' as const, pct: 18, shown: 11.8 },
+    { name: 'no value for the list: the own price, IGV on top', row: { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, list: 'price2' as const, pct: 18, shown: 17.58 },
+    { name: 'landscape (no list applied): the cart price as it is', row: { sale_unit_price: 235, listed_sale_unit_price: 24.9 }, list: null, pct: 18, shown: 235 },
+  ])('$name', ({ row, list, pct, shown }) => {
+    const listed = saleRow(1, row);
+    expect(shownPrice(listed, list, pct)).toBe(shown);
+    // What the sale detail charges for the entry: handed over (portrait), or the cart's as it is (landscape).
+    const cart = mergeCart([], [{ ...listed, quantity: 1 }], listed);
+    const [entry] = list === null ? cart : applyPriceList(cart, list);
+    const configuration = pct === 18 ? null : ({ has_igv_31556: true, igv_31556_percentage: pct / 100 } as AppConfiguration);
+    expect(calculateDataItem(entry, { configuration, affectation_igv_types: [] }).unit_price).toBe(shown);
   });
 });
 

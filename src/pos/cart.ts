@@ -4,7 +4,7 @@
 import { queryString } from '../core/query';
 import { readQuantity } from '../documents/items_form';
 import { readTyped, parseTypedNumber } from '../core/typed_number';
-import { DETAIL_MESSAGES } from './sale_detail';
+import { DETAIL_MESSAGES, posUnitPrice } from './sale_detail';
 import type { CategoryEntry } from '../catalogs/types';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
@@ -120,32 +120,45 @@ export function markRecords<Row extends SaleCatalogRow>(records: readonly Row[],
   });
 }
 
-/** The chosen list's price of a product: its first unit type's value, or 0 when it has none to give. */
-export function listPriceOf(row: Pick<SaleCatalogRow, 'item_unit_types'>, list_price: Exclude<ListPrice, ''>): number {
+/** The chosen list's price of a product: its first unit type's value when above 0; null when it has none to give. */
+export function listPriceOf(row: Pick<SaleCatalogRow, 'item_unit_types'>, list_price: Exclude<ListPrice, ''>): number | null {
   const first = Array.isArray(row.item_unit_types) ? row.item_unit_types[0] : undefined;
   const price = parseTypedNumber(first?.[list_price]);
-  return price !== null && price >= 0 ? price : 0;
+  return price !== null && price > 0 ? price : null;
 }
 
+const chosenList = (list_price: unknown): Exclude<ListPrice, ''> | null =>
+  list_price === 'price1' || list_price === 'price2' || list_price === 'price3' ? list_price : null;
+
 /**
- * The cart with the price list in force applied. A price the cashier typed in
- * the sale detail stays; a product without a value for the list gets 0 (never
- * nothing), which the sale detail then refuses. No list ("Precio unitario"):
- * every entry back at its product's own sale price.
+ * The price, as the product lists it (IGV or not), that the hand-over gives a
+ * row: a price the cashier typed stays; else the chosen list's value, or the
+ * product's own sale price when it has none for that list (never 0 for want
+ * of a list); with no list, the own sale price.
  */
+export function handedOverPrice(row: SaleCatalogRow, list_price: ListPrice | string | null | undefined): number | string {
+  if (row.price_typed) return row.sale_unit_price;
+  const list = chosenList(list_price);
+  return (list ? listPriceOf(row, list) : null) ?? ownPriceOf(row);
+}
+
+/** The cart with the price list in force applied (see `handedOverPrice`). */
 export function applyPriceList(cart: readonly PosCartEntry[], list_price: ListPrice | string | null | undefined): PosCartEntry[] {
-  const list = list_price === 'price1' || list_price === 'price2' || list_price === 'price3' ? list_price : null;
   return cart.map((e) => {
-    if (e.price_typed) return e;
-    const price = list ? listPriceOf(e, list) : ownPriceOf(e);
+    const price = handedOverPrice(e, list_price);
     return e.sale_unit_price === price ? e : { ...e, sale_unit_price: price };
   });
 }
 
-/** The price a card shows: the list's value while a list is in force (unless the cashier typed one), else the sale price. */
-export function shownPrice(row: SaleCatalogRow, list_price: ListPrice | string | null | undefined): number {
-  if ((list_price === 'price1' || list_price === 'price2' || list_price === 'price3') && !row.price_typed) return listPriceOf(row, list_price);
-  return parseTypedNumber(row.sale_unit_price) ?? 0;
+/**
+ * The price a card shows: the unit price, IGV included, that the product's
+ * row will carry. `list_price` is the list the hand-over applies (portrait);
+ * null where nothing is applied before the sale detail (landscape), so the
+ * row's own price is the one charged.
+ */
+export function shownPrice(row: SaleCatalogRow, list_price: ListPrice | string | null | undefined, igv_percentage: number): number {
+  const price = list_price === null ? row.sale_unit_price : handedOverPrice(row, list_price);
+  return posUnitPrice({ sale_unit_price: price, has_igv: row.has_igv, sale_affectation_igv_type_id: row.sale_affectation_igv_type_id }, igv_percentage);
 }
 
 /** The hand-over's refusal: any entry whose price is missing, not a number or not above 0. */

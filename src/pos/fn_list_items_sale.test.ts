@@ -433,6 +433,25 @@ describe('the hand-over', () => {
     api.sendListItems();
     expect(cart().map((e) => e.sale_unit_price)).toEqual([8, 12]);
   });
+
+  it('with "Precio 2", a product without that list goes over at its own price, and the hand-over is not refused', () => {
+    setStorage(CART_KEY, [cartEntry(1, 1, { sale_unit_price: 14.9, has_igv: false }), cartEntry(2, 1, { item_unit_types: [{ price1: 9, price2: 8 }] })], true);
+    const { api, routes } = grid({ listPrice: () => 'price2' });
+    expect(api.sendListItems()).toBe(true);
+    expect(routes).toEqual([SALE_DETAIL_ROUTE]);
+    expect(cart().map((e) => e.sale_unit_price)).toEqual([14.9, 8]);
+  });
+
+  it('checks the prices it would charge: a list price above 0 carries a product priced 0 on its own', () => {
+    setStorage(CART_KEY, [cartEntry(1, 1, { sale_unit_price: 0, item_unit_types: [{ price1: 5 }] })], true);
+    expect(grid({ listPrice: () => 'price1' }).api.sendListItems()).toBe(true);
+    expect(cart().map((e) => e.sale_unit_price)).toEqual([5]);
+    setStorage(CART_KEY, [cartEntry(1, 1, { sale_unit_price: 0, item_unit_types: [{ price1: 5 }] })], true);
+    const { api, routes } = grid();
+    expect(api.sendListItems()).toBe(false);
+    expect(routes).toEqual([]);
+    expect(cart().map((e) => e.sale_unit_price)).toEqual([0]);
+  });
 });
 
 describe('rotation', () => {

@@ -177,14 +177,15 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     storeCart(applyPriceList(stored.read(), host.listPrice?.() ?? ''));
   }
 
-  /** The cart button: refuses a cart with a product priced 0, else applies the price list and opens the sale detail. */
+  /** The cart button: applies the price list and opens the sale detail; a product it would charge 0 is refused and the cart stays. */
   function sendListItems(): boolean {
-    const refusal = checkCartPrices(stored.read());
+    const priced = applyPriceList(stored.read(), host.listPrice?.() ?? '');
+    const refusal = checkCartPrices(priced);
     if (refusal) {
       void showAlert(refusal);
       return false;
     }
-    calculatePrice();
+    storeCart(priced);
     leaveTo(SALE_DETAIL_ROUTE);
     return true;
   }

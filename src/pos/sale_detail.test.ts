@@ -255,6 +255,85 @@ describe('row edits', () => {
   });
 });
 
+describe('a discount never takes a row below 0', () => {
+  const edit = (entries: PosCartEntry[], e: RowEdit) => {
+    const before = sale(entries);
+    return { before, after: editSaleRow(before.form, before.cart, 0, e, opts()) };
+  };
+  const TAXED_LIMIT = 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 3.05.';
+
+  it.each<[string, Partial<PosCartEntry>, number, string, string | null, number]>([
+    // name, entry, quantity, typed discount, refusal, row total after
+    ['100 off a taxed 3.60 is refused, naming the value before IGV', { sale_unit_price: 3.6 }, 1, '100', TAXED_LIMIT, 3.6],
+    ['3.06 off it is a cent too much', { sale_unit_price: 3.6 }, 1, '3.06', TAXED_LIMIT, 3.6],
+    ['3.05 off it, the whole value, leaves 0.00, never below', { sale_unit_price: 3.6 }, 1, '3.05', null, 0],
+    ['two of them allow 6.10', { sale_unit_price: 3.6 }, 2, '6,10', null, 0],
+    ['6.11 off two of them is refused', { sale_unit_price: 3.6 }, 2, '6.11', 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 6.10.', 7.2],
+    ['an exonerated row allows its whole price', { sale_unit_price: 3.6, sale_affectation_igv_type_id: '20' }, 1, '3.60', null, 0],
+    ['and names it when refused', { sale_unit_price: 3.6, sale_affectation_igv_type_id: '20' }, 1, '3.61', 'El descuento no puede ser mayor al valor de la fila: S/ 3.60.', 3.6],
+    ['a product listed without IGV: its value before IGV', { sale_unit_price: 14.9, has_igv: false }, 1, '14.91', 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 14.89.', 17.58],
+  ])('%s', (_name, over, quantity, value, refusal, total) => {
+    const { before, after } = edit([cartEntry(1, quantity, over)], { kind: 'discount', value });
+    expect(after.message).toBe(refusal);
+    expect(after.changed).toBe(refusal === null);
+    expect(after.form.items[0].total).toBe(total);
+    expect(after.form.total).toBe(total);
+    if (refusal) {
+      // Refused: the row, the totals and the cart are those of before.
+      expect(after.form).toBe(before.form);
+      expect(after.cart).toEqual(before.cart);
+    }
+  });
+
+  it('a refused discount keeps the one the row had', () => {
+    const first = edit([cartEntry(1, 1, { sale_unit_price: 3.6 })], { kind: 'discount', value: '1' }).after;
+    const second = editSaleRow(first.form, first.cart, 0, { kind: 'discount', value: '100' }, opts());
+    expect(second.message).toBe(TAXED_LIMIT);
+    expect(second.cart[0].input_discount).toBe(1);
+    expect(second.form.items[0]).toMatchObject({ input_discount: 1, total: roundNumber((3.6 / 1.18 - 1) * 1.18, 2) });
+  });
+
+  it.each<[string, RowEdit]>([
+    ['minus', { kind: 'step', step: -1 }],
+    ['a typed quantity', { kind: 'quantity', value: '1' }],
+    ['a lower typed price', { kind: 'price', value: '2' }],
+  ])('%s that the row\'s discount would take below 0 is refused', (_name, change) => {
+    const first = edit([cartEntry(1, 2, { sale_unit_price: 3.6 })], { kind: 'discount', value: '5' }).after;
+    expect(first.form.items[0].total).toBe(roundNumber((7.2 / 1.18 - 5) * 1.18, 2));
+    const next = editSaleRow(first.form, first.cart, 0, change, opts());
+    expect(next.message).toMatch(/^El descuento no puede ser mayor al valor de la fila sin IGV: S\/ /);
+    expect(next.changed).toBe(false);
+    expect(next.cart).toEqual(first.cart);
+    expect(next.form).toBe(first.form);
+  });
+
+  it('a rebuild after the grid lowered the quantity lowers the discount to what the row carries', () => {
+    const first = edit([cartEntry(1, 2, { sale_unit_price: 3.6 })], { kind: 'discount', value: '5' }).after;
+    const cart = structuredClone(first.cart);
+    cart[0].quantity = 1;
+    const row = initData(initForm(NOW), cart, opts()).items[0];
+    expect(row).toMatchObject({ input_discount: 3.05, total_discount: 3.05, total: 0 });
+    expect(cart[0].input_discount).toBe(3.05);
+  });
+
+  it('whatever is typed and accepted, no row or total is below 0', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 1, max: 100_000 }).map((c) => c / 100),
+        fc.integer({ min: 1, max: 20 }),
+        fc.boolean(),
+        fc.constantFrom('10', '20', '30'),
+        fc.integer({ min: 1, max: 300_000 }).map((c) => c / 100),
+        (price, quantity, has_igv, affectation, discount) => {
+          const { after } = edit([cartEntry(1, quantity, { sale_unit_price: price, has_igv, sale_affectation_igv_type_id: affectation })], { kind: 'discount', value: String(discount) });
+          const row = after.form.items[0];
+          return row.total >= 0 && row.total_value >= 0 && row.unit_price >= 0 && after.form.total >= 0;
+        },
+      ),
+    );
+  });
+});
+
 describe('the hand-over to the payment', () => {
   const row = (over: Record<string, unknown>) => ({ unit_price: 10, quantity: 1, total: 10, ...over });
 

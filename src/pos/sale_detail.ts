@@ -9,6 +9,7 @@ import type { AffectationIgvType, DiscountEntry, FormItem, ItemDiscountType } fr
 import { igvPercentage, readQuantity } from '../documents/items_form';
 import { issueDateTime } from '../documents/payment';
 import { readTyped, parseTypedNumber } from '../core/typed_number';
+import { formatMoney, roundNumber } from '../core/money';
 import { POS_DOCUMENT_TYPE_IDS } from './document_type';
 import type { DocumentTypeEntry, PosCartEntry, PosSaleForm, PosSaleRow } from './sale_types';
 
@@ -23,6 +24,11 @@ export const DETAIL_MESSAGES = {
   rowTotal: 'El total por línea debe ser mayor a 0, no puede continuar.',
   noDocumentType: 'No ha seleccionado un tipo de documento, no puede continuar.',
 } as const;
+
+/** A discount the row cannot carry: it names the most the row allows, before IGV when IGV is added to it. */
+export function discountTooLarge(limit: DiscountLimit): string {
+  return `El descuento no puede ser mayor al valor de la fila${limit.taxed ? ' sin IGV' : ''}: ${formatMoney(limit.amount)}.`;
+}
 
 /** Delete all asks first: one tap must not wipe a sale. */
 export const DELETE_ALL_QUESTION = {
@@ -99,16 +105,13 @@ export function posUnitPrice(entry: Pick<PosCartEntry, 'sale_unit_price' | 'has_
 /** The text a row shows and issues: the cashier's, else the product's own. */
 const descriptionOf = (entry: PosCartEntry): string => entry.input_description ?? entry.description;
 
-/**
- * The priced row of one cart entry. Writes into the entry what the stored cart
- * keeps of the pricing: its `unit_price` and its discount's outputs.
- */
-export function calculateDataItem(entry: PosCartEntry, opts: PricingOptions): PosSaleRow {
+/** The FormItem of a cart entry, without its discount. Writes the priced unit price into the entry. */
+function formItemOf(entry: PosCartEntry, opts: PricingOptions): FormItem {
   const percentage = igvPercentage(opts.configuration);
   const unit_price = posUnitPrice(entry, percentage);
   entry.unit_price = unit_price;
   const affectation_igv_type_id = entry.sale_affectation_igv_type_id;
-  const form_item: FormItem = {
+  return {
     ...emptyFormItem(),
     item: entry,
     quantity: Number(entry.quantity),
@@ -124,6 +127,41 @@ export function calculateDataItem(entry: PosCartEntry, opts: PricingOptions): Po
     is_set: false,
     presentation: null,
   };
+}
+
+export interface DiscountLimit {
+  amount: number;
+  /** IGV is added after the discount: the limit is below the row's price. */
+  taxed: boolean;
+}
+
+/** The most a row's discount may take off, to the cent: the discount lowers the value before IGV, so never more than that value. */
+export function discountLimit(entry: PosCartEntry, opts: PricingOptions): DiscountLimit {
+  const row = calculateRowItem(formItemOf(entry, opts), 'PEN', 1);
+  const value = Number(row.unit_value) * Number(entry.quantity);
+  // Down, never up, to the cent: a limit that rounded up would leave the row a cent below 0.
+  const amount = Number.isFinite(value) && value > 0 ? Math.floor(roundNumber(value * 100, 6)) / 100 : 0;
+  return { amount, taxed: entry.sale_affectation_igv_type_id === TAXED };
+}
+
+/** The entry's discount amount, 0 without one. */
+const discountOf = (entry: PosCartEntry): number => (Array.isArray(entry.discounts) && entry.discounts.length === 1 ? Number(entry.input_discount ?? 0) : 0);
+
+/**
+ * The priced row of one cart entry. Writes into the entry what the stored cart
+ * keeps of the pricing: its `unit_price` and its discount's outputs. A
+ * discount the row no longer carries (its quantity or price fell on the grid
+ * or with a price list) is lowered to the row's value, so no row goes below 0.
+ */
+export function calculateDataItem(entry: PosCartEntry, opts: PricingOptions): PosSaleRow {
+  const form_item = formItemOf(entry, opts);
+  if (discountOf(entry) > 0) {
+    const limit = discountLimit(entry, opts).amount;
+    if (discountOf(entry) > limit) {
+      if (limit > 0) entry.input_discount = limit;
+      else clearDiscount(entry);
+    }
+  }
   if (Array.isArray(entry.discounts) && entry.discounts.length === 1) {
     form_item.discounts = entry.discounts;
     form_item.input_discount = entry.input_discount;
@@ -135,6 +173,11 @@ export function calculateDataItem(entry: PosCartEntry, opts: PricingOptions): Po
   row.input_description = text;
   row.name_product_pdf = text !== entry.description ? text : null;
   return row;
+}
+
+function clearDiscount(entry: PosCartEntry): void {
+  entry.discounts = [];
+  entry.input_discount = 0;
 }
 
 /** The form with these rows and their totals; every other field as it was. */
@@ -258,6 +301,10 @@ function applyEdit(entry: PosCartEntry, row: PosSaleRow, edit: Exclude<RowEdit, 
         message = DETAIL_MESSAGES.discount;
         amount = 0;
       }
+      if (amount > 0) {
+        const limit = discountLimit(entry, opts);
+        if (amount > limit.amount) return { message: discountTooLarge(limit), changed: false };
+      }
       entry.discounts = [];
       entry.input_discount = amount;
       if (amount > 0) {
@@ -290,6 +337,9 @@ export function editSaleRow(form: PosSaleForm, cart: readonly PosCartEntry[], in
   const entry = copyEntry(cart[at]);
   const { message, changed } = applyEdit(entry, row, edit, opts);
   if (!changed) return { form, cart: cart.slice(), message, changed };
+  // A new price or quantity the row's discount would take below 0 is refused, not the discount cut.
+  const limit = discountOf(entry) > 0 ? discountLimit(entry, opts) : null;
+  if (limit && discountOf(entry) > limit.amount) return { form, cart: cart.slice(), message: discountTooLarge(limit), changed: false };
   const next = cart.slice();
   next[at] = entry;
   const items = form.items.slice();
