@@ -201,9 +201,8 @@ test.describe('person sheet', () => {
     await second.locator('.person-consigned-block').click();
     const list = picker(page);
     await expect(list.locator('.list-consigned-title')).toHaveText('Listado de consignado');
-    await expect(list.locator('.list-consigned-rows li')).toHaveCount(2);
-    await list.locator('input[type="search"]').pressSequentially('carl');
-    await expect(list.locator('.list-consigned-rows .item-title')).toHaveText(['CARLOS ALBERTO MAMANI CCAHUANA']);
+    // Only the customer's own consignees: the company's other ones are not offered.
+    await expect(list.locator('.list-consigned-rows li')).toHaveCount(0);
 
     await list.getByRole('button', { name: 'Nuevo consignado' }).click();
     const newOne = consigneeSheet(page);
@@ -213,11 +212,13 @@ test.describe('person sheet', () => {
     await newOne.getByRole('button', { name: 'Buscar número' }).click();
     await acceptMessage(page, 'Datos encontrados.');
     await expect(newOne.locator('input[name="name"]')).toHaveValue('MARIA ELENA FLORES DIAZ');
+    // The place found is shown; another district is chosen over it.
+    expect(await chosen(newOne.locator('.ubigeo-cascade'))).toEqual(['Callao', 'Callao', 'Callao']);
     await pick(newOne.locator('.ubigeo-cascade'), 'Callao', 'Callao', 'Bellavista');
     await newOne.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.locator('.form-consigned-sheet.modal-in')).toHaveCount(0);
-    // The saved consignee reaches the picker; a new list shows whole.
-    await expect(list.locator('.list-consigned-rows li')).toHaveCount(3);
+    // The saved consignee reaches the picker.
+    await expect(list.locator('.list-consigned-rows li')).toHaveCount(1);
     await list.locator('.list-consigned-rows li', { hasText: 'MARIA ELENA FLORES DIAZ' }).click();
     await expect(page.locator('.person-consigned-popup.modal-in')).toHaveCount(0);
     await expect(second.locator('.person-consigned-block')).toContainText('Consignados: MARIA ELENA FLORES DIAZ');
@@ -232,6 +233,57 @@ test.describe('person sheet', () => {
       expect.objectContaining({ id: 1, location_id: ['04', '0401', '040103'], has_consigned: false }),
       expect.objectContaining({ id: null, location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301, Wanchaq', has_consigned: true, consigned_id: 3, consigned_name: 'MARIA ELENA FLORES DIAZ' }),
     ]);
+  });
+
+  test("a customer's consignee picker offers its own consignees only; a new customer's offers none", async ({ page, server }, testInfo) => {
+    await openCustomers(page, testInfo);
+    const form = sheet(page);
+    const list = picker(page);
+    const openPicker = async () => {
+      await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
+      await form.getByRole('button', { name: 'Agregar direcciones', exact: true }).click();
+      const address = form.locator('.person-extra-address').last();
+      await address.getByText('¿Agregar consignado?').click();
+      await address.locator('.person-consigned-block').click();
+      await expect(list).toBeVisible();
+      await loadingGone(page);
+    };
+    await card(page, 'INVERSIONES CUSCO TOURS S.R.L.').getByRole('button', { name: 'Editar' }).click();
+    await expect(form.locator('input[name="name"]')).toHaveValue('INVERSIONES CUSCO TOURS S.R.L.');
+    await openPicker();
+    await expect(list.locator('.list-consigned-rows .item-title')).toHaveText(['CARLOS ALBERTO MAMANI CCAHUANA']);
+    await list.getByRole('button', { name: 'Volver' }).click();
+    await expect(list).toHaveCount(0);
+    await form.getByRole('button', { name: 'Cerrar' }).first().click();
+    await expect(sheet(page)).toHaveCount(0);
+
+    await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
+    await expect(form.locator('.person-form-title')).toHaveText('Nuevo Cliente');
+    await openPicker();
+    await expect(list.locator('.list-consigned-rows li')).toHaveCount(0);
+    const asked = (await server.requests()).filter((r) => r.path.startsWith('/api/consigneds')).map((r) => r.path);
+    // The company's whole list is never asked for (the point of sale may ask for its own customer's).
+    expect(asked).toContain('/api/consigneds/search_by_customer/5');
+    expect(asked).not.toContain('/api/consigneds/data');
+  });
+
+  test.describe('a DNI lookup', () => {
+    test('shows the place it found in the cascade, and the save sends it', async ({ page, server }, testInfo) => {
+      await openCustomers(page, testInfo);
+      await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
+      const form = sheet(page);
+      await form.locator('select[name="identity_document_type_id"]').selectOption('1');
+      await form.locator('input[name="number"]').fill('72345678');
+      await form.getByRole('button', { name: 'Buscar número' }).click();
+      await acceptMessage(page, 'Datos encontrados.');
+      await expect(form.locator('input[name="name"]')).toHaveValue('ANA LUCIA PAREDES RIOS');
+      await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
+      expect(await chosen(form.locator('.person-ubigeo'))).toEqual(['Arequipa', 'Arequipa', 'Arequipa']);
+      await form.getByRole('button', { name: 'Guardar' }).click();
+      await acceptMessage(page, 'Cliente registrado con éxito');
+      const [body] = await posted(server, '/api/person');
+      expect(body).toMatchObject({ identity_document_type_id: '1', number: '72345678', location_id: ['04', '0401', '040101'] });
+    });
   });
 
   test('a server that keeps the consignee switch as 1 gets the consignee question', async ({ page }, testInfo) => {

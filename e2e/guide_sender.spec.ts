@@ -356,6 +356,52 @@ test.describe('the typed weight and packages', () => {
   });
 });
 
+test.describe('the guide after a saved one', () => {
+  test('starts clean: no texts, arrivals or customer of the last one, and what it shows is what it posts', async ({ page, server }, testInfo) => {
+    await openSenderGuide(page, testInfo);
+    await fillPrivateGuide(page);
+    await input(page, 'descripcion_motivo_traslado').fill('Venta a provincia');
+    await input(page, 'observaciones').fill('Frágil');
+    await accept(page).click();
+    await expectSavedText(page, ['Estado : Aceptado']);
+    await dialogButton(page, 'Crear Nuevo').click();
+    await expect(savedDialog(page)).toHaveCount(0);
+
+    await expect(input(page, 'descripcion_motivo_traslado')).toHaveValue('');
+    await expect(input(page, 'observaciones')).toHaveValue('');
+    await expect(guide(page).locator('.guide-customer')).not.toContainText('DISTRIBUIDORA');
+    await expect(select(page, 'customer_address').locator('option:not([disabled])')).toHaveCount(0);
+
+    await fillPrivateGuide(page);
+    await accept(page).click();
+    await expectSavedText(page, ['Estado : Aceptado']);
+    const [first, second] = await posted(server, '/api/dispatches');
+    expect([first.descripcion_motivo_traslado, first.observaciones]).toEqual(['Venta a provincia', 'Frágil']);
+    expect([second.descripcion_motivo_traslado, second.observaciones]).toEqual(['', '']);
+  });
+
+  test('the customer picker opened again lists what its search box says', async ({ page }, testInfo) => {
+    await openSenderGuide(page, testInfo);
+    await pickGuideCustomer(page, 'ANDINA', 'DISTRIBUIDORA ANDINA');
+    const dialog = page.locator('.form-dispatch-customer-popup.modal-in');
+    const box = dialog.locator('input[type="search"]');
+    const listed = dialog.locator('.person-picker-rows li');
+    await guide(page).locator('.guide-customer').click();
+    await expect(dialog).toBeVisible();
+    await loadingGone(page);
+    await expect(box).toHaveValue('');
+    await expect(listed).toHaveCount(5);
+    await box.fill('PACIFICO');
+    await expect(listed).toHaveText([/CORPORACION PACIFICO DEL PERU/]);
+    await dialog.getByRole('button', { name: 'Volver' }).click();
+    await expect(dialog).toHaveCount(0);
+    await guide(page).locator('.guide-customer').click();
+    await expect(dialog).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(listed).toHaveCount(5);
+  });
+});
+
 test.describe('a sender guide from an issued invoice', () => {
   test('"Guía" of the list opens it filled with the rows, the customer and the invoice as related document', async ({ page, server }, testInfo) => {
     await openDocuments(page, testInfo);
@@ -386,11 +432,16 @@ test.describe('a sender guide from an issued invoice', () => {
     expect(body.documento_relacionado).toEqual([
       { numero: 'F001-1', empresa: 'TALLIVO DEMO S.A.C.', ruc: '20601234573', documento: { id: '01', descripcion: 'Factura Electrónica' } },
     ]);
-    // The reset fills the form again from the same invoice.
+    // The next guide starts empty: the invoice has its guide, and one more "Aceptar" makes no second one from it.
     await dialogButton(page, 'Crear Nuevo').click();
     await loadingGone(page);
-    await expect(itemRows(page)).toHaveCount(2);
-    await expect(relatedRows(page)).toHaveCount(1);
+    await expect(itemRows(page)).toHaveCount(0);
+    await expect(relatedRows(page)).toHaveCount(0);
+    await expect(guide(page).locator('.guide-customer')).not.toContainText('DISTRIBUIDORA');
+    await accept(page).click();
+    await acceptMessage(page, 'Debe agregar productos.');
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/document/get-data/'))).toHaveLength(1);
+    expect(await posted(server, '/api/dispatches')).toHaveLength(1);
 
     // And the saved guide is listed with the issued guides.
     await navigateView(page, 'main', '/documents/');

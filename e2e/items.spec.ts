@@ -171,10 +171,13 @@ test.describe('product sheet', () => {
     await form.locator('input[name="new_category"]').fill('Lácteos');
     await form.getByRole('button', { name: 'Agregar categoría' }).click();
     await expect(form.getByRole('button', { name: '[+ Nuevo]' })).toBeVisible();
-    // Added at the end of the choices, not chosen by itself.
-    await expect(form.locator('select[name="category_id"] option').last()).toHaveText('Lácteos');
-    await expect(form.locator('select[name="category_id"]')).toHaveValue('');
-    await form.locator('select[name="category_id"]').selectOption({ label: 'Lácteos' });
+    // Added at the end of the choices, and made for this product: it is its category.
+    const category = form.locator('select[name="category_id"]');
+    await expect(category.locator('option').last()).toHaveText('Lácteos');
+    await expect(category.locator('option:checked')).toHaveText('Lácteos');
+    const made = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/categories');
+    expect(made?.body).toEqual({ name: 'Lácteos' });
+    const categoryId = Number(await category.inputValue());
 
     await form.locator('input[name="image_file"]').setInputFiles({ name: 'yogurt.png', mimeType: 'image/png', buffer: PNG_1PX });
     await expect(form.locator('.item-form-preview img')).toHaveAttribute('src', /\/storage\/temp\/.+\.png$/);
@@ -191,7 +194,7 @@ test.describe('product sheet', () => {
     expect(style).toMatch(/^url\("https:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/.+\.png"\)$/);
 
     const saved = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/item');
-    expect(saved?.body).toMatchObject({ id: null, internal_id: 'YOG-01', description: 'YOGURT FRESA 1 L', category_id: expect.any(Number), temp_path: expect.stringMatching(/^storage\/temp\//) });
+    expect(saved?.body).toMatchObject({ id: null, internal_id: 'YOG-01', description: 'YOGURT FRESA 1 L', category_id: categoryId, temp_path: expect.stringMatching(/^storage\/temp\//) });
     // Amounts travel as numbers, the untouched ones too.
     expect(saved?.body).toMatchObject({ sale_unit_price: 6.5, stock: 24, stock_min: 1, purchase_unit_price: 0, has_igv: true });
     expect(Object.keys(saved?.body as object)).toHaveLength(38);

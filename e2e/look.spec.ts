@@ -26,9 +26,13 @@ async function openMain(page: Page, route: string, name: string) {
 
 /** From the customer list: "NUEVO", an extra address with a consignee, and its picker open. */
 async function openConsigneePicker(page: Page): Promise<{ person: Locator; picker: Locator }> {
-  await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
+  // A customer with a consignee of its own: the picker offers only those.
+  const cusco = currentPage(page).locator('.customer-card').filter({ hasText: 'INVERSIONES CUSCO TOURS S.R.L.' });
+  await cusco.getByRole('button', { name: 'Editar' }).click();
   const person = page.locator('.person-form-sheet.modal-in');
   await expect(person).toBeVisible();
+  await expect(person.locator('input[name="name"]')).toHaveValue('INVERSIONES CUSCO TOURS S.R.L.');
+  await loadingGone(page);
   await person.getByRole('button', { name: 'Direcciones', exact: true }).click();
   await person.getByRole('button', { name: 'Agregar direcciones', exact: true }).click();
   const address = person.locator('.person-extra-address').last();

@@ -223,8 +223,17 @@ test.describe('quick settings', () => {
     await expect(notification(page, 'No puede cambiar la configuración.', 'success')).toHaveCount(0);
     await loadingGone(page);
     expect(await storedRecord(page, 'app_configuration')).toEqual(accepted);
-    // The form keeps what the user chose.
-    await expect(block.locator('.settings-format .settings-badge')).toHaveText('A4');
+    // The control shows again what is stored, and the next save sends that.
+    await expect(block.locator('select[name="print_format_pdf"]')).toHaveValue('ticket_58');
+    await expect(block.locator('.settings-format .settings-badge')).toHaveText('58mm');
+    await page.unroute('**/api/app-configurations');
+    await block.locator('.settings-images .toggle').click();
+    await expect(notification(page, 'Se guardó la configuración.', 'success').last()).toBeVisible();
+    await expect.poll(async () => (await posts(server, '/api/app-configurations')).at(-1)?.body).toEqual({
+      show_image_item: false,
+      print_format_pdf: 'ticket_58',
+      default_document_type: '03',
+    });
   });
 
   test('a save the server fails shows the error in a dialog and stores nothing', async ({ page, server }, testInfo) => {
@@ -237,6 +246,11 @@ test.describe('quick settings', () => {
     await dialogButton(page, 'Aceptar').click();
     await loadingGone(page);
     expect(await storedRecord(page, 'app_configuration')).toEqual(before);
+    // The toggle is off again, as stored, and the next save does not send the failed value.
+    await expect(panelPage(page).locator('.settings-images input[type="checkbox"]')).not.toBeChecked();
+    await panelPage(page).locator('select[name="print_format_pdf"]').selectOption('ticket_58');
+    await expect(notification(page, 'Se guardó la configuración.', 'success')).toBeVisible();
+    await expect.poll(async () => (await posts(server, '/api/app-configurations')).at(-1)?.body).toEqual({ print_format_pdf: 'ticket_58', default_document_type: '03' });
   });
 
   test('after a sign-in the block shows the record the account brought, not the one it was built with', async ({ page, server }, testInfo) => {

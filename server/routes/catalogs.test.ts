@@ -249,7 +249,7 @@ describe('customers', () => {
       '/api/person',
       newCustomer({
         addresses: [
-          { id: null, country_id: 'PE', location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301', phone: '974', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 1, consigned_name: 'x' },
+          { id: null, country_id: 'PE', location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301', phone: '974', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 2, consigned_name: 'x' },
           { id: null, country_id: 'PE', location_id: ['04'], address: 'Almacén', phone: null, main: false, establishment_code: '0000', has_consigned: false, consigned_id: null },
         ],
       }),
@@ -258,7 +258,7 @@ describe('customers', () => {
     const record = (await get(`/api/persons/record/${saved.json.data.id}`)).json.data;
     expect(record).toMatchObject({ location_id: ['15', '1501', '150131'], district_id: '150131' });
     expect(record.addresses).toEqual([
-      expect.objectContaining({ location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 1, consigned_name: 'CARLOS ALBERTO MAMANI CCAHUANA' }),
+      expect.objectContaining({ location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 2, consigned_name: 'DISTRIBUIDORA ANDINA S.A.C.' }),
       // A partial place of an extra address is kept as it came.
       expect.objectContaining({ location_id: ['04'], address: 'Almacén' }),
     ]);
@@ -287,6 +287,7 @@ describe('customers', () => {
     ['a place of two levels', { location_id: ['15', '1501'] }, ['location_id']],
     ['a district under another province', { location_id: ['15', '1505', '150131'] }, ['location_id']],
     ['an unknown consignee', { addresses: [{ location_id: [], has_consigned: true, consigned_id: 99 }] }, ['addresses.0.consigned_id']],
+    ["another customer's consignee", { addresses: [{ location_id: [], has_consigned: true, consigned_id: 1 }] }, ['addresses.0.consigned_id']],
   ])('refuses %s with 422, and stores nothing', async (_case, over, fields) => {
     const a = await post('/api/person', newCustomer(over));
     expect(a.status).toBe(422);
@@ -375,6 +376,16 @@ describe('consignees of a customer', () => {
     expect((await post('/api/persons/update', { ...record, addresses })).json.success).toBe(true);
     const names = (await get('/api/consigneds/search_by_customer/3')).json.consigneds.map((c: { name: string }) => c.name);
     expect(names.sort()).toEqual(['DISTRIBUIDORA ANDINA S.A.C.', 'MARIA ELENA FLORES DIAZ']);
+  });
+
+  it("keeps a customer's own consignee on its addresses and refuses another customer's", async () => {
+    const own = (await get('/api/persons/record/5')).json.data;
+    expect((await post('/api/persons/update', { ...own, telephone: '984000111' })).json.success).toBe(true);
+    const other = (await get('/api/persons/record/3')).json.data;
+    const addresses = [{ id: null, country_id: 'PE', location_id: [], address: 'Almacén', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 1 }];
+    const refused = await post('/api/persons/update', { ...other, addresses });
+    expect([refused.status, Object.keys(refused.json.message)]).toEqual([422, ['addresses.0.consigned_id']]);
+    expect((await get('/api/persons/record/3')).json.data.addresses).toEqual([]);
   });
 
   it.each(['/api/consigneds/search_by_customer/999', '/api/consigneds/search_by_customer/x'])('answers %s with 404', async (path) => {

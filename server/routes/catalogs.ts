@@ -484,7 +484,10 @@ function savePerson(ctx: Ctx, db: Db, existing: PersonRecord | null): PersonReco
       errors[`addresses.${i}.location_id`] = ['El ubigeo de la dirección no es válido.'];
     }
     const consignedId = a.consigned_id === null || a.consigned_id === undefined ? null : Number(a.consigned_id);
-    if (!errors[`addresses.${i}.consigned_id`] && consignedId !== null && !db.consignees.some((c) => c.id === consignedId && c.company_id === companyId)) {
+    // A consignee hangs from one customer: another person's is not this one's to name.
+    const ownConsignee = (c: (typeof db.consignees)[number]) =>
+      c.id === consignedId && c.company_id === companyId && (c.person_id === null || c.person_id === undefined || c.person_id === existing?.id);
+    if (!errors[`addresses.${i}.consigned_id`] && consignedId !== null && !db.consignees.some(ownConsignee)) {
       errors[`addresses.${i}.consigned_id`] = ['El campo consignado seleccionado no es válido.'];
     }
   });

@@ -112,14 +112,18 @@ describe('generalSearchServiceNumber', () => {
     expect(ui.preloader).toEqual(['show', 'hide']);
   });
 
-  it('RUC found without location_id: the place is emptied and the cascade starts over', async () => {
+  it.each([
+    ['its department, province and district', {}, ['15', '1501', '150101']],
+    ['no place at all', { department_id: null, province_id: null, district_id: null }, []],
+    ['a partial place', { district_id: null }, []],
+  ])('RUC found without location_id but with %s: the cascade shows what the ids name', async (_case, over, place) => {
     const { location_id: _omit, ...noPlace } = RUC_DATA;
-    answer(reply(200, { success: true, data: noPlace }));
+    answer(reply(200, { success: true, data: { ...noPlace, department_id: '15', province_id: '1501', district_id: '150101', ...over } }));
     const form = newForm('6', '20100070970');
     const { hook, calls } = cascade();
     await generalSearchServiceNumber(form, hook);
-    expect(form.location_id).toEqual([]);
-    expect(hook.selectedValue).toEqual([]);
+    expect(form.location_id).toEqual(place);
+    expect(hook.selectedValue).toEqual(place);
     expect(calls).toEqual(['set', 'init']);
   });
 
@@ -133,7 +137,7 @@ describe('generalSearchServiceNumber', () => {
     expect(form.location_id).toEqual(['15', '1501', '150101']);
   });
 
-  it('DNI found: name and address filled, trade name and phone emptied, place untouched', async () => {
+  it('DNI found: name and address filled, trade name and phone emptied, the place found shown and kept', async () => {
     answer(reply(200, { success: true, data: DNI_DATA }));
     const form = newForm('1', '45678912');
     const { hook, calls } = cascade();
@@ -147,9 +151,10 @@ describe('generalSearchServiceNumber', () => {
       district_id: '040101',
       trade_name: null,
       phone: null,
-      location_id: ['01', '0101', '010101'],
+      location_id: ['04', '0401', '040101'],
     });
-    expect(calls).toEqual([]);
+    expect(hook.selectedValue).toEqual(['04', '0401', '040101']);
+    expect(calls).toEqual(['set', 'init']);
     expect(messages()).toEqual([['Mensaje', 'Datos encontrados.']]);
   });
 

@@ -95,23 +95,25 @@ function fillFound(form: NumberLookupForm, data: NumberLookupData): void {
   form.phone = null;
 }
 
+/** The place an answer names: its `location_id`, else its department, province and district when it gives all three. */
+export function foundPlace(data: NumberLookupData): unknown[] {
+  if (Array.isArray(data.location_id) && data.location_id.length > 0) return [...data.location_id];
+  const ids = [data.department_id, data.province_id, data.district_id];
+  return ids.every((id) => typeof id === 'string' && id !== '') ? ids : [];
+}
+
 function fill(form: NumberLookupForm, data: NumberLookupData, cascade: CascadeHook | undefined): void {
   const type = form.identity_document_type_id;
-  if (type === RUC) {
-    const location_id = Array.isArray(data.location_id) ? [...data.location_id] : [];
-    fillFound(form, data);
-    form.trade_name = orNull(data.trade_name);
-    form.location_id = location_id;
-    if (cascade) {
-      cascade.setSelectedValue([...location_id]);
-      cascade.initCascaderLevels();
-    }
-  } else if (type === DNI) {
-    // A DNI keeps the place it had.
-    fillFound(form, data);
-    form.trade_name = null;
+  if (type !== RUC && type !== DNI) return; // Any other identity type: the answer fills nothing.
+  fillFound(form, data);
+  form.trade_name = type === RUC ? orNull(data.trade_name) : null;
+  // The place found is the place shown and saved, for a DNI as for a RUC.
+  const location_id = foundPlace(data);
+  form.location_id = location_id;
+  if (cascade) {
+    cascade.setSelectedValue([...location_id]);
+    cascade.initCascaderLevels();
   }
-  // Any other identity type: the answer fills nothing.
 }
 
 /** The search button of a person sheet: looks the number up and fills `form`. */

@@ -220,7 +220,7 @@ describe('customer picker: choosing', () => {
     expect(closed).toEqual([false]);
   });
 
-  it('opening brings the loaded list back while the search text stays', async () => {
+  it('opening brings the loaded list back and empties the search box with it', async () => {
     serve(customerRoutes({ '/document/search-customers': () => reply(200, { success: true, data: { customers: [JUAN] } }) }));
     const { wrapper, props } = await mountCustomers({ codeType: '01', showDialog: false });
     await type(searchInput(wrapper), 'juan');
@@ -228,7 +228,7 @@ describe('customer picker: choosing', () => {
     props.showDialog = true;
     await flushPromises();
     expect(shownNames(wrapper)).toEqual(['DISTRIBUIDORA ANDINA S.A.C.', 'CORPORACION PACIFICO DEL PERU S.A.']);
-    expect((searchInput(wrapper).element as HTMLInputElement).value).toBe('juan');
+    expect((searchInput(wrapper).element as HTMLInputElement).value).toBe('');
   });
 });
 
@@ -310,7 +310,7 @@ describe('customer picker: "Nuevo Cliente"', () => {
     expect(picked[0]).toMatchObject({ id: 23, country_id: 'PE', district_id: '150131' });
   });
 
-  it('a DNI lookup asks for 8 digits and leaves the place; the customer list of an invoice does not show the DNI customer saved', async () => {
+  it('a DNI lookup asks for 8 digits and shows and saves the place found; the customer list of an invoice does not show the DNI customer saved', async () => {
     serve(
       customerRoutes({
         '/service/*': () => reply(200, { success: true, data: { ...SANTA_ROSA, name: 'JUAN PEREZ', trade_name: 'x', location_id: ['04', '0401', '040101'] } }),
@@ -329,12 +329,12 @@ describe('customer picker: "Nuevo Cliente"', () => {
     await fill('number', '45678912');
     await lookupButton().trigger('click');
     await flushPromises();
-    expect(cascade()).toEqual(['']);
+    expect(cascade()).toEqual(['AREQUIPA', 'AREQUIPA', 'AREQUIPA']);
     expect((doc().find('.person-picker-sheet [name="trade_name"]').element as HTMLInputElement).value).toBe('');
 
     await saveButton().trigger('click');
     await flushPromises();
-    expect(JSON.parse(requests('/person')[0].data as string)).toMatchObject({ identity_document_type_id: '1', number: '45678912', location_id: [] });
+    expect(JSON.parse(requests('/person')[0].data as string)).toMatchObject({ identity_document_type_id: '1', number: '45678912', location_id: ['04', '0401', '040101'] });
     expect(shownNames(wrapper)).toEqual(['DISTRIBUIDORA ANDINA S.A.C.', 'CORPORACION PACIFICO DEL PERU S.A.']);
   });
 

@@ -10,6 +10,7 @@ import { generalErrorNotification, hideLoading, showAlert, showDialogConfirm, sh
 import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
 import { offerReload } from '../core/load_failure';
 import { DOWNLOAD_FAILED, downloaFileToPrint } from '../core/download_file';
+import { mayDiscard } from '../core/entered_data';
 import { UNANSWERED, useIssueGuard } from '../core/issue_guard';
 import { issuedListRoute } from './issued';
 import { redirectHome, redirectRoute } from '../session/navigation';
@@ -257,6 +258,8 @@ export interface InternalDocumentSpec<F extends InternalDocumentForm> {
   afterSetUp?(form: F): void;
   /** Takes the party into the form; with it the server's default customer is placed at every set-up. */
   takeCustomer?(form: F, row: CustomerRow): void;
+  /** What the person typed or chose beyond the rows ("Cancelar" asks before dropping it). */
+  entered?(form: F): unknown[];
 }
 
 export interface InternalDocumentForm {
@@ -330,7 +333,8 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     openSavedOptions(spec.saved.title, String(number_full ?? ''), generalOptions(router, () => printSaved(pdf, filename)));
   }
 
-  function cancel() {
+  async function cancel() {
+    if (!(await mayDiscard([form.value.items, ...(spec.entered?.(form.value) ?? [])]))) return;
     initForm();
     redirectHome(router);
   }

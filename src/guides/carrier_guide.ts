@@ -90,6 +90,7 @@ export function newCarrierGuide(series: readonly SeriesEntry[], now: Date): Carr
     vehiculo_secundario: null,
     pagador_flete: {},
     origin_address: null,
+    observaciones: '',
   };
 }
 

@@ -98,6 +98,9 @@ export function newSenderGuide(now: Date, tables: Pick<DispatchTables, 'transpor
     chofer_secundario: null,
     vehiculo_secundario: null,
     origin_address: null,
+    // Shown empty and sent empty: a new guide holds none of the last one's texts.
+    descripcion_motivo_traslado: '',
+    observaciones: '',
   };
 }
 

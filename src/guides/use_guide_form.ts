@@ -9,6 +9,7 @@ import { useIssueGuard } from '../core/issue_guard';
 import { issuedListRoute } from '../documents/issued';
 import { getBaseUrl } from '../core/auth';
 import { showAlert } from '../core/feedback';
+import { mayDiscard } from '../core/entered_data';
 import { getThemeSettings } from '../core/theme';
 import { downloadFileInAppBrowser } from '../core/download_file';
 import type { DocumentItemRow, Id } from '../core/types';
@@ -51,6 +52,8 @@ export interface GuideFormSetup<F extends GuideRows> {
   /** The form anew: after "Cancelar", and after a save the server took (`afterSave`, when given). */
   initForm(): void;
   afterSave?(): void;
+  /** What the person typed or chose beyond the rows, documents and crew ("Cancelar" asks before dropping it). */
+  entered(): unknown[];
 }
 
 export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
@@ -149,8 +152,10 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
     }
   }
 
-  /** "Cancelar": the form starts anew and the person goes home. */
-  function cancel() {
+  /** "Cancelar": once what was entered may go, the form starts anew and the person goes home. */
+  async function cancel() {
+    const held = [form.value.items, form.value.documento_relacionado, selectedDrivers.value, selectedTransports.value, ...setup.entered()];
+    if (!(await mayDiscard(held))) return;
     setup.initForm();
     redirectHome(setup.router);
   }
