@@ -1,8 +1,8 @@
 // The point-of-sale keys of local storage: the cart, the sale form and the
 // chosen price list. They outlive the screens, the run of the app and the account.
 import { getStorage, getStorageObject, removeStorage, setStorage } from '../core/storage';
-import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
-import type { ListPrice, PosCartEntry, PosSaleForm } from './sale_types';
+import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY, SALE_PAYMENTS_KEY } from './cart';
+import type { ListPrice, PosCartEntry, PosPaymentRow, PosSaleForm } from './sale_types';
 
 /** The stored cart; an absent, empty or unreadable key is an empty cart. A write still waiting is stored first. */
 export function getListItemsSale(): PosCartEntry[] {
@@ -130,16 +130,41 @@ export function saveSaleForm(form: PosSaleForm): void {
   setStorage(SALE_FORM_KEY, form, true);
 }
 
+/** The payment lines of the sale under way and, by line, whether the cashier typed its amount. */
+export interface SalePayments {
+  payments: PosPaymentRow[];
+  typed: boolean[];
+}
+
+const isPaymentRow = (row: unknown): row is PosPaymentRow =>
+  !!row && typeof row === 'object' && ['number', 'string'].includes(typeof (row as PosPaymentRow).payment);
+
+/**
+ * The payment lines the payment page left, so an amount typed there outlives
+ * a trip back to the grid; null when none were left or they do not read.
+ */
+export function getSalePayments(): SalePayments | null {
+  const stored = getStorageObject<SalePayments>(SALE_PAYMENTS_KEY);
+  if (!stored || !Array.isArray(stored.payments) || !Array.isArray(stored.typed)) return null;
+  if (!stored.payments.every(isPaymentRow) || stored.payments.length !== stored.typed.length) return null;
+  return { payments: stored.payments, typed: stored.typed.map((t) => t === true) };
+}
+
+export function saveSalePayments(payments: readonly PosPaymentRow[], typed: readonly boolean[]): void {
+  setStorage(SALE_PAYMENTS_KEY, { payments, typed: payments.map((_row, i) => typed[i] === true) }, true);
+}
+
 /** The sale is over (issued, or the cart deleted): neither it nor its cart can come back. */
 export function clearSale(): void {
   removeStorage(SALE_FORM_KEY);
   removeCart();
 }
 
-/** The cart deleted: a write still waiting goes with it. */
+/** The cart deleted: a write still waiting goes with it, and the sale's payment lines too. */
 export function removeCart(): void {
   dropPending();
   removeStorage(CART_KEY);
+  removeStorage(SALE_PAYMENTS_KEY);
 }
 
 const LISTS: readonly string[] = ['', 'price1', 'price2', 'price3'];
