@@ -300,7 +300,7 @@ test.describe('the sale detail', () => {
     await typeInRow(page, 'AZUCAR', 'Cantidad', '1,5');
     await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('S/ 6.26');
     await typeInRow(page, 'AZUCAR', 'Cantidad', '1');
-    await typeInRow(page, 'AZUCAR', 'Precio unitario', '4,956');
+    await typeInRow(page, 'AZUCAR', 'Precio unitario', '4.956');
     await typeInRow(page, 'AZUCAR', 'Descuento', '1');
     await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
 
