@@ -31,6 +31,7 @@ export function flushCart(): void {
   if (getStorage(CART_KEY) !== known.text) return;
   const text = cartText(cart);
   setStorage(CART_KEY, text);
+  forgetPaymentsOfEmpty(cart);
   known = { text, cart };
 }
 
@@ -108,6 +109,7 @@ export function cartText(cart: readonly PosCartEntry[]): string {
 export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
   dropPending();
   setStorage(CART_KEY, cart, true);
+  forgetPaymentsOfEmpty(cart);
 }
 
 /**
@@ -118,6 +120,7 @@ export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
 export function saveCartEntries(cart: readonly PosCartEntry[]): void {
   dropPending();
   setStorage(CART_KEY, cartText(cart));
+  forgetPaymentsOfEmpty(cart);
 }
 
 /** The sale form the sale detail stored for the payment, or null. */
@@ -152,6 +155,11 @@ export function getSalePayments(): SalePayments | null {
 
 export function saveSalePayments(payments: readonly PosPaymentRow[], typed: readonly boolean[]): void {
   setStorage(SALE_PAYMENTS_KEY, { payments, typed: payments.map((_row, i) => typed[i] === true) }, true);
+}
+
+/** A cart emptied product by product ends its sale too: the next one's amounts follow its own total. */
+function forgetPaymentsOfEmpty(cart: readonly PosCartEntry[]): void {
+  if (cart.length === 0) removeStorage(SALE_PAYMENTS_KEY);
 }
 
 /** The sale is over (issued, or the cart deleted): neither it nor its cart can come back. */
