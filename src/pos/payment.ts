@@ -5,7 +5,7 @@ import { findGeneralDefaultSerie } from '../core/functions';
 import { answerMessage, describeFailure, validationMessages } from '../core/http';
 import { roundNumber } from '../core/money';
 import type { SeriesEntry } from '../core/types';
-import { MESSAGES, allowSetCustomer, type DocumentCheck } from '../documents/checks';
+import { MESSAGES, allowSetCustomer, feeAmountProblem, type DocumentCheck } from '../documents/checks';
 import { documentItem, getFormatter, partyBlock } from '../documents/formatter';
 import { checkCashPaid, issueDateTime, paymentFeeDate, sumTendered } from '../documents/payment';
 import type {
@@ -229,9 +229,8 @@ export function validateIssue(state: PosIssueState): DocumentCheck | null {
   if (!keepsCustomer(form, form.document_type_id)) return alert(MESSAGES.invoiceNeedsRuc);
   const total = form.total ?? 0;
   if (form.payment_condition_id === CREDIT) {
-    const amount = parseTypedNumber(form_fee.amount);
-    if (amount === null || amount <= 0) return message(MESSAGES.feeAmount);
-    if (amount > total) return message(MESSAGES.feeAboveTotal);
+    const fee = feeAmountProblem(form_fee.amount, total);
+    if (fee) return message(fee);
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);
     if (blank(form_fee.date)) return message(MESSAGES.feeDate);
   } else if (total > 0) {
