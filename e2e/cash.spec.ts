@@ -94,7 +94,7 @@ test.describe('opening a register', () => {
     await expect(formSheet(page).locator('.cash-form-title')).toHaveText('Nueva Caja');
     const balance = formSheet(page).locator('input[name="beginning_balance"]');
     const reference = formSheet(page).locator('input[name="reference_number"]');
-    await expect(balance).toHaveValue('0');
+    await expect(balance).toHaveValue('0.00');
     await expect(reference).toHaveValue('');
 
     await balance.fill('');
@@ -135,6 +135,32 @@ test.describe('opening a register', () => {
     await expect(newest).toContainText('Estado: Aperturada');
     await expect(newest.getByRole('button', { name: 'Editar' })).toBeVisible();
   });
+
+  test('"1,500" is neither fifteen hundred nor one and a half: refused with both readings, nothing sent; "1500" then opens the register', async ({ page, server }, testInfo) => {
+    await openCash(page, testInfo);
+    await asUser(page, server, 'GET', `/cash/close/${OPEN.id}`);
+    await reloadList(page);
+    await currentPage(page).getByRole('button', { name: 'Nueva caja' }).click();
+    const balance = formSheet(page).locator('input[name="beginning_balance"]');
+    await expect(balance).toHaveValue('0.00');
+    await server.clearRequests();
+
+    await balance.fill('1,500');
+    const said = '¿1500 o 1,5? Escriba 1500 o 1,5.';
+    await expect(formSheet(page).locator('.item-input-error-message')).toHaveText(said);
+    await formSheet(page).getByText('Guardar', { exact: true }).click();
+    await acceptMessage(page, `Saldo inicial: ${said}`);
+    await expect(balance).toHaveValue('1,500');
+    await expect(formSheet(page)).toBeVisible();
+
+    await balance.fill('1500');
+    await expect(formSheet(page).locator('.item-input-error-message')).toBeHidden();
+    await formSheet(page).getByText('Guardar', { exact: true }).click();
+    await acceptMessage(page, 'Caja aperturada con éxito');
+    // The one save that went out is the one typed without the comma.
+    await expect.poll(async () => (await requestsTo(server, 'POST', '/api/cash')).map((r) => (r.body as { beginning_balance: unknown }).beginning_balance)).toEqual([1500]);
+    await expect(cashCards(page).first()).toContainText('Saldo inicial: S/ 1,500.00');
+  });
 });
 
 test.describe('editing', () => {
@@ -144,7 +170,7 @@ test.describe('editing', () => {
     await cashCard(page, OPEN.id).getByRole('button', { name: 'Editar' }).click();
     await expect(formSheet(page).locator('.cash-form-title')).toHaveText('Editar Caja');
     const balance = formSheet(page).locator('input[name="beginning_balance"]');
-    await expect(balance).toHaveValue(String(OPEN.beginning));
+    await expect(balance).toHaveValue(OPEN.beginning.toFixed(2));
     await balance.fill('80.5');
     await server.clearRequests();
     await server.fault({ method: 'POST', path: '/api/cash', kind: 'stall' });

@@ -336,3 +336,21 @@ export async function expectIssueDateAsked(
   await opts.tap();
   await question.locator('.dialog-button', { hasText: 'Emitir' }).click();
 }
+
+/**
+ * A cash payment typed on a form, then a row added: the amount the form wrote
+ * reads with its cents, and the amount typed stays with its change. Leaves two
+ * rows (a total of 41.83) and 100 tendered.
+ */
+export async function expectTypedAmountKept(page: Page): Promise<void> {
+  await addProducts(page, [['MANZANA DELICIA 1 KG', 1]]);
+  await expect(total(page, 'total')).toHaveText('S/ 2.50');
+  await expect(field(page, 'payment')).toHaveValue('2.50');
+  await field(page, 'payment').fill('100');
+  await expect(total(page, 'payment_change')).toHaveText('S/ 97.50');
+  await addProducts(page, [['QUESO FRESCO 1 KG', 1]]);
+  await expect(rows(page)).toHaveCount(2);
+  await expect(total(page, 'total')).toHaveText('S/ 41.83');
+  await expect(field(page, 'payment')).toHaveValue('100');
+  await expect(total(page, 'payment_change')).toHaveText('S/ 58.17');
+}

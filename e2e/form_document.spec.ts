@@ -14,6 +14,7 @@ import {
   expectIssueDateAsked,
   customerDialog,
   expectPartPaymentsRefused,
+  expectTypedAmountKept,
   field,
   form,
   itemsDialog,
@@ -100,6 +101,14 @@ test.describe('issuing', () => {
     expect(body).toEqual(threeRows.payload);
   });
 
+  test('"Monto a pagar" typed stays when a row is added, with its change; the amount applied is the total', async ({ page, server }, testInfo) => {
+    await openForm(page, testInfo, '03', () => createProducts(page, threeRows.products));
+    await expectTypedAmountKept(page);
+    await accept(page).click();
+    await expect(savedDialog(page)).toBeVisible();
+    await expect.poll(async () => (await posted(server, '/api/documents')).map((b) => b.pagos)).toEqual([[expect.objectContaining({ monto: 41.83 })]]);
+  });
+
   test('a receipt on credit sends one instalment dated by the method and no payment; a fee above the total is refused', async ({ page, server }, testInfo) => {
     await page.clock.setFixedTime(ISSUE_MOMENT);
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
@@ -111,7 +120,7 @@ test.describe('issuing', () => {
     await expect(field(page, 'credit_method')).toHaveValue('05');
     await expect(field(page, 'fee_date')).toHaveValue('2024-03-01');
     await expect(field(page, 'fee_date')).toBeDisabled();
-    await expect(field(page, 'fee_amount')).toHaveValue('30');
+    await expect(field(page, 'fee_amount')).toHaveValue('30.00');
 
     await field(page, 'fee_amount').fill('30.01');
     await accept(page).click();

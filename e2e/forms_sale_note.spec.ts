@@ -11,6 +11,7 @@ import {
   customerBlock,
   expectPartPaymentsRefused,
   expectIssueDateAsked,
+  expectTypedAmountKept,
   field,
   form,
   pickCustomer,
@@ -21,6 +22,7 @@ import {
   titledDialog,
   total,
 } from './document_helpers';
+import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -40,6 +42,14 @@ const NO_DISTRICT = { type: 'customers', identity_document_type_id: '1', number:
 
 const openForm = saleNote.open;
 
+test('"Monto a pagar" typed stays when a row is added, with its change; the amount applied is the total', async ({ page, server }, testInfo) => {
+  await openForm(page, testInfo, () => createProducts(page, threeRows.products));
+  await expectTypedAmountKept(page);
+  await accept(page).click();
+  await expect(savedDialog(page)).toBeVisible();
+  await expect.poll(async () => (await posted(server, '/api/sale-note')).map((b) => b.payments)).toEqual([[expect.objectContaining({ payment: 41.83 })]]);
+});
+
 test('a sale note paid in cash sends the amount applied, links the cash register and offers its print and downloads', async ({ page, server }, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
@@ -56,7 +66,7 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   await addProducts(page, [[PRODUCT.description, 3]]);
   await expect(rows(page)).toHaveCount(1);
   await expect(total(page, 'total')).toHaveText('S/ 30.00');
-  await expect(field(page, 'payment')).toHaveValue('30');
+  await expect(field(page, 'payment')).toHaveValue('30.00');
   await pickCustomer(page, 'flores', NO_DISTRICT.name);
   await expect(customerBlock(page)).toContainText(NO_DISTRICT.number);
   await field(page, 'payment').fill('50');
@@ -95,7 +105,7 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   // Behind the dialog the next note is ready.
   await expect(rows(page)).toHaveCount(0);
   await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
-  await expect(field(page, 'payment')).toHaveValue('0');
+  await expect(field(page, 'payment')).toHaveValue('0.00');
   await expect(field(page, 'reference')).toHaveValue('');
 
   // "Imprimir": the note's ticket PDF is stored under the server's file name and printed; the dialog stays.

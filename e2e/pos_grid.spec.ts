@@ -300,7 +300,7 @@ test.describe('the sale detail', () => {
     await typeInRow(page, 'AZUCAR', 'Cantidad', '1,5');
     await expect(detailRow(page, 'AZUCAR').locator('[data-total="row"]')).toHaveText('S/ 6.26');
     await typeInRow(page, 'AZUCAR', 'Cantidad', '1');
-    await typeInRow(page, 'AZUCAR', 'Precio unitario', '4,956');
+    await typeInRow(page, 'AZUCAR', 'Precio unitario', '4.956');
     await typeInRow(page, 'AZUCAR', 'Descuento', '1');
     await expect(headerTitle(page)).toHaveText('Total S/ 9.78');
 
@@ -378,7 +378,7 @@ test.describe('the sale detail', () => {
     await expect(price()).toHaveText('S/ 235.00');
     await tap(page, 'P0003');
     await openDetail(page);
-    await expect(rowPrice()).toHaveValue('235');
+    await expect(rowPrice()).toHaveValue('235.00');
     await screen(page).locator('.header-back').click();
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
 
@@ -387,14 +387,14 @@ test.describe('the sale detail', () => {
     const cart = await storedRecord(page, 'list_items_sale');
     expect(cart.map((e: { internal_id: string; sale_unit_price: number }) => [e.internal_id, e.sale_unit_price])).toEqual([['P0003', 24.9]]);
     await openDetail(page);
-    await expect(rowPrice()).toHaveValue('24.9');
+    await expect(rowPrice()).toHaveValue('24.90');
     await expect(headerTitle(page)).toHaveText('Total S/ 24.90');
 
     // The landscape page sells from the same cart.
     await navigate(page, '/landscape-pos/');
     await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
     await expect(price()).toHaveText('S/ 24.90');
-    await expect(rowPrice()).toHaveValue('24.9');
+    await expect(rowPrice()).toHaveValue('24.90');
   });
 
   test('a card shows the price its row charges: kept without IGV it shows IGV on top; "Precio 2" leaves a product without that list at its own price', async ({ page }, testInfo) => {

@@ -76,7 +76,7 @@ test.describe('three panes in step', () => {
     await expect(rows(page)).toHaveCount(1);
     await expect(row(page, 'GASEOSA COLA').locator('[data-total="row"]')).toHaveText('S/ 2.50');
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
-    await expect(payField(page, 'payment')).toHaveValue('2.5');
+    await expect(payField(page, 'payment')).toHaveValue('2.50');
     await expect(checkButton(page)).toBeVisible();
 
     await tap(page, 'P0004');
@@ -162,7 +162,7 @@ test.describe('the payment pane', () => {
     ]);
     // The rows and the amount to pay are those of the sale still.
     await expect(rows(page)).toHaveCount(1);
-    await expect(payField(page, 'payment')).toHaveValue('24.9');
+    await expect(payField(page, 'payment')).toHaveValue('24.90');
     await checkButton(page).click();
     await acceptMessage(page, 'Debe seleccionar un cliente.');
     expect(await posted(server, '/api/documents')).toHaveLength(0);
@@ -171,13 +171,13 @@ test.describe('the payment pane', () => {
   test('an amount the cashier typed stays when another product is added; short of the total the issue is refused', async ({ page, server }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0001');
-    await expect(payField(page, 'payment')).toHaveValue('2.5');
+    await expect(payField(page, 'payment')).toHaveValue('2.50');
     // Untouched, the line follows the total.
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
-    // The line keeps the total as a number ("4.3"); the total shows it as money ("S/ 4.30").
+    // The field reads the total with its cents ("4.30"), as the total beside it ("S/ 4.30").
     const followed = await shownTotal(page);
-    await expect(payField(page, 'payment')).toHaveValue(String(followed));
+    await expect(payField(page, 'payment')).toHaveValue(followed.toFixed(2));
 
     await payField(page, 'payment').fill('30');
     await tap(page, 'P0004');

@@ -104,3 +104,41 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
   await optionButton(page, 'Continuar').click();
   await expectCleanGrid(page);
 });
+
+test('an amount typed on the payment page stays through a trip back to the grid for another product, with its change; the sale issues with it', async ({ page, server }, testInfo) => {
+  await openGrid(page, testInfo);
+  const amount = () => screen(page).locator('.pos-payment [name="payment"]');
+  const change = () => screen(page).locator('.pos-payment [data-total="change"] span').last();
+  const back = async (to: string) => {
+    await screen(page).locator('.navbar .header-back').click();
+    await expect(screen(page)).toHaveAttribute('data-name', to);
+    await loadingGone(page);
+  };
+
+  await card(page, 'P0001').locator('.pos-card-body').click();
+  await toPayment(page, '03');
+  // The amount the page writes reads with its cents, as the total beside it.
+  await expect(amount()).toHaveValue('2.50');
+  await amount().fill('30');
+  await expect(change()).toHaveText('S/ 27.50');
+
+  await back('sale-detail-pos');
+  await back('list-items-sale');
+  await card(page, 'P0004').locator('.pos-card-body').click();
+  await toPayment(page, '03');
+  const handed = await storedRecord(page, 'form_sale_detail');
+  expect(handed.items).toHaveLength(2);
+  await expect(screen(page).locator('.document-totals [data-total="total"] span').last()).toHaveText(formatMoney(handed.total));
+  await expect(amount()).toHaveValue('30');
+  await expect(change()).toHaveText(formatMoney(30 - handed.total));
+
+  await server.clearRequests();
+  await issueSale(page);
+  await expectReceiptIssued(server, handed.total, 0);
+  await optionButton(page, 'Continuar').click();
+  await expectCleanGrid(page);
+  // The next sale's amount follows its own total again.
+  await card(page, 'P0001').locator('.pos-card-body').click();
+  await toPayment(page, '03');
+  await expect(amount()).toHaveValue('2.50');
+});

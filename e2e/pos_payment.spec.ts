@@ -62,7 +62,7 @@ test.describe('a receipt to the default customer', () => {
     await expect(currentPage(page).locator('.navbar .title')).toHaveText('BOLETA DE VENTA ELECTRÓNICA');
     await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
     await expect(payField(page, 'series_id')).toHaveValue('4');
-    await expect(payField(page, 'payment')).toHaveValue(String(form.total));
+    await expect(payField(page, 'payment')).toHaveValue(form.total.toFixed(2));
     await payField(page, 'payment').fill(String(Math.ceil(form.total) + 10));
     const change = Math.round((Math.ceil(form.total) + 10 - form.total) * 100) / 100;
     await expect(pay(page).locator('[data-total="change"] span').last()).toHaveText(formatMoney(change));
@@ -161,7 +161,7 @@ test.describe('paying in cash', () => {
     // A second line asks for the rest; with it the sale is paid.
     await pay(page).getByRole('button', { name: 'Nuevo Pago' }).click();
     const rest = Math.round((form.total - 1.5) * 100) / 100;
-    await expect(payField(page, 'payment').nth(1)).toHaveValue(String(rest));
+    await expect(payField(page, 'payment').nth(1)).toHaveValue(rest.toFixed(2));
     await payField(page, 'payment').nth(1).fill('1');
     await checkButton(page).click();
     await acceptMessage(page, `El monto pagado (S/ 2.50) es menor que el total (${formatMoney(form.total)}).`);
@@ -233,7 +233,7 @@ test.describe('a sale note', () => {
     // Two cash lines: the second takes what the first leaves.
     await payField(page, 'payment').fill('20');
     await pay(page).getByRole('button', { name: 'Nuevo Pago' }).click();
-    await expect(payField(page, 'payment').nth(1)).toHaveValue(String(Math.round((form.total - 20) * 100) / 100));
+    await expect(payField(page, 'payment').nth(1)).toHaveValue((Math.round((form.total - 20) * 100) / 100).toFixed(2));
     await payField(page, 'payment_method_type_id').nth(1).selectOption('02');
     const number = await issueSale(page);
     expect(number).toMatch(/^NV01-\d+$/);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Decimal from 'decimal.js';
-import { formatMoney, roundNumber } from './money';
+import { amountFieldText, formatMoney, roundNumber } from './money';
 
 describe('roundNumber', () => {
   it.each([
@@ -86,5 +86,26 @@ describe('formatMoney', () => {
     [Number.NaN, 'S/ 0.00'],
   ])('%s shows as %s', (amount, shown) => {
     expect(formatMoney(amount)).toBe(shown);
+  });
+});
+
+describe('amountFieldText', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [1645.7, '1645.70'],
+    [40.6, '40.60'],
+    [16.1, '16.10'],
+    [0, '0.00'],
+    [1234567.891, '1234567.89'],
+    [1.005, '1.01'],
+    [-0, '0.00'],
+    [Number.NaN, ''],
+    [null, ''],
+    [undefined, ''],
+    // What the person typed stays as typed, mistakes and all.
+    ['1,5', '1,5'],
+    ['30', '30'],
+    ['1,500', '1,500'],
+  ])('%j shows as %j', (value, shown) => {
+    expect(amountFieldText(value)).toBe(shown);
   });
 });

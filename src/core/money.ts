@@ -19,3 +19,14 @@ export function formatMoney(amount: number): string {
   const negative = amount < 0 && fixed !== '0.00';
   return `S/ ${negative ? '-' : ''}${grouped}.${cents}`;
 }
+
+/**
+ * What an amount field shows: a number the app put there with two decimals,
+ * half up, without grouping ("1645.70", as the totals beside it read); a text
+ * the person typed, as typed.
+ */
+export function amountFieldText(value: number | string | null | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  return new Money(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
+}

@@ -3,13 +3,13 @@
 // then refuses, naming the field. Blanks and values out of range are left to
 // the form's own checks (a field half typed, "0," on the way to "0,5", is not
 // scolded).
-import { TYPED_MESSAGES, isBlankTyped, parseTypedNumber, readTyped, type TypedRules } from './typed_number';
+import { TYPED_MESSAGES, isBlankTyped, notNumberMessage, parseTypedNumber, readTyped, type TypedRules } from './typed_number';
 
 /** The message a field shows under itself, or null while its text reads. */
 export function typedFieldMessage(text: unknown, whole = false): string | null {
   if (isBlankTyped(text)) return null;
   const n = parseTypedNumber(text);
-  if (n === null) return TYPED_MESSAGES.notNumber;
+  if (n === null) return notNumberMessage(text);
   return whole && !Number.isInteger(n) ? TYPED_MESSAGES.notWhole : null;
 }
 

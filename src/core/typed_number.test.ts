@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TYPED_MESSAGES, parseTypedNumber, readTyped } from './typed_number';
+import { TYPED_MESSAGES, ambiguousReadings, parseTypedNumber, readTyped } from './typed_number';
 
 describe('parseTypedNumber', () => {
   it.each([
@@ -16,9 +16,22 @@ describe('parseTypedNumber', () => {
     ['1.234,50', 1234.5],
     ['1,234.50', 1234.5],
     ['12.345.678,9', 12345678.9],
-    // A lone mark is the decimal mark, whatever follows it.
-    ['1,234', 1.234],
+    // A lone mark is the decimal mark...
+    ['1,5', 1.5],
+    ['1,50', 1.5],
+    ['1.500', 1.5],
+    ['1.234', 1.234],
+    ['1,5000', 1.5],
     ['0,005', 0.005],
+    ['0,500', 0.5],
+    // ...except a lone comma before exactly three digits: "1,500" is written
+    // money for fifteen hundred as well as one and a half, so it is neither.
+    ['1,500', null],
+    ['1,234', null],
+    ['12,345', null],
+    ['-1,500', null],
+    ['999,000', null],
+    ['1234,500', 1234.5],
     [',5', 0.5],
     ['5,', 5],
     // A mark repeated alone groups thousands.
@@ -50,6 +63,32 @@ describe('parseTypedNumber', () => {
     expect(parseTypedNumber(null)).toBeNull();
     expect(parseTypedNumber(undefined)).toBeNull();
     expect(parseTypedNumber({})).toBeNull();
+  });
+});
+
+describe('ambiguousReadings', () => {
+  it.each([
+    ['1,500', '1500', '1,5'],
+    [' 1,250 ', '1250', '1,25'],
+    ['1,000', '1000', '1'],
+    // All three digits count: "1,234" again would be refused, so the dot.
+    ['1,234', '1234', '1.234'],
+    ['12,050', '12050', '12,05'],
+    ['-1,500', '-1500', '-1,5'],
+    ['+1,500', '1500', '1,5'],
+  ])('%j is %s or %s', (text, grouped, decimal) => {
+    expect(ambiguousReadings(text)).toEqual({ grouped, decimal });
+  });
+
+  it.each(['1,5', '1,50', '1.500', '0,500', ',500', '1,5000', '1234,500', '1,500.00', '1,500,000', 1500])('%j has one reading', (text) => {
+    expect(ambiguousReadings(text)).toBeNull();
+  });
+
+  it('gives the refusal that names both readings, whatever the field rules', () => {
+    const message = '¿1500 o 1,5? Escriba 1500 o 1,5.';
+    expect(readTyped('1,500')).toEqual({ ok: false, message });
+    expect(readTyped('1,500', { required: true, min: 0 })).toEqual({ ok: false, message });
+    expect(readTyped('1,500', { whole: true })).toEqual({ ok: false, message });
   });
 });
 

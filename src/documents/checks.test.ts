@@ -74,6 +74,10 @@ describe('validateDocument', () => {
       toCredit(s);
       s.form_fee.amount = 0;
     }, MESSAGES.feeAmount, 'message'],
+    ['instalment typed as "1,500", which reads two ways', (s) => {
+      toCredit(s);
+      s.form_fee.amount = '1,500';
+    }, 'Monto de la cuota: ¿1500 o 1,5? Escriba 1500 o 1,5.', 'message'],
     ['instalment one cent above the total', (s) => {
       toCredit(s);
       s.form_fee.amount = '84.51';

@@ -2,7 +2,7 @@
 // checks it. The first failure is the one the user sees.
 import { checkCashPaid } from './payment';
 import type { CustomerRow, InvoiceFormState, PartyBlock } from './types';
-import { parseTypedNumber } from '../core/typed_number';
+import { isBlankTyped, notNumberMessage, parseTypedNumber } from '../core/typed_number';
 
 export const MESSAGES = {
   noSeries: 'Debe seleccionar una serie.',
@@ -39,6 +39,14 @@ export function allowSetCustomer(
 export const blank = (v: unknown): boolean => v === null || v === undefined || (typeof v === 'string' && v.trim() === '');
 
 /** The first check that fails, or null when the form may be saved. */
+/** Why the instalment's amount cannot go: a text that does not read (said as its field says it), none or 0, or above the total. */
+export function feeAmountProblem(amount: unknown, total: number): string | null {
+  const n = parseTypedNumber(amount);
+  if (n === null && !isBlankTyped(amount)) return `Monto de la cuota: ${notNumberMessage(amount)}`;
+  if (n === null || n <= 0) return MESSAGES.feeAmount;
+  return n > total ? MESSAGES.feeAboveTotal : null;
+}
+
 export function validateDocument({ form, form_payment, form_fee }: InvoiceFormState): DocumentCheck | null {
   const alert = (message: string): DocumentCheck => ({ message, dialog: 'alert' });
   const message = (text: string): DocumentCheck => ({ message: text, dialog: 'message' });
@@ -53,9 +61,8 @@ export function validateDocument({ form, form_payment, form_fee }: InvoiceFormSt
 
   const total = form.total ?? 0;
   if (form.payment_condition_id === '02') {
-    const amount = parseTypedNumber(form_fee.amount);
-    if (amount === null || amount <= 0) return message(MESSAGES.feeAmount);
-    if (amount > total) return message(MESSAGES.feeAboveTotal);
+    const fee = feeAmountProblem(form_fee.amount, total);
+    if (fee) return message(fee);
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);
     if (blank(form_fee.date)) return message(MESSAGES.feeDate);
   }

@@ -2,7 +2,7 @@
 // numbers, the price-list choices, the search request and the answers read.
 import { roundNumber } from '../core/money';
 import { queryString, type QueryValue } from '../core/query';
-import { TYPED_MESSAGES, readTyped, parseTypedNumber } from '../core/typed_number';
+import { isBlankTyped, readTyped, parseTypedNumber } from '../core/typed_number';
 import { readQuantity, type ListPrice } from './items_form';
 import type { AffectationIgvType } from '../core/types';
 import type { CategoryEntry } from '../catalogs/types';
@@ -110,18 +110,21 @@ export function stepQuantity(current: unknown, step: number): number {
   return next > 0 ? next : 0;
 }
 
+/** Typed, but not as a number: the refusal then says why. */
+const unreadable = (text: unknown) => !isBlankTyped(text) && parseTypedNumber(text) === null;
+
 /** Why a typed quantity is refused (it then adds nothing), or null when it reads as a number above 0. */
 export function quantityRefusal(text: unknown): string | null {
   const reading = readTyped(text, { required: true, above: 0 });
   if (reading.ok) return null;
-  return reading.message === TYPED_MESSAGES.notNumber ? `${QUANTITY_REFUSED} ${TYPED_MESSAGES.notNumber}` : QUANTITY_REFUSED;
+  return unreadable(text) ? `${QUANTITY_REFUSED} ${reading.message}` : QUANTITY_REFUSED;
 }
 
 /** Why a typed price is refused (the price then stays as it was), or null when it reads as a number of 0 or more. */
 export function priceRefusal(text: unknown): string | null {
   const reading = readTyped(text, { required: true, min: 0 });
   if (reading.ok) return null;
-  return reading.message === TYPED_MESSAGES.notNumber ? `${PRICE_REFUSED} ${TYPED_MESSAGES.notNumber}` : PRICE_REFUSED;
+  return unreadable(text) ? `${PRICE_REFUSED} ${reading.message}` : PRICE_REFUSED;
 }
 
 /** A price typed into a row's field: a number of 0 or more, else null (refused). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { appliedPayment, checkCashPaid, filterPaymentMethodTypes, issueDateTime, paymentChange, paymentFeeDate, stampIssue } from './payment';
+import { appliedPayment, checkCashPaid, filterPaymentMethodTypes, followTotal, issueDateTime, paymentChange, paymentFeeDate, stampIssue, type TenderedLine } from './payment';
 import type { PaymentMethodType } from './types';
 import { parseTypedNumber } from '../core/typed_number';
 
@@ -119,5 +119,28 @@ describe('stampIssue', () => {
     const form = setUp();
     stampIssue(form, late, edited);
     expect(form).toEqual(expected);
+  });
+});
+
+describe('followTotal', () => {
+  // The one rule of every page that takes a payment: an amount follows the
+  // total until the person types in it.
+  it.each<[string, TenderedLine['payment'][], boolean[], number, TenderedLine['payment'][]]>([
+    ['one line follows the total', [24.9], [], 1645.7, [1645.7]],
+    ['a total that falls', ['100.00'], [false], 42.5, [42.5]],
+    ['cents are the money rounding, half up', [0], [false], 16.095, [16.1]],
+    ['the last line takes what the others leave', ['30', 70], [true], 120.6, ['30', 90.6]],
+    ['never below 0', [130, 5], [], 100, [130, 0]],
+    ['an amount typed stays as typed: the change is counted on it', ['2000'], [true], 1645.7, ['2000']],
+    ['a typed amount below the total stays too (it is what was tendered)', ['30'], [true], 45, ['30']],
+    ['a typed last line stays; the line before follows', [20, '50'], [false, true], 90.6, [40.6, '50']],
+    ['a typed text that does not read tenders nothing', ['1,500', 0], [true, false], 40.6, ['1,500', 40.6]],
+    ['every line typed: none moves', ['10', '20'], [true, true], 90, ['10', '20']],
+    ['no lines', [], [], 10, []],
+  ])('%s', (_name, amounts, typed, total, expected) => {
+    const rows = amounts.map((payment) => ({ payment, reference: 'x' }));
+    const next = followTotal(rows, total, typed);
+    expect(next.map((p) => p.payment)).toEqual(expected);
+    expect(next.every((p) => p.reference === 'x')).toBe(true);
   });
 });

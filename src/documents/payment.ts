@@ -24,6 +24,27 @@ export function appliedPayment(tendered: unknown, total: number): number | null 
   return roundNumber(Math.min(amount, total), 2);
 }
 
+/** A line of tendered money: what its "Monto a pagar" holds, a number or the text typed. */
+export interface TenderedLine {
+  payment: number | string | null;
+}
+
+/** What the lines tender, each read by the one parser; a line that does not read tenders nothing. */
+export const sumTendered = (rows: readonly TenderedLine[]): number => rows.reduce((sum, r) => sum + (parseTypedNumber(r.payment) ?? 0), 0);
+
+/**
+ * The lines after the total changed. An amount typed (`typed`, by line) stays
+ * as typed: it is what the customer tendered, and the change is counted on
+ * it. The last line nobody typed in takes what the others leave to pay;
+ * with every line typed, none moves.
+ */
+export function followTotal<R extends TenderedLine>(rows: readonly R[], total: number, typed: readonly boolean[] = []): R[] {
+  const follower = rows.reduce((found, _row, i) => (typed[i] ? found : i), -1);
+  if (follower < 0) return [...rows];
+  const others = sumTendered(rows.filter((_row, i) => i !== follower));
+  return rows.map((row, i) => (i === follower ? { ...row, payment: roundNumber(Math.max(0, total - others), 2) } : row));
+}
+
 /** What an amount field tells under it: why its text is refused, or nothing (an empty field included). */
 export function amountFieldError(value: unknown): string | undefined {
   const reading = readTyped(value, { min: 0 });

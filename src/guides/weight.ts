@@ -2,7 +2,7 @@
 // ("2,5" and "2.5" are two and a half), posted as the numbers they read as.
 // The weight is a number above 0; the packages may be left empty (goods
 // shipped loose), and when given are a whole number of at least 1.
-import { TYPED_MESSAGES, isBlankTyped, parseTypedNumber } from '../core/typed_number';
+import { TYPED_MESSAGES, isBlankTyped, notNumberMessage, parseTypedNumber } from '../core/typed_number';
 
 export const WEIGHT_NOT_POSITIVE = 'El peso total debe ser un número mayor que 0.';
 export const PACKAGES_NOT_WHOLE = 'El número de paquetes debe ser un número entero mayor que 0.';
@@ -16,14 +16,14 @@ export const isBlank = isBlankTyped;
 export function weightProblem(v: unknown): string | null {
   if (isBlankTyped(v)) return WEIGHT_NOT_POSITIVE;
   const n = parseTypedNumber(v);
-  if (n === null) return WEIGHT_NOT_NUMBER;
+  if (n === null) return `Peso total: ${notNumberMessage(v)}`;
   return n > 0 ? null : WEIGHT_NOT_POSITIVE;
 }
 
 export function packagesProblem(v: unknown): string | null {
   if (isBlankTyped(v)) return null;
   const n = parseTypedNumber(v);
-  if (n === null) return PACKAGES_NOT_NUMBER;
+  if (n === null) return `Número de paquetes: ${notNumberMessage(v)}`;
   return n >= 1 && Number.isInteger(n) ? null : PACKAGES_NOT_WHOLE;
 }
 

@@ -12,6 +12,7 @@ import { setStorage } from '../core/storage';
 import { installFakeFeedback, mockHttp, reply, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
 import { platform } from '../platform';
 import { SALE_FORM_KEY } from './cart';
+import { removeCart } from './sale_storage';
 import { initData, initForm } from './sale_detail';
 import { cartEntry } from './test_pos';
 import type { CustomerRow } from '../documents/types';
@@ -126,7 +127,7 @@ describe('the payment as the landscape pane', () => {
     expect(p.value('series_id')).toBe('4');
     expect(p.customer()).toContain('JUAN CARLOS QUISPE MAMANI');
     expect(asked()).toContain('/persons/default-customer/03');
-    expect(p.value('payment')).toBe('11.8');
+    expect(p.value('payment')).toBe('11.80');
   });
 
   it('takes the rows and totals of the sale detail from the hub; the series, customer and condition stay, the payment line follows', async () => {
@@ -134,7 +135,7 @@ describe('the payment as the landscape pane', () => {
     $eventHub.emit('eventUpdateDataFormSale', { ...formOf(3), document_type_id: '80', series_id: 5, customer_id: 99, payment_condition_id: '02' });
     await flushPromises();
     expect(p.total()).toMatch(/^TotalS\/ 35\.40$/);
-    expect(p.value('payment')).toBe('35.4');
+    expect(p.value('payment')).toBe('35.40');
     expect(p.value('series_id')).toBe('4');
     expect(p.value('payment_condition_id')).toBe('01');
     expect(p.customer()).toContain('JUAN CARLOS QUISPE MAMANI');
@@ -161,7 +162,7 @@ describe('the payment as the landscape pane', () => {
     await flushPromises();
     expect(p.value('series_id')).toBe('4');
     expect(p.value('payment_method_type_id')).toBe('01');
-    expect(p.value('payment')).toBe('11.8');
+    expect(p.value('payment')).toBe('11.80');
   });
 
   it('a default customer that answers after the cashier picked one does not replace it', async () => {
@@ -171,5 +172,54 @@ describe('the payment as the landscape pane', () => {
     heldCustomer['03'].resolve(reply(200, { success: true, data: DNI_DEFAULT }));
     await flushPromises();
     expect(p.customer()).toContain('DISTRIBUIDORA ANDINA S.A.C.');
+  });
+});
+
+describe('the payment page left for the grid and come back to', () => {
+  async function page() {
+    const { wrapper } = await mountInApp(SalePaymentPos, {});
+    await flushPromises();
+    await flushPromises();
+    const field = (name: string, n = 0) => wrapper.findAll(`.pos-payment [name="${name}"]`)[n];
+    return {
+      values: (name: string) => wrapper.findAll(`.pos-payment [name="${name}"]`).map((f) => (f.element as HTMLInputElement).value),
+      change: () => wrapper.find('.pos-payment [data-total="change"]').text(),
+      async type(name: string, text: string, n = 0) {
+        await field(name, n).setValue(text);
+        await flushPromises();
+      },
+      async newLine() {
+        await wrapper.find('.pos-payment .pos-payment-new').trigger('click');
+        await flushPromises();
+      },
+    };
+  }
+
+  it('keeps the amounts typed, and a line not typed in takes what the new total leaves', async () => {
+    let p = await page();
+    expect(p.values('payment')).toEqual(['11.80']);
+    await p.type('payment', '30');
+    await p.newLine();
+    expect(p.values('payment')).toEqual(['30', '0.00']);
+    await unmountFromApp();
+    // Back at the grid, four more: the sale detail hands over the new total (47.20) with no payment lines.
+    setStorage(SALE_FORM_KEY, formOf(4), true);
+    p = await page();
+    expect(p.values('payment')).toEqual(['30', '17.20']);
+    await p.type('payment', '50', 1);
+    await unmountFromApp();
+    setStorage(SALE_FORM_KEY, formOf(1), true);
+    p = await page();
+    expect(p.values('payment')).toEqual(['30', '50']);
+    expect(p.change()).toContain('S/ 68.20');
+  });
+
+  it('forgets them once the cart is deleted: the next sale starts on its total', async () => {
+    const p = await page();
+    await p.type('payment', '30');
+    await unmountFromApp();
+    removeCart();
+    setStorage(SALE_FORM_KEY, formOf(2), true);
+    expect((await page()).values('payment')).toEqual(['23.60']);
   });
 });

@@ -11,6 +11,7 @@ import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalog
 export const CART_KEY = 'list_items_sale';
 export const SALE_FORM_KEY = 'form_sale_detail';
 export const LIST_PRICE_KEY = 'list_price_sale_pos';
+export const SALE_PAYMENTS_KEY = 'payments_sale_pos';
 
 /** The two point-of-sale pages: the portrait grid and the landscape page. */
 export const PORTRAIT_ROUTE = '/list-items-sale/';

@@ -9,7 +9,6 @@ import {
   appliedPayments,
   cashLink,
   defaultSeriesId,
-  followTotal,
   getFormDocument,
   getSaleNote,
   initFormFee,
@@ -199,19 +198,6 @@ describe('payment lines', () => {
   it('a new line asks for what is left', () => {
     const form = { date_of_issue: '2024-01-31', total: 100, payments: [payment(30)] };
     expect(newPaymentRow(form, 'cash', '01')).toEqual({ date_of_payment: '2024-01-31', payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment: 70 });
-  });
-
-  it.each<[string, PosPaymentRow['payment'][], boolean[], number, PosPaymentRow['payment'][]]>([
-    ['one line follows the total', [24.9], [], 32, [32]],
-    ['a total that falls', [100], [false], 42.5, [42.5]],
-    ['the last line takes what the others leave', [30, 70], [], 120, [30, 90]],
-    ['never below 0', [130, 5], [], 100, [130, 0]],
-    ['an amount the cashier typed stays', ['30'], [true], 32, ['30']],
-    ['a typed last line stays; the line before follows', [20, '50'], [false, true], 90, [40, '50']],
-    ['every line typed: none moves', ['10', '20'], [true, true], 90, ['10', '20']],
-    ['no lines', [], [], 10, []],
-  ])('%s', (_name, amounts, typed, total, expected) => {
-    expect(followTotal(amounts.map((a) => payment(a)), total, typed).map((p) => p.payment)).toEqual(expected);
   });
 
   it.each([

@@ -5,9 +5,9 @@ import { findGeneralDefaultSerie } from '../core/functions';
 import { answerMessage, describeFailure, validationMessages } from '../core/http';
 import { roundNumber } from '../core/money';
 import type { SeriesEntry } from '../core/types';
-import { MESSAGES, allowSetCustomer, type DocumentCheck } from '../documents/checks';
+import { MESSAGES, allowSetCustomer, feeAmountProblem, type DocumentCheck } from '../documents/checks';
 import { documentItem, getFormatter, partyBlock } from '../documents/formatter';
-import { checkCashPaid, issueDateTime, paymentFeeDate } from '../documents/payment';
+import { checkCashPaid, issueDateTime, paymentFeeDate, sumTendered } from '../documents/payment';
 import type {
   CustomerRow,
   ElectronicDocumentDiscount,
@@ -155,8 +155,6 @@ export function defaultCashMethod(cash_methods: readonly PaymentMethodType[]): s
   return (cash_methods.find((m) => m.id === CASH) ?? cash_methods[0])?.id ?? null;
 }
 
-const tendered = (row: Pick<PosPaymentRow, 'payment'>) => parseTypedNumber(row.payment) ?? 0;
-const sumTendered = (rows: readonly PosPaymentRow[]) => rows.reduce((sum, r) => sum + tendered(r), 0);
 
 /** A new payment line for what is still to pay. */
 export function newPaymentRow(
@@ -166,18 +164,6 @@ export function newPaymentRow(
 ): PosPaymentRow {
   const rest = roundNumber(Math.max(0, (form.total ?? 0) - sumTendered(form.payments)), 2);
   return { date_of_payment: form.date_of_issue, payment_destination_id, payment_method_type_id, reference: null, payment: rest };
-}
-
-/**
- * The lines after the total changed: the last line the cashier has not typed
- * in takes what the others leave to pay. An amount the cashier typed (`typed`,
- * by line) stays: it is what the customer tendered.
- */
-export function followTotal(rows: readonly PosPaymentRow[], total: number, typed: readonly boolean[] = []): PosPaymentRow[] {
-  const follower = rows.reduce((found, _row, i) => (typed[i] ? found : i), -1);
-  if (follower < 0) return [...rows];
-  const others = sumTendered(rows.filter((_row, i) => i !== follower));
-  return rows.map((row, i) => (i === follower ? { ...row, payment: roundNumber(Math.max(0, total - others), 2) } : row));
 }
 
 /** Every line takes the sale's one destination. */
@@ -243,9 +229,8 @@ export function validateIssue(state: PosIssueState): DocumentCheck | null {
   if (!keepsCustomer(form, form.document_type_id)) return alert(MESSAGES.invoiceNeedsRuc);
   const total = form.total ?? 0;
   if (form.payment_condition_id === CREDIT) {
-    const amount = parseTypedNumber(form_fee.amount);
-    if (amount === null || amount <= 0) return message(MESSAGES.feeAmount);
-    if (amount > total) return message(MESSAGES.feeAboveTotal);
+    const fee = feeAmountProblem(form_fee.amount, total);
+    if (fee) return message(fee);
     if (blank(form_fee.payment_method_type_id)) return message(MESSAGES.feeMethod);
     if (blank(form_fee.date)) return message(MESSAGES.feeDate);
   } else if (total > 0) {

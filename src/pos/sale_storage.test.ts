@@ -1,7 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
-import { cartReader, cartText, clearSale, flushCart, getListItemsSale, getSaleForm, listPriceInForce, removeCart, saveCartEntries, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
+import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY, SALE_PAYMENTS_KEY } from './cart';
+import {
+  cartReader,
+  cartText,
+  clearSale,
+  flushCart,
+  getListItemsSale,
+  getSaleForm,
+  getSalePayments,
+  listPriceInForce,
+  removeCart,
+  saveCartEntries,
+  saveCartSoon,
+  saveListItemsSale,
+  saveListPrice,
+  saveSaleForm,
+  saveSalePayments,
+} from './sale_storage';
 import { memoryKeyValueStore } from '../platform/kv_store';
 import { setPlatform } from '../platform';
 import { initForm } from './sale_detail';
@@ -31,6 +47,37 @@ describe('the point-of-sale keys', () => {
     expect(getSaleForm()).toBeNull();
     // The price list is the cashier's choice, not the sale's.
     expect(platform.store.get(LIST_PRICE_KEY)).toBe('price1');
+  });
+
+  const line = (payment: number | string) => ({ date_of_payment: '2024-01-31', payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment });
+
+  it('keeps the payment lines with what was typed in them until the sale ends: issued, deleted, or emptied product by product', () => {
+    const ends: [string, () => void][] = [
+      ['issued', clearSale],
+      ['deleted', removeCart],
+      ['emptied', () => saveListItemsSale([])],
+      ['emptied by taps', () => (saveCartSoon([]), flushCart())],
+      ['emptied by an edit', () => saveCartEntries([])],
+    ];
+    for (const [name, end] of ends) {
+      saveListItemsSale([cartEntry(1, 2)]);
+      saveSalePayments([line('30'), line(12.5)], [true]);
+      expect(getSalePayments(), name).toEqual({ payments: [line('30'), line(12.5)], typed: [true, false] });
+      saveListItemsSale([cartEntry(1, 3)]);
+      expect(getSalePayments(), name).not.toBeNull();
+      end();
+      expect(getSalePayments(), name).toBeNull();
+    }
+  });
+
+  it.each([
+    ['not JSON', '{'],
+    ['lines without their flags', JSON.stringify({ payments: [{ payment: 3 }] })],
+    ['flags of other lines', JSON.stringify({ payments: [{ payment: 3 }], typed: [true, false] })],
+    ['a line without an amount', JSON.stringify({ payments: [{}], typed: [true] })],
+  ])('payment lines stored as %s are not taken', (_name, text) => {
+    platform.store.set(SALE_PAYMENTS_KEY, text);
+    expect(getSalePayments()).toBeNull();
   });
 
   it.each([

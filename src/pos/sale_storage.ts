@@ -1,8 +1,8 @@
 // The point-of-sale keys of local storage: the cart, the sale form and the
 // chosen price list. They outlive the screens, the run of the app and the account.
 import { getStorage, getStorageObject, removeStorage, setStorage } from '../core/storage';
-import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
-import type { ListPrice, PosCartEntry, PosSaleForm } from './sale_types';
+import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY, SALE_PAYMENTS_KEY } from './cart';
+import type { ListPrice, PosCartEntry, PosPaymentRow, PosSaleForm } from './sale_types';
 
 /** The stored cart; an absent, empty or unreadable key is an empty cart. A write still waiting is stored first. */
 export function getListItemsSale(): PosCartEntry[] {
@@ -31,6 +31,7 @@ export function flushCart(): void {
   if (getStorage(CART_KEY) !== known.text) return;
   const text = cartText(cart);
   setStorage(CART_KEY, text);
+  forgetPaymentsOfEmpty(cart);
   known = { text, cart };
 }
 
@@ -108,6 +109,7 @@ export function cartText(cart: readonly PosCartEntry[]): string {
 export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
   dropPending();
   setStorage(CART_KEY, cart, true);
+  forgetPaymentsOfEmpty(cart);
 }
 
 /**
@@ -118,6 +120,7 @@ export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
 export function saveCartEntries(cart: readonly PosCartEntry[]): void {
   dropPending();
   setStorage(CART_KEY, cartText(cart));
+  forgetPaymentsOfEmpty(cart);
 }
 
 /** The sale form the sale detail stored for the payment, or null. */
@@ -130,16 +133,46 @@ export function saveSaleForm(form: PosSaleForm): void {
   setStorage(SALE_FORM_KEY, form, true);
 }
 
+/** The payment lines of the sale under way and, by line, whether the cashier typed its amount. */
+export interface SalePayments {
+  payments: PosPaymentRow[];
+  typed: boolean[];
+}
+
+const isPaymentRow = (row: unknown): row is PosPaymentRow =>
+  !!row && typeof row === 'object' && ['number', 'string'].includes(typeof (row as PosPaymentRow).payment);
+
+/**
+ * The payment lines the payment page left, so an amount typed there outlives
+ * a trip back to the grid; null when none were left or they do not read.
+ */
+export function getSalePayments(): SalePayments | null {
+  const stored = getStorageObject<SalePayments>(SALE_PAYMENTS_KEY);
+  if (!stored || !Array.isArray(stored.payments) || !Array.isArray(stored.typed)) return null;
+  if (!stored.payments.every(isPaymentRow) || stored.payments.length !== stored.typed.length) return null;
+  return { payments: stored.payments, typed: stored.typed.map((t) => t === true) };
+}
+
+export function saveSalePayments(payments: readonly PosPaymentRow[], typed: readonly boolean[]): void {
+  setStorage(SALE_PAYMENTS_KEY, { payments, typed: payments.map((_row, i) => typed[i] === true) }, true);
+}
+
+/** A cart emptied product by product ends its sale too: the next one's amounts follow its own total. */
+function forgetPaymentsOfEmpty(cart: readonly PosCartEntry[]): void {
+  if (cart.length === 0) removeStorage(SALE_PAYMENTS_KEY);
+}
+
 /** The sale is over (issued, or the cart deleted): neither it nor its cart can come back. */
 export function clearSale(): void {
   removeStorage(SALE_FORM_KEY);
   removeCart();
 }
 
-/** The cart deleted: a write still waiting goes with it. */
+/** The cart deleted: a write still waiting goes with it, and the sale's payment lines too. */
 export function removeCart(): void {
   dropPending();
   removeStorage(CART_KEY);
+  removeStorage(SALE_PAYMENTS_KEY);
 }
 
 const LISTS: readonly string[] = ['', 'price1', 'price2', 'price3'];
