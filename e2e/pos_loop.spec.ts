@@ -5,7 +5,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, expectPrinterLinked } from './fixtures';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
-import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButton, posted, printTicket, signInWithPrinter, storedSale } from './pos_payment_helpers';
+import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButton, posted, printTicket, signInWithPrinter, storedSale, toPayment } from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -38,18 +38,6 @@ async function typeInRow(page: Page, text: string, label: string, value: string)
   await box.fill(value);
   await box.press('Enter');
   await box.blur();
-}
-
-/** From the grid with a cart to the payment page of the chosen type. */
-async function toPayment(page: Page, type: '01' | '03' | '80'): Promise<void> {
-  await screen(page).locator('.pos-cart-fab').click();
-  await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
-  await loadingGone(page);
-  await screen(page).locator(`.pos-document-type [data-type="${type}"]`).click();
-  await expect(screen(page).locator(`.pos-document-type [data-type="${type}"]`)).toHaveClass(/button-active/);
-  await screen(page).locator('.sale-detail-forward').click();
-  await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
-  await loadingGone(page);
 }
 
 test('two sales in a row: a receipt printed on the ticket printer, then a sale note, each back to a clean grid', async ({ page, server }, testInfo) => {

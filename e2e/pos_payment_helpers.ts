@@ -65,6 +65,19 @@ export const posted = async (server: TestServer, path: string): Promise<Record<s
 export const storedSale = (page: Page) =>
   page.evaluate(() => ({ cart: window.localStorage.getItem('list_items_sale'), form: window.localStorage.getItem('form_sale_detail') }));
 
+/** From the portrait grid with a cart, through the sale detail, to the payment page of the chosen type. */
+export async function toPayment(page: Page, type: '01' | '03' | '80'): Promise<void> {
+  const screen = currentPage(page);
+  await screen.locator('.pos-cart-fab').click();
+  await expect(screen).toHaveAttribute('data-name', 'sale-detail-pos');
+  await loadingGone(page);
+  await screen.locator(`.pos-document-type [data-type="${type}"]`).click();
+  await expect(screen.locator(`.pos-document-type [data-type="${type}"]`)).toHaveClass(/button-active/);
+  await screen.locator('.sale-detail-forward').click();
+  await expect(screen).toHaveAttribute('data-name', 'sale-payment-pos');
+  await loadingGone(page);
+}
+
 /** Taps the check button and waits for the options dialog of the issued sale. */
 export async function issueSale(page: Page): Promise<string> {
   await checkButton(page).click();

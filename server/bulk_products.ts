@@ -1,6 +1,6 @@
 // Products made up in bulk, so the lists can be tried at a big shop's volume.
 // Deterministic: the same count always gives the same products.
-import { nextId } from './db';
+import { nextItemId } from './db';
 import type { Db } from './db';
 import type { ItemRecord } from './types';
 
@@ -44,7 +44,7 @@ function product(id: number, n: number, companyId: number): ItemRecord {
 
 /** Adds `count` made-up products to the company, after the ones it has; returns how many it added. */
 export function addBulkProducts(db: Db, count: number, companyId = 1): number {
-  const first = nextId(db.items);
+  const first = nextItemId(db, companyId);
   const already = db.items.filter((i) => /^G\d{5,}$/.test(i.internal_id)).length;
   for (let k = 0; k < count; k++) db.items.push(product(first + k, already + k + 1, companyId));
   return count;

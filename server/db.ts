@@ -66,6 +66,11 @@ export function nextId(rows: { id: Id }[]): Id {
   return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1;
 }
 
+/** Products are numbered per company from 1, as a server with one database per company numbers them. */
+export function nextItemId(db: { items: { id: Id; company_id: Id }[] }, companyId: Id): Id {
+  return nextId(db.items.filter((i) => i.company_id === companyId));
+}
+
 export function userByToken(db: Db, token: string): UserRecord | undefined {
   return token === '' ? undefined : db.users.find((u) => u.api_token === token);
 }

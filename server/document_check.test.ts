@@ -14,6 +14,7 @@ import { ISSUED_AFTER_TODAY, checkDocument, isAfterToday, type DocumentContext }
 const CONTEXT: DocumentContext = {
   seriesOfType: (type) => (type === '01' ? ['F001'] : ['B001']),
   productCodes: new Set(['P0001']),
+  igvPercentage: 18,
   cashMethodIds: ['01'],
   creditMethodIds: ['05'],
   destinationIds: ['cash'],
@@ -95,8 +96,9 @@ describe('checkDocument against the client pricing', () => {
           };
           // What the form lets through is taken; what it refuses (a part payment, an instalment of 0) the server refuses too.
           const refused = validateDocument(state);
-          if (refused) expect(Object.keys(checkDocument(sent, CONTEXT))).toEqual([total > 0 ? 'pagos' : 'cuotas.0.monto']);
-          else expect(checkDocument(sent, CONTEXT)).toEqual({});
+          const context = { ...CONTEXT, igvPercentage: reduced ? 10 : 18 };
+          if (refused) expect(Object.keys(checkDocument(sent, context))).toEqual([total > 0 ? 'pagos' : 'cuotas.0.monto']);
+          else expect(checkDocument(sent, context)).toEqual({});
         },
       ),
       { numRuns: 400 },

@@ -103,6 +103,8 @@ export interface DocumentContext {
   seriesOfType(type: string): string[];
   /** Internal codes of the company's active products. */
   productCodes: Set<string>;
+  /** The company's IGV percentage in points; every row carries it. */
+  igvPercentage: number;
   cashMethodIds: string[];
   creditMethodIds: string[];
   destinationIds: string[];
@@ -170,6 +172,8 @@ export function itemErrors(errors: FieldErrors, item: Row, i: number, ctx: Docum
   if (quantity <= 0) add(errors, at('cantidad'), 'La cantidad debe ser mayor que 0.');
   if (percentage > 100 || (code === '10' && percentage < 1)) {
     add(errors, at('porcentaje_igv'), 'El porcentaje de IGV se expresa en puntos (18), no como fracción (0.18).');
+  } else if (percentage !== ctx.igvPercentage) {
+    add(errors, at('porcentaje_igv'), `El porcentaje de IGV de la empresa es ${ctx.igvPercentage}, no ${String(percentage)}.`);
   }
   const priceType = free ? '02' : '01';
   if (item.codigo_tipo_precio !== priceType) {

@@ -21,7 +21,8 @@ describe('the shop npm start opens with', () => {
     expect(added).toBe(5000);
     expect(items).toHaveLength(5000);
     expect(items.every((i) => i.company_id === 1)).toBe(true);
-    for (const key of ['id', 'internal_id', 'description'] as const) expect(new Set(db.items.map((i) => i[key])).size).toBe(db.items.length);
+    // Unique within each company: products are numbered per company.
+    for (const key of ['id', 'internal_id', 'description'] as const) expect(new Set(db.items.map((i) => `${i.company_id}/${i[key]}`)).size).toBe(db.items.length);
     const barcodes = db.items.map((i) => i.barcode).filter((b): b is string => b !== null);
     expect(new Set(barcodes).size).toBe(barcodes.length);
     expect(items.filter((i) => i.barcode).every((i) => validEan(i.barcode!))).toBe(true);

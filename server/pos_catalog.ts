@@ -1,7 +1,7 @@
 // The shop that `npm start` opens with: a few thousand products of a Peruvian
 // minimarket in some thirty categories, so the point of sale is tried at the
 // volume a real shop has. Deterministic: the same count gives the same shop.
-import { nextId, type Db } from './db';
+import { nextId, nextItemId, type Db } from './db';
 import type { Id, ItemRecord, ItemUnitType } from './types';
 
 interface Line {
@@ -164,7 +164,7 @@ export function seedPosCatalog(db: Db, count: number, companyId: Id = 1): number
   const lines = LINES.map((line) => ({ line, category: categoryId(db, companyId, line.category) }));
   const capacity = LINES.reduce((sum, line) => sum + variety(line), 0);
   const total = Math.min(count, capacity);
-  let id = nextId(db.items);
+  let id = nextItemId(db, companyId);
   let n = 0;
   for (let k = 0; n < total; k++) {
     for (const { line, category } of lines) {

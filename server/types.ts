@@ -63,6 +63,8 @@ export interface CompanyRecord {
   phone: string;
   email: string;
   enable_list_product: boolean;
+  /** The IGV percentage its sales carry, in points: 18, or a reduced rate such as 10 (Law 31556). */
+  igv_percentage: number;
   /** File name under /storage/uploads/logos/, or null for a company without logo. */
   logo: string | null;
   style_settings: StyleSettings;

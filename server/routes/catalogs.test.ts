@@ -125,6 +125,12 @@ describe('product save', () => {
     expect(again.json.message.image).toBeDefined();
   });
 
+  it("numbers each company's products from 1, as a server with one database per company does", async () => {
+    const demo = await post('/api/item', newProduct());
+    const caja2 = await call('POST', '/api/item', { token: CAJA2_TOKEN, json: newProduct({ category_id: 21 }) });
+    expect([demo.json.data.id, caja2.json.data.id]).toEqual([12, 4]);
+  });
+
   it('answers 422 with a text per missing or wrong field', async () => {
     const a = await post('/api/item', newProduct({ internal_id: '', description: null, sale_unit_price: 'abc', sale_affectation_igv_type_id: '99' }));
     expect(a.status).toBe(422);

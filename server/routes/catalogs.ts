@@ -1,6 +1,6 @@
 // Products, categories, customers, consignees and the location tree: lists
 // paged with `meta`, searches, saves checked field by field.
-import { IDENTITY_DESCRIPTIONS, locationOf, nextId, type Db } from '../db';
+import { IDENTITY_DESCRIPTIONS, locationOf, nextId, nextItemId, type Db } from '../db';
 import { HttpError, json, notFound, objectBody, type Ctx, type Router } from '../http';
 import { assertValid, identityNumberRules, invalid, validate, type FieldErrors, type Rule, type Rules } from '../validate';
 import type { CategoryEntry, Consignee, Id, ItemRecord, ItemUnitType, LocationNode, PersonAddress, PersonRecord } from '../types';
@@ -315,7 +315,7 @@ function saveProduct(ctx: Ctx, db: Db, existing: StoredItem | null): StoredItem 
   throwIfInvalid(errors);
 
   const units = (Array.isArray(body.item_unit_types) ? body.item_unit_types : []) as Record<string, unknown>[];
-  const item: StoredItem = existing ?? ({ id: nextId(db.items), company_id: companyId, active: true, favorite: false, amount_plastic_bag_taxes: 0 } as StoredItem);
+  const item: StoredItem = existing ?? ({ id: nextItemId(db, companyId), company_id: companyId, active: true, favorite: false, amount_plastic_bag_taxes: 0 } as StoredItem);
   Object.assign(item, {
     internal_id: internalId,
     description: String(body.description).trim(),

@@ -62,7 +62,7 @@ describe('add-item dialog tables and search', () => {
 
   it("shows another company's products to its own users only", async () => {
     const items = (await api('GET', '/api/document/tables', undefined, CAJA2_TOKEN)).json.data.items;
-    expect(ids(items)).toEqual([23, 22, 21]);
+    expect(ids(items)).toEqual([3, 2, 1]);
   });
 
   it.each([

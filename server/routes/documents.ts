@@ -134,6 +134,7 @@ export function documentContext(db: Db, user: UserRecord): DocumentContext {
   return {
     seriesOfType: (type) => seriesOf(db, user).filter((s) => s.document_type_id === type).map((s) => s.number),
     productCodes: new Set(activeItems(db, user).map((i) => i.internal_id)),
+    igvPercentage: companyOf(db, user).igv_percentage,
     cashMethodIds: TABLES.payment_method_types.filter((m) => !isCredit(m)).map((m) => m.id),
     creditMethodIds: TABLES.payment_method_types.filter(isCredit).map((m) => m.id),
     destinationIds: paymentDestinations(db, user).map((d) => String(d.id)),

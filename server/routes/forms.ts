@@ -8,7 +8,7 @@ import { amountErrors, PARTY_RULES } from '../document_check';
 import { json, objectBody, type Ctx, type Router } from '../http';
 import { invalid, validate, type FieldErrors, type Rules } from '../validate';
 import { activeItems, documentContext, issueAnswer } from './documents';
-import { DOCUMENT_TYPES, ITEM_RULES, arithmeticErrors, rowAmountErrors, rows } from './pos';
+import { DOCUMENT_TYPES, ITEM_RULES, arithmeticErrors, productErrors, rowAmountErrors, rows } from './pos';
 import type { IssuedDocument, PersonRecord, SeriesEntry, UserRecord } from '../types';
 
 type Row = Record<string, unknown>;
@@ -89,10 +89,7 @@ function commonErrors(body: Row, rules: Rules, present: string[]): FieldErrors {
 /** The rows' products and the arithmetic of rows and totals, once the body is well formed. */
 function rowErrors(body: Row, db: Db, user: UserRecord): FieldErrors {
   const products = new Map(activeItems(db, user).map((i) => [i.id, i]));
-  const errors: FieldErrors = {};
-  rows(body.items).forEach((row, i) => {
-    if (!products.has(row.item_id as number)) errors[`items.${i}.item_id`] = ['No existe un producto habilitado con ese id.'];
-  });
+  const errors = productErrors(body, products);
   return { ...errors, ...arithmeticErrors(body, documentContext(db, user), products) };
 }
 

@@ -235,6 +235,8 @@ describe('a sale note the stand-in refuses', () => {
     ['with a free price type on a paid row', 'items.0.price_type_id', '02', 'items.0.price_type_id'],
     ['with an unknown product', 'items.0.item_id', 999, 'items.0.item_id'],
     ['with a disabled product', 'items.0.item_id', 11, 'items.0.item_id'],
+    ['with the id of one product and the record of another', 'items.0.item.internal_id', 'P0002', 'items.0.item_id'],
+    ['at a rate other than the company\'s', 'items.0.percentage_igv', 10, 'items.0.percentage_igv'],
     ['with a payment above the total', 'payments.0.payment', 'TOTAL+1', 'payments.0.payment'],
     ['paid in part', 'payments.0.payment', 'TOTAL-CENT', 'payments'],
     ['with no payment', 'payments', [], 'payments'],
@@ -256,6 +258,19 @@ describe('a sale note the stand-in refuses', () => {
     expect(answer.status).toBe(422);
     expect(answer.json.success).toBe(false);
     expect(Object.keys(answer.json.message)).toContain(field);
+  });
+
+  it("refuses at another company what was built on this one's grid and rate: its ids name other products there", async () => {
+    const note = issueRequest(await clientSale('80', PICKS)).body as Json;
+    const refused = await api('POST', '/api/sale-note', note, CAJA2_TOKEN);
+    expect(refused.status).toBe(422);
+    // Id 1 exists there as another product; id 5 does not exist there; every row carries 18 where the company charges 10.
+    expect(refused.json.message['items.0.item_id'][0]).toMatch(/no es el de la fila \(P0001\)/);
+    expect(Object.keys(refused.json.message)).toEqual(expect.arrayContaining(['items.1.item_id', 'items.0.percentage_igv']));
+    const receipt = issueRequest(await clientSale('03', PICKS)).body as Json;
+    const answer = await api('POST', '/api/documents', receipt, CAJA2_TOKEN);
+    expect(answer.status).toBe(422);
+    expect(answer.json.message['items.0.porcentaje_igv']).toEqual(['El porcentaje de IGV de la empresa es 10, no 18.']);
   });
 
   it('numbers nothing after a refusal', async () => {

@@ -223,6 +223,27 @@ function englishPath(path: string): string {
   return path;
 }
 
+/**
+ * Each row names one of the company's enabled products, and the product it
+ * carries is that one: product ids are per company, so another company's id
+ * may well exist here as some other product.
+ */
+export function productErrors(body: Row, products: Map<number, ItemRecord>): FieldErrors {
+  const errors: FieldErrors = {};
+  rows(body.items).forEach((row, i) => {
+    const product = products.get(row.item_id as number);
+    if (!product) {
+      errors[`items.${i}.item_id`] = ['No existe un producto habilitado con ese id.'];
+      return;
+    }
+    const carried = (row.item ?? {}) as Row;
+    if (typeof carried.internal_id === 'string' && carried.internal_id !== product.internal_id) {
+      errors[`items.${i}.item_id`] = [`El producto ${String(row.item_id)} de esta empresa no es el de la fila (${carried.internal_id}).`];
+    }
+  });
+  return errors;
+}
+
 function asElectronicRow(row: Row, products: Map<number, ItemRecord>): Row {
   const product = products.get(row.item_id as number);
   const out: Row = { codigo_interno: product ? product.internal_id : `#${String(row.item_id)}` };
@@ -281,9 +302,7 @@ export function checkSaleNote(raw: unknown, db: Db, user: UserRecord): FieldErro
   const errors = structureErrors(body);
   if (Object.keys(errors).length > 0) return errors;
   const products = new Map(activeItems(db, user).map((i) => [i.id, i]));
-  rows(body.items).forEach((row, i) => {
-    if (!products.has(row.item_id as number)) errors[`items.${i}.item_id`] = ['No existe un producto habilitado con ese id.'];
-  });
+  Object.assign(errors, productErrors(body, products));
   return { ...headerErrors(body, db, user), ...errors, ...arithmeticErrors(body, documentContext(db, user), products, true) };
 }
 

@@ -1,5 +1,5 @@
 // The point-of-sale keys of local storage: the cart, the sale form and the
-// chosen price list. They outlive the screens, the run of the app and the account.
+// chosen price list. They outlive the screens and the run of the app; a session of another company drops them.
 import { getStorage, getStorageObject, removeStorage, setStorage } from '../core/storage';
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY, SALE_PAYMENTS_KEY } from './cart';
 import type { ListPrice, PosCartEntry, PosPaymentRow, PosSaleForm } from './sale_types';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultConfiguration } from '../core/general_functions';
 import { getInternetProtocol, isBareHost, isSwitchAnswer, readMultiUsers, switchWrites, type AccountSwitchAnswer } from './account_switch';
 
 describe('isBareHost', () => {
@@ -54,10 +55,15 @@ describe('switchWrites', () => {
     app_logo: 'logo.svg',
     company: { name: 'BODEGA' },
   };
-  const writes = (a: AccountSwitchAnswer, stored: string | null) => Object.fromEntries(switchWrites(a, stored, 'caja.b.pe:8443'));
+  const writes = (a: AccountSwitchAnswer, stored: string | null) =>
+    Object.fromEntries(switchWrites(a, (key) => (key === 'api_url' ? stored : null), 'caja.b.pe:8443'));
 
-  it('stores the account on the chosen host, with the old scheme, and the logo there', () => {
+  it('stores the account on the chosen host, with the old scheme, and the logo there; another server starts with its own settings and no cart', () => {
     expect(writes(answer, 'http://old.pe')).toEqual({
+      app_configuration: JSON.stringify(defaultConfiguration()),
+      list_items_sale: null,
+      form_sale_detail: null,
+      list_price_sale_pos: null,
       api_token: 'T2',
       user_name: 'Caja Dos',
       user_email: 'caja2@b.pe',
@@ -68,9 +74,9 @@ describe('switchWrites', () => {
     });
   });
 
-  it('never writes the embedded logo, and the settings only when sent', () => {
+  it('never writes the embedded logo, and on the same server the settings only when sent', () => {
     expect('app_logo_base64' in writes(answer, 'https://old.pe')).toBe(false);
-    expect('app_configuration' in writes(answer, 'https://old.pe')).toBe(false);
+    expect('app_configuration' in writes(answer, 'https://caja.b.pe:8443')).toBe(false);
     expect(writes({ ...answer, app_configuration: { print_format_pdf: 'a4' } }, null).app_configuration).toBe(
       '{"print_format_pdf":"a4"}',
     );

@@ -2,7 +2,10 @@
 // a switch stores. The chosen row's host becomes the new server root, so it
 // must be a host and nothing that could carry the session elsewhere.
 import { signInWrites, type Company, type SessionWrite } from './session_writer';
+import type { StoredReader } from './company_change';
 import type { AppConfiguration } from '../core/general_functions';
+
+export { isBareHost } from './server_host';
 
 export interface MultiUserRow {
   id: number | string;
@@ -38,17 +41,6 @@ export function isSwitchAnswer(body: unknown): boolean {
 
 export const INVALID_HOST_MESSAGE = 'La cuenta seleccionada no tiene una dirección de servidor válida.';
 
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-const BARE_HOST = new RegExp(`^${LABEL}(?:\\.${LABEL})*(?::(\\d{1,5}))?$`);
-
-/** A host name with an optional port: no scheme, path, user part or query. */
-export function isBareHost(fqdn: unknown): fqdn is string {
-  if (typeof fqdn !== 'string' || fqdn.length > 253) return false;
-  const m = BARE_HOST.exec(fqdn);
-  if (!m) return false;
-  return m[1] === undefined || (Number(m[1]) >= 1 && Number(m[1]) <= 65535);
-}
-
 /** The rows of the list that can be offered; anything else in the answer is dropped. */
 export function readMultiUsers(body: unknown): MultiUserRow[] {
   if (!Array.isArray(body)) return [];
@@ -69,8 +61,8 @@ export function getInternetProtocol(api_url: string | null): string {
 }
 
 /** What a switch stores: the sign-in keys on the chosen host, without the embedded logo. */
-export function switchWrites(answer: AccountSwitchAnswer, storedApiUrl: string | null, fqdn: string): SessionWrite[] {
-  const serverRoot = `${getInternetProtocol(storedApiUrl)}://${fqdn}`;
+export function switchWrites(answer: AccountSwitchAnswer, stored: StoredReader, fqdn: string): SessionWrite[] {
+  const serverRoot = `${getInternetProtocol(stored('api_url'))}://${fqdn}`;
   return signInWrites(
     {
       success: true,
@@ -83,6 +75,6 @@ export function switchWrites(answer: AccountSwitchAnswer, storedApiUrl: string |
       app_configuration: answer.app_configuration,
     },
     serverRoot,
-    { logoBase64: false },
+    { logoBase64: false, stored },
   );
 }

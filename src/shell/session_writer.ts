@@ -1,6 +1,9 @@
 // What a successful sign-in writes to storage, computed apart from the writing
 // so that a failure part-way can be rolled back.
 import type { AppConfiguration } from '../core/general_functions';
+import { companyChangeWrites, isOtherCompany, type SessionWrite, type StoredReader } from './company_change';
+
+export type { SessionWrite } from './company_change';
 
 export interface Company {
   name?: string;
@@ -24,20 +27,22 @@ export interface SignInAnswer {
   message?: string;
 }
 
-/** One storage step: a text to store, or null to remove the key. */
-export type SessionWrite = [key: string, value: string | null];
-
 const present = (v: unknown): v is string => typeof v === 'string' ? v !== '' : v !== null && v !== undefined;
 
 /**
  * The keys a sign-in writes, in order. `ruc` and `url_logo` are set afresh from
  * every answer (removed when it lacks them) so another company's never stay.
+ * Given what the device holds (`stored`), a session of another company also
+ * replaces the settings and drops the last company's cart and sale form.
  */
 export function signInWrites(
   answer: SignInAnswer,
   serverRoot: string,
-  options: { logoBase64?: boolean } = {},
+  options: { logoBase64?: boolean; stored?: StoredReader } = {},
 ): SessionWrite[] {
+  const stored = options.stored;
+  const otherCompany =
+    stored !== undefined && isOtherCompany({ api_url: stored('api_url'), ruc: stored('ruc') }, { serverRoot, ruc: answer.ruc });
   const writes: SessionWrite[] = [
     ['api_token', String(answer.token ?? '')],
     ['user_name', String(answer.name ?? '')],
@@ -56,7 +61,8 @@ export function signInWrites(
     ],
     ['company', JSON.stringify(answer.company ?? null)],
   );
-  if (answer.app_configuration && typeof answer.app_configuration === 'object') {
+  if (otherCompany) writes.push(...companyChangeWrites(stored, answer.app_configuration));
+  else if (answer.app_configuration && typeof answer.app_configuration === 'object') {
     writes.push(['app_configuration', JSON.stringify(answer.app_configuration)]);
   }
   return writes;

@@ -39,7 +39,7 @@ export async function requestSignIn(
     return { kind: 'unreadable' };
   }
   try {
-    applyWrites(store, signInWrites(body, serverRoot));
+    applyWrites(store, signInWrites(body, serverRoot, { stored: (key) => store.get(key) }));
   } catch (e) {
     logFailure(`${context}: no se pudo guardar la sesión`, e);
     return { kind: 'not_stored' };
