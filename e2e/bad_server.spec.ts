@@ -77,7 +77,7 @@ test.describe('sign-in against a bad server', () => {
       if (c.dialog) await accept(page, c.dialog);
       else await expect.poll(() => alerts).toEqual([c.alert]);
       await loadingGone(page);
-      expect((await stored(page)).api_token).toBeUndefined();
+      await expect.poll(async () => (await stored(page)).api_token).toBeUndefined();
       await signIn(page, DEMO);
       await landOnPos(page, testInfo);
     });
@@ -94,7 +94,7 @@ test.describe('sign-in against a bad server', () => {
     await signIn(page, DEMO);
     await accept(page, 'No se pudo guardar la sesión en el dispositivo: no hay espacio suficiente. Libere espacio e inténtelo de nuevo.');
     await loadingGone(page);
-    expect(await stored(page)).toEqual(before);
+    await expect.poll(() => stored(page)).toEqual(before);
     await expect(currentPage(page)).toHaveAttribute('data-name', 'login');
   });
 });
@@ -139,7 +139,7 @@ test.describe('home against a bad server', () => {
     await card(page, 'PAPA AMARILLA').getByRole('button', { name: 'Editar' }).click();
     await expect(currentPage(page)).toHaveAttribute('data-name', 'login', { timeout: 10_000 });
     await accept(page, EXPIRED);
-    expect((await stored(page)).api_token).toBeUndefined();
+    await expect.poll(async () => (await stored(page)).api_token).toBeUndefined();
     expect((await server.requests()).some((r) => r.path.startsWith('/api/items/record/'))).toBe(true);
   });
 });
@@ -273,6 +273,6 @@ test.describe('the side panel against a bad server', () => {
     await panelPage(page).locator('select[name="multi_user_id"]').selectOption({ label: 'BODEGA SAN BLAS E.I.R.L. - Caja Dos' });
     await accept(page, `Ocurrió un error: ${UNREADABLE}`);
     await loadingGone(page);
-    expect(await stored(page)).toEqual(before);
+    await expect.poll(() => stored(page)).toEqual(before);
   });
 });

@@ -381,9 +381,8 @@ test.describe('after a save', () => {
 
     const saved = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/documents');
     expect(saved).toBeTruthy();
-    const links = await posted(server, '/api/cash/store-cash-document');
-    expect(links).toHaveLength(1);
-    expect(links[0]).toEqual({ document_id: expect.any(Number), sale_note_id: null });
+    // The cash link goes after the dialog opens.
+    await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: expect.any(Number), sale_note_id: null }]);
 
     // "Imprimir": the HTML the server renders goes to the print service; the dialog stays.
     const number = await savedDialog(page).locator('.dialog-text').textContent();

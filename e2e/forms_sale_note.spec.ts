@@ -97,8 +97,8 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   });
 
   // The note is in the open register.
+  await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: null, sale_note_id: expect.any(Number) }]);
   const links = await posted(server, '/api/cash/store-cash-document');
-  expect(links).toEqual([{ document_id: null, sale_note_id: expect.any(Number) }]);
   const registers = (await (await page.request.get(`${server.url}/__test/db/cashes`)).json()) as { user_id: number; state: boolean; documents: unknown[] }[];
   expect(registers.find((c) => c.user_id === 1 && c.state)?.documents).toContainEqual(links[0]);
 

@@ -88,8 +88,8 @@ test.describe('the product grid', () => {
     const box = screen(page).locator('.pos-searchbar input');
     await box.pressSequentially('gaseosa', { delay: 60 });
     await expect(cards(page)).toHaveCount(1);
-    await page.waitForTimeout(700);
-    expect((await saleRequests(server)).map((r) => r.query.input)).toEqual(['gaseosa']);
+    const asked = async () => (await saleRequests(server)).map((r) => r.query.input);
+    await expect.poll(asked).toEqual(['gaseosa']);
     // A text search that finds one product does not sell it.
     await expect(badge(page)).toHaveCount(0);
     await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
@@ -97,8 +97,10 @@ test.describe('the product grid', () => {
     await box.pressSequentially('x', { delay: 20 });
     await screen(page).locator('.pos-searchbar .input-clear-button, .pos-searchbar .searchbar-clear').first().click();
     await expect(card(page, 'P0004')).toBeVisible();
-    await page.waitForTimeout(700);
-    expect((await saleRequests(server)).map((r) => r.query.input)).toEqual(['gaseosa', '']);
+    await expect.poll(asked).toEqual(['gaseosa', '']);
+    // A later search goes 500 ms after its own last key: after all that the keys before it would have sent.
+    await box.pressSequentially('azucar', { delay: 20 });
+    await expect.poll(asked).toEqual(['gaseosa', '', 'azucar']);
   });
 
   test('tap, plus and minus fill the cart, the badge counts its products, chips search within a category', async ({ page, server }, testInfo) => {
@@ -120,7 +122,7 @@ test.describe('the product grid', () => {
     await card(page, 'P0005').getByLabel('Cantidad').fill('3');
     await card(page, 'P0005').getByLabel('Cantidad').blur();
     await expect(badge(page)).toHaveText('2');
-    expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
     // A decimal comma is a decimal: one and a half, not fifteen.
     await card(page, 'P0005').getByLabel('Cantidad').fill('1,5');
     await card(page, 'P0005').getByLabel('Cantidad').blur();
@@ -131,7 +133,7 @@ test.describe('the product grid', () => {
       await card(page, 'P0005').getByLabel('Cantidad').blur();
       await acceptMessage(page, message);
       await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue(typed);
-      expect(await storedCart(page)).toEqual([['P0002', 2], ['P0005', 1.5]]);
+      await expect.poll(() => storedCart(page)).toEqual([['P0002', 2], ['P0005', 1.5]]);
     }
 
     await server.clearRequests();
@@ -142,7 +144,7 @@ test.describe('the product grid', () => {
     await screen(page).getByRole('button', { name: 'TODOS' }).click();
     await expect(headerTitle(page)).toHaveText('PRODUCTOS');
     await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('1.5');
-    expect((await saleRequests(server)).map((r) => [r.query.category_id, r.query.favorite])).toEqual([['1', ''], ['', '']]);
+    await expect.poll(async () => (await saleRequests(server)).map((r) => [r.query.category_id, r.query.favorite])).toEqual([['1', ''], ['', '']]);
   });
 
   test('a barcode scan with one hit sells it, and the same scan again adds one', async ({ page, server }, testInfo) => {
@@ -159,8 +161,8 @@ test.describe('the product grid', () => {
     await screen(page).getByRole('button', { name: 'Buscar por código de barras' }).click();
     await expect(card(page, 'P0001').getByLabel('Cantidad')).toHaveValue('2');
     await expect(badge(page)).toHaveText('1');
-    expect(await storedCart(page)).toEqual([['P0001', 2]]);
-    expect((await saleRequests(server)).map((r) => [r.query.input, r.query.search_by_barcode])).toEqual([
+    await expect.poll(() => storedCart(page)).toEqual([['P0001', 2]]);
+    await expect.poll(async () => (await saleRequests(server)).map((r) => [r.query.input, r.query.search_by_barcode])).toEqual([
       [GASEOSA_BARCODE, '1'],
       [GASEOSA_BARCODE, '1'],
     ]);
@@ -206,7 +208,7 @@ test.describe('the product grid', () => {
     await expect(star).toHaveAttribute('aria-pressed', 'true');
     await expect(page.locator('.notification', { hasText: 'Producto agregado a favoritos' })).toBeVisible();
     await expect(target).not.toHaveClass(/pos-card-selected/);
-    expect(await storedCart(page)).toEqual([]);
+    await expect.poll(() => storedCart(page)).toEqual([]);
   });
 
   test('the cart survives a reload of the page mid-sale, with the description typed in the detail', async ({ page }, testInfo) => {
@@ -255,7 +257,7 @@ test.describe('the product grid', () => {
     expect(code).not.toBe('');
     await tap(page, code);
     await expect(badge(page)).toHaveText('1');
-    expect(await storedCart(page)).toEqual([[code, 1]]);
+    await expect.poll(() => storedCart(page)).toEqual([[code, 1]]);
 
     await content.evaluate((el) => el.scrollTo(0, 0));
     await expect(card(page, first)).toBeVisible();
@@ -312,7 +314,7 @@ test.describe('the sale detail', () => {
     await detailRow(page, 'AZUCAR').getByLabel('Eliminar').click();
     await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
     await expect(headerTitle(page)).toHaveText('Total S/ 9.00');
-    expect(await storedCart(page)).toEqual([['P0001', 3]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0001', 3]]);
 
     await screen(page).locator('.sale-detail-forward').click();
     await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
@@ -341,14 +343,14 @@ test.describe('the sale detail', () => {
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
     await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
     await expect(screen(page).locator('.sale-detail-row')).toHaveCount(1);
-    expect(await storedCart(page)).toEqual([['P0004', 1]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0004', 1]]);
 
     await screen(page).locator('.sale-detail-delete-all').click();
     await dialogButton(page, 'Eliminar').click();
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await expect(card(page, 'P0004')).not.toHaveClass(/pos-card-selected/);
     await expect(badge(page)).toHaveCount(0);
-    expect(await storedRecord(page, 'list_items_sale')).toBeNull();
+    await expect.poll(() => storedRecord(page, 'list_items_sale')).toBeNull();
   });
 
   test('a product priced 0 is refused at the grid hand-over until it leaves the cart', async ({ page }, testInfo) => {
@@ -384,8 +386,8 @@ test.describe('the sale detail', () => {
 
     await list.selectOption('');
     await expect(price()).toHaveText('S/ 24.90');
-    const cart = await storedRecord(page, 'list_items_sale');
-    expect(cart.map((e: { internal_id: string; sale_unit_price: number }) => [e.internal_id, e.sale_unit_price])).toEqual([['P0003', 24.9]]);
+    const prices = async () => ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; sale_unit_price: number }) => [e.internal_id, e.sale_unit_price]);
+    await expect.poll(prices).toEqual([['P0003', 24.9]]);
     await openDetail(page);
     await expect(rowPrice()).toHaveValue('24.90');
     await expect(headerTitle(page)).toHaveText('Total S/ 24.90');

@@ -87,7 +87,7 @@ test.describe('three panes in step', () => {
     await typeInRow(row(page, 'GASEOSA COLA'), 'Cantidad', '3');
     await expect(card(page, 'P0001').getByLabel('Cantidad', { exact: true })).toHaveValue('3');
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 17\.00$/);
-    expect(await storedCart(page)).toEqual([['P0001', 3], ['P0004', 1]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0001', 3], ['P0004', 1]]);
 
     // A row deleted in the detail unmarks its card, and the next tap leaves it out.
     await row(page, 'GASEOSA COLA').getByRole('button', { name: 'Eliminar' }).click();
@@ -95,7 +95,7 @@ test.describe('three panes in step', () => {
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 9\.50$/);
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
-    expect(await storedCart(page)).toEqual([['P0004', 1], ['P0002', 1]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0004', 1], ['P0002', 1]]);
     await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
   });
 
@@ -266,7 +266,7 @@ test.describe('the payment pane', () => {
     release();
     await expect(optionsDialog(page)).toBeVisible();
     await expect(optionsDialog(page).locator('.dialog-text')).toHaveText(/^B001-\d+/);
-    expect(await storedSale(page)).toEqual({ cart: null, form: null });
+    await expect.poll(() => storedSale(page)).toEqual({ cart: null, form: null });
     await expect(checkButton(page)).toHaveCount(0);
     const [body] = await posted(server, '/api/documents');
     expect(body).toMatchObject({ codigo_tipo_documento: '03', serie_documento: 'B001', totales: { total_venta: 12 } });
@@ -280,7 +280,7 @@ test.describe('the payment pane', () => {
     await expect(grid(page).locator('.pos-card-selected')).toHaveCount(0);
     await expect(pay(page).locator('.pos-payment-issued')).toHaveCount(0);
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 0\.00$/);
-    expect(await storedSale(page)).toEqual({ cart: null, form: expect.any(String) });
+    await expect.poll(() => storedSale(page)).toEqual({ cart: null, form: expect.any(String) });
     // The next sale starts from the grid as the first did.
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(1);
@@ -318,7 +318,7 @@ test.describe('the grid pane', () => {
     await expect(pageNumber(page)).toHaveText('1');
     await expect(prev(page)).toBeDisabled();
     await expect(card(page, first)).toHaveClass(/pos-card-selected/);
-    expect(await storedCart(page)).toEqual([[first, 1]]);
+    await expect.poll(() => storedCart(page)).toEqual([[first, 1]]);
   });
 
   test('a product not found is registered from the list layout; its save reloads the grid and leaves the sale in progress as it was', async ({ page, server }, testInfo) => {
@@ -386,7 +386,7 @@ test.describe('rotation', () => {
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await expect(screen(page).locator('.pos-cart-badge')).toHaveText('3');
     await expect(screen(page).locator('.pos-card', { hasText: 'P0001' })).toHaveClass(/pos-card-selected/);
-    expect(await storedCart(page)).toEqual([['P0004', 1], ['P0002', 1], ['P0001', 1]]);
+    await expect.poll(() => storedCart(page)).toEqual([['P0004', 1], ['P0002', 1], ['P0001', 1]]);
   });
 });
 
@@ -405,7 +405,7 @@ test.describe('turned during the payment', () => {
     await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
     await expect(cards(page).first()).toBeVisible();
     await expect(detail(page)).toContainText('No tiene productos agregados');
-    expect((await storedSale(page)).cart).toBeNull();
+    await expect.poll(async () => (await storedSale(page)).cart).toBeNull();
   });
 
   test('the landscape page turned upright after the issue: the sale stays with its dialog, and "Continuar" opens the portrait grid', async ({ page }, testInfo) => {
@@ -423,7 +423,7 @@ test.describe('turned during the payment', () => {
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await expect(screen(page).locator('.pos-card').first()).toBeVisible();
     await expect(screen(page).locator('.pos-cart-badge')).toHaveCount(0);
-    expect(await storedSale(page)).toEqual({ cart: null, form: null });
+    await expect.poll(() => storedSale(page)).toEqual({ cart: null, form: null });
   });
 });
 

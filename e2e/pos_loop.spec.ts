@@ -64,7 +64,7 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
   await expect(screen(page).locator('.document-totals [data-total="total"] span').last()).toHaveText(formatMoney(handed.total));
   await server.clearRequests();
   const number = await issueSale(page);
-  expect(await storedSale(page)).toEqual({ cart: null, form: null });
+  await expect.poll(() => storedSale(page)).toEqual({ cart: null, form: null });
   await expect(checkButton(page)).toHaveCount(0);
 
   const body = await expectReceiptIssued(server, handed.total, 1);
@@ -76,7 +76,7 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
 
   await optionButton(page, 'Continuar').click();
   await expectCleanGrid(page);
-  expect(await storedSale(page)).toEqual({ cart: null, form: null });
+  await expect.poll(() => storedSale(page)).toEqual({ cart: null, form: null });
 
   // The next sale starts from nothing: a sale note of one product.
   await card(page, 'P0004').locator('.pos-card-body').click();

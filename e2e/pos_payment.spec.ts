@@ -71,7 +71,7 @@ test.describe('a receipt to the default customer', () => {
     const number = await issueSale(page);
     expect(number).toMatch(/^B001-\d+$/);
     // The sale leaves storage at once and the screen is locked on it.
-    expect(await storedSale(page)).toEqual({ cart: null, form: null });
+    await expect.poll(() => storedSale(page)).toEqual({ cart: null, form: null });
     await expect(checkButton(page)).toHaveCount(0);
 
     const body = await expectReceiptIssued(server, form.total, 1.5);
@@ -99,12 +99,14 @@ test.describe('a receipt to the default customer', () => {
     await tapRepeatedly(page, optionButton(page, 'Imprimir'), [0, 120, 200]);
     await expect(notification(page, 'Ticket enviado a la impresora.', 'success')).toBeVisible();
     await expect(optionsDialog(page)).toBeVisible();
-    await page.waitForTimeout(1000);
-    expect(await tickets()).toBe(1);
-    expect((await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/'))).toHaveLength(1);
-    // Once it is printed, a new tap is a new ticket.
+    await expect.poll(tickets).toBe(1);
+    await loadingGone(page);
+    // Once it is printed, a new tap is a new ticket; by then the first taps have asked for all they would.
     await optionButton(page, 'Imprimir').click();
     await expect.poll(tickets).toBe(2);
+    await loadingGone(page);
+    expect(await tickets()).toBe(2);
+    expect((await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/'))).toHaveLength(2);
   });
 
   test('"Imprimir" on the system printer prints once per tap, though the print service answers at once', async ({ page, server }) => {
@@ -115,10 +117,13 @@ test.describe('a receipt to the default customer', () => {
     const prints = async () => (await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/')).length;
     await tapRepeatedly(page, optionButton(page, 'Imprimir'), [0, 120, 120, 120]);
     await expect(optionsDialog(page)).toBeVisible();
-    await page.waitForTimeout(1000);
-    expect(await prints()).toBe(1);
+    await expect.poll(prints).toBe(1);
+    await loadingGone(page);
+    // The next tap's print comes after all the first taps would have asked for.
     await optionButton(page, 'Imprimir').click();
     await expect.poll(prints).toBe(2);
+    await loadingGone(page);
+    expect(await prints()).toBe(2);
   });
 
   test('one tap, one document: taps while it travels and after it is issued send nothing', async ({ page, server }) => {
@@ -266,7 +271,7 @@ test.describe('a sale note', () => {
     await optionButton(page, 'Imprimir').click();
     await expect(page.locator('iframe[src^="blob:"]')).toHaveCount(1);
     expect(fetched).toEqual([expect.stringMatching(/^\/print\/sale-note\/[^/]+\/ticket$/)]);
-    expect(await page.evaluate(() => (window as unknown as { __saved: string[] }).__saved)).toEqual([`20601234573-80-${number}.pdf`]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __saved: string[] }).__saved)).toEqual([`20601234573-80-${number}.pdf`]);
     await expect(optionsDialog(page)).toBeVisible();
     await loadingGone(page);
 
@@ -388,7 +393,7 @@ test.describe('an issue that does not go through', () => {
       await dialogButton(page, 'Aceptar').click();
       // Nothing is lost and nothing is locked: the same sale issues at the next tap.
       await server.clearFaults();
-      expect(await storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
+      await expect.poll(() => storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
       await expect(customerBlock(page)).toContainText('JUAN CARLOS QUISPE MAMANI');
       if (c.unanswered) {
         await checkButton(page).click();

@@ -171,7 +171,7 @@ test.describe('an issue left without an answer', () => {
     await expect(dialogText(page)).toHaveText(UNANSWERED_SAVE.stall, { timeout: 10_000 });
     await loadingGone(page);
     await expect(page.locator('.preloader-modal-note')).toHaveCount(0);
-    expect(await storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
+    await expect.poll(() => storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
     await server.clearFaults();
 
     // Another tap asks before it posts: "Cancelar" posts nothing.
@@ -190,7 +190,7 @@ test.describe('an issue left without an answer', () => {
     await dialogButton(page, 'Ver listado').click();
     await expect(currentPage(page)).toHaveAttribute('data-name', 'documents');
     await expect(currentPage(page).locator('.issued-tab[aria-selected="true"]')).toHaveText('Boleta');
-    expect(await storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
+    await expect.poll(() => storedSale(page)).toEqual({ cart: expect.any(String), form: expect.any(String) });
   });
 
   test('an answer ends the doubt: after a refusal the next tap issues without asking', async ({ page, server }) => {

@@ -68,7 +68,7 @@ test.describe('account page', () => {
     await expect.poll(() => alerts).toHaveLength(3);
     expect(alerts[2]).toBe('No se logro conexión con la URL, verifique la URL.');
     await loadingGone(page);
-    expect(await stored(page)).toEqual(before);
+    await expect.poll(() => stored(page)).toEqual(before);
   });
 
   test('signing in on another server writes the whole session: no old RUC, logo or settings stay', async ({ page, server }, testInfo) => {
@@ -165,7 +165,7 @@ test.describe('account switch', () => {
     await dialogButton(page, 'Aceptar').click();
     await expect(select).toHaveValue('');
     await loadingGone(page);
-    expect(await stored(page)).toEqual(before);
+    await expect.poll(() => stored(page)).toEqual(before);
   });
 
   test('an account whose host is not a bare host name is refused without a request', async ({ page, server }, testInfo) => {
@@ -189,7 +189,7 @@ test.describe('account switch', () => {
       await expect(select).toHaveValue('');
     }
     expect(await posts(server, '/api/multi-users/change-client')).toHaveLength(0);
-    expect(await stored(page)).toEqual(before);
+    await expect.poll(() => stored(page)).toEqual(before);
   });
 });
 
@@ -207,12 +207,12 @@ test.describe('quick settings', () => {
     const [save] = await posts(server, '/api/app-configurations');
     // The theme-pair record has none of the six fields: only the one changed goes.
     expect(save.body).toEqual({ show_image_item: true, default_document_type: '03' });
-    expect(await storedRecord(page, 'app_configuration')).toEqual({ ...record, show_image_item: true, default_document_type: '03' });
+    await expect.poll(() => storedRecord(page, 'app_configuration')).toEqual({ ...record, show_image_item: true, default_document_type: '03' });
 
     await block.locator('select[name="print_format_pdf"]').selectOption('ticket_58');
     await expect(block.locator('.settings-format .settings-badge')).toHaveText('58mm');
     await loadingGone(page);
-    expect((await storedRecord(page, 'app_configuration')).print_format_pdf).toBe('ticket_58');
+    await expect.poll(async () => (await storedRecord(page, 'app_configuration')).print_format_pdf).toBe('ticket_58');
 
     const accepted = await storedRecord(page, 'app_configuration');
     await page.route('**/api/app-configurations', (route) =>
@@ -222,7 +222,7 @@ test.describe('quick settings', () => {
     await expect(notification(page, 'No puede cambiar la configuración.', 'error')).toBeVisible();
     await expect(notification(page, 'No puede cambiar la configuración.', 'success')).toHaveCount(0);
     await loadingGone(page);
-    expect(await storedRecord(page, 'app_configuration')).toEqual(accepted);
+    await expect.poll(() => storedRecord(page, 'app_configuration')).toEqual(accepted);
     // The control shows again what is stored, and the next save sends that.
     await expect(block.locator('select[name="print_format_pdf"]')).toHaveValue('ticket_58');
     await expect(block.locator('.settings-format .settings-badge')).toHaveText('58mm');
@@ -245,7 +245,7 @@ test.describe('quick settings', () => {
     await expect(dialogText(page)).toHaveText('Ocurrió un error al guardar: el servidor tuvo un error (500): Base de datos caída');
     await dialogButton(page, 'Aceptar').click();
     await loadingGone(page);
-    expect(await storedRecord(page, 'app_configuration')).toEqual(before);
+    await expect.poll(() => storedRecord(page, 'app_configuration')).toEqual(before);
     // The toggle is off again, as stored, and the next save does not send the failed value.
     await expect(panelPage(page).locator('.settings-images input[type="checkbox"]')).not.toBeChecked();
     await panelPage(page).locator('select[name="print_format_pdf"]').selectOption('ticket_58');
@@ -279,7 +279,7 @@ test.describe('quick settings', () => {
     await block.locator('select[name="default_document_type"]').selectOption('01');
     await expect(notification(page, 'Configuración actualizada', 'success')).toBeVisible();
     await expect(block.locator('.settings-document .settings-badge')).toHaveText('FACTURA');
-    expect((await storedRecord(page, 'app_configuration')).default_document_type).toBe('01');
+    await expect.poll(async () => (await storedRecord(page, 'app_configuration')).default_document_type).toBe('01');
     expect(await posts(server, '/api/app-configurations')).toHaveLength(0);
   });
 
@@ -323,7 +323,7 @@ test.describe('Bluetooth printer', () => {
     const notes = await recordNotifications(page);
     await block.locator('.settings-devices li', { hasText: 'MTP-II' }).click();
     await expect.poll(notes).toContain('success: Impresora seleccionada');
-    expect(await storedRecord(page, 'app_configuration')).toMatchObject({ direct_print: true, printer_name: 'MTP-II' });
+    await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ direct_print: true, printer_name: 'MTP-II' });
     await landOnPos(page, testInfo);
     await expect.poll(() => printerCalls(page)).toEqual([
       { op: 'disconnect', name: 'MTP-II' },
@@ -358,7 +358,7 @@ test.describe('Bluetooth printer', () => {
     await expect(block.locator('.settings-printer')).toHaveCount(0);
     await landOnPos(page, testInfo);
     await expect.poll(async () => (await printerCalls(page)).slice(before)).toEqual([{ op: 'disconnect', name: 'MTP-II' }]);
-    expect(await storedRecord(page, 'app_configuration')).toMatchObject({ direct_print: false, printer_name: null });
+    await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ direct_print: false, printer_name: null });
     expect((await posts(server, '/api/app-configurations')).at(-1)?.body).toMatchObject({ direct_print: false, printer_name: null });
     await page.waitForTimeout(500);
     expect((await printerCalls(page)).slice(before)).toEqual([{ op: 'disconnect', name: 'MTP-II' }]);

@@ -24,7 +24,7 @@ test.describe('the Bluetooth ticket', () => {
 
     await currentPage(page).getByText('Imprimir ticket', { exact: true }).click();
     await expect(currentPage(page).getByText('Resultado: printed')).toBeVisible();
-    expect(await since(page, before)).toEqual([{ op: 'isConnected' }, ...goldenCalls(server)]);
+    await expect.poll(() => since(page, before)).toEqual([{ op: 'isConnected' }, ...goldenCalls(server)]);
     await expect(page.locator('.notification', { hasText: 'Ticket enviado a la impresora.' })).toBeVisible();
     await loadingGone(page);
     // The printable page is asked for once, in the ticket format, 150 higher.
@@ -51,7 +51,7 @@ test.describe('the Bluetooth ticket', () => {
     await currentPage(page).getByText('Imprimir ticket', { exact: true }).click();
     await expect(dialogText(page)).toHaveText('Impresora desconectada.');
     await loadingGone(page);
-    expect(await printerCalls(page)).toEqual([{ op: 'isConnected' }]);
+    await expect.poll(() => printerCalls(page)).toEqual([{ op: 'isConnected' }]);
     await dialogButton(page, 'Aceptar').click();
     await expect(currentPage(page).getByText('Resultado: not_connected')).toBeVisible();
     await expect(page.locator('.notification', { hasText: 'Ticket enviado' })).toHaveCount(0);
@@ -75,7 +75,7 @@ test.describe('the Bluetooth ticket', () => {
     const before = (await printerCalls(page)).length;
     await currentPage(page).getByText('Imprimir reporte', { exact: true }).click();
     await expect(currentPage(page).getByText('Resultado: printed')).toBeVisible();
-    expect(await since(page, before)).toEqual([
+    await expect.poll(() => since(page, before)).toEqual([
       { op: 'isConnected' },
       {
         op: 'printTextSizeAlign',

@@ -187,6 +187,6 @@ test.describe('the WhatsApp sheet, gateway way', () => {
     await expect(notification(page, 'No se puedo enviar el documento')).toBeVisible();
     // The app's session is untouched by the gateway's 401.
     await expect(currentPage(page)).toHaveAttribute('data-name', 'test-after-issue');
-    expect(await storedToken(page)).not.toBe('');
+    await expect.poll(() => storedToken(page)).not.toBe('');
   });
 });

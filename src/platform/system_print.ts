@@ -15,7 +15,13 @@ function printInFrame(fill: (frame: HTMLIFrameElement) => void): Promise<BridgeR
       frame.style.width = '0';
       frame.style.height = '0';
       frame.style.border = '0';
+      // Filled before it is added: an empty frame loads a blank page at once, and that
+      // load would print too. Only the first load prints.
+      fill(frame);
+      let printed = false;
       frame.onload = () => {
+        if (printed) return;
+        printed = true;
         try {
           frame.contentWindow?.focus();
           frame.contentWindow?.print();
@@ -26,7 +32,6 @@ function printInFrame(fill: (frame: HTMLIFrameElement) => void): Promise<BridgeR
         setTimeout(() => frame.remove(), 60_000);
       };
       document.body.appendChild(frame);
-      fill(frame);
     } catch (e) {
       resolve(fail(errorText(e)));
     }
