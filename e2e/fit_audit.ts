@@ -128,6 +128,9 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
           const w = textWidth(el.type === 'password' ? '•'.repeat(el.value.length) : el.value, s);
           if (w > inner + 1) problems.push({ kind: 'cut', what: name(el), detail: `valor "${el.value}" ${Math.round(w)} > ${Math.round(inner)}` });
         }
+        if (el instanceof HTMLTextAreaElement && el.value && el.scrollHeight > el.clientHeight + 2) {
+          problems.push({ kind: 'cut', what: name(el), detail: `valor "${el.value.slice(0, 40)}" alto ${el.scrollHeight} > ${el.clientHeight}` });
+        }
         if (el instanceof HTMLSelectElement && el.selectedIndex >= 0) {
           const label = el.options[el.selectedIndex]?.text ?? '';
           // The arrow is drawn in the right padding or beside the select; room for the text is the content box.
@@ -149,6 +152,14 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
           const boxed = el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio') && el.closest('label');
           if (!boxed && (r.width < minTarget - 0.5 || r.height < minTarget - 0.5)) {
             problems.push({ kind: 'target', what: name(el), detail: `${Math.round(r.width)}×${Math.round(r.height)}` });
+          }
+        }
+
+        // A switch smaller than a thumb counts by the row that takes its taps.
+        if (el.matches('.toggle')) {
+          const row = el.closest('[data-toggle-row]')?.getBoundingClientRect() ?? r;
+          if (row.width < minTarget - 0.5 || row.height < minTarget - 0.5) {
+            problems.push({ kind: 'target', what: name(el), detail: `${Math.round(row.width)}×${Math.round(row.height)}` });
           }
         }
 
