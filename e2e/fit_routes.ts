@@ -263,6 +263,20 @@ export const STATES: FitState[] = [
       await expect(customerDialog(page).locator('.person-picker-rows li').first()).toBeVisible();
     },
   },
+  {
+    // The picker's new-customer sheet, with its place cascade and "Limpiar".
+    name: 'invoice-customer-new',
+    route: '/form-document/:cod',
+    async reach(page, testInfo) {
+      await filledInvoice(page, testInfo);
+      await customerBlock(page).click();
+      await expect(customerDialog(page)).toBeVisible();
+      await loadingGone(page);
+      await customerDialog(page).getByRole('button', { name: 'Nuevo Cliente' }).click();
+      await expect(page.locator('.sheet-modal.modal-in .ubigeo-cascade-clear')).toBeVisible();
+      await stillness(page);
+    },
+  },
   { name: 'sale-note-form', route: '/form-sale-note/', reach: filledSibling('/form-sale-note/', 'form-sale-note', andinaCustomer) },
   { name: 'order-note-form', route: '/form-order-note/', reach: filledSibling('/form-order-note/', 'form-order-note', andinaCustomer) },
   { name: 'quotation-form', route: '/form-quotation/', reach: filledSibling('/form-quotation/', 'form-quotation', andinaCustomer) },
