@@ -4,12 +4,12 @@
 // Each state leaves its picture in the report.
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { test, expect, currentPage, loadingGone } from './fixtures';
+import { test, expect, currentPage, loadingGone, signIn, DEMO } from './fixtures';
 import { describeProblems, fitProblems, inView, type FitProblem } from './fit_audit';
 import { LONG_NAMES, LONG_PRODUCTS, STATES, problemsWhileScrolling, stillness } from './fit_routes';
 import { signInToPos } from './after_issue_helpers';
 import { addProducts, createProducts, customerBlock, customerDialog, form, itemsDialog, openItemsDialog, openPage } from './document_helpers';
-import { navigateView, openPanel, panelPage, signInAndLand } from './panel_helpers';
+import { landOnPos, navigateView, openPanel, panelPage, signInAndLand } from './panel_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -162,4 +162,25 @@ test.describe('at the till, in the hand', () => {
     await page.keyboard.press('Enter');
     await expect(customerDialog(page)).toBeVisible();
   });
+
+  for (const look of ['md', 'ios'] as const) {
+    test(`the account page's labels read whole above their boxes (${look})`, async ({ page }, testInfo) => {
+      await page.goto(`/?theme=${look}`);
+      await expect(page.locator('html')).toHaveClass(new RegExp(`\\b${look}\\b`));
+      await expect(currentPage(page).getByText('Iniciar sesión', { exact: true })).toBeVisible();
+      await signIn(page, DEMO);
+      await landOnPos(page, testInfo);
+      await openPanel(page);
+      await panelPage(page).getByText('Configuración de cuenta', { exact: true }).click();
+      await expect(panelPage(page)).toHaveAttribute('data-name', 'configuration');
+      await loadingGone(page);
+      await stillness(page);
+      const password = panelPage(page).locator('input[name="password"]');
+      await expect(password).toHaveValue('');
+      const label = panelPage(page).locator('.item-label', { hasText: 'Contraseña' });
+      const [labelBox, boxBox] = [await label.boundingBox(), await password.boundingBox()];
+      expect(labelBox!.y + labelBox!.height).toBeLessThanOrEqual(boxBox!.y + 1);
+      expect(describeProblems(await fitProblems(page))).toBe('');
+    });
+  }
 });
