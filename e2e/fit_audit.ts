@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 export type FitProblem = { kind: FitKind; what: string; detail: string };
-export type FitKind = 'cut' | 'edge' | 'sideways' | 'target' | 'money' | 'label' | 'name' | 'contrast';
+export type FitKind = 'cut' | 'edge' | 'sideways' | 'target' | 'money' | 'label' | 'name' | 'contrast' | 'icon';
 export type FitOptions = { minTarget?: number; skip?: FitKind[] };
 
 /**
@@ -117,10 +117,19 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
             problems.push({ kind: 'cut', what: name(el), detail: `${(el as HTMLElement).scrollWidth} > ${(el as HTMLElement).clientWidth}` });
           }
         }
+        // Lines cut off at the bottom (a line clamp, a fixed height): "…COSTA AZUL 2…" and "…5…" look alike.
+        if (text && (s.overflowY === 'hidden' || s.overflowY === 'clip' || (s.webkitLineClamp && s.webkitLineClamp !== 'none'))) {
+          if ((el as HTMLElement).scrollHeight > (el as HTMLElement).clientHeight + 2) {
+            problems.push({ kind: 'cut', what: name(el), detail: `alto ${(el as HTMLElement).scrollHeight} > ${(el as HTMLElement).clientHeight}` });
+          }
+        }
         if (el instanceof HTMLInputElement && ['text', 'search', 'email', 'tel', 'url', 'password', 'number', ''].includes(el.type) && el.value) {
           const inner = el.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
           const w = textWidth(el.type === 'password' ? '•'.repeat(el.value.length) : el.value, s);
           if (w > inner + 1) problems.push({ kind: 'cut', what: name(el), detail: `valor "${el.value}" ${Math.round(w)} > ${Math.round(inner)}` });
+        }
+        if (el instanceof HTMLTextAreaElement && el.value && el.scrollHeight > el.clientHeight + 2) {
+          problems.push({ kind: 'cut', what: name(el), detail: `valor "${el.value.slice(0, 40)}" alto ${el.scrollHeight} > ${el.clientHeight}` });
         }
         if (el instanceof HTMLSelectElement && el.selectedIndex >= 0) {
           const label = el.options[el.selectedIndex]?.text ?? '';
@@ -143,6 +152,14 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
           const boxed = el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio') && el.closest('label');
           if (!boxed && (r.width < minTarget - 0.5 || r.height < minTarget - 0.5)) {
             problems.push({ kind: 'target', what: name(el), detail: `${Math.round(r.width)}×${Math.round(r.height)}` });
+          }
+        }
+
+        // A switch smaller than a thumb counts by the row that takes its taps.
+        if (el.matches('.toggle')) {
+          const row = el.closest('[data-toggle-row]')?.getBoundingClientRect() ?? r;
+          if (row.width < minTarget - 0.5 || row.height < minTarget - 0.5) {
+            problems.push({ kind: 'target', what: name(el), detail: `${Math.round(row.width)}×${Math.round(row.height)}` });
           }
         }
 
@@ -188,6 +205,7 @@ export async function fitProblems(page: Page, options: FitOptions = {}): Promise
     return problems;
   }, { minTarget: options.minTarget ?? 40 });
   const skip = new Set(options.skip ?? []);
+  if (!skip.has('icon')) found.push(...(await iconProblems(page)));
   const seen = new Set<string>();
   return (found as FitProblem[]).filter((p) => {
     const key = `${p.kind} ${p.what} ${p.detail}`;
@@ -209,4 +227,112 @@ export async function inView(page: Page, selector: string): Promise<boolean> {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.top >= -1 && r.left >= -1 && r.bottom <= window.innerHeight + 1 && r.right <= window.innerWidth + 1;
   }, selector);
+}
+
+/**
+ * Every icon that acts (inside a button, link, tab, switch...) against what is
+ * painted behind it, 3:1 at least. What is behind is read from the screen
+ * itself with the icons hidden: a header's colour may come from a sibling
+ * layer, a picture or a gradient, none of which an element's own style tells.
+ */
+export async function iconProblems(page: Page): Promise<FitProblem[]> {
+  const icons = await page.evaluate(() => {
+    const vw = window.innerWidth;
+    const vh = window.innerHeight;
+    const ACTING = 'a, button, [role="button"], [role="tab"], [role="checkbox"], [role="switch"], label.item-checkbox, label.item-radio, .chip, .link, .item-link';
+    const roots = '.view-main .page-current, .sheet-modal.modal-in, .popup.modal-in, .dialog.modal-in, .actions-modal.modal-in, .panel-in, .popover.modal-in';
+    const rgba = (c: string): number[] | null => {
+      const m = c.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const p = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+      return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+    };
+    const found: { id: number; what: string; colour: number[]; box: number[] }[] = [];
+    document.querySelectorAll('[data-fit-icon]').forEach((el) => el.removeAttribute('data-fit-icon'));
+    for (const svg of Array.from(document.querySelectorAll<SVGSVGElement>(`:is(${roots}) svg`))) {
+      const acting = svg.closest(ACTING);
+      if (!acting || svg.parentElement?.closest('svg')) continue;
+      // An inactive control needs no contrast; nor a decoration left out of the check.
+      if (acting.matches('[disabled], .disabled, [aria-disabled="true"]') || acting.closest('fieldset[disabled], [inert]')) continue;
+      if (svg.closest('[aria-hidden="true"]:not(svg), [data-fit-skip]')) continue;
+      const r = svg.getBoundingClientRect();
+      if (r.width < 4 || r.height < 4 || r.bottom <= 0 || r.top >= vh || r.right <= 0 || r.left >= vw) continue;
+      const s = getComputedStyle(svg);
+      if (s.visibility === 'hidden' || s.display === 'none') continue;
+      const hit = document.elementFromPoint(Math.min(Math.max((r.left + r.right) / 2, 0), vw - 1), Math.min(Math.max((r.top + r.bottom) / 2, 0), vh - 1));
+      if (!hit || !(svg.contains(hit) || hit.contains(svg) || acting.contains(hit))) continue;
+      const shape = svg.querySelector('path, circle, rect, polygon');
+      const paint = shape ? getComputedStyle(shape).fill : 'none';
+      const colour = rgba(paint !== 'none' && !paint.startsWith('url') ? paint : s.color);
+      if (!colour) continue;
+      let opacity = 1;
+      for (let a: Element | null = svg; a; a = a.parentElement) opacity *= Number(getComputedStyle(a).opacity);
+      colour[3] *= opacity;
+      const id = found.length;
+      svg.setAttribute('data-fit-icon', String(id));
+      const label = acting.getAttribute('aria-label') || (acting as HTMLElement).innerText?.trim().slice(0, 30) || '';
+      const cls = typeof acting.className === 'string' ? acting.className.split(' ').filter(Boolean).slice(0, 2).join('.') : '';
+      found.push({
+        id,
+        what: `${acting.tagName.toLowerCase()}${cls ? '.' + cls : ''}${label ? ` "${label}"` : ''} icono`,
+        colour,
+        box: [Math.max(r.left, 0), Math.max(r.top, 0), Math.min(r.right, vw), Math.min(r.bottom, vh)],
+      });
+    }
+    return found;
+  });
+  if (icons.length === 0) return [];
+  const hide = await page.addStyleTag({ content: '[data-fit-icon] { visibility: hidden !important; }' });
+  let shot: string;
+  try {
+    shot = (await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' })).toString('base64');
+  } finally {
+    await hide.evaluate((el) => (el as Element).remove());
+  }
+  const faint = await measure(page, shot, icons);
+  return faint.map((i) => ({ kind: 'icon' as const, what: i.what, detail: `${i.ratio.toFixed(2)}:1` }));
+}
+
+type Icon = { id: number; what: string; colour: number[]; box: number[] };
+
+/** The ratio of each icon to the screen behind it (the median pixel of its box), those under 3:1. */
+function measure(page: Page, shot: string, icons: Icon[]): Promise<(Icon & { ratio: number })[]> {
+  return page.evaluate(
+    async ({ shot, icons }) => {
+      document.querySelectorAll('[data-fit-icon]').forEach((el) => el.removeAttribute('data-fit-icon'));
+      const img = new Image();
+      img.src = `data:image/png;base64,${shot}`;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = img.naturalWidth;
+      canvas.height = img.naturalHeight;
+      const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+      ctx.drawImage(img, 0, 0);
+      const scale = img.naturalWidth / window.innerWidth;
+      const luminance = ([r, g, b]: number[]) => {
+        const f = (v: number) => {
+          const c = v / 255;
+          return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+        };
+        return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+      };
+      const out: (typeof icons[number] & { ratio: number })[] = [];
+      for (const icon of icons) {
+        const [l, t, r, b] = icon.box.map((v) => Math.round(v * scale));
+        if (r - l < 1 || b - t < 1) continue;
+        const data = ctx.getImageData(l, t, r - l, b - t).data;
+        const pixels: number[][] = [];
+        for (let i = 0; i < data.length; i += 4) pixels.push([data[i], data[i + 1], data[i + 2]]);
+        pixels.sort((x, y) => luminance(x) - luminance(y));
+        const behind = pixels[Math.floor(pixels.length / 2)];
+        const [cr, cg, cb, ca] = icon.colour;
+        const shown = [cr, cg, cb].map((v, i) => v * ca + behind[i] * (1 - ca));
+        const [x, y] = [luminance(shown), luminance(behind)];
+        const ratio = (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05);
+        if (ratio < 2.99) out.push({ ...icon, ratio });
+      }
+      return out;
+    },
+    { shot, icons },
+  );
 }

@@ -93,12 +93,16 @@ async function filledInvoice(page: Page, testInfo: TestInfo): Promise<void> {
   await field(page, 'payment').fill(String(threeRows.tendered));
 }
 
-/** A sibling document form with two rows and its party. */
+/** Two products whose 50-letter names differ only near their end. */
+export const LONG_NAMES = ['AGUA DE MESA SIN GAS COSTA AZUL BOTELLA PET 200 ML', 'AGUA DE MESA SIN GAS COSTA AZUL BOTELLA PET 500 ML'];
+export const LONG_PRODUCTS = LONG_NAMES.map((description, i) => ({ ...PRODUCT, internal_id: `P003${i}`, description, name: description, sale_unit_price: 1.5 + i }));
+
+/** A sibling document form with three rows (one of them named at length) and its party. */
 function filledSibling(url: string, name: string, party: (page: Page) => Promise<void>) {
   return async (page: Page, testInfo: TestInfo) => {
-    await openPage(page, testInfo, url, name, () => createProducts(page, [PRODUCT]));
-    await addProducts(page, [[PRODUCT.description, 3], ['ACEITE VEGETAL 1 L', 2]]);
-    await expect(form(page).locator('.form-document-row')).toHaveCount(2);
+    await openPage(page, testInfo, url, name, () => createProducts(page, [PRODUCT, LONG_PRODUCTS[1]]));
+    await addProducts(page, [[PRODUCT.description, 3], ['ACEITE VEGETAL 1 L', 2], [LONG_NAMES[1], 1]]);
+    await expect(form(page).locator('.form-document-row')).toHaveCount(3);
     await party(page);
   };
 }
@@ -259,10 +263,39 @@ export const STATES: FitState[] = [
       await expect(customerDialog(page).locator('.person-picker-rows li').first()).toBeVisible();
     },
   },
+  {
+    // The picker's new-customer sheet, with its place cascade and "Limpiar".
+    name: 'invoice-customer-new',
+    route: '/form-document/:cod',
+    async reach(page, testInfo) {
+      await filledInvoice(page, testInfo);
+      await customerBlock(page).click();
+      await expect(customerDialog(page)).toBeVisible();
+      await loadingGone(page);
+      await customerDialog(page).getByRole('button', { name: 'Nuevo Cliente' }).click();
+      await expect(page.locator('.sheet-modal.modal-in .ubigeo-cascade-clear')).toBeVisible();
+      await stillness(page);
+    },
+  },
   { name: 'sale-note-form', route: '/form-sale-note/', reach: filledSibling('/form-sale-note/', 'form-sale-note', andinaCustomer) },
   { name: 'order-note-form', route: '/form-order-note/', reach: filledSibling('/form-order-note/', 'form-order-note', andinaCustomer) },
   { name: 'quotation-form', route: '/form-quotation/', reach: filledSibling('/form-quotation/', 'form-quotation', andinaCustomer) },
   { name: 'purchase-form', route: '/form-purchase/', reach: filledSibling('/form-purchase/', 'form-purchase', seedSupplier) },
+  {
+    // The affectations' longest texts, picked, on a phone's row.
+    name: 'purchase-add-item-dialog',
+    route: '/form-purchase/',
+    async reach(page, testInfo) {
+      await filledSibling('/form-purchase/', 'form-purchase', seedSupplier)(page, testInfo);
+      const dialog = await openItemsDialog(page);
+      for (const [text, affectation] of [['ARROZ EXTRA 5 KG', '16'], ['ACEITE VEGETAL 1 L', '33']] as const) {
+        const entry = dialog.locator('.items-form-entry', { hasText: text }).first();
+        await entry.locator('.items-form-toggle').click();
+        await entry.locator('select[name="purchase_affectation_igv_type_id"]').selectOption(affectation);
+      }
+      await expect(itemsDialog(page).locator('.items-form-count')).toHaveText('2');
+    },
+  },
   { name: 'sender-guide', route: '/form-dispatch/:documentId?', reach: senderGuide },
   { name: 'carrier-guide', route: '/form-dispatch-carrier/', reach: carrierGuide },
   ...['Factura', 'Boleta', 'Nota', 'Compras', 'Cotización', 'G.R. Remitente', 'G.R. Transportista'].map(documentsTab),

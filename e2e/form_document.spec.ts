@@ -249,11 +249,11 @@ test.describe('made on the spot', () => {
     await dialog.locator('.items-form-cart a').click();
     await expect(itemsDialog(page)).toHaveCount(0);
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).locator('input[aria-label="Descripción"]')).toHaveValue('YOGURT FRESA 1 L');
+    await expect(rows(page).locator('[aria-label="Descripción"]')).toHaveValue('YOGURT FRESA 1 L');
     await expect(total(page, 'total')).toHaveText('S/ 13.00');
 
     // The description printed is the one typed; the product keeps its own.
-    await rows(page).locator('input[aria-label="Descripción"]').fill('YOGURT FRESA 1 L (OFERTA)');
+    await rows(page).locator('[aria-label="Descripción"]').fill('YOGURT FRESA 1 L (OFERTA)');
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const [body] = await posted(server, '/api/documents');

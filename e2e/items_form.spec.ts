@@ -310,7 +310,7 @@ test.describe('add-item dialog', () => {
     await expect(page.locator('.items-form-popup.modal-in')).toHaveCount(0);
 
     await expect(documentRows(page)).toHaveCount(2);
-    const cells = await documentRows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => (td.querySelector('input')?.value ?? td.textContent ?? '').trim())));
+    const cells = await documentRows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => (td.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.value ?? td.textContent ?? '').trim())));
     expect(cells).toEqual([
       ['ARROZ EXTRA 5 KG', '1.5', 'S/ 24.90', 'S/ 31.65', 'S/ 37.35'],
       ['AZUCAR RUBIA 1 KG', '1', 'S/ 4.96', 'S/ 4.20', 'S/ 4.96'],
