@@ -114,7 +114,7 @@ test.describe('add-item dialog', () => {
     await addProducts(page);
     await expect(cards(page)).toHaveCount(10);
     // The price was edited on a search's answer: the loaded list keeps its own.
-    await expect(price(card(page, 'ARROZ EXTRA 5 KG'))).toHaveValue('24.9');
+    await expect(price(card(page, 'ARROZ EXTRA 5 KG'))).toHaveValue('24.90');
   });
 
   test('with "Precio 2" chosen, a listed product goes at its list price and any other at its sale price', async ({ page }, testInfo) => {
@@ -131,8 +131,8 @@ test.describe('add-item dialog', () => {
 
     const arroz = card(page, 'ARROZ EXTRA 5 KG');
     const agua = card(page, 'AGUA MINERAL SIN GAS 625 ML');
-    await expect(price(arroz)).toHaveValue('235');
-    await expect(price(agua)).toHaveValue('1.8');
+    await expect(price(arroz)).toHaveValue('235.00');
+    await expect(price(agua)).toHaveValue('1.80');
     await arroz.locator('.items-form-toggle').click();
     await agua.getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
@@ -148,7 +148,7 @@ test.describe('add-item dialog', () => {
     const arroz = card(page, 'ARROZ EXTRA 5 KG');
     // 4.20 + 18 %, exactly as the row carries it: ten of them are 49.56, not 10 × 4.96.
     await expect(price(azucar)).toHaveValue('4.956');
-    await expect(price(arroz)).toHaveValue('24.9');
+    await expect(price(arroz)).toHaveValue('24.90');
     await quantity(azucar).fill('10');
     await arroz.locator('.items-form-toggle').click();
     await cart(page).click();
@@ -216,7 +216,7 @@ test.describe('add-item dialog', () => {
     await expect(searchInput(page)).toHaveValue('P0099');
     await expect(cards(page)).toHaveCount(1);
     const yogurt = card(page, 'P0099 - YOGURT FRESA 1 L');
-    await expect(price(yogurt)).toHaveValue('6.5');
+    await expect(price(yogurt)).toHaveValue('6.50');
     expect((await searches(server)).at(-1)).toEqual({ input: 'P0099', search_by_barcode: '0' });
 
     await yogurt.getByRole('button', { name: 'Agregar uno' }).click();
@@ -276,7 +276,7 @@ test.describe('add-item dialog', () => {
     await openDialog(page, testInfo, { query: '?purchase=1' });
     await expect(dialog(page).locator('.items-form-list-price')).toHaveCount(0);
     const arroz = card(page, 'ARROZ EXTRA 5 KG');
-    await expect(price(arroz)).toHaveValue('19.5');
+    await expect(price(arroz)).toHaveValue('19.50');
     await arroz.locator('select[name="purchase_affectation_igv_type_id"]').selectOption('20');
     await price(arroz).fill('18');
     await arroz.getByRole('button', { name: 'Agregar uno' }).click();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import Decimal from 'decimal.js';
-import { amountFieldText, formatMoney, roundNumber } from './money';
+import { amountFieldText, formatMoney, priceFieldText, roundNumber } from './money';
 
 describe('roundNumber', () => {
   it.each([
@@ -107,5 +107,20 @@ describe('amountFieldText', () => {
     ['1,500', '1,500'],
   ])('%j shows as %j', (value, shown) => {
     expect(amountFieldText(value)).toBe(shown);
+  });
+});
+
+describe('priceFieldText', () => {
+  it.each<[number | string | null | undefined, string]>([
+    [24.9, '24.90'],
+    [235, '235.00'],
+    [4.956, '4.956'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0, '0.00'],
+    [Number.NaN, ''],
+    [null, ''],
+    ['5,9', '5,9'],
+  ])('%j shows as %j', (value, shown) => {
+    expect(priceFieldText(value)).toBe(shown);
   });
 });

@@ -30,3 +30,14 @@ export function amountFieldText(value: number | string | null | undefined): stri
   if (typeof value !== 'number' || !Number.isFinite(value)) return '';
   return new Money(value).toDecimalPlaces(2, Decimal.ROUND_HALF_UP).toFixed(2);
 }
+
+/**
+ * What a unit price field shows: at least two decimals ("24.90"), and every
+ * digit the row carries beyond them ("4.956"), since the row charges that price.
+ */
+export function priceFieldText(value: number | string | null | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const exact = new Money(value);
+  return exact.toFixed(Math.max(2, exact.decimalPlaces()));
+}

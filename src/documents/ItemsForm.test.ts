@@ -346,7 +346,7 @@ describe('picks across lists', () => {
     // The chip's answer is a new record of ARROZ: the row shows the pick and its edited price.
     await click($$('.items-form-chip')[0]);
     expect(names()).toEqual(['S0001 - DELIVERY', 'P0003 - ARROZ']);
-    expect([quantity(3).value, price(3).value, quantity(9).value]).toEqual(['2', '20', '0']);
+    expect([quantity(3).value, price(3).value, quantity(9).value]).toEqual(['2', '20.00', '0']);
     expect(card(3).classList.contains('items-form-selected')).toBe(true);
     await step(3, 'Agregar uno');
 
@@ -399,7 +399,7 @@ describe('prices', () => {
     await click($('a', choice));
     expect($('.items-form-list-badge').textContent).toBe('Precio 2');
     // AZUCAR is kept without IGV: its field shows the price its row carries, IGV included.
-    expect([price(3).value, price(5).value]).toEqual(['235', '4.956']);
+    expect([price(3).value, price(5).value]).toEqual(['235.00', '4.956']);
     await type(price(3), '230', true);
     await step(3, 'Agregar uno');
     await step(5, 'Agregar uno');
@@ -448,7 +448,7 @@ describe('prices', () => {
 
   it('a purchase shows, edits and charges the purchase price under the purchase affectation', async () => {
     await open({ isPurchase: true });
-    expect([price(3).value, price(5).value]).toEqual(['19.5', '4.012']);
+    expect([price(3).value, price(5).value]).toEqual(['19.50', '4.012']);
     const affectation = $<HTMLSelectElement>('select[name="purchase_affectation_igv_type_id"]', card(3));
     expect(affectation.value).toBe('10');
     affectation.value = '20';
