@@ -410,7 +410,7 @@ describe('prices', () => {
     ]);
     // "Precio 3" is 0 on ARROZ's list: it shows and is charged its sale price.
     await click($('a', $$('.items-form-price-popover li')[3]));
-    expect(price(3).value).toBe('24.9');
+    expect(price(3).value).toBe('24.90');
   });
 
   it.each([
