@@ -1,6 +1,7 @@
 // The point-of-sale keys of local storage: the cart, the sale form and the
 // chosen price list. They outlive the screens, the run of the app and the account.
 import { getStorage, getStorageObject, removeStorage, setStorage } from '../core/storage';
+import { isOn } from '../core/flags';
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
 import type { ListPrice, PosCartEntry, PosSaleForm } from './sale_types';
 
@@ -156,5 +157,5 @@ export function saveListPrice(list: ListPrice): void {
 
 /** The list in force: the stored choice while the company has price lists on, else none (the choice stays stored). */
 export function listPriceInForce(company: { enable_list_product?: unknown } | null | undefined): ListPrice {
-  return company?.enable_list_product === true || company?.enable_list_product === 1 ? getStoredListPrice() : '';
+  return isOn(company?.enable_list_product) ? getStoredListPrice() : '';
 }
