@@ -3,6 +3,7 @@ import { $http, answers } from './http';
 import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
+import { isOn } from './flags';
 import { seg } from './http';
 import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
@@ -45,6 +46,9 @@ export function applyDirectSendDocumentsWhatsapp(): boolean {
   const value = getInitialConfiguration().direct_send_documents_whatsapp;
   return value === null || value === undefined ? false : Boolean(value);
 }
+
+/** Whether the settings record has direct printing on (a server may keep it as 1). */
+export const directPrintOn = (configuration: AppConfiguration | null | undefined): boolean => isOn(configuration?.direct_print);
 
 export function getPrintFormatPdf(configuration: AppConfiguration | null | undefined): string {
   const format = configuration?.print_format_pdf;
