@@ -106,7 +106,3 @@ export function findGeneralDefaultCustomer(document_type_id: string | null = nul
   const suffix = document_type_id ? `/${seg(document_type_id)}` : '';
   return $http.get(`${returnBaseUrl()}/persons/default-customer${suffix}`, getHeaderConfig());
 }
-
-export function getGeneralCustomers() {
-  return $http.get(`${returnBaseUrl()}/document/customers`, getHeaderConfig());
-}
