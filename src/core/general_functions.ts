@@ -7,22 +7,10 @@ import { isOn } from './flags';
 import { seg } from './http';
 import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
-export { getStorage, setStorage, removeStorage } from './storage';
-export { getBaseUrl } from './auth';
-export {
-  showAlert,
-  showDialogConfirm,
-  showDialogMessage,
-  showGeneralNotification,
-  generalSuccessNotification,
-  generalErrorNotification,
-  showLoading,
-  hideLoading,
-} from './feedback';
-export { getThemeSettings } from './theme';
+export { getStorage, setStorage } from './storage';
 // roundNumber lives in ./money: importing it here would load the decimal library at start-up.
 
-export type { AppConfiguration, GeneralResponse, PermissionEntry, PrintFormat } from './types';
+export type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
 export function defaultConfiguration(): AppConfiguration {
   return {
