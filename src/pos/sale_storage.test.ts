@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY } from './cart';
-import { cartReader, cartText, clearSale, flushCart, getListItemsSale, getSaleForm, listPriceInForce, removeCart, saveCartEntries, saveListItemsSale, saveListPrice, saveSaleForm } from './sale_storage';
+import { cartReader, cartText, clearSale, flushCart, getListItemsSale, getSaleForm, listPriceInForce, removeCart, saveCartEntries, saveListPrice, saveSaleForm } from './sale_storage';
 import { memoryKeyValueStore } from '../platform/kv_store';
 import { setPlatform } from '../platform';
 import { initForm } from './sale_detail';
@@ -20,7 +20,7 @@ describe('the point-of-sale keys', () => {
   });
 
   it('keeps the cart and the sale form as JSON, and a finished sale takes both away', () => {
-    saveListItemsSale([cartEntry(1, 2), cartEntry(3, 1.5)]);
+    saveCartEntries([cartEntry(1, 2), cartEntry(3, 1.5)]);
     saveSaleForm({ ...initForm(new Date(2024, 0, 31)), document_type_id: '03' });
     expect(pairs(getListItemsSale())).toEqual([[1, 2], [3, 1.5]]);
     expect(getSaleForm()?.document_type_id).toBe('03');
@@ -53,7 +53,7 @@ describe('the point-of-sale keys', () => {
     expect(reader.read()).toBe(first);
     expect(pairs(getListItemsSale())).toEqual([[1, 1]]);
     // The sale detail stores its own edit.
-    saveListItemsSale([cartEntry(1, 4), cartEntry(2, 1)]);
+    saveCartEntries([cartEntry(1, 4), cartEntry(2, 1)]);
     expect(pairs(reader.read())).toEqual([[1, 4], [2, 1]]);
     clearSale();
     expect(reader.read()).toEqual([]);
@@ -135,7 +135,6 @@ describe('the cart a tap leaves: in memory at once, stored after the frame', () 
     ['the sale is over', () => clearSale(), null],
     ['the cart is deleted', () => removeCart(), null],
     ['the sale detail stores its edit', () => saveCartEntries([cartEntry(1, 5)]), [[1, 5]]],
-    ['the sale detail stores the whole cart', () => saveListItemsSale([cartEntry(2, 1)]), [[2, 1]]],
     ['someone writes the key itself', () => store.set(CART_KEY, JSON.stringify([cartEntry(3, 1)])), [[3, 1]]],
   ])('a waiting cart never comes back once %s', async (_when, write, after) => {
     const reader = cartReader();

@@ -106,11 +106,6 @@ export function cartText(cart: readonly PosCartEntry[]): string {
   return `[${parts.join(',')}]`;
 }
 
-export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
-  dropPending();
-  setStorage(CART_KEY, cart, true);
-}
-
 /**
  * Stores a cart whose entries are never changed in place once stored (an
  * edit makes a new entry): only the entries new since the last write are
