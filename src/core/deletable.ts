@@ -4,6 +4,7 @@
 import { getHeaderConfig } from './auth';
 import { $http, answerMessage, answers, logFailure, validationMessages } from './http';
 import { askConfirm, hideLoading, showAlert, showLoading } from './feedback';
+import { isOn } from './flags';
 
 type Method = 'GET' | 'DELETE';
 
@@ -46,7 +47,7 @@ export async function destroy(url: string): Promise<boolean> {
 
 /** `active` is the state the record is to take; it only chooses the question. */
 export async function changeActive(url: string, active: boolean | number): Promise<boolean> {
-  const enable = active === true || active === 1;
+  const enable = isOn(active);
   const accepted = await askConfirm(
     enable ? 'Habilitar' : 'Inhabilitar',
     enable ? '¿Desea habilitar el registro?' : '¿Desea inhabilitar el registro?',

@@ -1,6 +1,7 @@
 // The one place that opens dialogs, notifications and the loading indicator.
 // Every text is escaped here: what the server or the user wrote never runs.
 import { escapeMessage } from './escape';
+import { platform } from '../platform';
 import checkCircle from '~icons/ic/baseline-check-circle?raw';
 import highlightOff from '~icons/ic/baseline-highlight-off?raw';
 
@@ -216,6 +217,12 @@ export function hideLoading(): void {
     b.notePreloader?.(null);
     b.hidePreloader();
   });
+}
+
+/** The page's own alert, with no title of its own. It blocks: the indicator goes first. */
+export function plainAlert(message: string): void {
+  hideLoading();
+  platform.hostPage.plainAlert(message);
 }
 
 export function isLoading(): boolean {

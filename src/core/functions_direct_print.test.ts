@@ -36,6 +36,7 @@ describe('isAllowedDirectPrint', () => {
     ['on, empty name', { direct_print: true, printer_name: '' }, false],
     ['on, no name', { direct_print: true, printer_name: null }, false],
     ['off with a name', { direct_print: false, printer_name: 'MTP-II' }, false],
+    ['kept as 1, with a name', { direct_print: 1, printer_name: 'MTP-II' } as never, true],
     ['the theme-pair record', { theme_color: 'blue', card_color: 'multicolor' }, false],
   ])('%s', (_label, configuration, expected) => {
     expect(isAllowedDirectPrint(configuration)).toBe(expected);

@@ -4,15 +4,14 @@
 import { platform } from '../platform';
 import type { BridgeResult } from '../platform/result';
 import { errorText } from '../platform/result';
-import { getInitialConfiguration, type AppConfiguration } from './general_functions';
+import { directPrintOn, getInitialConfiguration, type AppConfiguration } from './general_functions';
 import { generalErrorNotification, generalSuccessNotification, showAlert } from './feedback';
 
 /** Direct printing is on and a printer is named; a given record spares the storage read. */
 export function isAllowedDirectPrint(param_configuration?: AppConfiguration | null): boolean {
   const configuration = param_configuration ?? getInitialConfiguration();
-  const on = configuration.direct_print === true || (configuration.direct_print as unknown) === 1;
   const name = configuration.printer_name;
-  return on && typeof name === 'string' && name !== '';
+  return directPrintOn(configuration) && typeof name === 'string' && name !== '';
 }
 
 // A bridge should never reject, but if one does its error still reaches the user.

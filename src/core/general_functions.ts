@@ -3,25 +3,14 @@ import { $http, answers } from './http';
 import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
+import { isOn } from './flags';
 import { seg } from './http';
 import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
-export { getStorage, setStorage, removeStorage } from './storage';
-export { getBaseUrl } from './auth';
-export {
-  showAlert,
-  showDialogConfirm,
-  showDialogMessage,
-  showGeneralNotification,
-  generalSuccessNotification,
-  generalErrorNotification,
-  showLoading,
-  hideLoading,
-} from './feedback';
-export { getThemeSettings } from './theme';
+export { getStorage, setStorage } from './storage';
 // roundNumber lives in ./money: importing it here would load the decimal library at start-up.
 
-export type { AppConfiguration, GeneralResponse, PermissionEntry, PrintFormat } from './types';
+export type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
 export function defaultConfiguration(): AppConfiguration {
   return {
@@ -45,6 +34,9 @@ export function applyDirectSendDocumentsWhatsapp(): boolean {
   const value = getInitialConfiguration().direct_send_documents_whatsapp;
   return value === null || value === undefined ? false : Boolean(value);
 }
+
+/** Whether the settings record has direct printing on (a server may keep it as 1). */
+export const directPrintOn = (configuration: AppConfiguration | null | undefined): boolean => isOn(configuration?.direct_print);
 
 export function getPrintFormatPdf(configuration: AppConfiguration | null | undefined): string {
   const format = configuration?.print_format_pdf;
@@ -101,8 +93,4 @@ export const DEFAULT_CUSTOMER_FAILED = 'No se pudo obtener el cliente por defect
 export function findGeneralDefaultCustomer(document_type_id: string | null = null) {
   const suffix = document_type_id ? `/${seg(document_type_id)}` : '';
   return $http.get(`${returnBaseUrl()}/persons/default-customer${suffix}`, getHeaderConfig());
-}
-
-export function getGeneralCustomers() {
-  return $http.get(`${returnBaseUrl()}/document/customers`, getHeaderConfig());
 }

@@ -148,12 +148,6 @@ export function failureSentence(e: unknown): string {
   return asSentence(failureText(e));
 }
 
-/** The server's `message` from a failure's body, or '' when there is none. */
-export function serverMessage(e: unknown): string {
-  const data = describeFailure(e).data;
-  return isRecord(data) && typeof data.message === 'string' ? data.message : '';
-}
-
 /**
  * The field map of a 422 answer: its `message` when that is a map, else
  * `errors` (some servers send a text `message` beside an `errors` map).

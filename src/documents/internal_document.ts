@@ -67,12 +67,6 @@ export function savedIssue(body: unknown): IssueResponse | null {
   return isRecord(body) && body.success === true && isRecord(body.data) ? (body as unknown as IssueResponse) : null;
 }
 
-/** The after-save dialog's text: the saved document's full number. */
-export const savedNumber = (saved: IssueResponse, key: 'number' | 'number_full' = 'number_full'): string => {
-  const value = saved.data[key];
-  return value === null || value === undefined ? '' : String(value);
-};
-
 /**
  * Stamps the issue date and time at the moment of saving, so a form left open
  * past midnight issues today; a date the user chose stays as chosen.

@@ -43,6 +43,8 @@ describe('IGV on top of a price typed without it', () => {
     ['10', false, null, 100, 118],
     ['10', true, null, 100, 100],
     ['10', 1, null, 100, 100],
+    ['10', '1', null, 100, 100],
+    ['10', '0', null, 100, 118],
     ['10', false, REDUCED, 100, 110.00000000000001],
     ['11', false, null, 50, 59],
     ['17', false, null, 50, 59],

@@ -6,6 +6,7 @@ import type { AffectationIgvType, DocumentItemRow, FormItem } from '../core/type
 import type { AppConfiguration } from '../core/general_functions';
 import type { DocumentCatalogItem, ItemsCarEntry } from './types';
 import { parseTypedNumber } from '../core/typed_number';
+import { isOn } from '../core/flags';
 
 /** The affectations whose value and IGV are paid: taxed, exonerated, unaffected, export. */
 const PRICED_CODES = ['10', '20', '30', '40'];
@@ -44,7 +45,8 @@ export const AFFECTATION_IGV_TYPES: readonly AffectationIgvType[] = [
   affectation('40', 'Exportación de bienes o servicios'),
 ];
 
-const flag = (v: unknown) => v === true || v === 1 || v === '1';
+// The catalog's has_igv is also taken as the text "1" here, unlike isOn.
+const flag = (v: unknown) => isOn(v) || v === '1';
 
 /** The row's IGV percentage as a whole percent: 18, or the settings' reduced rate (0.07 gives 7). */
 export function igvPercentage(configuration: AppConfiguration | null | undefined): number {

@@ -6,7 +6,7 @@ import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { $http, answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
-import { generalErrorNotification, hideLoading, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
+import { generalErrorNotification, hideLoading, plainAlert, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
 import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
 import { offerReload } from '../core/load_failure';
 import { DOWNLOAD_FAILED, downloaFileToPrint } from '../core/download_file';
@@ -14,18 +14,11 @@ import { mayDiscard } from '../core/entered_data';
 import { UNANSWERED, useIssueGuard } from '../core/issue_guard';
 import { issuedListRoute } from './issued';
 import { redirectHome, redirectRoute } from '../session/navigation';
-import { platform } from '../platform';
 import { defaultCustomerOf, firstSeriesNumber, savedIssue, stampIssueMoment } from './internal_document';
 import { refusalText, saveFailureText, setInputDescription } from './invoice_form';
 import { confirmIssueDate } from './confirm_issue_date';
 import type { DocumentItemRow, Id, SeriesEntry } from '../core/types';
 import type { CustomerRow, IssueResponse } from './types';
-
-/** The page's own alert blocks: the indicator goes first. */
-export function plainAlert(message: string): void {
-  hideLoading();
-  platform.hostPage.plainAlert(message);
-}
 
 /** A load that failed: logged, and told (what could not be loaded, and why) without blocking the form. */
 export function loadFailed(context: string, what: string, e: unknown): void {

@@ -66,7 +66,9 @@ describe('"Imprimir"', () => {
     ['01', { direct_print: true, print_format_pdf: 'ticket_58' }, { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket_58', extend_pdf_height: 150 }],
     ['03', { direct_print: true }, { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket', extend_pdf_height: 150 }],
     ['80', { direct_print: true, print_format_pdf: 'a4' }, { way: 'direct', document_type: 'saleNote', external_id: 'ext-41', format: 'a4', extend_pdf_height: 150 }],
+    ['03', { direct_print: 1 } as never, { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket', extend_pdf_height: 150 }],
     ['01', { direct_print: false }, { way: 'html', external_id: 'ext-41' }],
+    ['01', { direct_print: 0 } as never, { way: 'html', external_id: 'ext-41' }],
     ['03', null, { way: 'html', external_id: 'ext-41' }],
     ['80', { direct_print: false }, { way: 'download', url: 'https://tienda.pe/print/sale-note/ext-41/ticket', filename: '20601234573-03-B001-7' }],
   ])('type %s with settings %j goes %j', (type, configuration, plan) => {

@@ -4,7 +4,7 @@
 import { asSentence, describeFailure, validationMessages } from '../core/http';
 import { CASH_LINK_FAILED } from '../core/store_cash';
 import type { AppConfiguration } from '../core/general_functions';
-import { getPrintFormatPdf } from '../core/general_functions';
+import { directPrintOn, getPrintFormatPdf } from '../core/general_functions';
 import type { DialogButton } from '../core/feedback';
 import type { IssueResponse } from '../documents/types';
 import { isElectronic } from './payment';
@@ -85,7 +85,7 @@ export type PrintPlan =
 export function printPlan(configuration: AppConfiguration | null | undefined, sale: IssuedSale): PrintPlan {
   const { data } = sale.answer;
   const type = sale.form.document_type_id;
-  if (configuration?.direct_print === true) {
+  if (directPrintOn(configuration)) {
     return { way: 'direct', document_type: printKind(type), external_id: String(data.external_id ?? ''), format: getPrintFormatPdf(configuration), extend_pdf_height: TICKET_EXTRA_HEIGHT };
   }
   if (isElectronic(type)) return { way: 'html', external_id: String(data.external_id ?? '') };

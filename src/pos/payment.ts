@@ -32,7 +32,7 @@ export const PAYMENT_MESSAGES = {
   failed: 'Ocurrió un error al registrar la venta: ',
   /** After a failure whose outcome the app cannot know: the server may have issued it all the same. */
   unknownOutcome: 'Revise el listado de comprobantes antes de emitirla otra vez.',
-  tablesFailed: 'No se pudieron cargar las series y los métodos de pago: ',
+  tablesFailed: 'No se pudieron cargar las series y los métodos de pago',
 } as const;
 
 const CASH = '01';

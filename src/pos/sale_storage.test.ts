@@ -13,7 +13,6 @@ import {
   removeCart,
   saveCartEntries,
   saveCartSoon,
-  saveListItemsSale,
   saveListPrice,
   saveSaleForm,
   saveSalePayments,
@@ -36,7 +35,7 @@ describe('the point-of-sale keys', () => {
   });
 
   it('keeps the cart and the sale form as JSON, and a finished sale takes both away', () => {
-    saveListItemsSale([cartEntry(1, 2), cartEntry(3, 1.5)]);
+    saveCartEntries([cartEntry(1, 2), cartEntry(3, 1.5)]);
     saveSaleForm({ ...initForm(new Date(2024, 0, 31)), document_type_id: '03' });
     expect(pairs(getListItemsSale())).toEqual([[1, 2], [3, 1.5]]);
     expect(getSaleForm()?.document_type_id).toBe('03');
@@ -55,15 +54,14 @@ describe('the point-of-sale keys', () => {
     const ends: [string, () => void][] = [
       ['issued', clearSale],
       ['deleted', removeCart],
-      ['emptied', () => saveListItemsSale([])],
       ['emptied by taps', () => (saveCartSoon([]), flushCart())],
       ['emptied by an edit', () => saveCartEntries([])],
     ];
     for (const [name, end] of ends) {
-      saveListItemsSale([cartEntry(1, 2)]);
+      saveCartEntries([cartEntry(1, 2)]);
       saveSalePayments([line('30'), line(12.5)], [true]);
       expect(getSalePayments(), name).toEqual({ payments: [line('30'), line(12.5)], typed: [true, false] });
-      saveListItemsSale([cartEntry(1, 3)]);
+      saveCartEntries([cartEntry(1, 3)]);
       expect(getSalePayments(), name).not.toBeNull();
       end();
       expect(getSalePayments(), name).toBeNull();
@@ -100,7 +98,7 @@ describe('the point-of-sale keys', () => {
     expect(reader.read()).toBe(first);
     expect(pairs(getListItemsSale())).toEqual([[1, 1]]);
     // The sale detail stores its own edit.
-    saveListItemsSale([cartEntry(1, 4), cartEntry(2, 1)]);
+    saveCartEntries([cartEntry(1, 4), cartEntry(2, 1)]);
     expect(pairs(reader.read())).toEqual([[1, 4], [2, 1]]);
     clearSale();
     expect(reader.read()).toEqual([]);
@@ -182,7 +180,6 @@ describe('the cart a tap leaves: in memory at once, stored after the frame', () 
     ['the sale is over', () => clearSale(), null],
     ['the cart is deleted', () => removeCart(), null],
     ['the sale detail stores its edit', () => saveCartEntries([cartEntry(1, 5)]), [[1, 5]]],
-    ['the sale detail stores the whole cart', () => saveListItemsSale([cartEntry(2, 1)]), [[2, 1]]],
     ['someone writes the key itself', () => store.set(CART_KEY, JSON.stringify([cartEntry(3, 1)])), [[3, 1]]],
   ])('a waiting cart never comes back once %s', async (_when, write, after) => {
     const reader = cartReader();

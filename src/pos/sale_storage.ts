@@ -1,6 +1,7 @@
 // The point-of-sale keys of local storage: the cart, the sale form and the
 // chosen price list. They outlive the screens and the run of the app; a session of another company drops them.
 import { getStorage, getStorageObject, removeStorage, setStorage } from '../core/storage';
+import { isOn } from '../core/flags';
 import { CART_KEY, LIST_PRICE_KEY, SALE_FORM_KEY, SALE_PAYMENTS_KEY } from './cart';
 import type { ListPrice, PosCartEntry, PosPaymentRow, PosSaleForm } from './sale_types';
 
@@ -106,12 +107,6 @@ export function cartText(cart: readonly PosCartEntry[]): string {
   return `[${parts.join(',')}]`;
 }
 
-export function saveListItemsSale(cart: readonly PosCartEntry[]): void {
-  dropPending();
-  setStorage(CART_KEY, cart, true);
-  forgetPaymentsOfEmpty(cart);
-}
-
 /**
  * Stores a cart whose entries are never changed in place once stored (an
  * edit makes a new entry): only the entries new since the last write are
@@ -189,5 +184,5 @@ export function saveListPrice(list: ListPrice): void {
 
 /** The list in force: the stored choice while the company has price lists on, else none (the choice stays stored). */
 export function listPriceInForce(company: { enable_list_product?: unknown } | null | undefined): ListPrice {
-  return company?.enable_list_product === true || company?.enable_list_product === 1 ? getStoredListPrice() : '';
+  return isOn(company?.enable_list_product) ? getStoredListPrice() : '';
 }

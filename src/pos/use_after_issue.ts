@@ -6,12 +6,11 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { $http, answerMessage, answers, logFailure } from '../core/http';
-import { hideLoading, showAlert, showDialogConfirm, showLoading, showPrompt } from '../core/feedback';
+import { hideLoading, plainAlert, showAlert, showDialogConfirm, showLoading, showPrompt } from '../core/feedback';
 import type { AppConfiguration } from '../core/general_functions';
 import { printPdfDocument } from '../core/print_pdf_document';
 import { downloaFileToPrint } from '../core/download_file';
 import { storeCashDocument } from '../core/store_cash';
-import { platform } from '../platform';
 import {
   EMAIL_MESSAGES,
   Option,
@@ -160,12 +159,6 @@ export function useAfterIssue(host: AfterIssueHost) {
   function closeSendDocumentWhatsapp() {
     showDialogSendDocumentWhatsapp.value = false;
     showDialogOptions();
-  }
-
-  function plainAlert(message: string) {
-    // The page's own alert blocks: the indicator goes first.
-    hideLoading();
-    platform.hostPage.plainAlert(message);
   }
 
   async function sendToEmail(): Promise<void> {

@@ -2,6 +2,7 @@
 // the three ways' requests, and where the app's token may go. Pure.
 import type { GeneralResponse } from '../core/general_functions';
 import { COUNTRY_PREFIX } from '../core/links';
+import { isOn } from '../core/flags';
 
 /** What a screen hands to the sheet before it opens it. */
 export interface WhatsappSendParams {
@@ -90,8 +91,7 @@ export function validateData(phone_number: string | null | undefined): GeneralRe
 
 /** The gateway is on when the server says so (true or 1). */
 export function gatewayOn(settings: WhatsappGatewaySettings | null | undefined): boolean {
-  const flag = settings?.qr_api_enable_ws;
-  return flag === true || flag === 1;
+  return isOn(settings?.qr_api_enable_ws);
 }
 
 const named = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== '';
