@@ -3,7 +3,7 @@
 // stored cart; the document type change, the issue and "Continuar"; the pager;
 // the product sheet; and the rotation from and back to the portrait grid.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, loadingGone } from './fixtures';
+import { test, expect, acceptMessage, currentPage, loadingGone, turnScreen } from './fixtures';
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
@@ -113,7 +113,7 @@ test.describe('three panes in step', () => {
     await expect(azucar.locator('[data-total="row"]')).toHaveText('S/ 4.96');
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 4\.96$/);
     await expect(payField(page, 'payment')).toHaveValue('4.96');
-    expect((await storedRecord(page, 'list_items_sale'))[0].input_discount ?? 0).toBe(0);
+    await expect.poll(async () => (await storedRecord(page, 'list_items_sale'))[0].input_discount ?? 0).toBe(0);
 
     // The whole value before IGV is allowed: the row comes to 0, not below.
     await typeInRow(azucar, 'Descuento', '4.20');
@@ -397,8 +397,7 @@ test.describe('turned during the payment', () => {
     await signInToPos(page);
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await openPayment(page, { sale: 'receipt' });
-    await page.setViewportSize(landscape);
-    await page.waitForTimeout(300);
+    await turnScreen(page, landscape);
     await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
     await issueSale(page);
     await optionButton(page, 'Continuar').click();
@@ -415,8 +414,7 @@ test.describe('turned during the payment', () => {
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
     await loadingGone(page);
     await issueSale(page);
-    await page.setViewportSize(portrait);
-    await page.waitForTimeout(300);
+    await turnScreen(page, portrait);
     await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
     await expect(optionsDialog(page)).toBeVisible();
     await optionButton(page, 'Continuar').click();
