@@ -3,7 +3,7 @@
 // stored cart; the document type change, the issue and "Continuar"; the pager;
 // the product sheet; and the rotation from and back to the portrait grid.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, loadingGone, turnScreen } from './fixtures';
+import { test, expect, acceptMessage, currentPage, loadingGone, requestsUntilNow, turnScreen } from './fixtures';
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
@@ -345,9 +345,8 @@ test.describe('the grid pane', () => {
 
     // The grid is asked again; nothing else of the page is built anew.
     await expect(grid(page).locator('.pos-line', { hasText: 'YOGURT FRESA 1 L' })).toBeVisible();
-    await page.waitForTimeout(600);
-    const asked = (await server.requests()).map((r) => r.path);
-    expect(asked).toContain('/api/items/records-sale');
+    await expect.poll(async () => (await server.requests()).map((r) => r.path)).toContain('/api/items/records-sale');
+    const asked = (await requestsUntilNow(page, server)).map((r) => r.path);
     expect(asked.filter((p) => p.startsWith('/api/documents/tables-sale') || p.startsWith('/api/persons/default-customer'))).toEqual([]);
     await expect(row(page, 'ARROZ COSTEÑO')).toHaveCount(1);
     await expect(payField(page, 'payment')).toHaveValue('30');
