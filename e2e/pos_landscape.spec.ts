@@ -231,6 +231,8 @@ test.describe('the payment pane', () => {
     await tap(page, 'P0001');
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
+    // The cart is stored on the app's next flush, not with the tap.
+    await expect.poll(async () => ((await storedRecord(page, 'list_items_sale')) ?? []).length).toBe(2);
     // A product that came into the cart with no price (the grid takes any price).
     await page.evaluate(() => {
       const cart = JSON.parse(window.localStorage.getItem('list_items_sale') ?? '[]');
