@@ -2,7 +2,7 @@
 // refused and a good save, editing, closing, deleting, the five reports, the
 // e-mail sheet, search and paging, and a sale that raises the register's income.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, ended, loadingGone, requestsUntilNow, type TestServer } from './fixtures';
 import { openScreen, recordPlainAlerts } from './documents_helpers';
 import { storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton } from './pos_payment_helpers';
@@ -178,8 +178,7 @@ test.describe('editing', () => {
     await save.click();
     await expect.poll(async () => (await requestsTo(server, 'POST', '/api/cash')).length).toBe(1);
     await save.click({ force: true });
-    await page.waitForTimeout(300);
-    expect(await requestsTo(server, 'POST', '/api/cash')).toHaveLength(1);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.method === 'POST' && r.path === '/api/cash')).toHaveLength(1);
     // Cut off, the browser may send the save again itself; else it failed and says so, and is tapped again.
     await server.clearFaults();
     const saved = page.locator('.dialog.modal-in', { hasText: 'Caja actualizada con éxito' });
@@ -285,8 +284,7 @@ test.describe('reports and e-mail', () => {
     // The option already chosen asks nothing again.
     await server.clearRequests();
     await reportsSheet(page).locator('.item-radio').nth(4).click();
-    await page.waitForTimeout(300);
-    expect(await requestsTo(server, 'GET', /^\/api\/cash\//)).toEqual([]);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.method === 'GET' && r.path.startsWith('/api/cash/'))).toEqual([]);
     await expect(reportsSheet(page)).toBeVisible();
   });
 
@@ -353,8 +351,7 @@ test.describe('the list', () => {
       { input: '', page: '1' },
     ]);
     await search(page).press('Backspace');
-    await page.waitForTimeout(300);
-    expect(await requestsTo(server, 'GET', '/api/cash/records')).toHaveLength(2);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.method === 'GET' && r.path === '/api/cash/records')).toHaveLength(2);
   });
 
   test('a reload asked while a search is on its way wins: the list ends matching the field', async ({ page, server }, testInfo) => {
@@ -365,8 +362,9 @@ test.describe('the list', () => {
     await currentPage(page).locator('.catalog-searchbar .input-clear-button').click();
     await expect(cashCard(page, NEWEST_CLOSED)).toBeVisible();
     // The search's answer, cut off now, changes nothing.
+    const tardeEnded = ended(page, (r) => new URL(r.url()).searchParams.get('input') === 'tarde');
     await server.clearFaults();
-    await page.waitForTimeout(300);
+    await tardeEnded;
     await expect(cashCard(page, OPEN.id)).toBeVisible();
     await expect(cashCard(page, NEWEST_CLOSED)).toBeVisible();
     await expect(currentPage(page).getByRole('alert')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // rate, its cart) never reaches the next session of another, whether the
 // cashier signs out and in or switches accounts from the panel.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, signIn, DEMO } from './fixtures';
+import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, requestsUntilNow, signIn, DEMO } from './fixtures';
 import { INVALID_SERVER_HOST } from '../src/shell/server_host';
 import { CAJA2, landOnPos, openPanel, panelPage, signInAndLand, storedRecord } from './panel_helpers';
 import { issueSale, posted, toPayment } from './pos_payment_helpers';
@@ -42,7 +42,7 @@ test('caja2 (10 %) signs out and demo (18 %) signs in: no cart of caja2, and the
   await gotoSignIn(page);
   await signIn(page, CAJA2);
   await landUpright(page);
-  expect(await storedRecord(page, 'app_configuration')).toMatchObject({ has_igv_31556: true, igv_31556_percentage: 0.1 });
+  await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ has_igv_31556: true, igv_31556_percentage: 0.1 });
   await putInCart(page, 'C0002');
 
   await openPanel(page);
@@ -51,7 +51,7 @@ test('caja2 (10 %) signs out and demo (18 %) signs in: no cart of caja2, and the
   await signIn(page, DEMO);
   await landUpright(page);
   await expectEmptyCart(page, 'P0001');
-  expect(await storedRecord(page, 'app_configuration')).toMatchObject({ has_igv_31556: false, default_document_type: '03', print_format_pdf: 'ticket' });
+  await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ has_igv_31556: false, default_document_type: '03', print_format_pdf: 'ticket' });
 
   await putInCart(page, 'P0010');
   await putInCart(page, 'P0001');
@@ -104,8 +104,8 @@ test.describe('the host typed at sign-in and on the account page', () => {
       await gotoSignIn(page);
       await signIn(page, { ...DEMO, host: typed(server.host) });
       await landOnPos(page, testInfo);
-      expect(await page.evaluate(() => localStorage.getItem('api_url'))).toBe(server.url);
-      expect((await server.requests()).filter((r) => r.path === '/api/login')).toHaveLength(1);
+      await expect.poll(() => page.evaluate(() => localStorage.getItem('api_url'))).toBe(server.url);
+      expect((await requestsUntilNow(page, server)).filter((r) => r.path === '/api/login')).toHaveLength(1);
     });
   }
 
@@ -123,7 +123,7 @@ test.describe('the host typed at sign-in and on the account page', () => {
     await acceptMessage(page, INVALID_SERVER_HOST);
     await expect(screen(page)).toHaveAttribute('data-name', 'login');
     expect(urls.filter((u) => u.includes('/api/login') || u.includes('evil.example'))).toEqual([]);
-    expect((await server.requests()).filter((r) => r.path === '/api/login')).toHaveLength(0);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path === '/api/login')).toHaveLength(0);
     expect(await page.evaluate(() => localStorage.getItem('api_token'))).toBeNull();
   });
 
@@ -139,7 +139,7 @@ test.describe('the host typed at sign-in and on the account page', () => {
     await form.getByText('Guardar', { exact: true }).click();
     await acceptMessage(page, INVALID_SERVER_HOST);
     expect(urls.filter((u) => u.includes('/api/login') || u.includes('evil.example'))).toEqual([]);
-    expect((await server.requests()).filter((r) => r.path === '/api/login')).toHaveLength(1); // the first sign-in only
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path === '/api/login')).toHaveLength(1); // the first sign-in only
 
     // Typed with its scheme and a slash, it is that host, and the scheme typed is the one used.
     await form.locator('input[name="url"]').fill(`https://${server.host}/`);
@@ -147,6 +147,6 @@ test.describe('the host typed at sign-in and on the account page', () => {
     await form.getByText('Guardar', { exact: true }).click();
     await reloaded;
     await landOnPos(page, testInfo);
-    expect(await page.evaluate(() => localStorage.getItem('api_url'))).toBe(server.url);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('api_url'))).toBe(server.url);
   });
 });

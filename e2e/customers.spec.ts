@@ -1,7 +1,7 @@
 // Customers: the paged list, the person sheet with the RUC/DNI lookup, the
 // ubigeo cascades, extra addresses and consignees.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, signIn, DEMO, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, requestsUntilNow, signIn, DEMO, type TestServer } from './fixtures';
 
 async function openCustomers(page: Page, testInfo: TestInfo) {
   await gotoSignIn(page);
@@ -101,7 +101,7 @@ test.describe('person sheet', () => {
       await acceptMessage(page, said);
       await expect(where.locator('input[name="number"]')).toHaveValue(typed);
     }
-    expect((await server.requests()).filter((r) => r.path.startsWith('/api/service/'))).toEqual([]);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path.startsWith('/api/service/'))).toEqual([]);
   }
 
   test('the person sheet checks a number for its type before the lookup', async ({ page, server }, testInfo) => {
@@ -154,7 +154,7 @@ test.describe('person sheet', () => {
     await expect(form.locator('input[name="name"]')).toHaveValue('COMERCIAL SANTA ROSA S.A.C.');
     await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
     await expect(form.locator('input[name="address"]')).toHaveValue('Av. Javier Prado Este 1450, San Isidro');
-    expect(await chosen(form.locator('.person-ubigeo'))).toEqual(['Lima', 'Lima', 'San Isidro']);
+    await expect.poll(() => chosen(form.locator('.person-ubigeo'))).toEqual(['Lima', 'Lima', 'San Isidro']);
 
     await form.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Cliente registrado con éxito');
@@ -169,7 +169,7 @@ test.describe('person sheet', () => {
     await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
     await expect(form.locator('input[name="number"]')).toHaveValue('');
     await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
-    expect(await chosen(form.locator('.person-ubigeo'))).toEqual(['']);
+    await expect.poll(() => chosen(form.locator('.person-ubigeo'))).toEqual(['']);
   });
 
   test('adds a second address with its own place and a consignee created from the picker', async ({ page, server }, testInfo) => {
@@ -182,19 +182,19 @@ test.describe('person sheet', () => {
     const addresses = form.locator('.person-extra-address');
     await expect(addresses).toHaveCount(1);
     await expect(addresses.nth(0)).toContainText('Dirección principal');
-    expect(await chosen(addresses.nth(0))).toEqual(['Arequipa', 'Arequipa', 'Cayma']);
+    await expect.poll(() => chosen(addresses.nth(0))).toEqual(['Arequipa', 'Arequipa', 'Cayma']);
 
     await form.getByRole('button', { name: 'Agregar direcciones', exact: true }).click();
     await expect(addresses).toHaveCount(2);
     const second = addresses.nth(1);
     await expect(second).toContainText('Dirección secundaria #1');
-    expect(await chosen(second)).toEqual(['']);
+    await expect.poll(() => chosen(second)).toEqual(['']);
     await pick(second, 'Cusco');
-    expect(await chosen(second)).toEqual(['Cusco', '']);
+    await expect.poll(() => chosen(second)).toEqual(['Cusco', '']);
     await pick(second, 'Cusco', 'Cusco', 'Wanchaq');
-    expect(await chosen(second)).toEqual(['Cusco', 'Cusco', 'Wanchaq']);
+    await expect.poll(() => chosen(second)).toEqual(['Cusco', 'Cusco', 'Wanchaq']);
     // The first address keeps its own place.
-    expect(await chosen(addresses.nth(0))).toEqual(['Arequipa', 'Arequipa', 'Cayma']);
+    await expect.poll(() => chosen(addresses.nth(0))).toEqual(['Arequipa', 'Arequipa', 'Cayma']);
     await second.locator('input[name="address_1"]').fill('Av. Garcilaso 301, Wanchaq');
 
     await second.getByText('¿Agregar consignado?').click();
@@ -213,7 +213,7 @@ test.describe('person sheet', () => {
     await acceptMessage(page, 'Datos encontrados.');
     await expect(newOne.locator('input[name="name"]')).toHaveValue('MARIA ELENA FLORES DIAZ');
     // The place found is shown; another district is chosen over it.
-    expect(await chosen(newOne.locator('.ubigeo-cascade'))).toEqual(['Callao', 'Callao', 'Callao']);
+    await expect.poll(() => chosen(newOne.locator('.ubigeo-cascade'))).toEqual(['Callao', 'Callao', 'Callao']);
     await pick(newOne.locator('.ubigeo-cascade'), 'Callao', 'Callao', 'Bellavista');
     await newOne.getByRole('button', { name: 'Guardar' }).click();
     await expect(page.locator('.form-consigned-sheet.modal-in')).toHaveCount(0);
@@ -278,7 +278,7 @@ test.describe('person sheet', () => {
       await acceptMessage(page, 'Datos encontrados.');
       await expect(form.locator('input[name="name"]')).toHaveValue('ANA LUCIA PAREDES RIOS');
       await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
-      expect(await chosen(form.locator('.person-ubigeo'))).toEqual(['Arequipa', 'Arequipa', 'Arequipa']);
+      await expect.poll(() => chosen(form.locator('.person-ubigeo'))).toEqual(['Arequipa', 'Arequipa', 'Arequipa']);
       await form.getByRole('button', { name: 'Guardar' }).click();
       await acceptMessage(page, 'Cliente registrado con éxito');
       const [body] = await posted(server, '/api/person');
@@ -316,17 +316,17 @@ test.describe('person sheet', () => {
     await loadingGone(page);
     await form.getByRole('button', { name: 'Direcciones', exact: true }).click();
     const addresses = form.locator('.person-extra-address');
-    expect(await chosen(addresses.nth(0))).toEqual(['Arequipa', 'Arequipa', 'Cayma']);
-    expect(await chosen(addresses.nth(1))).toEqual(['']);
+    await expect.poll(() => chosen(addresses.nth(0))).toEqual(['Arequipa', 'Arequipa', 'Cayma']);
+    await expect.poll(() => chosen(addresses.nth(1))).toEqual(['']);
     // A partial place is kept as it was saved.
-    expect(await chosen(addresses.nth(2))).toEqual(['Lima', 'Cañete', '']);
+    await expect.poll(() => chosen(addresses.nth(2))).toEqual(['Lima', 'Cañete', '']);
 
     // Removing the second moves the third up; an address added next starts empty.
     await addresses.nth(1).getByRole('button', { name: 'Eliminar direcciones' }).click();
     await expect(addresses).toHaveCount(2);
-    expect(await chosen(addresses.nth(1))).toEqual(['Lima', 'Cañete', '']);
+    await expect.poll(() => chosen(addresses.nth(1))).toEqual(['Lima', 'Cañete', '']);
     await form.getByRole('button', { name: 'Agregar direcciones', exact: true }).click();
-    expect(await chosen(addresses.nth(2))).toEqual(['']);
+    await expect.poll(() => chosen(addresses.nth(2))).toEqual(['']);
   });
 
   test('checks before sending, and a 422 shows the texts of the fields, also of fields the sheet does not show', async ({ page, server }, testInfo) => {

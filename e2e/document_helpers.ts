@@ -2,7 +2,7 @@
 // straight to the server, products made for a test, the add-item dialog and
 // the customer picker as the forms hold them.
 import type { Page, TestInfo } from '@playwright/test';
-import { expect, acceptMessage, currentPage, dialogButton, loadingGone, type FaultKind, type TestServer } from './fixtures';
+import { expect, acceptMessage, currentPage, dialogButton, loadingGone, requestsUntilNow, type FaultKind, type TestServer } from './fixtures';
 import { navigateView, signInAndLand } from './panel_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
@@ -331,7 +331,7 @@ export async function expectIssueDateAsked(
   await question.locator('.dialog-button', { hasText: 'Cancelar' }).click();
   await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   await expect(opts.date()).toHaveValue(opts.past);
-  expect(await posted(server, opts.path)).toEqual([]);
+  expect((await requestsUntilNow(page, server)).filter((r) => r.method === 'POST' && r.path === opts.path)).toEqual([]);
 
   await opts.tap();
   await question.locator('.dialog-button', { hasText: 'Emitir' }).click();

@@ -3,7 +3,7 @@
 // Each worker runs its own stand-in server (own port, own memory) serving the
 // e2e build, and each test starts from a reset server with no faults and an
 // empty request log, in a fresh browser context (empty storage).
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -290,4 +290,54 @@ export async function queueScan(page: Page, code: string): Promise<void> {
     if (!scanner) throw new Error('la app no se construyó con VITE_TEST_BRIDGES=1');
     scanner.push(text);
   }, code);
+}
+
+let marks = 0;
+
+/**
+ * The request log up to a request the page sends now: whatever the page sent before
+ * (a stray second save, say) is logged ahead of it, so a check needs no pause.
+ */
+export async function requestsUntilNow(page: Page, server: TestServer): Promise<RecordedRequest[]> {
+  const mark = `/api/__mark/${++marks}`;
+  await page.evaluate((path) => fetch(path).then(() => undefined, () => undefined), mark);
+  let log: RecordedRequest[] = [];
+  await expect.poll(async () => (log = await server.requests()).some((r) => r.path === mark)).toBe(true);
+  return log.slice(0, log.findIndex((r) => r.path === mark));
+}
+
+/** Lets the page run what is queued now: its tasks, a frame and the task after it. */
+export async function pageFlushed(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}
+
+/**
+ * Resolves once a request the page made and that `match` picks has ended, answered
+ * in full or failed, and the page has run what that end set off.
+ */
+export function ended(page: Page, match: (request: Request) => boolean): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (request: Request) => {
+      if (!match(request)) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  }).then(() => pageFlushed(page));
+}
+
+/**
+ * Turns the screen and waits until the page has heard of it: a listener added now
+ * runs after the app's own, and then what they set off has run.
+ */
+export async function turnScreen(page: Page, size: { width: number; height: number }): Promise<void> {
+  const heard = page.evaluate(
+    () => new Promise<void>((resolve) => window.matchMedia('(orientation: portrait)').addEventListener('change', () => resolve(), { once: true })),
+  );
+  await page.evaluate(() => undefined);
+  await page.setViewportSize(size);
+  await heard;
+  await pageFlushed(page);
 }

@@ -1,7 +1,7 @@
 // The invoice and receipt form: what it issues, what it refuses, and what it
 // offers after a save.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone } from './fixtures';
+import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone, ended } from './fixtures';
 import { navigateView, notification, plainAlerts, signInAndLand } from './panel_helpers';
 import {
   PRODUCT,
@@ -357,9 +357,10 @@ test.describe('the consignee', () => {
     await pickCustomer(page, 'cusco', 'INVERSIONES CUSCO TOURS S.R.L.');
     await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
     await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
+    const late = ended(page, (r) => r.url().includes('/api/consigneds/search_by_customer/5'));
     release();
     await answered;
-    await page.waitForTimeout(200);
+    await late;
     await expect(consignedBlock(page)).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 // The sender's dispatch guide: from scratch in private and public transport,
 // a new arrival point, the checks in order, from an issued invoice, and the
 // failures of the save and of the send and status step.
-import { test, expect, loadingGone, dialogText, dialogButton, acceptMessage, shortenTimeouts } from './fixtures';
+import { test, expect, loadingGone, dialogText, dialogButton, acceptMessage, requestsUntilNow, shortenTimeouts } from './fixtures';
 import { addProducts, addProductsAcrossSearches, posted, accept, expectFailedSaves, expectOneSavePerTap } from './document_helpers';
 import { recordOpened, opened, openDocuments, chooseTab, card, SEEDED } from './documents_helpers';
 import { navigateView, notification, recordNotifications } from './panel_helpers';
@@ -440,8 +440,9 @@ test.describe('a sender guide from an issued invoice', () => {
     await expect(guide(page).locator('.guide-customer')).not.toContainText('DISTRIBUIDORA');
     await accept(page).click();
     await acceptMessage(page, 'Debe agregar productos.');
-    expect((await server.requests()).filter((r) => r.path.startsWith('/api/document/get-data/'))).toHaveLength(1);
-    expect(await posted(server, '/api/dispatches')).toHaveLength(1);
+    const log = await requestsUntilNow(page, server);
+    expect(log.filter((r) => r.path.startsWith('/api/document/get-data/'))).toHaveLength(1);
+    expect(log.filter((r) => r.method === 'POST' && r.path === '/api/dispatches')).toHaveLength(1);
 
     // And the saved guide is listed with the issued guides.
     await navigateView(page, 'main', '/documents/');

@@ -35,10 +35,19 @@ test.describe('product list', () => {
     await openItems(page, testInfo);
     await expect(cards(page)).toHaveCount(10);
     // A portrait tablet: ten short cards leave room, and no scroll can happen.
+    await server.clearRequests();
     await page.setViewportSize({ width: 800, height: 2400 });
     await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { refreshPage(): void } } } } }).f7.views.main.router.refreshPage());
+    // The old page, grown, may ask page 2 before it goes; only the new one asks page 1,
+    // and then page 2 by itself.
+    const sinceRefresh = async () => {
+      const pages = (await listRequests(server)).map((q) => q.page);
+      return pages.includes('1') ? pages.slice(pages.indexOf('1')) : [];
+    };
+    await expect.poll(sinceRefresh).toEqual(['1', '2']);
     await expect(cards(page)).toHaveCount(11);
-    expect((await listRequests(server)).map((q) => q.page).slice(-2)).toEqual(['1', '2']);
+    await expect(currentPage(page).locator('.catalog-foot-preloader')).toHaveCount(0);
+    expect(await sinceRefresh()).toEqual(['1', '2']);
   });
 
   test('pages on scroll, searches from the third character and clears back to the whole list', async ({ page, server }, testInfo) => {

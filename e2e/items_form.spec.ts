@@ -2,7 +2,7 @@
 // does: search, scan, categories, picks, price lists, a new product, purchase
 // prices, and what the form receives.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer, pageFlushed } from './fixtures';
 import { plainAlerts } from './panel_helpers';
 import { TYPED_MESSAGES } from '../src/core/typed_number';
 import { openItemsDialog, openPage, rows as documentRows, total } from './document_helpers';
@@ -101,7 +101,7 @@ test.describe('add-item dialog', () => {
     await cart(page).click();
     await expect(dialog(page)).toHaveCount(0);
     // Every pick of every list, in pick order. AZUCAR is priced without IGV: 4.20 gets it on top.
-    expect(await received(page)).toEqual([
+    await expect.poll(() => received(page)).toEqual([
       ['ACEITE VEGETAL 1 L', '2', '9.50', '10', '19.00'],
       ['GASEOSA COLA 500 ML', '1', '2.50', '10', '2.50'],
       ['AZUCAR RUBIA 1 KG', '3', '4.96', '10', '14.87'],
@@ -136,7 +136,7 @@ test.describe('add-item dialog', () => {
     await arroz.locator('.items-form-toggle').click();
     await agua.getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
-    expect(await received(page)).toEqual([
+    await expect.poll(() => received(page)).toEqual([
       ['ARROZ EXTRA 5 KG', '1', '235.00', '10', '235.00'],
       ['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80'],
     ]);
@@ -152,7 +152,7 @@ test.describe('add-item dialog', () => {
     await quantity(azucar).fill('10');
     await arroz.locator('.items-form-toggle').click();
     await cart(page).click();
-    expect(await received(page)).toEqual([
+    await expect.poll(() => received(page)).toEqual([
       ['AZUCAR RUBIA 1 KG', '10', '4.96', '10', '49.56'],
       ['ARROZ EXTRA 5 KG', '1', '24.90', '10', '24.90'],
     ]);
@@ -164,7 +164,7 @@ test.describe('add-item dialog', () => {
     await azucar.locator('.items-form-toggle').click();
     await cart(page).click();
     await expect(formRows(page)).toHaveCount(3);
-    expect((await received(page))[2]).toEqual(['AZUCAR RUBIA 1 KG', '1', '5.90', '10', '5.90']);
+    await expect.poll(async () => (await received(page))[2]).toEqual(['AZUCAR RUBIA 1 KG', '1', '5.90', '10', '5.90']);
   });
 
   test('a price typed "abc" is refused and its product adds nothing, the field still reading "abc"; mended, it is added at the mended price', async ({ page }, testInfo) => {
@@ -181,7 +181,7 @@ test.describe('add-item dialog', () => {
     await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
     await cart(page).click();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await received(page)).toEqual([['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80']]);
+    await expect.poll(() => received(page)).toEqual([['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80']]);
 
     // ARROZ waits, still picked, for its price.
     await addProducts(page);
@@ -193,7 +193,7 @@ test.describe('add-item dialog', () => {
     await expect(dialog(page).locator('.items-form-count')).toHaveText('1');
     await cart(page).click();
     await expect(formRows(page)).toHaveCount(2);
-    expect((await received(page))[1]).toEqual(['ARROZ EXTRA 5 KG', '1', '20.00', '10', '20.00']);
+    await expect.poll(async () => (await received(page))[1]).toEqual(['ARROZ EXTRA 5 KG', '1', '20.00', '10', '20.00']);
   });
 
   test('a product made inside the dialog shows in its list, and the form keeps its rows', async ({ page, server }, testInfo) => {
@@ -223,7 +223,7 @@ test.describe('add-item dialog', () => {
     await yogurt.getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
     // The page was not rebuilt by the save: the earlier row is still there.
-    expect(await received(page)).toEqual([
+    await expect.poll(() => received(page)).toEqual([
       ['BOLSA PLASTICA', '1', '0.50', '10', '0.50'],
       ['YOGURT FRESA 1 L', '2', '6.50', '10', '13.00'],
     ]);
@@ -267,8 +267,8 @@ test.describe('add-item dialog', () => {
 
     await cart(page).dblclick();
     await expect(dialog(page)).toHaveCount(0);
-    expect(await received(page)).toEqual([['AZUCAR RUBIA 1 KG', '1.5', '4.96', '10', '7.43']]);
-    await page.waitForTimeout(300);
+    await expect.poll(() => received(page)).toEqual([['AZUCAR RUBIA 1 KG', '1.5', '4.96', '10', '7.43']]);
+    await pageFlushed(page);
     await expect(formRows(page)).toHaveCount(1);
   });
 
@@ -283,7 +283,7 @@ test.describe('add-item dialog', () => {
     // DELIVERY has no purchase price: picked, it is not sent.
     await card(page, 'DELIVERY LOCAL').getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
-    expect(await received(page)).toEqual([['ARROZ EXTRA 5 KG', '1', '18.00', '20', '18.00']]);
+    await expect.poll(() => received(page)).toEqual([['ARROZ EXTRA 5 KG', '1', '18.00', '20', '18.00']]);
   });
   test('a form receives a pick from each of two searches; a quantity typed "1,5" is a row of 1.5 to the cent', async ({ page }, testInfo) => {
     await openPage(page, testInfo, '/form-document/03', 'form-document');

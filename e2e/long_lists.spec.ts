@@ -1,7 +1,7 @@
 // A big catalog: the lists keep only the cards near the screen, still page on
 // scroll, and any card can be scrolled to and used; cards keep their layout.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, currentPage, gotoSignIn, loadingGone, signIn, DEMO, type TestServer } from './fixtures';
+import { test, expect, currentPage, gotoSignIn, loadingGone, pageFlushed, signIn, DEMO, type TestServer } from './fixtures';
 
 async function openList(page: Page, testInfo: TestInfo, route: string, name: string) {
   await gotoSignIn(page);
@@ -17,6 +17,14 @@ const MAX_CARDS = 90;
 
 const content = (page: Page) => currentPage(page).locator('.page-content.infinite-scroll-content');
 const cards = (page: Page) => currentPage(page).locator('.item-card');
+
+/**
+ * The list measures a row as it is drawn and places the rows again on the next
+ * frame: three frames hold a measure, its new placing and the measure after it.
+ */
+async function rowsPlaced(page: Page): Promise<void> {
+  for (let frame = 0; frame < 3; frame++) await pageFlushed(page);
+}
 const pagesAsked = async (server: TestServer) => (await server.requests()).filter((r) => r.path === '/api/items/records').length;
 
 /** Scrolls to the end until at least `pages` pages of the list have been asked and drawn. */
@@ -58,7 +66,7 @@ test.describe('a catalog of hundreds of products', () => {
     const target = cards(page).filter({ hasText: 'G00150' });
     for (let flick = 0; flick < 200 && !(await target.isVisible()); flick++) {
       await content(page).evaluate((el) => el.scrollBy(0, 500));
-      await page.waitForTimeout(30);
+      await pageFlushed(page);
     }
     await expect(target).toBeVisible();
     expect(await cards(page).count()).toBeLessThanOrEqual(MAX_CARDS);
@@ -106,7 +114,7 @@ test.describe('a catalog of hundreds of products', () => {
       await content(page).evaluate((el, at) => el.scrollTo(0, (el.scrollHeight - el.clientHeight) * at), share);
       await expect.poll(onScreen).not.toEqual([]);
       const seen = await onScreen();
-      await page.waitForTimeout(400);
+      await rowsPlaced(page);
       expect(await onScreen()).toEqual(seen);
     }
     // At the end: the last loaded product shows, the next page is on its way.
@@ -117,7 +125,7 @@ test.describe('a catalog of hundreds of products', () => {
     release();
     await expect(currentPage(page).locator('.catalog-foot-preloader')).toHaveCount(0);
     await expect(cards(page).filter({ hasText: 'G01190' })).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await rowsPlaced(page);
     expect(await onScreen()).toEqual(expect.arrayContaining(atEnd));
   });
 

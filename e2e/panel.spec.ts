@@ -1,4 +1,4 @@
-import { test, expect, currentPage, dialogText, dialogButton, gotoSignIn, signIn, DEMO } from './fixtures';
+import { test, expect, currentPage, dialogText, dialogButton, gotoSignIn, signIn, DEMO, pageFlushed } from './fixtures';
 import {
   ALL_MODULES,
   CAJA2,
@@ -77,7 +77,7 @@ test.describe('side panel menu', () => {
     await signInAndLand(page, testInfo);
     await openPanel(page);
     await panelPage(page).locator('[data-menu="cash"] .partial-menu-label').click({ force: true });
-    await page.waitForTimeout(300);
+    await pageFlushed(page);
     await expect(page.locator('.panel-right.panel-in')).toBeVisible();
     await expect(currentPage(page)).toHaveAttribute('data-name', landingName(testInfo));
 

@@ -14,6 +14,7 @@ import {
   queueScan,
   shortenTimeouts,
   type FaultKind,
+  turnScreen,
   type TestServer,
 } from './fixtures';
 import { signInToPos } from './after_issue_helpers';
@@ -196,7 +197,9 @@ test.describe('the product grid', () => {
     await page.touchscreen.tap(box.x - 16, box.y + box.height / 2);
     await expect(badge(page)).toHaveText('1');
     await expect(target).toHaveClass(/pos-card-selected/);
-    // Past the double-tap pause: a new tap, on the middle of the picture.
+    // Past the double-tap pause: a new tap, on the middle of the picture. The app tells a
+    // repeat from a new tap by time alone (REPEAT_TAP_MS, 400 ms), so the finger waits:
+    // a busy machine only makes the gap longer, never shorter.
     await page.waitForTimeout(500);
     await page.touchscreen.tap(at.x + at.width / 2, at.y + 60);
     await expect(target).not.toHaveClass(/pos-card-selected/);
@@ -444,7 +447,7 @@ test.describe('the sale detail', () => {
     await typeInRow(page, 'PLATANO', 'Descuento', '3.50');
     await expect(rowTotal('PLATANO')).toHaveText('S/ 0.00');
     await expect(headerTitle(page)).toHaveText('Total S/ 2.50');
-    expect((await storedRecord(page, 'list_items_sale')).map((e: { input_discount?: number }) => e.input_discount ?? 0)).toEqual([0, 3.5]);
+    await expect.poll(async () => (await storedRecord(page, 'list_items_sale')).map((e: { input_discount?: number }) => e.input_discount ?? 0)).toEqual([0, 3.5]);
   });
 
   const KINDS: FaultKind[] = ['500', '422', 'malformed', 'reset', 'stall'];
@@ -568,8 +571,7 @@ test.describe('rotation', () => {
     await openGrid(page, testInfo);
     await tap(page, 'P0004');
     await openDetail(page);
-    await page.setViewportSize({ width: 844, height: 390 });
-    await page.waitForTimeout(500);
+    await turnScreen(page, { width: 844, height: 390 });
     await expect(screen(page)).toHaveAttribute('data-name', 'sale-detail-pos');
     await page.setViewportSize({ width: 390, height: 844 });
     await screen(page).locator('.header-back').click();

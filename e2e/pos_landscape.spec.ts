@@ -3,7 +3,7 @@
 // stored cart; the document type change, the issue and "Continuar"; the pager;
 // the product sheet; and the rotation from and back to the portrait grid.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, loadingGone } from './fixtures';
+import { test, expect, acceptMessage, currentPage, loadingGone, requestsUntilNow, turnScreen } from './fixtures';
 import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
@@ -113,7 +113,7 @@ test.describe('three panes in step', () => {
     await expect(azucar.locator('[data-total="row"]')).toHaveText('S/ 4.96');
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 4\.96$/);
     await expect(payField(page, 'payment')).toHaveValue('4.96');
-    expect((await storedRecord(page, 'list_items_sale'))[0].input_discount ?? 0).toBe(0);
+    await expect.poll(async () => (await storedRecord(page, 'list_items_sale'))[0].input_discount ?? 0).toBe(0);
 
     // The whole value before IGV is allowed: the row comes to 0, not below.
     await typeInRow(azucar, 'Descuento', '4.20');
@@ -231,6 +231,8 @@ test.describe('the payment pane', () => {
     await tap(page, 'P0001');
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
+    // The cart is stored on the app's next flush, not with the tap.
+    await expect.poll(async () => ((await storedRecord(page, 'list_items_sale')) ?? []).length).toBe(2);
     // A product that came into the cart with no price (the grid takes any price).
     await page.evaluate(() => {
       const cart = JSON.parse(window.localStorage.getItem('list_items_sale') ?? '[]');
@@ -345,9 +347,8 @@ test.describe('the grid pane', () => {
 
     // The grid is asked again; nothing else of the page is built anew.
     await expect(grid(page).locator('.pos-line', { hasText: 'YOGURT FRESA 1 L' })).toBeVisible();
-    await page.waitForTimeout(600);
-    const asked = (await server.requests()).map((r) => r.path);
-    expect(asked).toContain('/api/items/records-sale');
+    await expect.poll(async () => (await server.requests()).map((r) => r.path)).toContain('/api/items/records-sale');
+    const asked = (await requestsUntilNow(page, server)).map((r) => r.path);
     expect(asked.filter((p) => p.startsWith('/api/documents/tables-sale') || p.startsWith('/api/persons/default-customer'))).toEqual([]);
     await expect(row(page, 'ARROZ COSTEÑO')).toHaveCount(1);
     await expect(payField(page, 'payment')).toHaveValue('30');
@@ -397,8 +398,7 @@ test.describe('turned during the payment', () => {
     await signInToPos(page);
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await openPayment(page, { sale: 'receipt' });
-    await page.setViewportSize(landscape);
-    await page.waitForTimeout(300);
+    await turnScreen(page, landscape);
     await expect(screen(page)).toHaveAttribute('data-name', 'sale-payment-pos');
     await issueSale(page);
     await optionButton(page, 'Continuar').click();
@@ -415,8 +415,7 @@ test.describe('turned during the payment', () => {
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 2\.50$/);
     await loadingGone(page);
     await issueSale(page);
-    await page.setViewportSize(portrait);
-    await page.waitForTimeout(300);
+    await turnScreen(page, portrait);
     await expect(screen(page)).toHaveAttribute('data-name', 'landscape-pos');
     await expect(optionsDialog(page)).toBeVisible();
     await optionButton(page, 'Continuar').click();

@@ -1,7 +1,7 @@
 // The point-of-sale payment from the sale detail's hand-over on: what it
 // issues, what it refuses, and what it offers after the issue.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, requestsUntilNow, shortenTimeouts } from './fixtures';
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import { formatMoney } from '../src/core/money';
@@ -29,7 +29,11 @@ test.describe.configure({ timeout: 60_000 });
 const sheet = (page: Page) => page.locator('.sheet-modal.send-document-whatsapp.modal-in');
 const promptDialog = (page: Page) => page.locator('.dialog.modal-in', { hasText: 'Ingresa el Email' });
 
-/** Taps with a finger where the control is now, after each pause (ms): a double tap, a bounce. */
+/**
+ * Taps with a finger where the control is now, after each pause (ms): a double tap, a bounce.
+ * The pauses are the finger's rhythm, not a wait for the app: what each test checks is
+ * polled after the last tap.
+ */
 async function tapRepeatedly(page: Page, control: Locator, pauses: number[]): Promise<void> {
   const at = (await control.boundingBox())!;
   for (const pause of pauses) {
@@ -105,8 +109,8 @@ test.describe('a receipt to the default customer', () => {
     await optionButton(page, 'Imprimir').click();
     await expect.poll(tickets).toBe(2);
     await loadingGone(page);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path.startsWith('/api/document-print-pdf/'))).toHaveLength(2);
     expect(await tickets()).toBe(2);
-    expect((await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/'))).toHaveLength(2);
   });
 
   test('"Imprimir" on the system printer prints once per tap, though the print service answers at once', async ({ page, server }) => {
@@ -123,7 +127,7 @@ test.describe('a receipt to the default customer', () => {
     await optionButton(page, 'Imprimir').click();
     await expect.poll(prints).toBe(2);
     await loadingGone(page);
-    expect(await prints()).toBe(2);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path.startsWith('/api/document-print-pdf/'))).toHaveLength(2);
   });
 
   test('one tap, one document: taps while it travels and after it is issued send nothing', async ({ page, server }) => {

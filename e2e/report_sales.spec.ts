@@ -2,7 +2,7 @@
 // and the chart of each answer, the inverted range, a late answer, and the
 // share dialog's print (summary ticket or the server's HTML), WhatsApp and e-mail.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts, signIn, gotoSignIn, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts, signIn, gotoSignIn, ended, requestsUntilNow, type TestServer } from './fixtures';
 import { openScreen, opened, recordOpened, recordPlainAlerts } from './documents_helpers';
 import { setGateway, storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton, posted, signInWithPrinter } from './pos_payment_helpers';
@@ -136,8 +136,9 @@ test.describe('filters, totals and chart', () => {
     await field(page, 'date_start', 'Fecha inicio').fill('2025-01-17');
     await expectTotals(page, seventeenth);
     // The stalled answer (from the 16th, with a sale note and an order) ends now, or is sent again: either way too late.
+    const late = ended(page, (r) => r.url().includes('/api/reports/general-sale') && (r.postData() ?? '').includes('2025-01-16'));
     await server.clearFaults();
-    await page.waitForTimeout(500);
+    await late;
     await expectTotals(page, seventeenth);
     await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
   });
@@ -210,7 +211,7 @@ test.describe('figures of another filter', () => {
     await shareButton(page, 'Continuar').click();
     await expect(shareDialog(page)).toHaveCount(0);
     // Nothing went out for figures the page does not show.
-    expect((await server.requests()).map((r) => r.path)).toEqual([]);
+    expect((await requestsUntilNow(page, server)).map((r) => r.path)).toEqual([]);
 
     // A report that meets no answer ends at its limit, the same way.
     await server.fault({ method: 'POST', path: '/api/reports/general-sale', kind: 'stall' });
@@ -230,7 +231,7 @@ test.describe('figures of another filter', () => {
     await report(page).getByText('Compartir pdf', { exact: true }).click();
     await shareButton(page, 'Imprimir').click();
     await expect(page.locator('iframe[sandbox]')).toHaveCount(1);
-    expect(await page.locator('iframe[sandbox]').getAttribute('srcdoc')).toContain('Total: 96.70');
+    await expect(page.locator('iframe[sandbox]')).toHaveAttribute('srcdoc', /Total: 96\.70/);
     const [asked] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
     expect(asked.query).toMatchObject({ date_start: '2025-01-16', date_end: '2025-01-31' });
   });
@@ -247,7 +248,7 @@ test.describe('the share dialog', () => {
     await shareButton(page, 'Imprimir').click();
     const frame = page.locator('iframe[sandbox]');
     await expect(frame).toHaveCount(1);
-    expect(await frame.getAttribute('srcdoc')).toContain('Total: 239.70');
+    await expect(frame).toHaveAttribute('srcdoc', /Total: 239\.70/);
     const [asked] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
     expect(asked.query).toEqual({ date_end: '2025-01-31', date_start: '2025-01-01', establishment_id: '1', format: 'html', month_end: MONTH, month_start: MONTH, period: 'between_dates' });
     expect(asked.authorization).toBe(`Bearer ${await storedToken(page)}`);
@@ -337,7 +338,7 @@ test.describe('the share dialog', () => {
     ]);
     const [pdf] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
     expect(pdf.query).toMatchObject({ date_start: '2025-01-01', date_end: '2025-01-31', period: 'between_dates' });
-    expect(await posted(server, '/api/documents/send-document-to-whatsapp')).toEqual([]);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path === '/api/documents/send-document-to-whatsapp')).toEqual([]);
   });
 
   test('"Correo" refuses an empty and an invalid address, sends the filter with the address, and tells a refusal', async ({ page, server }, testInfo) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, currentPage, dialogText, dialogButton, loadingGone, printerCalls, signIn, DEMO } from './fixtures';
+import { test, expect, currentPage, dialogText, dialogButton, loadingGone, printerCalls, signIn, DEMO, ended } from './fixtures';
 import {
   CAJA2,
   landOnPos,
@@ -353,6 +353,7 @@ test.describe('Bluetooth printer', () => {
     // even while the save has not been answered yet.
     const before = (await printerCalls(page)).length;
     await server.fault({ method: 'POST', path: '/api/app-configurations', kind: 'stall' });
+    const homeSettled = ended(page, (r) => r.url().includes('/api/app-configurations/initial-settings'));
     await block.locator('.settings-bluetooth .toggle').click();
     await expect(block.locator('.settings-devices-title')).toHaveCount(0);
     await expect(block.locator('.settings-printer')).toHaveCount(0);
@@ -360,7 +361,8 @@ test.describe('Bluetooth printer', () => {
     await expect.poll(async () => (await printerCalls(page)).slice(before)).toEqual([{ op: 'disconnect', name: 'MTP-II' }]);
     await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ direct_print: false, printer_name: null });
     expect((await posts(server, '/api/app-configurations')).at(-1)?.body).toMatchObject({ direct_print: false, printer_name: null });
-    await page.waitForTimeout(500);
+    // Home's own settings, still the old ones while the save hangs, have been answered and applied.
+    await homeSettled;
     expect((await printerCalls(page)).slice(before)).toEqual([{ op: 'disconnect', name: 'MTP-II' }]);
   });
 

@@ -1,4 +1,4 @@
-import { test, expect, currentPage, dialogText, dialogButton, gotoSignIn, loadingGone, signIn, DEMO } from './fixtures';
+import { test, expect, currentPage, dialogText, dialogButton, gotoSignIn, loadingGone, requestsUntilNow, signIn, DEMO } from './fixtures';
 import type { Page } from '@playwright/test';
 import { plainAlerts } from './panel_helpers';
 
@@ -57,8 +57,7 @@ test.describe('start-up and sign-in', () => {
     await signIn(page, DEMO);
     await expect(page.locator('.preloader-modal')).toBeVisible();
     await currentPage(page).getByText('Iniciar sesión', { exact: true }).dispatchEvent('click');
-    await page.waitForTimeout(300);
-    expect((await server.requests()).filter((r) => r.path === '/api/login')).toHaveLength(1);
+    expect((await requestsUntilNow(page, server)).filter((r) => r.path === '/api/login')).toHaveLength(1);
   });
 
   test('a server that does not answer gives the connection message', async ({ page }) => {
