@@ -37,6 +37,7 @@ rmSync('reports/e2e.json', { force: true });
 const chromiumOk = run('chromium', 'bash', ['scripts/ensure-chromium.sh']);
 run('type-check', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']);
 run('lint', bin('eslint'), ['.']);
+run('format', bin('prettier'), ['--check', 'src', 'server', 'e2e', 'bench', 'scripts']);
 const unitOk = run('unit', bin('vitest'), ['run']);
 // The builds say only what needs attention: warnings and errors.
 run('build', bin('vite'), ['build', '--logLevel', 'warn']);

@@ -19,11 +19,14 @@ interface Line {
   dollars?: boolean;
 }
 
+// Both laid out by hand as tables (a category to a line); the formatter leaves them so.
+// prettier-ignore
 const BRANDS = [
   'DON LUCHO', 'LA SERRANITA', 'SOL DE ORO', 'VALLE VERDE', 'QORI', 'MISKY', 'INTI', 'COSTA AZUL', 'PACHA', 'LA NORTEÑA',
   'EL CHALAN', 'ANDINA', 'SANTA ROSA', 'LIMEÑITA', 'CUMBRE', 'PUNO REAL', 'LA CAMPIÑA', 'BUEN DIA', 'TAMBO REAL', 'NATURA',
 ];
 
+// prettier-ignore
 const LINES: Line[] = [
   { category: 'Bebidas', products: ['GASEOSA DE COLA', 'GASEOSA AMARILLA', 'AGUA MINERAL SIN GAS', 'AGUA MINERAL CON GAS', 'NECTAR DE DURAZNO', 'JUGO DE NARANJA', 'BEBIDA REHIDRATANTE', 'TE HELADO DE LIMON', 'CHICHA MORADA', 'BEBIDA ENERGIZANTE'], sizes: ['355 ML', '500 ML', '1.5 L', '3 L'], price: [1, 4.5] },
   { category: 'Lácteos', products: ['LECHE EVAPORADA', 'LECHE FRESCA ENTERA', 'LECHE DESLACTOSADA', 'YOGURT BEBIBLE DE FRESA', 'QUESO FRESCO', 'MANTEQUILLA CON SAL', 'QUESO MOZZARELLA', 'LECHE CHOCOLATADA', 'CREMA DE LECHE'], sizes: ['170 G', '400 G', '1 L', '946 ML'], price: [2, 9] },

@@ -63,6 +63,9 @@ export function downloadFileInAppBrowser(url: string | null | undefined): void {
   platform.systemBrowser.open(url);
 }
 
+// eslint-disable-next-line no-control-regex
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
+
 /**
  * A server-given file name reduced to a bare name: its last path segment, with
  * no "..", no control characters, never empty. It can name no other folder.
@@ -70,8 +73,7 @@ export function downloadFileInAppBrowser(url: string | null | undefined): void {
 export function bareFileName(name: unknown): string {
   const text = name === null || name === undefined ? '' : String(name);
   const last = text.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const bare = last.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.{2,}/g, '').trim();
+  const bare = last.replace(CONTROL_CHARACTERS, '').replace(/\.{2,}/g, '').trim();
   return bare === '' || /^\.+$/.test(bare) ? 'documento' : bare;
 }
 
