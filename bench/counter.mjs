@@ -29,7 +29,10 @@ const FIGURES = [
     name: '1 vertical',
     what: `toque en tarjeta → insignia y tarjeta pintadas (teléfono ${PHONE.width}×${PHONE.height})`,
     target: '≤ 16 ms (mediana)',
-    measure: async ({ browser, url, state }) => [await loaded(() => portraitTaps(browser, url, state, 200)), await loaded(() => portraitTaps(browser, url, state, 1))],
+    measure: async ({ browser, url, state }) => [
+      await loaded(() => portraitTaps(browser, url, state, 200)),
+      await loaded(() => portraitTaps(browser, url, state, 1)),
+    ],
     verdict: ([main]) => ({ value: ms(main.median), met: main.median <= 16 }),
   },
   {
@@ -37,7 +40,10 @@ const FIGURES = [
     name: '2 horizontal',
     what: `toque en tarjeta → tarjeta, filas del detalle y total del pago pintados (tableta ${TABLET.width}×${TABLET.height})`,
     target: '≤ 33 ms (mediana)',
-    measure: async ({ browser, url, state }) => [await loaded(() => landscapeTaps(browser, url, state, 200)), await loaded(() => landscapeTaps(browser, url, state, 1))],
+    measure: async ({ browser, url, state }) => [
+      await loaded(() => landscapeTaps(browser, url, state, 200)),
+      await loaded(() => landscapeTaps(browser, url, state, 1)),
+    ],
     verdict: ([main]) => ({ value: ms(main.median), met: main.median <= 33 }),
   },
   {
@@ -45,7 +51,10 @@ const FIGURES = [
     name: '3 detalle',
     what: 'paso de cantidad (+/−) → fila y totales pintados (teléfono)',
     target: '≤ 16 ms (mediana)',
-    measure: async ({ browser, url, state }) => [await loaded(() => detailSteps(browser, url, state, 200)), await loaded(() => detailSteps(browser, url, state, 10))],
+    measure: async ({ browser, url, state }) => [
+      await loaded(() => detailSteps(browser, url, state, 200)),
+      await loaded(() => detailSteps(browser, url, state, 10)),
+    ],
     verdict: ([main]) => ({ value: ms(main.median), met: main.median <= 16 }),
   },
   {
@@ -65,7 +74,10 @@ const FIGURES = [
     name: '5 emitir',
     what: 'botón de emitir → diálogo "Documento registrado" pintado, el servidor responde al instante (teléfono)',
     target: '≤ 1.3× de 1 línea (mediana)',
-    measure: async ({ browser, url, state }) => [await loaded(() => checkToDialog(browser, url, state, 200)), await loaded(() => checkToDialog(browser, url, state, 1))],
+    measure: async ({ browser, url, state }) => [
+      await loaded(() => checkToDialog(browser, url, state, 200)),
+      await loaded(() => checkToDialog(browser, url, state, 1)),
+    ],
     verdict: ([main, one]) => ({ value: ratio(main.median, one.median), met: one.median > 0 && main.median / one.median <= 1.3 }),
   },
 ];
@@ -131,7 +143,19 @@ export async function counterBench({ browser, dist, startServer, root, only = []
 function print(results, floor, began) {
   const rows = [['cifra', 'caso', 'mediana', 'p95', 'muestras', 'sin cambio', 'mediana/ref', 'carga inicio → fin', 'objetivo', 'medido', '¿cumple?']];
   if (floor) {
-    rows.push(['0 piso', floor.case, ms(floor.median), ms(floor.p95), String(floor.samples), String(floor.missed), '', `${floor.loadStart.toFixed(2)} → ${floor.loadEnd.toFixed(2)}`, '(sin objetivo)', '', '']);
+    rows.push([
+      '0 piso',
+      floor.case,
+      ms(floor.median),
+      ms(floor.p95),
+      String(floor.samples),
+      String(floor.missed),
+      '',
+      `${floor.loadStart.toFixed(2)} → ${floor.loadEnd.toFixed(2)}`,
+      '(sin objetivo)',
+      '',
+      '',
+    ]);
   }
   for (const { figure, cases, value, met } of results) {
     const ref = cases.at(-1);
@@ -154,13 +178,18 @@ function print(results, floor, began) {
   }
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
   const left = new Set([0, 1, 8]);
-  const line = (row) => row.map((cell, col) => (left.has(col) ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ').trimEnd();
+  const line = (row) =>
+    row
+      .map((cell, col) => (left.has(col) ? cell.padEnd(widths[col]) : cell.padStart(widths[col])))
+      .join('  ')
+      .trimEnd();
   console.log(
     `\nel mostrador: ${CATALOG} productos en el servidor de prueba, CPU ${CPU_SLOWDOWN}× más lenta al medir, ${SAMPLES} muestras por caso` +
       '\n(un toque: desde el evento de entrada hasta el fin del primer cuadro que muestra el cambio; sin cambio: muestras en que no se vio en 5 s;' +
       '\n carga: promedio de carga de la máquina a 1 minuto, al empezar y al terminar cada caso)',
   );
-  if (floor) console.log('  0 piso: el mismo toque, la misma sonda y la misma CPU en una página con un solo botón y nada más; ningún toque se ve antes');
+  if (floor)
+    console.log('  0 piso: el mismo toque, la misma sonda y la misma CPU en una página con un solo botón y nada más; ningún toque se ve antes');
   for (const { figure } of results) console.log(`  ${figure.name}: ${figure.what}`);
   console.log('');
   console.log(line(rows[0]));
@@ -174,12 +203,20 @@ function print(results, floor, began) {
 
 /** BENCH_TRACE: each case's milliseconds per sample in each rendering phase of its traced runs. */
 function printPhases(results, floor) {
-  const cases = [...(floor?.phases ? [['0 piso', floor]] : []), ...results.flatMap(({ figure, cases }) => cases.map((c, i) => [i === 0 ? figure.name : '', c]))].filter(([, c]) => c.phases);
+  const cases = [
+    ...(floor?.phases ? [['0 piso', floor]] : []),
+    ...results.flatMap(({ figure, cases }) => cases.map((c, i) => [i === 0 ? figure.name : '', c])),
+  ].filter(([, c]) => c.phases);
   if (cases.length === 0) return;
   const rows = [['cifra', 'caso', ...PHASES]];
-  for (const [name, c] of cases) rows.push([name, c.case, ...PHASES.map((phase) => (c.phases[phase] / Math.max(1, c.samples + c.missed)).toFixed(1))]);
+  for (const [name, c] of cases)
+    rows.push([name, c.case, ...PHASES.map((phase) => (c.phases[phase] / Math.max(1, c.samples + c.missed)).toFixed(1))]);
   const widths = rows[0].map((_, col) => Math.max(...rows.map((row) => row[col].length)));
-  const line = (row) => row.map((cell, col) => (col < 2 ? cell.padEnd(widths[col]) : cell.padStart(widths[col]))).join('  ').trimEnd();
+  const line = (row) =>
+    row
+      .map((cell, col) => (col < 2 ? cell.padEnd(widths[col]) : cell.padStart(widths[col])))
+      .join('  ')
+      .trimEnd();
   console.log('\nBENCH_TRACE: ms por muestra en cada fase, de las muestras trazadas (más lentas que las de la tabla)');
   console.log(line(rows[0]));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));

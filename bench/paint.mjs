@@ -124,7 +124,18 @@ export const twoFrames = (page) => page.evaluate(() => new Promise((done) => req
  * figures are not the ones of record.
  */
 export const TRACING = Boolean(process.env.BENCH_TRACE);
-export const PHASES = ['EventDispatch', 'FireAnimationFrame', 'TimerFire', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest'];
+export const PHASES = [
+  'EventDispatch',
+  'FireAnimationFrame',
+  'TimerFire',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+  'HitTest',
+];
 let phaseTotals = null;
 
 /** The phases' milliseconds summed since the last call, or null when nothing was traced. */

@@ -82,7 +82,10 @@ export function portraitTaps(browser, serverUrl, state, lines) {
       const out = [];
       for (let i = 0; i < SAMPLES; i++) {
         const card = i % TAPPED_CARDS;
-        const watch = [['.pos-cart-badge', 0, 'text'], ['.pos-card', card, 'quantity']];
+        const watch = [
+          ['.pos-cart-badge', 0, 'text'],
+          ['.pos-card', card, 'quantity'],
+        ];
         out.push(await tapAt(page, cdp, points[card], { watch }));
         await page.waitForTimeout(TAP_GAP_MS);
       }
@@ -110,7 +113,11 @@ export function detailSteps(browser, serverUrl, state, rows) {
     const plus = await page.evaluate(centerOf, ['.sale-detail-row button[aria-label="Sumar"]', row, true]);
     const minus = await page.evaluate(centerOf, ['.sale-detail-row button[aria-label="Restar"]', row, true]);
     // The row's own total, the header's total and the totals block.
-    const watch = [['.sale-detail-row [data-total="row"]', row, 'text'], ['.navbar .title', 0, 'text'], ['.document-totals', 0, 'text']];
+    const watch = [
+      ['.sale-detail-row [data-total="row"]', row, 'text'],
+      ['.navbar .title', 0, 'text'],
+      ['.document-totals', 0, 'text'],
+    ];
     const samples = await throttled(cdp, async () => {
       const out = [];
       for (let i = 0; i < SAMPLES; i++) {
@@ -148,7 +155,13 @@ function scrollStretch([start, frames, step]) {
 }
 
 const SCROLL_STEP = 40;
-const framesOf = (intervals) => ({ median: median(intervals), p95: percentile(intervals, 95), samples: intervals.length, missed: 0, times: intervals });
+const framesOf = (intervals) => ({
+  median: median(intervals),
+  p95: percentile(intervals, 95),
+  samples: intervals.length,
+  missed: 0,
+  times: intervals,
+});
 
 /** Runs in the page from its start: the paging of every grid answer, as it reaches the page's scripts. */
 function watchGridAnswers() {
@@ -224,7 +237,13 @@ export function gridScroll(browser, serverUrl, state) {
       for (const start of [0, 0.5, 0.95]) out.push(...(await page.evaluate(scrollStretch, [start, Math.ceil(SAMPLES / 2), SCROLL_STEP])));
       return out;
     });
-    const all = { case: `${rows} productos (${await listed()} tarjetas en el DOM)`, ...framesOf(intervals), paging, loadStart: allLoad, loadEnd: load() };
+    const all = {
+      case: `${rows} productos (${await listed()} tarjetas en el DOM)`,
+      ...framesOf(intervals),
+      paging,
+      loadStart: allLoad,
+      loadEnd: load(),
+    };
     return [opened, all];
   });
 }

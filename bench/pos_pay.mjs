@@ -25,7 +25,11 @@ async function handOver(page, lines) {
   await page.waitForFunction(
     ([sel, n]) => {
       const current = document.querySelector(sel);
-      return current?.dataset.name === 'sale-detail-pos' && current.querySelectorAll('.sale-detail-row').length === n && current.querySelector('.pos-document-type .button-active');
+      return (
+        current?.dataset.name === 'sale-detail-pos' &&
+        current.querySelectorAll('.sale-detail-row').length === n &&
+        current.querySelector('.pos-document-type .button-active')
+      );
     },
     [CURRENT, lines],
     { timeout: 120_000, polling: 100 },
@@ -103,7 +107,10 @@ export function checkToDialog(browser, serverUrl, state, lines) {
     // A tap whose dialog never showed is counted as missed and taken again, so that SAMPLES times are kept.
     for (let run = 0; samples.filter((s) => s.shown).length < SAMPLES && run <= SAMPLES + 10; run++) {
       if (run > 0) {
-        await page.evaluate(([c, f]) => (localStorage.setItem('list_items_sale', c), localStorage.setItem('form_sale_detail', f)), [sale.cart, sale.form]);
+        await page.evaluate(
+          ([c, f]) => (localStorage.setItem('list_items_sale', c), localStorage.setItem('form_sale_detail', f)),
+          [sale.cart, sale.form],
+        );
         // The issued page goes on being current until its reload is in.
         await page.evaluate((sel) => (document.querySelector(sel).dataset.benchStale = ''), CURRENT);
         await navigate(page, url, { reloadCurrent: true, ignoreCache: true });

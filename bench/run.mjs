@@ -147,8 +147,7 @@ function probe() {
       marks.firstScreen = now;
     }
     const page = document.querySelector('.view-main .page-current');
-    const button =
-      page && [...page.querySelectorAll('.button, button')].find((el) => el.textContent.trim() === 'Iniciar sesión' && shown(el));
+    const button = page && [...page.querySelectorAll('.button, button')].find((el) => el.textContent.trim() === 'Iniciar sesión' && shown(el));
     const email = page?.querySelector('input[name="email"]');
     if (button && email && !email.disabled && shown(email)) {
       marks.usable = now;

@@ -21,7 +21,9 @@ const unnamedControls = (page: Page) =>
         .filter(Boolean)
         .map((id) => document.getElementById(id)?.textContent ?? '')
         .join(' ');
-      const labels = Array.from((c as HTMLInputElement).labels ?? []).map((l) => l.textContent ?? '').join(' ');
+      const labels = Array.from((c as HTMLInputElement).labels ?? [])
+        .map((l) => l.textContent ?? '')
+        .join(' ');
       return `${c.getAttribute('aria-label') ?? ''} ${byIds} ${labels}`.trim();
     };
     return {
@@ -85,10 +87,16 @@ test.describe('the invoice form over the point of sale', () => {
     await expect(page.locator('.view-main > .page:not(.page-current)').first()).toHaveAttribute('inert', '');
     await currentPage(page).locator('select, input:not([type="hidden"])').first().focus();
     const stops = await tabWalk(page, 40);
-    expect(stops.filter((s) => s.behind !== null), JSON.stringify(stops.filter((s) => s.behind !== null))).toEqual([]);
+    expect(
+      stops.filter((s) => s.behind !== null),
+      JSON.stringify(stops.filter((s) => s.behind !== null)),
+    ).toEqual([]);
     const shown = stops.filter((s) => s.focused && s.tag !== 'body.');
     expect(shown.length).toBeGreaterThan(10);
-    expect(shown.filter((s) => !s.inCurrent), JSON.stringify(stops)).toEqual([]);
+    expect(
+      shown.filter((s) => !s.inCurrent),
+      JSON.stringify(stops),
+    ).toEqual([]);
     const ringless = shown.filter((s) => !/^solid [2-9]/.test(s.outline));
     expect(ringless, JSON.stringify(ringless)).toEqual([]);
   });
@@ -97,7 +105,10 @@ test.describe('the invoice form over the point of sale', () => {
     await openItemsDialog(page);
     await page.locator('.items-form-popup.modal-in').locator('input, select, a, button').first().focus();
     const stops = await tabWalk(page, 25);
-    expect(stops.filter((s) => s.focused && !s.inModal), JSON.stringify(stops)).toEqual([]);
+    expect(
+      stops.filter((s) => s.focused && !s.inModal),
+      JSON.stringify(stops),
+    ).toEqual([]);
     expect(stops.filter((s) => s.focused).length).toBeGreaterThan(5);
     await page.locator('.items-form-popup.modal-in').getByRole('button', { name: 'Volver' }).click();
     await expect(page.locator('.items-form-popup.modal-in')).toHaveCount(0);

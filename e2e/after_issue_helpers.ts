@@ -56,7 +56,9 @@ export async function signInToPos(page: Page, url = '/'): Promise<void> {
 export async function openAfterIssue(page: Page, sale: AfterIssue): Promise<void> {
   await page.evaluate((s) => {
     (window as unknown as { __afterIssue: unknown }).__afterIssue = s;
-    (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate('/test-after-issue/');
+    (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate(
+      '/test-after-issue/',
+    );
   }, sale);
   await expect(currentPage(page)).toHaveAttribute('data-name', 'test-after-issue');
   await expect(currentPage(page).getByText('Imprimir ticket', { exact: true })).toBeVisible();

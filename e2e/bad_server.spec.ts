@@ -62,7 +62,11 @@ test.describe('sign-in against a bad server', () => {
   const cases: { kind: FaultKind; body?: unknown; dialog?: string; alert?: string }[] = [
     { kind: '500', dialog: CONNECTION },
     { kind: 'malformed', dialog: 'No se pudo leer la respuesta del servidor. Verifique la URL e inténtelo de nuevo.' },
-    { kind: 'malformed', body: '<html><title>Portal cautivo</title></html>', dialog: 'No se pudo leer la respuesta del servidor. Verifique la URL e inténtelo de nuevo.' },
+    {
+      kind: 'malformed',
+      body: '<html><title>Portal cautivo</title></html>',
+      dialog: 'No se pudo leer la respuesta del servidor. Verifique la URL e inténtelo de nuevo.',
+    },
     { kind: 'reset', dialog: CONNECTION },
     { kind: 'stall', dialog: CONNECTION },
     { kind: 'refusal', alert: 'Usuario o Password incorrectos.' },
@@ -167,7 +171,11 @@ test.describe('background loads never hold the screen', () => {
 
 test.describe('the product sheet against a bad server', () => {
   const cases: { kind: FaultKind; body?: unknown; dialog?: string; alert?: string }[] = [
-    { kind: '500', body: { message: 'Base de datos caída' }, alert: 'Ocurrió un error al guardar: el servidor tuvo un error (500): Base de datos caída' },
+    {
+      kind: '500',
+      body: { message: 'Base de datos caída' },
+      alert: 'Ocurrió un error al guardar: el servidor tuvo un error (500): Base de datos caída',
+    },
     { kind: 'malformed', alert: `Ocurrió un error al guardar: ${UNREADABLE}` },
     { kind: 'reset', alert: `Ocurrió un error al guardar: ${NO_ANSWER}` },
     { kind: 'stall', alert: `Ocurrió un error al guardar: ${NO_ANSWER_IN_TIME}` },
@@ -212,7 +220,11 @@ test.describe('the product sheet against a bad server', () => {
 test.describe('enable, disable and delete against a bad server', () => {
   const cases: { kind: FaultKind; body?: unknown; text: string }[] = [
     { kind: '500', text: 'Error al intentar eliminar' },
-    { kind: '422', body: { success: false, message: { id: ['El producto está en uso.'] } }, text: 'Error al intentar eliminar: El producto está en uso.' },
+    {
+      kind: '422',
+      body: { success: false, message: { id: ['El producto está en uso.'] } },
+      text: 'Error al intentar eliminar: El producto está en uso.',
+    },
     { kind: 'malformed', text: `Error al intentar eliminar: ${UNREADABLE}` },
     { kind: 'reset', text: `Error al intentar eliminar: ${NO_ANSWER}` },
     { kind: 'stall', text: `Error al intentar eliminar: ${NO_ANSWER_IN_TIME}` },

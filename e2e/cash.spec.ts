@@ -2,7 +2,18 @@
 // refused and a good save, editing, closing, deleting, the five reports, the
 // e-mail sheet, search and paging, and a sale that raises the register's income.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, ended, loadingGone, requestsUntilNow, type TestServer } from './fixtures';
+import {
+  test,
+  expect,
+  acceptMessage,
+  currentPage,
+  dialogButton,
+  dialogText,
+  ended,
+  loadingGone,
+  requestsUntilNow,
+  type TestServer,
+} from './fixtures';
 import { openScreen, recordPlainAlerts } from './documents_helpers';
 import { storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton } from './pos_payment_helpers';
@@ -42,13 +53,17 @@ const requestsTo = async (server: TestServer, method: string, path: string | Reg
   (await server.requests()).filter((r) => r.method === method && (typeof path === 'string' ? r.path === path : path.test(r.path)));
 
 async function reloadList(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { refreshPage(): void } } } } }).f7.views.main.router.refreshPage());
+  await page.evaluate(() =>
+    (window as unknown as { f7: { views: { main: { router: { refreshPage(): void } } } } }).f7.views.main.router.refreshPage(),
+  );
   await expect(cashCards(page).first()).toBeVisible();
   await loadingGone(page);
 }
 
 test.describe('the cards', () => {
-  test('every figure reads as money in the one form and every icon is a thumb’s box, the delete apart from its neighbour', async ({ page }, testInfo) => {
+  test('every figure reads as money in the one form and every icon is a thumb’s box, the delete apart from its neighbour', async ({
+    page,
+  }, testInfo) => {
     await openCash(page, testInfo);
     // A closed register whose figures the server sends with one decimal or none.
     const closed = cashCard(page, 12);
@@ -126,7 +141,19 @@ test.describe('opening a register', () => {
     const posts = (await requestsTo(server, 'POST', '/api/cash')).map((r) => r.body);
     expect(posts).toEqual([
       expect.objectContaining({ id: null, beginning_balance: null, reference_number: '<b>Turno</b> extra 04' }),
-      { id: null, user_id: null, date_opening: null, time_opening: null, date_closed: null, time_closed: null, beginning_balance: 100.5, final_balance: 0, income: 0, state: true, reference_number: 'Turno nuevo' },
+      {
+        id: null,
+        user_id: null,
+        date_opening: null,
+        time_opening: null,
+        date_closed: null,
+        time_closed: null,
+        beginning_balance: 100.5,
+        final_balance: 0,
+        income: 0,
+        state: true,
+        reference_number: 'Turno nuevo',
+      },
     ]);
     const newest = cashCards(page).first();
     await expect(newest).toHaveClass(/cash-card-open/);
@@ -136,7 +163,10 @@ test.describe('opening a register', () => {
     await expect(newest.getByRole('button', { name: 'Editar' })).toBeVisible();
   });
 
-  test('"1,500" is neither fifteen hundred nor one and a half: refused with both readings, nothing sent; "1500" then opens the register', async ({ page, server }, testInfo) => {
+  test('"1,500" is neither fifteen hundred nor one and a half: refused with both readings, nothing sent; "1500" then opens the register', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openCash(page, testInfo);
     await asUser(page, server, 'GET', `/cash/close/${OPEN.id}`);
     await reloadList(page);
@@ -158,7 +188,9 @@ test.describe('opening a register', () => {
     await formSheet(page).getByText('Guardar', { exact: true }).click();
     await acceptMessage(page, 'Caja aperturada con éxito');
     // The one save that went out is the one typed without the comma.
-    await expect.poll(async () => (await requestsTo(server, 'POST', '/api/cash')).map((r) => (r.body as { beginning_balance: unknown }).beginning_balance)).toEqual([1500]);
+    await expect
+      .poll(async () => (await requestsTo(server, 'POST', '/api/cash')).map((r) => (r.body as { beginning_balance: unknown }).beginning_balance))
+      .toEqual([1500]);
     await expect(cashCards(page).first()).toContainText('Saldo inicial: S/ 1,500.00');
   });
 });
@@ -243,7 +275,9 @@ test.describe('closing and deleting', () => {
     await expect(cashCard(page, OPEN.id)).toBeVisible();
 
     await asUser(page, server, 'GET', `/cash/close/${OPEN.id}`);
-    const created = (await asUser(page, server, 'POST', '/cash', { id: null, beginning_balance: 5, reference_number: null })) as { data: { id: number } };
+    const created = (await asUser(page, server, 'POST', '/cash', { id: null, beginning_balance: 5, reference_number: null })) as {
+      data: { id: number };
+    };
     await reloadList(page);
     const fresh = cashCard(page, created.data.id);
     await fresh.getByRole('button', { name: 'Eliminar' }).click();
@@ -260,7 +294,10 @@ test.describe('closing and deleting', () => {
 });
 
 test.describe('reports and e-mail', () => {
-  test('each of the five reports of a closed register is fetched with the token from the server and saved as a file', async ({ page, server }, testInfo) => {
+  test('each of the five reports of a closed register is fetched with the token from the server and saved as a file', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openCash(page, testInfo);
     await cashCard(page, NEWEST_CLOSED).getByRole('button', { name: 'Reportes' }).click();
     await expect(reportsSheet(page).locator('.block-title')).toHaveText(['Reporte general', 'Reporte productos', 'Reporte efectivo']);
@@ -296,7 +333,10 @@ test.describe('reports and e-mail', () => {
     await expect(dialogText(page)).toHaveText(/^No se pudo obtener el reporte: /);
   });
 
-  test('the e-mail sheet refuses an empty and an invalid address, tells a refusal, and sends the register’s id', async ({ page, server }, testInfo) => {
+  test('the e-mail sheet refuses an empty and an invalid address, tells a refusal, and sends the register’s id', async ({
+    page,
+    server,
+  }, testInfo) => {
     const alerts = recordPlainAlerts(page);
     await openCash(page, testInfo);
     await cashCard(page, OPEN.id).getByRole('button', { name: 'Enviar por correo' }).click();
@@ -329,15 +369,24 @@ test.describe('reports and e-mail', () => {
 });
 
 test.describe('the list', () => {
-  test('pages in as it scrolls; the search filters from two characters and a shorter text brings every register back', async ({ page, server }, testInfo) => {
+  test('pages in as it scrolls; the search filters from two characters and a shorter text brings every register back', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openCash(page, testInfo);
     await expect(cashCards(page)).not.toHaveCount(0);
     // The second page comes as the list's end comes near.
-    await currentPage(page).locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => {
-      await currentPage(page).locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return (await requestsTo(server, 'GET', '/api/cash/records')).filter((r) => r.query.page === '2').length;
-    }).toBe(1);
+    await currentPage(page)
+      .locator('.page-content.infinite-scroll-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect
+      .poll(async () => {
+        await currentPage(page)
+          .locator('.page-content.infinite-scroll-content')
+          .evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return (await requestsTo(server, 'GET', '/api/cash/records')).filter((r) => r.query.page === '2').length;
+      })
+      .toBe(1);
 
     await server.clearRequests();
     await search(page).pressSequentially('ta');
@@ -380,7 +429,9 @@ test('a sale issued at the point of sale is counted in the open register’s inc
   // "Continuar" starts the next sale on the point of sale; the test leaves from there.
   await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
   await loadingGone(page);
-  await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/cash/'));
+  await page.evaluate(() =>
+    (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/cash/'),
+  );
   await expect(currentPage(page)).toHaveAttribute('data-name', 'cash');
   const card = cashCard(page, OPEN.id);
   await card.getByRole('button', { name: 'Cerrar caja' }).click();

@@ -34,7 +34,9 @@ async function expectEmptyCart(page: Page, code: string): Promise<void> {
 async function putInCart(page: Page, code: string): Promise<void> {
   await card(page, code).locator('.pos-card-body').click();
   await expect(card(page, code)).toHaveClass(/pos-card-selected/);
-  await expect.poll(async () => ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string }) => e.internal_id)).toContain(code);
+  await expect
+    .poll(async () => ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string }) => e.internal_id))
+    .toContain(code);
 }
 
 test('caja2 (10 %) signs out and demo (18 %) signs in: no cart of caja2, and the receipt carries 18 %', async ({ page, server }, testInfo) => {
@@ -51,7 +53,9 @@ test('caja2 (10 %) signs out and demo (18 %) signs in: no cart of caja2, and the
   await signIn(page, DEMO);
   await landUpright(page);
   await expectEmptyCart(page, 'P0001');
-  await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ has_igv_31556: false, default_document_type: '03', print_format_pdf: 'ticket' });
+  await expect
+    .poll(() => storedRecord(page, 'app_configuration'))
+    .toMatchObject({ has_igv_31556: false, default_document_type: '03', print_format_pdf: 'ticket' });
 
   await putInCart(page, 'P0010');
   await putInCart(page, 'P0001');
@@ -66,7 +70,10 @@ test('caja2 (10 %) signs out and demo (18 %) signs in: no cart of caja2, and the
   ]);
 });
 
-test("the panel's account switch to another company leaves the cart behind; the new one sells only its own products", async ({ page, server }, testInfo) => {
+test("the panel's account switch to another company leaves the cart behind; the new one sells only its own products", async ({
+  page,
+  server,
+}, testInfo) => {
   await upright(page, testInfo);
   await gotoSignIn(page);
   await signIn(page, DEMO);
@@ -83,14 +90,22 @@ test("the panel's account switch to another company leaves the cart behind; the 
   await reloaded;
   await landUpright(page);
   await expectEmptyCart(page, 'C0001');
-  await expect.poll(() => page.evaluate(() => [localStorage.getItem('list_items_sale'), localStorage.getItem('form_sale_detail')])).toEqual([null, null]);
+  await expect
+    .poll(() => page.evaluate(() => [localStorage.getItem('list_items_sale'), localStorage.getItem('form_sale_detail')]))
+    .toEqual([null, null]);
 
   await putInCart(page, 'C0001');
   await toPayment(page, '80');
   await server.clearRequests();
   await issueSale(page);
   const [note] = await posted(server, '/api/sale-note');
-  expect((note.items as { item_id: number; item: { internal_id: string }; percentage_igv: number }[]).map((r) => [r.item_id, r.item.internal_id, r.percentage_igv])).toEqual([[1, 'C0001', 10]]);
+  expect(
+    (note.items as { item_id: number; item: { internal_id: string }; percentage_igv: number }[]).map((r) => [
+      r.item_id,
+      r.item.internal_id,
+      r.percentage_igv,
+    ]),
+  ).toEqual([[1, 'C0001', 10]]);
 });
 
 test.describe('the host typed at sign-in and on the account page', () => {

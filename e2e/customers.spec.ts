@@ -1,14 +1,29 @@
 // Customers: the paged list, the person sheet with the RUC/DNI lookup, the
 // ubigeo cascades, extra addresses and consignees.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, requestsUntilNow, signIn, DEMO, type TestServer } from './fixtures';
+import {
+  test,
+  expect,
+  acceptMessage,
+  currentPage,
+  dialogButton,
+  dialogText,
+  gotoSignIn,
+  loadingGone,
+  requestsUntilNow,
+  signIn,
+  DEMO,
+  type TestServer,
+} from './fixtures';
 
 async function openCustomers(page: Page, testInfo: TestInfo) {
   await gotoSignIn(page);
   await signIn(page, DEMO);
   await expect(currentPage(page)).toHaveAttribute('data-name', testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
   await loadingGone(page);
-  await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate('/customers/'));
+  await page.evaluate(() =>
+    (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate('/customers/'),
+  );
   await expect(currentPage(page)).toHaveAttribute('data-name', 'customers');
 }
 
@@ -119,7 +134,9 @@ test.describe('person sheet', () => {
     await form.getByRole('button', { name: 'Buscar número' }).click();
     await expect(dialogText(page)).toHaveText(/^(Datos encontrados\.|No hay datos\.)$/);
     await dialogButton(page, 'Aceptar').click();
-    await expect.poll(async () => (await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/service/'))).toEqual(['/api/service/dni/46027897']);
+    await expect
+      .poll(async () => (await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/service/')))
+      .toEqual(['/api/service/dni/46027897']);
   });
 
   test('the consignee sheet checks a number for its type before the lookup', async ({ page, server }, testInfo) => {
@@ -231,7 +248,14 @@ test.describe('person sheet', () => {
     expect(body).toMatchObject({ id: 2, number: '20512345671', percentage_perception: 0 });
     expect(body.addresses).toEqual([
       expect.objectContaining({ id: 1, location_id: ['04', '0401', '040103'], has_consigned: false }),
-      expect.objectContaining({ id: null, location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301, Wanchaq', has_consigned: true, consigned_id: 3, consigned_name: 'MARIA ELENA FLORES DIAZ' }),
+      expect.objectContaining({
+        id: null,
+        location_id: ['08', '0801', '080108'],
+        address: 'Av. Garcilaso 301, Wanchaq',
+        has_consigned: true,
+        consigned_id: 3,
+        consigned_name: 'MARIA ELENA FLORES DIAZ',
+      }),
     ]);
   });
 
@@ -329,7 +353,10 @@ test.describe('person sheet', () => {
     await expect.poll(() => chosen(addresses.nth(2))).toEqual(['']);
   });
 
-  test('checks before sending, and a 422 shows the texts of the fields, also of fields the sheet does not show', async ({ page, server }, testInfo) => {
+  test('checks before sending, and a 422 shows the texts of the fields, also of fields the sheet does not show', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openCustomers(page, testInfo);
     await currentPage(page).getByRole('button', { name: 'Nuevo cliente' }).click();
     const form = sheet(page);

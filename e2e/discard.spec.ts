@@ -29,10 +29,20 @@ const typed = (name: string, text: string) => async (page: Page) => {
 
 const FORMS: FormCase[] = [
   { label: 'the invoice with a row', url: '/form-document/01', name: 'form-document', enter: withRows },
-  { label: 'the receipt with a purchase order typed', url: '/form-document/03', name: 'form-document', enter: typed('numero_orden_de_compra', 'OC-778') },
+  {
+    label: 'the receipt with a purchase order typed',
+    url: '/form-document/03',
+    name: 'form-document',
+    enter: typed('numero_orden_de_compra', 'OC-778'),
+  },
   { label: 'the sale note with a row', url: '/form-sale-note/', name: 'form-sale-note', enter: withRows },
   { label: 'the quotation with its validity typed', url: '/form-quotation/', name: 'form-quotation', enter: typed('date_of_due', '15 días') },
-  { label: 'the order note with an observation', url: '/form-order-note/', name: 'form-order-note', enter: typed('observation', 'Entregar en la mañana') },
+  {
+    label: 'the order note with an observation',
+    url: '/form-order-note/',
+    name: 'form-order-note',
+    enter: typed('observation', 'Entregar en la mañana'),
+  },
   { label: 'the purchase with a row', url: '/form-purchase/', name: 'form-purchase', enter: withRows },
   {
     label: "the sender's guide with a row",

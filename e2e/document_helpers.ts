@@ -77,7 +77,10 @@ export async function addProducts(page: Page, picks: readonly (readonly [text: s
  * Picks products in the add-item dialog one search each (the search text, the
  * text of the entry, the quantity typed key by key), then adds them all at once.
  */
-export async function addProductsAcrossSearches(page: Page, picks: readonly (readonly [search: string, text: string, quantity: string])[]): Promise<void> {
+export async function addProductsAcrossSearches(
+  page: Page,
+  picks: readonly (readonly [search: string, text: string, quantity: string])[],
+): Promise<void> {
   const dialog = await openItemsDialog(page);
   const search = dialog.locator('.items-form-searchbar input[type="search"]');
   for (const [text, name, quantity] of picks) {
@@ -148,7 +151,6 @@ export async function recordFilePrints(page: Page): Promise<() => Promise<{ stor
   });
   return () => page.evaluate(() => (window as unknown as { __files: { stored: string[]; printed: string[] } }).__files);
 }
-
 
 /**
  * Taps "Aceptar" while the save of the form travels: the button is disabled,
@@ -238,7 +240,12 @@ export async function expectFailedSaves(
  * On a form holding one row of PRODUCT (10.00): "Aceptar" with each amount
  * typed, short of the total, is refused with both amounts and posts nothing.
  */
-export async function expectPartPaymentsRefused(page: Page, server: TestServer, path: string, typed: readonly [text: string, shown: string][]): Promise<void> {
+export async function expectPartPaymentsRefused(
+  page: Page,
+  server: TestServer,
+  path: string,
+  typed: readonly [text: string, shown: string][],
+): Promise<void> {
   await expect(total(page, 'total')).toHaveText('S/ 10.00');
   await expect(field(page, 'payment')).toHaveAttribute('inputmode', 'decimal');
   await server.clearRequests();
@@ -295,7 +302,13 @@ export function siblingForm(def: SiblingFormDef) {
      * "Imprimir" in the saved dialog: the saved PDF fetched from `printPath`
      * alone, stored under `stored` and printed; the dialog stays.
      */
-    async expectPrinted(page: Page, server: TestServer, files: () => Promise<{ stored: string[]; printed: string[] }>, stored: string | RegExp, printPath: RegExp) {
+    async expectPrinted(
+      page: Page,
+      server: TestServer,
+      files: () => Promise<{ stored: string[]; printed: string[] }>,
+      stored: string | RegExp,
+      printPath: RegExp,
+    ) {
       await dialogButton(page, 'Imprimir').click();
       await expect.poll(async () => (await files()).printed).toEqual([expect.stringMatching(/^blob:/)]);
       expect((await files()).stored).toEqual([typeof stored === 'string' ? stored : expect.stringMatching(stored)]);
@@ -304,7 +317,8 @@ export function siblingForm(def: SiblingFormDef) {
     },
     expectFailedSaves: (page: Page, server: TestServer, told: { alerts: string[] } | 'dialog', kept: () => Promise<void>) =>
       expectFailedSaves(page, server, def.path, def.refused, told, kept),
-    expectOneSavePerTap: (page: Page, server: TestServer, closeButton: string) => expectOneSavePerTap(page, server, def.path, def.savedTitle, closeButton),
+    expectOneSavePerTap: (page: Page, server: TestServer, closeButton: string) =>
+      expectOneSavePerTap(page, server, def.path, def.savedTitle, closeButton),
   };
 }
 

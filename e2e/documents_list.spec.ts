@@ -50,7 +50,10 @@ test.describe('tabs, search and state', () => {
     await expect(card(page, 'V001-1')).toContainText('Entrega: 2025-01-23');
   });
 
-  test('the search filters, emptying it brings every row back; the state filter keeps the search until a tab is chosen', async ({ page, server }, testInfo) => {
+  test('the search filters, emptying it brings every row back; the state filter keeps the search until a tab is chosen', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openDocuments(page, testInfo);
     const search = currentPage(page).locator('.issued-searchbar input[type="search"]');
     await search.fill('pacifico');
@@ -61,10 +64,22 @@ test.describe('tabs, search and state', () => {
 
     await search.fill('andina');
     const select = currentPage(page).getByRole('combobox', { name: 'Estado' });
-    await expect(select.locator('option')).toHaveText(['Todos', 'Registrado', 'Enviado', 'Aceptado', 'Observado', 'Rechazado', 'Anulado', 'Por anular']);
+    await expect(select.locator('option')).toHaveText([
+      'Todos',
+      'Registrado',
+      'Enviado',
+      'Aceptado',
+      'Observado',
+      'Rechazado',
+      'Anulado',
+      'Por anular',
+    ]);
     await select.selectOption({ label: 'Por anular' });
     await expect.poll(() => cardNumbers(page)).toEqual(['F003-3']);
-    expect((await listRequests(server)).at(-1)).toEqual(['/api/documents/records', { input: 'andina', state_type_id: '13', document_type_id: '01', type: 'invoices' }]);
+    expect((await listRequests(server)).at(-1)).toEqual([
+      '/api/documents/records',
+      { input: 'andina', state_type_id: '13', document_type_id: '01', type: 'invoices' },
+    ]);
     await expect(card(page, 'F003-3').locator('.badge')).toHaveClass(/color-orange/);
 
     await chooseTab(page, 'Boleta');
@@ -83,7 +98,9 @@ test.describe('tabs, search and state', () => {
       window.localStorage.setItem('permissions', JSON.stringify(list.filter((p) => p.value !== 'documents')));
     });
     await server.clearRequests();
-    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/documents/'));
+    await page.evaluate(() =>
+      (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/documents/'),
+    );
     await acceptMessage(page, 'No tiene permiso a esta sección.');
     await expect(currentPage(page)).toHaveAttribute('data-name', 'customers');
     expect((await server.requests()).filter((r) => r.path.startsWith('/api/documents'))).toEqual([]);
@@ -93,7 +110,10 @@ test.describe('tabs, search and state', () => {
 test.describe('row actions', () => {
   test('offer what the kind and the state allow', async ({ page }, testInfo) => {
     await openDocuments(page, testInfo);
-    const names = (number: string) => card(page, number).getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent?.trim()));
+    const names = (number: string) =>
+      card(page, number)
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? e.textContent?.trim()));
     expect(await names('F001-1')).toEqual(['Anular', 'Imprimir', 'Vista previa', 'Descargar', 'WhatsApp', 'Correo', 'Guía']);
     expect(await names('F003-1')).toEqual(['Imprimir', 'Vista previa', 'Descargar', 'WhatsApp', 'Correo', 'Guía']);
     expect(await names('F003-2')).toEqual(['Imprimir', 'Vista previa', 'Descargar', 'WhatsApp', 'Correo']);
@@ -108,7 +128,9 @@ test.describe('row actions', () => {
     expect(await names('T001-3')).toEqual(['Descargar']);
   });
 
-  test('a card names the party\'s identity type, shows its total in the one money form, and keeps "Anular" a thumb\'s size apart', async ({ page }, testInfo) => {
+  test('a card names the party\'s identity type, shows its total in the one money form, and keeps "Anular" a thumb\'s size apart', async ({
+    page,
+  }, testInfo) => {
     await openDocuments(page, testInfo);
     await expect(card(page, 'F003-3').locator('.issued-card-foot')).toHaveText('Total: S/ 18.40');
     await expect(card(page, 'F001-1')).toContainText('RUC: 20512345671');
@@ -154,13 +176,20 @@ test.describe('row actions', () => {
     await acceptMessage(page, 'RECHAZADO: la fecha de traslado es anterior a la fecha de emisión.');
     await expect(card(page, 'T001-2').locator('.badge')).toHaveText('Rechazado');
     await expect(action(card(page, 'T001-2'), 'Consultar estado')).toHaveCount(0);
-    await expect.poll(async () => (await posts(server, '/api/dispatches/status_ticket')).map((r) => r.body)).toEqual([{ external_id: SEEDED.T001_2.external_id }]);
+    await expect
+      .poll(async () => (await posts(server, '/api/dispatches/status_ticket')).map((r) => r.body))
+      .toEqual([{ external_id: SEEDED.T001_2.external_id }]);
   });
 
-  test('a refused guide send shows the server\'s reason and still reloads', async ({ page, server }, testInfo) => {
+  test("a refused guide send shows the server's reason and still reloads", async ({ page, server }, testInfo) => {
     await openDocuments(page, testInfo);
     await chooseTab(page, 'G.R. Remitente');
-    await server.fault({ method: 'POST', path: '/api/dispatches/send', kind: 'refusal', body: { success: false, message: 'SUNAT <b>no</b> responde' } });
+    await server.fault({
+      method: 'POST',
+      path: '/api/dispatches/send',
+      kind: 'refusal',
+      body: { success: false, message: 'SUNAT <b>no</b> responde' },
+    });
     await server.clearRequests();
     await action(card(page, 'T001-1'), 'Enviar').click();
     await acceptMessage(page, 'SUNAT <b>no</b> responde');
@@ -185,7 +214,9 @@ test.describe('row actions', () => {
     const [chat] = await opened(page);
     const url = new URL(chat);
     expect(`${url.origin}${url.pathname}`).toBe('https://wa.me/51987654321/');
-    expect(url.searchParams.get('text')).toBe(`Hola, revisa tu comprobante ingresando a este link ${server.url}/print/document/${SEEDED.F001_1.external_id}/a4`);
+    expect(url.searchParams.get('text')).toBe(
+      `Hola, revisa tu comprobante ingresando a este link ${server.url}/print/document/${SEEDED.F001_1.external_id}/a4`,
+    );
     expect(chat).not.toMatch(/text=.*[ :/]/);
 
     // A quotation sends its ticket link; "Cancelar" opens nothing.
@@ -212,7 +243,7 @@ test.describe('row actions', () => {
     await expect(inputDialog(page)).toHaveCount(0);
   });
 
-  test('e-mail refuses an invalid address and posts a valid one with the row\'s id', async ({ page, server }, testInfo) => {
+  test("e-mail refuses an invalid address and posts a valid one with the row's id", async ({ page, server }, testInfo) => {
     const alerts = recordPlainAlerts(page);
     await openDocuments(page, testInfo);
     await action(card(page, 'F001-1'), 'Correo').click();
@@ -243,7 +274,9 @@ test.describe('row actions', () => {
     await server.clearRequests();
     await action(card(page, 'F001-1'), 'Imprimir').click();
     await loadingGone(page);
-    await expect.poll(async () => (await server.requests()).map((r) => r.path)).toContain(`/api/document-print-pdf/document/${SEEDED.F001_1.external_id}/ticket`);
+    await expect
+      .poll(async () => (await server.requests()).map((r) => r.path))
+      .toContain(`/api/document-print-pdf/document/${SEEDED.F001_1.external_id}/ticket`);
 
     await action(card(page, 'F001-1'), 'Descargar').click();
     await expect.poll(() => opened(page)).toEqual([`${server.url}/print/document/${SEEDED.F001_1.external_id}/ticket`]);
@@ -273,7 +306,13 @@ test.describe('row actions', () => {
     await card(page, 'F003-1').getByRole('button', { name: 'Guía' }).click();
     await expect(currentPage(page)).toHaveAttribute('data-name', 'form-dispatch');
     expect(page.url()).not.toContain('undefined');
-    expect(await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { currentRoute: { params: Record<string, string> } } } } } }).f7.views.main.router.currentRoute.params)).toEqual({ documentId: String(SEEDED.F003_1.id) });
+    expect(
+      await page.evaluate(
+        () =>
+          (window as unknown as { f7: { views: { main: { router: { currentRoute: { params: Record<string, string> } } } } } }).f7.views.main.router
+            .currentRoute.params,
+      ),
+    ).toEqual({ documentId: String(SEEDED.F003_1.id) });
   });
 });
 
@@ -312,7 +351,12 @@ test.describe('failures', () => {
 
       // Opened again with the state list failing: the selector still offers every state.
       await server.fault({ method: 'GET', path: '/api/documents/tables', kind });
-      await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string, o: unknown): void } } } } }).f7.views.main.router.navigate('/documents/', { reloadCurrent: true }));
+      await page.evaluate(() =>
+        (window as unknown as { f7: { views: { main: { router: { navigate(u: string, o: unknown): void } } } } }).f7.views.main.router.navigate(
+          '/documents/',
+          { reloadCurrent: true },
+        ),
+      );
       await expect(page.locator('.notification', { hasText: 'No se pudieron cargar los estados' })).toBeVisible();
       await loadingGone(page);
       await expect(currentPage(page).getByRole('combobox', { name: 'Estado' })).toHaveValue('all');

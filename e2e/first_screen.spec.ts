@@ -84,7 +84,7 @@ test.describe('a light first screen', () => {
     await expect(form.locator('input[name="password"]')).toHaveAttribute('type', 'text');
   });
 
-  test('the side panel and the HTTP client are fetched only once sign-in is on screen, and the panel\'s icons draw', async ({ page }, testInfo) => {
+  test("the side panel and the HTTP client are fetched only once sign-in is on screen, and the panel's icons draw", async ({ page }, testInfo) => {
     // The moment the sign-in button is first laid out, on the page's own clock.
     await page.addInitScript(() => {
       const w = window as unknown as { __signInShown?: number };
@@ -101,9 +101,7 @@ test.describe('a light first screen', () => {
 
     const timing = await page.evaluate(() => ({
       shown: (window as unknown as { __signInShown?: number }).__signInShown ?? -1,
-      panel: performance
-        .getEntriesByType('resource')
-        .map((entry) => ({ name: entry.name, start: entry.startTime })),
+      panel: performance.getEntriesByType('resource').map((entry) => ({ name: entry.name, start: entry.startTime })),
     }));
     const later = timing.panel.filter((entry) => LATER_CHUNK.test(new URL(entry.name).pathname));
     expect(timing.shown).toBeGreaterThan(0);
@@ -119,7 +117,9 @@ test.describe('a light first screen', () => {
     expect(close?.shaped).toBe(true);
     const menuIcons = panel.locator('.partial-menu-icon img');
     await expect(menuIcons.first()).toBeVisible();
-    const sizes = await menuIcons.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth * img.getBoundingClientRect().width));
+    const sizes = await menuIcons.evaluateAll((imgs) =>
+      imgs.map((img) => (img as HTMLImageElement).naturalWidth * img.getBoundingClientRect().width),
+    );
     expect(sizes.length).toBeGreaterThan(0);
     for (const size of sizes) expect(size).toBeGreaterThan(0);
   });

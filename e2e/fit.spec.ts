@@ -70,14 +70,20 @@ test.describe('at the till, in the hand', () => {
       const [button] = await boxes(page, '[role="button"][aria-label="Emitir"]');
       const amounts = await boxes(page, '.pos-payment-totals [data-total] > *');
       expect(amounts.length).toBeGreaterThanOrEqual(8);
-      expect(amounts.filter((box) => overlaps(box, button)), `el botón sobre un monto (${where})`).toEqual([]);
+      expect(
+        amounts.filter((box) => overlaps(box, button)),
+        `el botón sobre un monto (${where})`,
+      ).toEqual([]);
       // The change reads as an amount, not as a footnote.
       const size = await screen.locator('[data-total="change"] > :last-child').evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
       expect(size).toBeGreaterThanOrEqual(14);
     }
   });
 
-  test('held sideways, the document types are at hand over a long sale, and the total and issue button stay in view', async ({ page, server }, testInfo) => {
+  test('held sideways, the document types are at hand over a long sale, and the total and issue button stay in view', async ({
+    page,
+    server,
+  }, testInfo) => {
     await stateOf('landscape-pos').reach(page, testInfo, server);
     const screen = currentPage(page);
     const side = screen.locator(testInfo.project.name === 'phone' ? '.landscape-pos-side' : '.landscape-pos-detail');
@@ -110,7 +116,11 @@ test.describe('at the till, in the hand', () => {
     await expect(names).toHaveCount(2);
     await stillness(page);
     const shown = await names.evaluateAll((els) =>
-      els.map((el) => ({ text: (el as HTMLElement).innerText, whole: el.scrollHeight <= el.clientHeight + 1, clamp: getComputedStyle(el).webkitLineClamp })),
+      els.map((el) => ({
+        text: (el as HTMLElement).innerText,
+        whole: el.scrollHeight <= el.clientHeight + 1,
+        clamp: getComputedStyle(el).webkitLineClamp,
+      })),
     );
     expect(shown.map((s) => s.text).sort()).toEqual([...LONG_NAMES].sort());
     for (const name of shown) expect(name, name.text).toMatchObject({ whole: true, clamp: 'none' });
@@ -125,7 +135,10 @@ test.describe('at the till, in the hand', () => {
     await addProducts(page, [[LONG_NAMES[0], 1]]);
     const description = form(page).locator('.form-document-row [aria-label="Descripción"]');
     await expect(description).toHaveValue(LONG_NAMES[0]);
-    const box = await description.evaluate((el) => ({ whole: el.scrollHeight <= el.clientHeight + 1, lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)) }));
+    const box = await description.evaluate((el) => ({
+      whole: el.scrollHeight <= el.clientHeight + 1,
+      lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    }));
     expect(box.whole).toBe(true);
     if (testInfo.project.name === 'phone') expect(box.lines).toBeGreaterThanOrEqual(2);
   });

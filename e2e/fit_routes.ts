@@ -2,7 +2,19 @@
 // walks there the way a person would, fills it and waits until it is still.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, currentPage, dialogText, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
-import { PRODUCT, addProducts, createProducts, customerBlock, customerDialog, field, form, itemsDialog, openItemsDialog, openPage, pickCustomer } from './document_helpers';
+import {
+  PRODUCT,
+  addProducts,
+  createProducts,
+  customerBlock,
+  customerDialog,
+  field,
+  form,
+  itemsDialog,
+  openItemsDialog,
+  openPage,
+  pickCustomer,
+} from './document_helpers';
 import { landscapeSettled, navigateView, openPanel, panelPage, signInAndLand } from './panel_helpers';
 import { chooseTab, openDocuments, openScreen } from './documents_helpers';
 import { choose, crewRows, fillPrivateGuide, guide, input, itemRows, openSenderGuide, select } from './guide_helpers';
@@ -33,13 +45,15 @@ const ANDINA = 'DISTRIBUIDORA ANDINA S.A.C.';
 export async function stillness(page: Page): Promise<void> {
   await expect(page.locator('.view-main.router-transition, .view-main .page-transitioning')).toHaveCount(0);
   await page.evaluate(async () => {
-    const finite = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    const finite = () =>
+      document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
     for (let left = finite(); left.length > 0; left = finite()) await Promise.all(left.map((a) => a.finished.catch(() => undefined)));
     await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   });
 }
 
-const tapCard = (page: Page, scope: string, code: string) => currentPage(page).locator(`${scope} .pos-card`, { hasText: code }).locator('.pos-card-body').click();
+const tapCard = (page: Page, scope: string, code: string) =>
+  currentPage(page).locator(`${scope} .pos-card`, { hasText: code }).locator('.pos-card-body').click();
 
 /** The portrait grid with the six products in the cart (the tablet lands on the landscape page and is sent on). */
 async function gridWithSix(page: Page, testInfo: TestInfo): Promise<void> {
@@ -86,7 +100,10 @@ async function landscapeWithSix(page: Page, testInfo: TestInfo): Promise<void> {
 async function filledInvoice(page: Page, testInfo: TestInfo): Promise<void> {
   await openPage(page, testInfo, '/form-document/01', 'form-document', () => createProducts(page, threeRows.products));
   const names = ['QUESO FRESCO 1 KG', 'MANZANA DELICIA 1 KG', 'CALENDARIO 2024 (OBSEQUIO)'];
-  await addProducts(page, names.map((n, i) => [n, threeRows.quantities[i]] as const));
+  await addProducts(
+    page,
+    names.map((n, i) => [n, threeRows.quantities[i]] as const),
+  );
   await expect(form(page).locator('.form-document-row')).toHaveCount(3);
   await pickCustomer(page, 'andina', threeRows.customer.name);
   await expect(customerBlock(page)).toContainText(threeRows.customer.number);
@@ -95,13 +112,23 @@ async function filledInvoice(page: Page, testInfo: TestInfo): Promise<void> {
 
 /** Two products whose 50-letter names differ only near their end. */
 export const LONG_NAMES = ['AGUA DE MESA SIN GAS COSTA AZUL BOTELLA PET 200 ML', 'AGUA DE MESA SIN GAS COSTA AZUL BOTELLA PET 500 ML'];
-export const LONG_PRODUCTS = LONG_NAMES.map((description, i) => ({ ...PRODUCT, internal_id: `P003${i}`, description, name: description, sale_unit_price: 1.5 + i }));
+export const LONG_PRODUCTS = LONG_NAMES.map((description, i) => ({
+  ...PRODUCT,
+  internal_id: `P003${i}`,
+  description,
+  name: description,
+  sale_unit_price: 1.5 + i,
+}));
 
 /** A sibling document form with three rows (one of them named at length) and its party. */
 function filledSibling(url: string, name: string, party: (page: Page) => Promise<void>) {
   return async (page: Page, testInfo: TestInfo) => {
     await openPage(page, testInfo, url, name, () => createProducts(page, [PRODUCT, LONG_PRODUCTS[1]]));
-    await addProducts(page, [[PRODUCT.description, 3], ['ACEITE VEGETAL 1 L', 2], [LONG_NAMES[1], 1]]);
+    await addProducts(page, [
+      [PRODUCT.description, 3],
+      ['ACEITE VEGETAL 1 L', 2],
+      [LONG_NAMES[1], 1],
+    ]);
     await expect(form(page).locator('.form-document-row')).toHaveCount(3);
     await party(page);
   };
@@ -123,7 +150,12 @@ async function seedSupplier(page: Page): Promise<void> {
 
 async function senderGuide(page: Page, testInfo: TestInfo): Promise<void> {
   await openSenderGuide(page, testInfo);
-  await fillPrivateGuide(page, () => addProducts(page, [['ARROZ EXTRA 5 KG', 2], ['AZUCAR RUBIA 1 KG', 5]]));
+  await fillPrivateGuide(page, () =>
+    addProducts(page, [
+      ['ARROZ EXTRA 5 KG', 2],
+      ['AZUCAR RUBIA 1 KG', 5],
+    ]),
+  );
   await expect(itemRows(page)).toHaveCount(2);
   await expect(crewRows(page, 'driver')).toHaveCount(1);
 }
@@ -151,13 +183,21 @@ async function carrierGuide(page: Page, testInfo: TestInfo): Promise<void> {
   await pickParty(page, 'sender', 'ANDINA', ANDINA);
   await choose(page, 'sender_address', 'Av. Ejército 710, Cayma');
   await pickParty(page, 'receiver', 'JUAN', 'JUAN CARLOS QUISPE MAMANI');
-  await addProducts(page, [['ARROZ EXTRA 5 KG', 2], ['AZUCAR RUBIA 1 KG', 5]]);
+  await addProducts(page, [
+    ['ARROZ EXTRA 5 KG', 2],
+    ['AZUCAR RUBIA 1 KG', 5],
+  ]);
   await expect(itemRows(page)).toHaveCount(2);
 }
 
 /** The issued list on one of its tabs, with its seeded documents. */
 const documentsTab = (label: string): FitState => ({
-  name: `documents-${label.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^a-z]+/g, '-').replace(/-$/, '')}`,
+  name: `documents-${label
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z]+/g, '-')
+    .replace(/-$/, '')}`,
   route: '/documents/',
   async reach(page, testInfo) {
     await openDocuments(page, testInfo);
@@ -243,7 +283,10 @@ export const STATES: FitState[] = [
     async reach(page, testInfo) {
       await filledInvoice(page, testInfo);
       const dialog = await openItemsDialog(page);
-      for (const [text, quantity] of [['ARROZ EXTRA 5 KG', '2'], ['ACEITE VEGETAL 1 L', '1,5']] as const) {
+      for (const [text, quantity] of [
+        ['ARROZ EXTRA 5 KG', '2'],
+        ['ACEITE VEGETAL 1 L', '1,5'],
+      ] as const) {
         const entry = dialog.locator('.items-form-entry', { hasText: text }).first();
         await entry.locator('.items-form-toggle').click();
         await entry.locator('input[name="quantity"]').fill(quantity);
@@ -288,7 +331,10 @@ export const STATES: FitState[] = [
     async reach(page, testInfo) {
       await filledSibling('/form-purchase/', 'form-purchase', seedSupplier)(page, testInfo);
       const dialog = await openItemsDialog(page);
-      for (const [text, affectation] of [['ARROZ EXTRA 5 KG', '16'], ['ACEITE VEGETAL 1 L', '33']] as const) {
+      for (const [text, affectation] of [
+        ['ARROZ EXTRA 5 KG', '16'],
+        ['ACEITE VEGETAL 1 L', '33'],
+      ] as const) {
         const entry = dialog.locator('.items-form-entry', { hasText: text }).first();
         await entry.locator('.items-form-toggle').click();
         await entry.locator('select[name="purchase_affectation_igv_type_id"]').selectOption(affectation);
@@ -354,7 +400,11 @@ export const STATES: FitState[] = [
       await loadingGone(page);
     },
   },
-  { name: 'settings', route: '/advanced-configuration/', reach: (page, testInfo) => inPanel(page, testInfo, '/advanced-configuration/', 'advanced-configuration') },
+  {
+    name: 'settings',
+    route: '/advanced-configuration/',
+    reach: (page, testInfo) => inPanel(page, testInfo, '/advanced-configuration/', 'advanced-configuration'),
+  },
 ];
 
 /**
@@ -370,7 +420,8 @@ export async function problemsWhileScrolling(page: Page, options: FitOptions): P
   // Scrolls every scroller to its `step`-th screen (none: leaves them), and tells whether all are at their end.
   const scroll = (step: number | null) =>
     page.evaluate((n) => {
-      const roots = '.view-main .page-current, .sheet-modal.modal-in, .popup.modal-in, .dialog.modal-in, .actions-modal.modal-in, .panel-in, .popover.modal-in';
+      const roots =
+        '.view-main .page-current, .sheet-modal.modal-in, .popup.modal-in, .dialog.modal-in, .actions-modal.modal-in, .panel-in, .popover.modal-in';
       let atEnd = true;
       for (const el of Array.from(document.querySelectorAll<HTMLElement>(`:is(${roots}), :is(${roots}) *`))) {
         const oy = getComputedStyle(el).overflowY;

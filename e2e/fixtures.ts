@@ -62,11 +62,10 @@ function startServer(): Promise<Started> {
   const output: string[] = [];
   // One node process (tsx as a loader, not its CLI wrapper) so stopping it
   // stops the server. Port 0: the system picks a free one, the server prints it.
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', DIST, '--test'],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
-  );
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/index.ts', '--port', '0', '--dist', DIST, '--test'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let seen = '';
     const timer = setTimeout(() => {
@@ -251,11 +250,14 @@ export async function signIn(page: Page, credentials: { email: string; password:
  * page load on: a stalled answer then ends within `ms` instead of 30 s.
  */
 export async function shortenTimeouts(page: Page, ms: number, noticeMs?: number): Promise<void> {
-  await page.addInitScript(([limit, notice]) => {
-    (window as unknown as { __requestTimeouts: { api: number; download: number } }).__requestTimeouts = { api: limit, download: limit };
-    // The indicator's "still waiting" line, when asked for sooner.
-    if (notice !== null) (window as unknown as { __loadingNotice: number }).__loadingNotice = notice;
-  }, [ms, noticeMs ?? null] as const);
+  await page.addInitScript(
+    ([limit, notice]) => {
+      (window as unknown as { __requestTimeouts: { api: number; download: number } }).__requestTimeouts = { api: limit, download: limit };
+      // The indicator's "still waiting" line, when asked for sooner.
+      if (notice !== null) (window as unknown as { __loadingNotice: number }).__loadingNotice = notice;
+    },
+    [ms, noticeMs ?? null] as const,
+  );
 }
 
 /**
@@ -300,10 +302,20 @@ let marks = 0;
  */
 export async function requestsUntilNow(page: Page, server: TestServer): Promise<RecordedRequest[]> {
   const mark = `/api/__mark/${++marks}`;
-  await page.evaluate((path) => fetch(path).then(() => undefined, () => undefined), mark);
+  await page.evaluate(
+    (path) =>
+      fetch(path).then(
+        () => undefined,
+        () => undefined,
+      ),
+    mark,
+  );
   let log: RecordedRequest[] = [];
   await expect.poll(async () => (log = await server.requests()).some((r) => r.path === mark)).toBe(true);
-  return log.slice(0, log.findIndex((r) => r.path === mark));
+  return log.slice(
+    0,
+    log.findIndex((r) => r.path === mark),
+  );
 }
 
 /** Lets the page run what is queued now: its tasks, a frame and the task after it. */

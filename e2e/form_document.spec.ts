@@ -106,10 +106,15 @@ test.describe('issuing', () => {
     await expectTypedAmountKept(page);
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
-    await expect.poll(async () => (await posted(server, '/api/documents')).map((b) => b.pagos)).toEqual([[expect.objectContaining({ monto: 41.83 })]]);
+    await expect
+      .poll(async () => (await posted(server, '/api/documents')).map((b) => b.pagos))
+      .toEqual([[expect.objectContaining({ monto: 41.83 })]]);
   });
 
-  test('a receipt on credit sends one instalment dated by the method and no payment; a fee above the total is refused', async ({ page, server }, testInfo) => {
+  test('a receipt on credit sends one instalment dated by the method and no payment; a fee above the total is refused', async ({
+    page,
+    server,
+  }, testInfo) => {
     await page.clock.setFixedTime(ISSUE_MOMENT);
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 3]]);
@@ -131,18 +136,29 @@ test.describe('issuing', () => {
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const [body] = await posted(server, '/api/documents');
-    expect(body).toMatchObject({ codigo_tipo_documento: '03', serie_documento: 'B001', fecha_de_emision: '2024-01-31', codigo_condicion_de_pago: '02' });
+    expect(body).toMatchObject({
+      codigo_tipo_documento: '03',
+      serie_documento: 'B001',
+      fecha_de_emision: '2024-01-31',
+      codigo_condicion_de_pago: '02',
+    });
     expect(body.pagos).toEqual([]);
     expect(body.cuotas).toEqual([{ fecha: '2024-03-01', codigo_tipo_moneda: 'PEN', monto: 30, codigo_metodo_de_pago: '05' }]);
   });
 });
 
 test.describe('paying in cash', () => {
-  test('a part payment is refused before any request, naming both amounts; a comma reads as a decimal and "Vuelto" still shows', async ({ page, server }, testInfo) => {
+  test('a part payment is refused before any request, naming both amounts; a comma reads as a decimal and "Vuelto" still shows', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 1]]);
     // Not fifteen: "1,5" is one and a half.
-    await expectPartPaymentsRefused(page, server, '/api/documents', [['4', 'S/ 4.00'], ['1,5', 'S/ 1.50']]);
+    await expectPartPaymentsRefused(page, server, '/api/documents', [
+      ['4', 'S/ 4.00'],
+      ['1,5', 'S/ 1.50'],
+    ]);
     await field(page, 'payment').fill('diez');
     await expect(form(page).locator('.item-input-error-message')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
     await expect(field(page, 'payment')).toHaveValue('diez');
@@ -167,7 +183,13 @@ test.describe('paying in cash', () => {
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const [body] = await posted(server, '/api/documents');
-    expect(body).toMatchObject({ codigo_tipo_documento: '03', codigo_condicion_de_pago: '01', totales: { total_venta: 0, total_operaciones_gratuitas: 10 }, pagos: [], cuotas: [] });
+    expect(body).toMatchObject({
+      codigo_tipo_documento: '03',
+      codigo_condicion_de_pago: '01',
+      totales: { total_venta: 0, total_operaciones_gratuitas: 10 },
+      pagos: [],
+      cuotas: [],
+    });
   });
 });
 
@@ -197,7 +219,10 @@ test.describe('the issue date', () => {
   });
 });
 
-test('a receipt dated after today is refused, one dated long ago asks first and a cancelled question issues nothing', async ({ page, server }, testInfo) => {
+test('a receipt dated after today is refused, one dated long ago asks first and a cancelled question issues nothing', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.setFixedTime(new Date('2024-01-31T10:15:00'));
   await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
   await addProducts(page, [[PRODUCT.description, 1]]);
@@ -210,11 +235,16 @@ test('a receipt dated after today is refused, one dated long ago asks first and 
     spoken: '1 de enero de 1999',
   });
   await expect(savedDialog(page)).toBeVisible();
-  await expect.poll(async () => (await posted(server, '/api/documents')).map((b) => [b.fecha_de_emision, b.fecha_de_vencimiento])).toEqual([['1999-01-01', '1999-01-01']]);
+  await expect
+    .poll(async () => (await posted(server, '/api/documents')).map((b) => [b.fecha_de_emision, b.fecha_de_vencimiento]))
+    .toEqual([['1999-01-01', '1999-01-01']]);
 });
 
 test.describe('made on the spot', () => {
-  test('a new customer by RUC lookup inside the picker and a new product inside the add-item dialog go into the invoice', async ({ page, server }, testInfo) => {
+  test('a new customer by RUC lookup inside the picker and a new product inside the add-item dialog go into the invoice', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openForm(page, testInfo, '01');
     const picker = await openCustomerDialog(page);
     await picker.getByRole('button', { name: 'Nuevo Cliente' }).click();
@@ -259,7 +289,13 @@ test.describe('made on the spot', () => {
     const [body] = await posted(server, '/api/documents');
     expect(body.datos_del_cliente_o_receptor).toMatchObject({ codigo_tipo_documento_identidad: '6', numero_documento: '20601234565' });
     expect(body.items).toEqual([
-      expect.objectContaining({ codigo_interno: 'P0099', descripcion: 'YOGURT FRESA 1 L', nombre_producto_pdf: 'YOGURT FRESA 1 L (OFERTA)', cantidad: 2, total_item: 13 }),
+      expect.objectContaining({
+        codigo_interno: 'P0099',
+        descripcion: 'YOGURT FRESA 1 L',
+        nombre_producto_pdf: 'YOGURT FRESA 1 L (OFERTA)',
+        cantidad: 2,
+        total_item: 13,
+      }),
     ]);
   });
 });
@@ -342,7 +378,8 @@ test.describe('the consignee', () => {
     await accept(page).click();
     await expect(savedDialog(page)).toBeVisible();
     const [, second] = await posted(server, '/api/documents');
-    for (const key of ['codigo_consignado', 'codigo_direccion_consignado', 'consignado_ubigeo', 'consignado_direccion']) expect(second).not.toHaveProperty(key);
+    for (const key of ['codigo_consignado', 'codigo_direccion_consignado', 'consignado_ubigeo', 'consignado_direccion'])
+      expect(second).not.toHaveProperty(key);
   });
 
   test('a consignee list that arrives for a customer no longer chosen is dropped', async ({ page }, testInfo) => {
@@ -366,7 +403,7 @@ test.describe('the consignee', () => {
 });
 
 test.describe('after a save', () => {
-  test('prints the server\'s page, opens the downloads, links the cash register and leaves an empty form', async ({ page, server }, testInfo) => {
+  test("prints the server's page, opens the downloads, links the cash register and leaves an empty form", async ({ page, server }, testInfo) => {
     await openForm(page, testInfo, '03', () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 2]]);
     await accept(page).click();
@@ -406,7 +443,10 @@ test.describe('after a save', () => {
 
     // The downloads open the server's pages in the system browser; the dialog stays.
     const externalId = printRequest!.path.split('/')[4];
-    for (const [button, format] of [['Descargar A4', 'a4'], ['Descargar Ticket', 'ticket']] as const) {
+    for (const [button, format] of [
+      ['Descargar A4', 'a4'],
+      ['Descargar Ticket', 'ticket'],
+    ] as const) {
       const opened = page.context().waitForEvent('page');
       await dialogButton(page, button).click();
       const tab = await opened;
@@ -437,7 +477,10 @@ test.describe('a save that does not go through', () => {
     {
       name: 'a 422',
       kind: '422' as const,
-      body: { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], 'pagos.0.monto': ['El monto del pago debe ser mayor que 0.'] } },
+      body: {
+        success: false,
+        message: { 'items.0.total_item': ['El total del ítem no cuadra.'], 'pagos.0.monto': ['El monto del pago debe ser mayor que 0.'] },
+      },
       said: 'No se registro la Venta:\nEl total del ítem no cuadra.\nEl monto del pago debe ser mayor que 0.',
     },
     // No answer: the document may exist; the list is offered and the next tap asks first.
@@ -481,9 +524,15 @@ test.describe('a save that does not go through', () => {
 });
 
 test.describe('fit for the hand', () => {
-  test('an invoice of three rows fits the screen: nothing cut or past the edge, amounts in one form, thumb-sized removes; a phone stacks each row', async ({ page }, testInfo) => {
+  test('an invoice of three rows fits the screen: nothing cut or past the edge, amounts in one form, thumb-sized removes; a phone stacks each row', async ({
+    page,
+  }, testInfo) => {
     await openForm(page, testInfo, '01', () => createProducts(page, threeRows.products));
-    await addProducts(page, [['QUESO FRESCO 1 KG', 3], ['MANZANA DELICIA 1 KG', 4], ['CALENDARIO 2024 (OBSEQUIO)', 2]]);
+    await addProducts(page, [
+      ['QUESO FRESCO 1 KG', 3],
+      ['MANZANA DELICIA 1 KG', 4],
+      ['CALENDARIO 2024 (OBSEQUIO)', 2],
+    ]);
     await pickCustomer(page, 'andina', threeRows.customer.name);
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).nth(0).locator('.form-document-price')).toHaveText('S/ 39.33');
@@ -496,7 +545,9 @@ test.describe('fit for the hand', () => {
     const remove = await rows(page).nth(0).getByRole('button', { name: 'Quitar' }).boundingBox();
     expect(Math.min(remove!.width, remove!.height)).toBeGreaterThanOrEqual(40);
     const box = async (selector: string) => (await rows(page).nth(0).locator(selector).boundingBox())!;
-    const [text, quantity, price, lineTotal] = await Promise.all(['.form-document-text', '.form-document-quantity', '.form-document-price', '.form-document-line-total'].map(box));
+    const [text, quantity, price, lineTotal] = await Promise.all(
+      ['.form-document-text', '.form-document-quantity', '.form-document-price', '.form-document-line-total'].map(box),
+    );
     expect(quantity.x - (remove!.x + remove!.width)).toBeGreaterThanOrEqual(8);
     if (testInfo.project.name === 'phone') {
       // Description on its own line; quantity × price and the total under it, inside the screen.

@@ -2,7 +2,19 @@
 // fixes, what it offers after the save, its checks and its failures.
 import { test, expect, dialogButton, dialogText, shortenTimeouts } from './fixtures';
 import { plainAlerts } from './panel_helpers';
-import { PRODUCT, accept, addProducts, customerBlock, field, form, pickCustomer, recordFilePrints, rows, siblingForm, total } from './document_helpers';
+import {
+  PRODUCT,
+  accept,
+  addProducts,
+  customerBlock,
+  field,
+  form,
+  pickCustomer,
+  recordFilePrints,
+  rows,
+  siblingForm,
+  total,
+} from './document_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -19,7 +31,10 @@ const orderNote = siblingForm({
 });
 const { savedDialog } = orderNote;
 
-test('an order note goes with its person in charge, zone and delivery data, and the customer block it always sends', async ({ page, server }, testInfo) => {
+test('an order note goes with its person in charge, zone and delivery data, and the customer block it always sends', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
   await orderNote.open(page, testInfo);
@@ -37,7 +52,10 @@ test('an order note goes with its person in charge, zone and delivery data, and 
   await pickCustomer(page, 'andina', 'DISTRIBUIDORA ANDINA S.A.C.');
   await expect(customerBlock(page)).toContainText('DISTRIBUIDORA ANDINA S.A.C.');
 
-  await addProducts(page, [[PRODUCT.description, 2], [OTHER.description, 1]]);
+  await addProducts(page, [
+    [PRODUCT.description, 2],
+    [OTHER.description, 1],
+  ]);
   await expect(rows(page)).toHaveCount(2);
   await expect(total(page, 'total')).toHaveText('S/ 24.50');
   await rows(page).filter({ hasText: OTHER.description }).getByRole('button', { name: 'Quitar' }).click();
@@ -91,13 +109,23 @@ test('an order note goes with its person in charge, zone and delivery data, and 
   await accept(page).click();
   await expect(savedDialog(page)).toBeVisible();
   const [, second] = await orderNote.posted(server);
-  expect(second).toMatchObject({ date_of_due: '', delivery_date: '', order_person_id: null, order_zone_id: null, shipping_address: null, customer_id: 1 });
+  expect(second).toMatchObject({
+    date_of_due: '',
+    delivery_date: '',
+    order_person_id: null,
+    order_zone_id: null,
+    shipping_address: null,
+    customer_id: 1,
+  });
   expect(second.datos_del_cliente_o_receptor).toMatchObject({ codigo_pais: 'PE', ubigeo: '150101', telefono: '-' });
   await dialogButton(page, 'Ir al listado').click();
   await expect(form(page)).toHaveAttribute('data-name', 'documents');
 });
 
-test('checks the rows, then the customer, under the app\'s title; without tables a save still goes and the server\'s refusal is told', async ({ page, server }, testInfo) => {
+test("checks the rows, then the customer, under the app's title; without tables a save still goes and the server's refusal is told", async ({
+  page,
+  server,
+}, testInfo) => {
   const alerts = plainAlerts(page);
   // Set once the point of sale has landed: its own loads must not meet them.
   await orderNote.open(page, testInfo, async () => {

@@ -23,7 +23,8 @@ const purchase = siblingForm({
   products: [PRODUCT],
 });
 const { savedDialog } = purchase;
-const openForm = (page: Page, testInfo: TestInfo) => purchase.open(page, testInfo, async () => void (await api(page, 'POST', '/person', DNI_SUPPLIER)));
+const openForm = (page: Page, testInfo: TestInfo) =>
+  purchase.open(page, testInfo, async () => void (await api(page, 'POST', '/person', DNI_SUPPLIER)));
 
 /** Chooses the supplier of that name in the picker. */
 async function pickSupplier(page: Page, name: string) {
@@ -71,7 +72,10 @@ test('the dates come first and are required, then rows, supplier, series and num
   expect(await purchase.posted(server)).toEqual([]);
 });
 
-test('rows take purchase prices, "03" widens the supplier list, and the saved purchase prints its A4 under a bare file name', async ({ page, server }, testInfo) => {
+test('rows take purchase prices, "03" widens the supplier list, and the saved purchase prints its A4 under a bare file name', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
   await openForm(page, testInfo);

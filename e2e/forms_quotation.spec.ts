@@ -2,7 +2,19 @@
 // offers after the save, its checks and what it does when the server fails it.
 import { test, expect, dialogButton, loadingGone, shortenTimeouts } from './fixtures';
 import { plainAlerts } from './panel_helpers';
-import { PRODUCT, accept, addProducts, customerBlock, field, form, pickCustomer, recordFilePrints, rows, siblingForm, total } from './document_helpers';
+import {
+  PRODUCT,
+  accept,
+  addProducts,
+  customerBlock,
+  field,
+  form,
+  pickCustomer,
+  recordFilePrints,
+  rows,
+  siblingForm,
+  total,
+} from './document_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -17,7 +29,10 @@ const quotation = siblingForm({
 });
 const { savedDialog } = quotation;
 
-test('a quotation sends its free-text validity as date_of_due and its customer by id and name, then prints its ticket', async ({ page, server }, testInfo) => {
+test('a quotation sends its free-text validity as date_of_due and its customer by id and name, then prints its ticket', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
   await quotation.open(page, testInfo);

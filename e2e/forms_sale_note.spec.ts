@@ -47,10 +47,15 @@ test('"Monto a pagar" typed stays when a row is added, with its change; the amou
   await expectTypedAmountKept(page);
   await accept(page).click();
   await expect(savedDialog(page)).toBeVisible();
-  await expect.poll(async () => (await posted(server, '/api/sale-note')).map((b) => b.payments)).toEqual([[expect.objectContaining({ payment: 41.83 })]]);
+  await expect
+    .poll(async () => (await posted(server, '/api/sale-note')).map((b) => b.payments))
+    .toEqual([[expect.objectContaining({ payment: 41.83 })]]);
 });
 
-test('a sale note paid in cash sends the amount applied, links the cash register and offers its print and downloads', async ({ page, server }, testInfo) => {
+test('a sale note paid in cash sends the amount applied, links the cash register and offers its print and downloads', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   const files = await recordFilePrints(page);
   let customerId = 0;
@@ -75,9 +80,24 @@ test('a sale note paid in cash sends the amount applied, links the cash register
 
   const [body] = await saleNote.save(page, server, /^NV01-\d+$/);
   expect(Object.keys(body)).toEqual([
-    'document_type_id', 'prefix', 'series_id', 'establishment_id', 'date_of_issue', 'time_of_issue', 'customer_id', 'currency_type_id',
-    'purchase_order', 'consigned_id', 'exchange_rate_sale', 'enabled_concurrency', 'datos_del_cliente_o_receptor', 'items',
-    'total_taxed', 'total_igv', 'total', 'payments',
+    'document_type_id',
+    'prefix',
+    'series_id',
+    'establishment_id',
+    'date_of_issue',
+    'time_of_issue',
+    'customer_id',
+    'currency_type_id',
+    'purchase_order',
+    'consigned_id',
+    'exchange_rate_sale',
+    'enabled_concurrency',
+    'datos_del_cliente_o_receptor',
+    'items',
+    'total_taxed',
+    'total_igv',
+    'total',
+    'payments',
   ]);
   expect(body).toMatchObject({
     document_type_id: '80',
@@ -99,7 +119,11 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   // The note is in the open register.
   await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toEqual([{ document_id: null, sale_note_id: expect.any(Number) }]);
   const links = await posted(server, '/api/cash/store-cash-document');
-  const registers = (await (await page.request.get(`${server.url}/__test/db/cashes`)).json()) as { user_id: number; state: boolean; documents: unknown[] }[];
+  const registers = (await (await page.request.get(`${server.url}/__test/db/cashes`)).json()) as {
+    user_id: number;
+    state: boolean;
+    documents: unknown[];
+  }[];
   expect(registers.find((c) => c.user_id === 1 && c.state)?.documents).toContainEqual(links[0]);
 
   // Behind the dialog the next note is ready.
@@ -111,7 +135,10 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   // "Imprimir": the note's ticket PDF is stored under the server's file name and printed; the dialog stays.
   await saleNote.expectPrinted(page, server, files, /^20601234573-80-NV01-\d+\.pdf$/, /^\/print\/sale-note\/[0-9a-f-]+\/ticket$/);
 
-  for (const [button, format] of [['Descargar A4', 'a4'], ['Descargar Ticket', 'ticket']] as const) {
+  for (const [button, format] of [
+    ['Descargar A4', 'a4'],
+    ['Descargar Ticket', 'ticket'],
+  ] as const) {
     const opened = page.context().waitForEvent('page');
     await dialogButton(page, button).click();
     const tab = await opened;
@@ -123,7 +150,10 @@ test('a sale note paid in cash sends the amount applied, links the cash register
   await expect(form(page)).toHaveAttribute('data-name', 'documents');
 });
 
-test('a note dated after today is refused, one dated in the past asks first and a cancelled question saves nothing', async ({ page, server }, testInfo) => {
+test('a note dated after today is refused, one dated in the past asks first and a cancelled question saves nothing', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.setFixedTime(MOMENT);
   await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
   await addProducts(page, [[PRODUCT.description, 1]]);
@@ -156,10 +186,16 @@ test('the checks come in order and post nothing: series, products, customer, des
   expect(await saleNote.posted(server)).toEqual([]);
 });
 
-test('a note paid in part is refused before any request, naming both amounts; paid whole it goes with the amount applied', async ({ page, server }, testInfo) => {
+test('a note paid in part is refused before any request, naming both amounts; paid whole it goes with the amount applied', async ({
+  page,
+  server,
+}, testInfo) => {
   await openForm(page, testInfo, () => createProducts(page, [PRODUCT]));
   await addProducts(page, [[PRODUCT.description, 1]]);
-  await expectPartPaymentsRefused(page, server, '/api/sale-note', [['4', 'S/ 4.00'], ['9,99', 'S/ 9.99']]);
+  await expectPartPaymentsRefused(page, server, '/api/sale-note', [
+    ['4', 'S/ 4.00'],
+    ['9,99', 'S/ 9.99'],
+  ]);
 
   await field(page, 'payment').fill('20,5');
   await expect(total(page, 'payment_change')).toHaveText('S/ 10.50');
@@ -241,7 +277,9 @@ test('loads that fail are told in Spanish and leave the form usable; a print tha
   // A download that meets no answer ends at its time-limit and says so.
   await server.fault({ method: 'GET', path: '/print/sale-note/*', kind: 'stall' });
   await dialogButton(page, 'Imprimir').click();
-  await expect(notification(page, 'No se pudo descargar el archivo: el servidor no respondió a tiempo, verifique su conexión.', 'error')).toBeVisible();
+  await expect(
+    notification(page, 'No se pudo descargar el archivo: el servidor no respondió a tiempo, verifique su conexión.', 'error'),
+  ).toBeVisible();
   expect((await files()).printed).toEqual([]);
   await expect(savedDialog(page)).toBeVisible();
   // A JSON answer in place of the PDF is neither stored nor printed.

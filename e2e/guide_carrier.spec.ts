@@ -7,7 +7,19 @@ import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone, sho
 import { accept, addProducts, api, expectFailedSaves, expectOneSavePerTap, openPage, posted } from './document_helpers';
 import { card, chooseTab, opened, recordOpened } from './documents_helpers';
 import { navigateView } from './panel_helpers';
-import { addressDialog, choose, crewRows, expectSavedText, guide, input, itemRows, relatedDialog, relatedRows, savedDialog, select } from './guide_helpers';
+import {
+  addressDialog,
+  choose,
+  crewRows,
+  expectSavedText,
+  guide,
+  input,
+  itemRows,
+  relatedDialog,
+  relatedRows,
+  savedDialog,
+  select,
+} from './guide_helpers';
 
 const today = () => new Date().toLocaleDateString('en-CA');
 const ANDINA = { name: 'DISTRIBUIDORA ANDINA S.A.C.', number: '20512345671' };
@@ -63,7 +75,10 @@ async function newReceiverAddress(page: Page): Promise<void> {
 }
 
 test.describe('a carrier guide', () => {
-  test('three drivers, both addresses, the related guide and a payer found by RUC: the body key by key, its downloads and its list tab', async ({ page, server }, testInfo) => {
+  test('three drivers, both addresses, the related guide and a payer found by RUC: the body key by key, its downloads and its list tab', async ({
+    page,
+    server,
+  }, testInfo) => {
     // Five dialogs, a save with its send and status, then the list: a long journey.
     test.setTimeout(60_000);
     await recordOpened(page);
@@ -105,7 +120,10 @@ test.describe('a carrier guide', () => {
     await accept(page).click();
     await expectSavedText(page, ['Número: V001-3', 'Comprobante Enviado', 'Estado : Aceptado']);
     const [body] = await posted(server, '/api/dispatch-carrier');
-    const customers = (await (await api(page, 'GET', '/document/customers')).json()).data.customers as { id: number; addresses: { id: number; address: string }[] }[];
+    const customers = (await (await api(page, 'GET', '/document/customers')).json()).data.customers as {
+      id: number;
+      addresses: { id: number; address: string }[];
+    }[];
     const arrival = customers.find((c) => c.id === 4)!.addresses.find((a) => a.address === 'Av. Abancay 210, Lima')!;
     const driver = (numero: string, name: string, license: string, telefono: string | null) => ({
       codigo_tipo_documento_identidad: '1',
@@ -135,7 +153,9 @@ test.describe('a carrier guide', () => {
         codigo_del_domicilio_fiscal: '0000',
       },
       direccion_partida: { ubigeo: '150101', direccion: 'Av. Arequipa 1234, Lima', codigo_del_domicilio_fiscal: '0000' },
-      documento_relacionado: [{ numero: 'T001-3', empresa: ANDINA.name, ruc: ANDINA.number, documento: { id: '09', descripcion: 'Guía de remisión remitente' } }],
+      documento_relacionado: [
+        { numero: 'T001-3', empresa: ANDINA.name, ruc: ANDINA.number, documento: { id: '09', descripcion: 'Guía de remisión remitente' } },
+      ],
       datos_remitente: {
         codigo_tipo_documento_identidad: '6',
         numero_documento: ANDINA.number,
@@ -163,7 +183,10 @@ test.describe('a carrier guide', () => {
       direccion_remitente_id: 1,
       direccion_destinatario_id: arrival.id,
       chofer: driver('45871236', 'PEDRO ROJAS SALAZAR', 'Q45871236', '987654321'),
-      chofer_secundario: [driver('40112233', 'LUIS MENDOZA CRUZ', 'Q40112233', '912345678'), driver('70998877', 'ANA FLORES PAREDES', 'Q70998877', null)],
+      chofer_secundario: [
+        driver('40112233', 'LUIS MENDOZA CRUZ', 'Q40112233', '912345678'),
+        driver('70998877', 'ANA FLORES PAREDES', 'Q70998877', null),
+      ],
       vehiculo: { numero_de_placa: 'ABC-123', certificado_habilitacion_vehicular: '15M21028888', modelo: 'FH 460', marca: 'VOLVO' },
       vehiculo_secundario: null,
       pagador_flete: {
@@ -177,7 +200,9 @@ test.describe('a carrier guide', () => {
       peso_total: 12.5,
       observaciones: 'Frágil <b>no apilar</b>',
     });
-    expect((items as Record<string, unknown>[]).map((r) => [r.codigo_interno, r.cantidad, r.input_description])).toEqual([['P0003', 2, 'ARROZ EXTRA 5 KG']]);
+    expect((items as Record<string, unknown>[]).map((r) => [r.codigo_interno, r.cantidad, r.input_description])).toEqual([
+      ['P0003', 2, 'ARROZ EXTRA 5 KG'],
+    ]);
     // The step sends the guide by the guides' own path, not under the carrier's.
     const [sent] = await posted(server, '/api/dispatches/send');
     expect(sent).toEqual({ external_id: expect.any(String) });
@@ -214,7 +239,10 @@ test.describe('a carrier guide', () => {
     await expect(card(page, 'V001-3')).toContainText('Destino: 46027897 JUAN CARLOS QUISPE MAMANI');
   });
 
-  test('a payer of code 0 is shown and removed; the address dialog names its point; a new sender drops the former address', async ({ page, server }, testInfo) => {
+  test('a payer of code 0 is shown and removed; the address dialog names its point; a new sender drops the former address', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openCarrierGuide(page, testInfo);
     await fillCarrierGuide(page);
     await guide(page).getByRole('button', { name: 'Pagador de flete' }).click();
@@ -238,7 +266,10 @@ test.describe('a carrier guide', () => {
     await expect(payerRows(page)).toHaveCount(0);
 
     // The address dialog names the point it adds.
-    for (const [role, point] of [['sender', 'partida'], ['receiver', 'llegada']] as const) {
+    for (const [role, point] of [
+      ['sender', 'partida'],
+      ['receiver', 'llegada'],
+    ] as const) {
       await guide(page).locator(`.guide-party-${role}`).getByRole('button', { name: 'Nuevo' }).click();
       await expect(addressDialog(page)).toContainText(`Nuevo punto de ${point}`);
       await addressDialog(page).getByRole('button', { name: 'Volver' }).click();
@@ -272,7 +303,10 @@ test.describe('a carrier guide that does not go through', () => {
     };
   }
 
-  test('the checks refuse an empty form, a transfer before the issue and a guide without driver, sending nothing', async ({ page, server }, testInfo) => {
+  test('the checks refuse an empty form, a transfer before the issue and a guide without driver, sending nothing', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openCarrierGuide(page, testInfo);
     await accept(page).click();
     await acceptMessage(page, 'Debe seleccionar un establecimiento.');
@@ -301,7 +335,10 @@ test.describe('a carrier guide that does not go through', () => {
       method: 'POST',
       path: '/api/dispatch-carrier',
       kind: '422',
-      body: { success: false, message: { peso_total: ['El peso <b>total</b> debe ser mayor que 0.'], 'pagador_flete.numero': ['El RUC debe tener 11 dígitos.'] } },
+      body: {
+        success: false,
+        message: { peso_total: ['El peso <b>total</b> debe ser mayor que 0.'], 'pagador_flete.numero': ['El RUC debe tener 11 dígitos.'] },
+      },
     });
     await accept(page).click();
     await expect(page.locator('.dialog.modal-in .dialog-title')).toHaveText('Inconvenientes al enviar guía');

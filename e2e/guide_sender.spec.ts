@@ -44,7 +44,10 @@ test.describe('a sender guide from scratch', () => {
     await input(page, 'observaciones').fill('Frágil');
     await pickGuideCustomer(page, 'ANDINA', 'DISTRIBUIDORA ANDINA');
     await choose(page, 'customer_address', 'Av. Ejército 710, Cayma');
-    await addProducts(page, [['ARROZ EXTRA 5 KG', 2], ['AZUCAR RUBIA 1 KG', 5]]);
+    await addProducts(page, [
+      ['ARROZ EXTRA 5 KG', 2],
+      ['AZUCAR RUBIA 1 KG', 5],
+    ]);
     await expect(itemRows(page)).toHaveCount(2);
     // A sale: the related invoice was issued by the company.
     const related = await openRelatedDialog(page, { name: 'TALLIVO DEMO S.A.C.', number: '20601234573' });
@@ -98,7 +101,9 @@ test.describe('a sender guide from scratch', () => {
       chofer_secundario: [driver('40112233', 'LUIS MENDOZA CRUZ', 'Q40112233', '912345678')],
       vehiculo: { numero_de_placa: 'ABC-123', certificado_habilitacion_vehicular: '15M21028888', modelo: 'FH 460', marca: 'VOLVO' },
       vehiculo_secundario: null,
-      documento_relacionado: [{ numero: 'F001-1', empresa: 'TALLIVO DEMO S.A.C.', ruc: '20601234573', documento: { id: '01', descripcion: 'Factura Electrónica' } }],
+      documento_relacionado: [
+        { numero: 'F001-1', empresa: 'TALLIVO DEMO S.A.C.', ruc: '20601234573', documento: { id: '01', descripcion: 'Factura Electrónica' } },
+      ],
     });
     expect(body.hora_de_emision).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     // The rows in the dialog's order, each with its quantity, product code and the dialog's unit price.
@@ -126,9 +131,16 @@ test.describe('a sender guide from scratch', () => {
 });
 
 test.describe('a filled guide in the hand', () => {
-  test('two rows, two drivers and a related invoice: nothing cut, past the edge, sideways or too small, top to bottom', async ({ page }, testInfo) => {
+  test('two rows, two drivers and a related invoice: nothing cut, past the edge, sideways or too small, top to bottom', async ({
+    page,
+  }, testInfo) => {
     await openSenderGuide(page, testInfo);
-    await fillPrivateGuide(page, () => addProducts(page, [['ARROZ EXTRA 5 KG', 2], ['AZUCAR RUBIA 1 KG', 5]]));
+    await fillPrivateGuide(page, () =>
+      addProducts(page, [
+        ['ARROZ EXTRA 5 KG', 2],
+        ['AZUCAR RUBIA 1 KG', 5],
+      ]),
+    );
     await choose(page, 'driver', '40112233 - LUIS MENDOZA CRUZ');
     await input(page, 'descripcion_motivo_traslado').fill('Venta de abarrotes');
     const related = await openRelatedDialog(page, { name: 'TALLIVO DEMO S.A.C.', number: '20601234573' });
@@ -198,7 +210,10 @@ test.describe('a sender guide in public transport', () => {
 });
 
 test.describe('a new arrival point', () => {
-  test('is saved for the customer and becomes the arrival at once; the next one starts from the kept department', async ({ page, server }, testInfo) => {
+  test('is saved for the customer and becomes the arrival at once; the next one starts from the kept department', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openSenderGuide(page, testInfo);
     await expect(guide(page).getByRole('button', { name: 'Nuevo' })).toHaveCount(0);
     // Its only address belongs to a consignee: no arrival is offered.
@@ -220,7 +235,14 @@ test.describe('a new arrival point', () => {
     await expect(addressDialog(page)).toHaveCount(0);
     await expect(select(page, 'customer_address').locator('option:checked')).toHaveText('Av. El Sol 455, Wanchaq');
     const [saved] = await posted(server, '/api/dispatch-addresses/save');
-    expect(saved).toMatchObject({ id: null, person_id: 5, address: 'Av. El Sol 455, Wanchaq', is_default: false, is_active: true, establishment_code: '0007' });
+    expect(saved).toMatchObject({
+      id: null,
+      person_id: 5,
+      address: 'Av. El Sol 455, Wanchaq',
+      is_default: false,
+      is_active: true,
+      establishment_code: '0007',
+    });
     expect((saved.location_id as string[]).slice(0, 1)).toEqual(['08']);
 
     // The next address: the department stays and its provinces are offered.
@@ -241,7 +263,11 @@ test.describe('a new arrival point', () => {
     await accept(page).click();
     await expectSavedText(page, ['Número: T001-4']);
     const [body] = await posted(server, '/api/dispatches');
-    expect(body.direccion_llegada).toEqual({ ubigeo: (saved.location_id as string[])[2], direccion: 'Av. El Sol 455, Wanchaq', codigo_del_domicilio_fiscal: '0007' });
+    expect(body.direccion_llegada).toEqual({
+      ubigeo: (saved.location_id as string[])[2],
+      direccion: 'Av. El Sol 455, Wanchaq',
+      codigo_del_domicilio_fiscal: '0007',
+    });
   });
 
   test('a refused address says why and keeps what was typed', async ({ page, server }, testInfo) => {
@@ -256,7 +282,12 @@ test.describe('a new arrival point', () => {
     await dialog.locator('input[name="establishment_code"]').fill('12');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Error: El campo código de establecimiento debe tener 4 dígitos.');
-    await server.fault({ method: 'POST', path: '/api/dispatch-addresses/save', kind: 'refusal', body: { success: false, message: 'Cliente <b>inactivo</b>' } });
+    await server.fault({
+      method: 'POST',
+      path: '/api/dispatch-addresses/save',
+      kind: 'refusal',
+      body: { success: false, message: 'Cliente <b>inactivo</b>' },
+    });
     await dialog.locator('input[name="establishment_code"]').fill('0001');
     await dialog.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'No se guardó la dirección: Cliente <b>inactivo</b>');
@@ -331,7 +362,10 @@ test.describe('the checks of the save', () => {
 });
 
 test.describe('the typed weight and packages', () => {
-  test('"2,5" goes as 2.5; a weight that is not a number is kept, said and not sent; no packages is goods shipped loose', async ({ page, server }, testInfo) => {
+  test('"2,5" goes as 2.5; a weight that is not a number is kept, said and not sent; no packages is goods shipped loose', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openSenderGuide(page, testInfo);
     await fillPrivateGuide(page);
     const fieldError = (name: string) => guide(page).locator(`li:has(input[name="${name}"]) .item-input-error-message`);

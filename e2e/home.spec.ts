@@ -5,7 +5,9 @@ test.describe('home and the initial settings', () => {
     await server.fault({ path: '/api/app-configurations/initial-settings', kind: '500', body: { message: 'Servicio no disponible' } });
     await gotoSignIn(page);
     await signIn(page, DEMO);
-    await expect(dialogText(page)).toHaveText('Ocurrió un error al cargar la configuración inicial: el servidor tuvo un error (500): Servicio no disponible');
+    await expect(dialogText(page)).toHaveText(
+      'Ocurrió un error al cargar la configuración inicial: el servidor tuvo un error (500): Servicio no disponible',
+    );
     await loadingGone(page);
     await dialogButton(page, 'Aceptar').click();
     await expect(currentPage(page)).toHaveAttribute('data-name', 'home');
@@ -63,14 +65,14 @@ test.describe('home and the initial settings', () => {
 
   test('with direct printing on, home reconnects the printer: disconnect, then connect', async ({ page }) => {
     await gotoSignIn(page);
-    await page.evaluate(() =>
-      window.localStorage.setItem('app_configuration', JSON.stringify({ direct_print: true, printer_name: 'MTP-II' })),
-    );
+    await page.evaluate(() => window.localStorage.setItem('app_configuration', JSON.stringify({ direct_print: true, printer_name: 'MTP-II' })));
     await signIn(page, DEMO);
-    await expect.poll(() => printerCalls(page)).toEqual([
-      { op: 'disconnect', name: 'MTP-II' },
-      { op: 'connect', name: 'MTP-II' },
-    ]);
+    await expect
+      .poll(() => printerCalls(page))
+      .toEqual([
+        { op: 'disconnect', name: 'MTP-II' },
+        { op: 'connect', name: 'MTP-II' },
+      ]);
     await expect(page.locator('.notification', { hasText: 'Impresora conectada' })).toBeVisible();
   });
 

@@ -1,7 +1,20 @@
 // Products: the paged list, its search and barcode search, the product sheet
 // with category and picture, enable/disable, favourite and delete.
 import type { Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer } from './fixtures';
+import {
+  test,
+  expect,
+  acceptMessage,
+  currentPage,
+  dialogButton,
+  dialogText,
+  gotoSignIn,
+  loadingGone,
+  queueScan,
+  signIn,
+  DEMO,
+  type TestServer,
+} from './fixtures';
 import { plainAlerts } from './panel_helpers';
 
 const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
@@ -17,7 +30,9 @@ async function openItems(page: Page, testInfo: TestInfo, settings: Record<string
       window.localStorage.setItem('app_configuration', JSON.stringify({ ...stored, ...extra }));
     }, settings);
   }
-  await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate('/items/'));
+  await page.evaluate(() =>
+    (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate('/items/'),
+  );
   await expect(currentPage(page)).toHaveAttribute('data-name', 'items');
 }
 
@@ -37,7 +52,9 @@ test.describe('product list', () => {
     // A portrait tablet: ten short cards leave room, and no scroll can happen.
     await server.clearRequests();
     await page.setViewportSize({ width: 800, height: 2400 });
-    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { refreshPage(): void } } } } }).f7.views.main.router.refreshPage());
+    await page.evaluate(() =>
+      (window as unknown as { f7: { views: { main: { router: { refreshPage(): void } } } } }).f7.views.main.router.refreshPage(),
+    );
     // The old page, grown, may ask page 2 before it goes; only the new one asks page 1,
     // and then page 2 by itself.
     const sinceRefresh = async () => {
@@ -59,13 +76,19 @@ test.describe('product list', () => {
     await expect(card(page, 'DELIVERY LOCAL')).not.toContainText('Stock:');
     await expect(card(page, 'GALLETAS DE SODA')).toContainText('Stock: 0');
 
-    await currentPage(page).locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await currentPage(page)
+      .locator('.page-content.infinite-scroll-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(cards(page)).toHaveCount(11);
     await expect(cards(page).last()).toContainText('GASEOSA COLA 500 ML');
     await expect(currentPage(page).locator('.catalog-foot-preloader')).toHaveCount(0);
     // The last page is reached: scrolling again asks nothing.
-    await currentPage(page).locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, 0));
-    await currentPage(page).locator('.page-content.infinite-scroll-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await currentPage(page)
+      .locator('.page-content.infinite-scroll-content')
+      .evaluate((el) => el.scrollTo(0, 0));
+    await currentPage(page)
+      .locator('.page-content.infinite-scroll-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect((await listRequests(server)).map((q) => q.page)).toEqual(['1', '2']);
 
     await server.clearRequests();
@@ -203,13 +226,22 @@ test.describe('product sheet', () => {
     expect(style).toMatch(/^url\("https:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/.+\.png"\)$/);
 
     const saved = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/item');
-    expect(saved?.body).toMatchObject({ id: null, internal_id: 'YOG-01', description: 'YOGURT FRESA 1 L', category_id: categoryId, temp_path: expect.stringMatching(/^storage\/temp\//) });
+    expect(saved?.body).toMatchObject({
+      id: null,
+      internal_id: 'YOG-01',
+      description: 'YOGURT FRESA 1 L',
+      category_id: categoryId,
+      temp_path: expect.stringMatching(/^storage\/temp\//),
+    });
     // Amounts travel as numbers, the untouched ones too.
     expect(saved?.body).toMatchObject({ sale_unit_price: 6.5, stock: 24, stock_min: 1, purchase_unit_price: 0, has_igv: true });
     expect(Object.keys(saved?.body as object)).toHaveLength(38);
   });
 
-  test('a price typed with a comma is saved as its number; one that is not a number is kept, said and not sent', async ({ page, server }, testInfo) => {
+  test('a price typed with a comma is saved as its number; one that is not a number is kept, said and not sent', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openItems(page, testInfo);
     await currentPage(page).getByRole('button', { name: 'Nuevo producto' }).click();
     const form = sheet(page);
@@ -217,7 +249,9 @@ test.describe('product sheet', () => {
     await form.locator('[name="description"]').fill('MANZANA ROJA');
     const price = form.locator('input[name="sale_unit_price"]');
     await price.fill('abc');
-    await expect(form.locator('.item-form-field:has(input[name="sale_unit_price"]) [role="alert"]')).toHaveText('Ingrese un número válido, por ejemplo 1,5 o 1.5.');
+    await expect(form.locator('.item-form-field:has(input[name="sale_unit_price"]) [role="alert"]')).toHaveText(
+      'Ingrese un número válido, por ejemplo 1,5 o 1.5.',
+    );
     await form.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Precio Unitario (Venta): Ingrese un número válido, por ejemplo 1,5 o 1.5.');
     await expect(price).toHaveValue('abc');

@@ -101,12 +101,14 @@ test.describe('add-item dialog', () => {
     await cart(page).click();
     await expect(dialog(page)).toHaveCount(0);
     // Every pick of every list, in pick order. AZUCAR is priced without IGV: 4.20 gets it on top.
-    await expect.poll(() => received(page)).toEqual([
-      ['ACEITE VEGETAL 1 L', '2', '9.50', '10', '19.00'],
-      ['GASEOSA COLA 500 ML', '1', '2.50', '10', '2.50'],
-      ['AZUCAR RUBIA 1 KG', '3', '4.96', '10', '14.87'],
-      ['ARROZ EXTRA 5 KG', '1', '20.00', '10', '20.00'],
-    ]);
+    await expect
+      .poll(() => received(page))
+      .toEqual([
+        ['ACEITE VEGETAL 1 L', '2', '9.50', '10', '19.00'],
+        ['GASEOSA COLA 500 ML', '1', '2.50', '10', '2.50'],
+        ['AZUCAR RUBIA 1 KG', '3', '4.96', '10', '14.87'],
+        ['ARROZ EXTRA 5 KG', '1', '20.00', '10', '20.00'],
+      ]);
 
     // A row taken off the form drops nothing else and sends nothing.
     await formRows(page).first().getByRole('button', { name: 'Quitar' }).click();
@@ -136,13 +138,17 @@ test.describe('add-item dialog', () => {
     await arroz.locator('.items-form-toggle').click();
     await agua.getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
-    await expect.poll(() => received(page)).toEqual([
-      ['ARROZ EXTRA 5 KG', '1', '235.00', '10', '235.00'],
-      ['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80'],
-    ]);
+    await expect
+      .poll(() => received(page))
+      .toEqual([
+        ['ARROZ EXTRA 5 KG', '1', '235.00', '10', '235.00'],
+        ['AGUA MINERAL SIN GAS 625 ML', '1', '1.80', '10', '1.80'],
+      ]);
   });
 
-  test('a price field reads the price its row carries: AZUCAR, kept without IGV, shows it with IGV; a typed price is charged as typed', async ({ page }, testInfo) => {
+  test('a price field reads the price its row carries: AZUCAR, kept without IGV, shows it with IGV; a typed price is charged as typed', async ({
+    page,
+  }, testInfo) => {
     await openDialog(page, testInfo);
     const azucar = card(page, 'AZUCAR RUBIA 1 KG');
     const arroz = card(page, 'ARROZ EXTRA 5 KG');
@@ -152,10 +158,12 @@ test.describe('add-item dialog', () => {
     await quantity(azucar).fill('10');
     await arroz.locator('.items-form-toggle').click();
     await cart(page).click();
-    await expect.poll(() => received(page)).toEqual([
-      ['AZUCAR RUBIA 1 KG', '10', '4.96', '10', '49.56'],
-      ['ARROZ EXTRA 5 KG', '1', '24.90', '10', '24.90'],
-    ]);
+    await expect
+      .poll(() => received(page))
+      .toEqual([
+        ['AZUCAR RUBIA 1 KG', '10', '4.96', '10', '49.56'],
+        ['ARROZ EXTRA 5 KG', '1', '24.90', '10', '24.90'],
+      ]);
 
     await addProducts(page);
     await price(azucar).fill('5.90');
@@ -167,7 +175,9 @@ test.describe('add-item dialog', () => {
     await expect.poll(async () => (await received(page))[2]).toEqual(['AZUCAR RUBIA 1 KG', '1', '5.90', '10', '5.90']);
   });
 
-  test('a price typed "abc" is refused and its product adds nothing, the field still reading "abc"; mended, it is added at the mended price', async ({ page }, testInfo) => {
+  test('a price typed "abc" is refused and its product adds nothing, the field still reading "abc"; mended, it is added at the mended price', async ({
+    page,
+  }, testInfo) => {
     await openDialog(page, testInfo);
     const arroz = card(page, 'ARROZ EXTRA 5 KG');
     const agua = card(page, 'AGUA MINERAL SIN GAS 625 ML');
@@ -223,10 +233,12 @@ test.describe('add-item dialog', () => {
     await yogurt.getByRole('button', { name: 'Agregar uno' }).click();
     await cart(page).click();
     // The page was not rebuilt by the save: the earlier row is still there.
-    await expect.poll(() => received(page)).toEqual([
-      ['BOLSA PLASTICA', '1', '0.50', '10', '0.50'],
-      ['YOGURT FRESA 1 L', '2', '6.50', '10', '13.00'],
-    ]);
+    await expect
+      .poll(() => received(page))
+      .toEqual([
+        ['BOLSA PLASTICA', '1', '0.50', '10', '0.50'],
+        ['YOGURT FRESA 1 L', '2', '6.50', '10', '13.00'],
+      ]);
     // The new product stays offered after the list is reset.
     await addProducts(page);
     await expect(card(page, 'P0099 - YOGURT FRESA 1 L')).toBeVisible();
@@ -310,7 +322,13 @@ test.describe('add-item dialog', () => {
     await expect(page.locator('.items-form-popup.modal-in')).toHaveCount(0);
 
     await expect(documentRows(page)).toHaveCount(2);
-    const cells = await documentRows(page).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].slice(2).map((td) => (td.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.value ?? td.textContent ?? '').trim())));
+    const cells = await documentRows(page).evaluateAll((trs) =>
+      trs.map((tr) =>
+        [...tr.querySelectorAll('td')]
+          .slice(2)
+          .map((td) => (td.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea')?.value ?? td.textContent ?? '').trim()),
+      ),
+    );
     expect(cells).toEqual([
       ['ARROZ EXTRA 5 KG', '1.5', 'S/ 24.90', 'S/ 31.65', 'S/ 37.35'],
       ['AZUCAR RUBIA 1 KG', '1', 'S/ 4.96', 'S/ 4.20', 'S/ 4.96'],

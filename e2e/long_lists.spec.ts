@@ -8,7 +8,10 @@ async function openList(page: Page, testInfo: TestInfo, route: string, name: str
   await signIn(page, DEMO);
   await expect(currentPage(page)).toHaveAttribute('data-name', testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
   await loadingGone(page);
-  await page.evaluate((url) => (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate(url), route);
+  await page.evaluate(
+    (url) => (window as unknown as { f7: { views: { main: { router: { navigate(url: string): void } } } } }).f7.views.main.router.navigate(url),
+    route,
+  );
   await expect(currentPage(page)).toHaveAttribute('data-name', name);
 }
 
@@ -75,7 +78,10 @@ test.describe('a catalog of hundreds of products', () => {
     await loadingGone(page);
   });
 
-  test('a jump into rows never drawn shows their cards at once, and a page arriving there leaves them in place', async ({ page, server }, testInfo) => {
+  test('a jump into rows never drawn shows their cards at once, and a page arriving there leaves them in place', async ({
+    page,
+    server,
+  }, testInfo) => {
     await server.addProducts(1200);
     // Page 1 answered with 1,000 rows, as a server with long pages would:
     // rows far down are never drawn before the jump. Later pages wait for a go.

@@ -43,7 +43,6 @@ async function openConsigneePicker(page: Page): Promise<{ person: Locator; picke
   return { person, picker };
 }
 
-
 /** The element's rendered height as a share of the window's height. */
 const heightShare = (locator: Locator) => locator.evaluate((el) => el.getBoundingClientRect().height / window.innerHeight);
 
@@ -70,7 +69,6 @@ async function darkPixels(page: Page, locator: Locator): Promise<number> {
   }, png.toString('base64'));
 }
 
-
 for (const look of LOOKS) {
   test.describe(`${look} look`, () => {
     test('every catalog sheet opens at its height: 76 % product and person, 80 % consignee', async ({ page }, testInfo) => {
@@ -95,7 +93,10 @@ for (const look of LOOKS) {
 
     test('the search bars sit below their header rows: product and customer lists, consignee picker', async ({ page }, testInfo) => {
       await signInWithLook(page, testInfo, look);
-      for (const [route, name] of [['/items/', 'items'], ['/customers/', 'customers']] as const) {
+      for (const [route, name] of [
+        ['/items/', 'items'],
+        ['/customers/', 'customers'],
+      ] as const) {
         await openMain(page, route, name);
         const header = await box(currentPage(page).locator('.navbar'));
         const search = await box(currentPage(page).locator('.catalog-searchbar'));
@@ -113,7 +114,9 @@ for (const look of LOOKS) {
       await expect(picker.locator('.list-consigned-rows .item-title')).toHaveText(['CARLOS ALBERTO MAMANI CCAHUANA']);
     });
 
-    test('the account page URL row shows the scheme, lets "http://" be chosen and keeps the host clear of the clear button', async ({ page }, testInfo) => {
+    test('the account page URL row shows the scheme, lets "http://" be chosen and keeps the host clear of the clear button', async ({
+      page,
+    }, testInfo) => {
       await signInWithLook(page, testInfo, look);
       await openPanel(page);
       await panelPage(page).getByText('Configuración de cuenta', { exact: true }).click();

@@ -34,8 +34,21 @@ test.describe('side panel menu', () => {
       name: 'every module',
       permissions: ALL_MODULES,
       entries: [
-        'pos', 'invoice', 'invoice-ticket', 'sale-note', 'order-note', 'quotation', 'dispatches', 'carrier_dispatches',
-        'documents', 'purchase', 'customers', 'cash', 'items', 'report-sales', 'validate-document',
+        'pos',
+        'invoice',
+        'invoice-ticket',
+        'sale-note',
+        'order-note',
+        'quotation',
+        'dispatches',
+        'carrier_dispatches',
+        'documents',
+        'purchase',
+        'customers',
+        'cash',
+        'items',
+        'report-sales',
+        'validate-document',
       ],
       signOut: 'block',
     },
@@ -61,8 +74,21 @@ test.describe('side panel menu', () => {
     await openPanel(page);
     const labels = panelPage(page).locator('.partial-menu-label');
     expect(await labels.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\n/g, '|')))).toEqual([
-      'POS', 'Factura', 'Boleta', 'Nota de venta', 'Pedido', 'Cotización', 'G.R.|remitente', 'G.R.|transportista',
-      'Listado', 'Compra', 'Clientes', 'Caja', 'Productos', 'Reportes', 'Validador',
+      'POS',
+      'Factura',
+      'Boleta',
+      'Nota de venta',
+      'Pedido',
+      'Cotización',
+      'G.R.|remitente',
+      'G.R.|transportista',
+      'Listado',
+      'Compra',
+      'Clientes',
+      'Caja',
+      'Productos',
+      'Reportes',
+      'Validador',
     ]);
   });
 

@@ -6,8 +6,20 @@ import { expect, currentPage, loadingGone, gotoSignIn, signIn, DEMO } from './fi
 export const CAJA2 = { email: 'caja2@tallivo.pe', password: 'demo1234' } as const;
 
 export const ALL_MODULES = [
-  'invoice', 'invoice-ticket', 'sale-note', 'quotation', 'dispatches', 'carrier_dispatches', 'order-note',
-  'documents', 'purchase', 'customers', 'cash', 'items', 'report-sales', 'validate-document',
+  'invoice',
+  'invoice-ticket',
+  'sale-note',
+  'quotation',
+  'dispatches',
+  'carrier_dispatches',
+  'order-note',
+  'documents',
+  'purchase',
+  'customers',
+  'cash',
+  'items',
+  'report-sales',
+  'validate-document',
 ];
 
 export const landingName = (testInfo: TestInfo) => (testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
@@ -27,7 +39,9 @@ export async function landOnPos(page: Page, testInfo: TestInfo): Promise<void> {
 export async function landscapeSettled(page: Page): Promise<void> {
   if ((await currentPage(page).getAttribute('data-name')) !== 'landscape-pos') return;
   const customer = currentPage(page).locator('.pos-payment .form-document-customer');
-  await expect(customer).not.toContainText('Seleccione un cliente', { timeout: 5_000 }).catch(() => undefined);
+  await expect(customer)
+    .not.toContainText('Seleccione un cliente', { timeout: 5_000 })
+    .catch(() => undefined);
   await loadingGone(page);
 }
 
@@ -138,7 +152,9 @@ export async function recordNotifications(page: Page): Promise<() => Promise<str
         if (seen.has(el)) continue;
         seen.add(el);
         const icon = el.querySelector('.notification-mark')?.getAttribute('data-icon') ?? '';
-        w.__notes?.push(`${icon === 'check_circle' ? 'success' : icon === 'highlight_off' ? 'error' : icon}: ${el.querySelector('.notification-subtitle')?.textContent ?? ''}`);
+        w.__notes?.push(
+          `${icon === 'check_circle' ? 'success' : icon === 'highlight_off' ? 'error' : icon}: ${el.querySelector('.notification-subtitle')?.textContent ?? ''}`,
+        );
       }
     }).observe(document.body, { childList: true, subtree: true });
   });

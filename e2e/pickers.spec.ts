@@ -47,7 +47,6 @@ const cascadeChoice = (sheet: Locator) =>
     }),
   );
 
-
 test.describe('customer picker', () => {
   test('an invoice lists RUC holders; the search sits below the header row and sends the text whole', async ({ page, server }, testInfo) => {
     const picker = await openCustomerPicker(page, testInfo, '01');
@@ -151,7 +150,12 @@ test.describe('customer picker', () => {
     await loadingGone(page);
 
     await sheet.locator('input[name="name"]').fill('COMERCIAL SANTA ROSA');
-    await server.fault({ method: 'POST', path: '/api/person', kind: '422', body: { success: false, message: { number: ['El número de documento ya ha sido registrado.'] } } });
+    await server.fault({
+      method: 'POST',
+      path: '/api/person',
+      kind: '422',
+      body: { success: false, message: { number: ['El número de documento ya ha sido registrado.'] } },
+    });
     await sheet.getByRole('button', { name: 'Guardar' }).click();
     await acceptMessage(page, 'Error: El número de documento ya ha sido registrado.');
     await loadingGone(page);

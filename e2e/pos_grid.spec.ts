@@ -37,7 +37,9 @@ const cards = (page: Page) => screen(page).locator('.pos-card');
 const badge = (page: Page) => screen(page).locator('.pos-cart-badge');
 const cartButton = (page: Page) => screen(page).locator('.pos-cart-fab');
 const detailRow = (page: Page, text: string) =>
-  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
+  screen(page)
+    .locator('.sale-detail-row')
+    .filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
 const total = (page: Page, which: string) => screen(page).locator(`.document-totals [data-total="${which}"]`);
 const headerTitle = (page: Page) => screen(page).locator('.navbar .title');
 
@@ -123,18 +125,36 @@ test.describe('the product grid', () => {
     await card(page, 'P0005').getByLabel('Cantidad').fill('3');
     await card(page, 'P0005').getByLabel('Cantidad').blur();
     await expect(badge(page)).toHaveText('2');
-    await expect.poll(() => storedCart(page)).toEqual([['P0002', 2], ['P0005', 3]]);
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([
+        ['P0002', 2],
+        ['P0005', 3],
+      ]);
     // A decimal comma is a decimal: one and a half, not fifteen.
     await card(page, 'P0005').getByLabel('Cantidad').fill('1,5');
     await card(page, 'P0005').getByLabel('Cantidad').blur();
-    await expect.poll(() => storedCart(page)).toEqual([['P0002', 2], ['P0005', 1.5]]);
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([
+        ['P0002', 2],
+        ['P0005', 1.5],
+      ]);
     // What is not a number, or is below 0, is refused: the box keeps the text to be mended, the cart stays.
-    for (const [typed, message] of [['abc', NOT_A_NUMBER], ['-2', QUANTITY_REFUSED]]) {
+    for (const [typed, message] of [
+      ['abc', NOT_A_NUMBER],
+      ['-2', QUANTITY_REFUSED],
+    ]) {
       await card(page, 'P0005').getByLabel('Cantidad').fill(typed);
       await card(page, 'P0005').getByLabel('Cantidad').blur();
       await acceptMessage(page, message);
       await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue(typed);
-      await expect.poll(() => storedCart(page)).toEqual([['P0002', 2], ['P0005', 1.5]]);
+      await expect
+        .poll(() => storedCart(page))
+        .toEqual([
+          ['P0002', 2],
+          ['P0005', 1.5],
+        ]);
     }
 
     await server.clearRequests();
@@ -145,7 +165,12 @@ test.describe('the product grid', () => {
     await screen(page).getByRole('button', { name: 'TODOS' }).click();
     await expect(headerTitle(page)).toHaveText('PRODUCTOS');
     await expect(card(page, 'P0005').getByLabel('Cantidad')).toHaveValue('1.5');
-    await expect.poll(async () => (await saleRequests(server)).map((r) => [r.query.category_id, r.query.favorite])).toEqual([['1', ''], ['', '']]);
+    await expect
+      .poll(async () => (await saleRequests(server)).map((r) => [r.query.category_id, r.query.favorite]))
+      .toEqual([
+        ['1', ''],
+        ['', ''],
+      ]);
   });
 
   test('a barcode scan with one hit sells it, and the same scan again adds one', async ({ page, server }, testInfo) => {
@@ -163,10 +188,12 @@ test.describe('the product grid', () => {
     await expect(card(page, 'P0001').getByLabel('Cantidad')).toHaveValue('2');
     await expect(badge(page)).toHaveText('1');
     await expect.poll(() => storedCart(page)).toEqual([['P0001', 2]]);
-    await expect.poll(async () => (await saleRequests(server)).map((r) => [r.query.input, r.query.search_by_barcode])).toEqual([
-      [GASEOSA_BARCODE, '1'],
-      [GASEOSA_BARCODE, '1'],
-    ]);
+    await expect
+      .poll(async () => (await saleRequests(server)).map((r) => [r.query.input, r.query.search_by_barcode]))
+      .toEqual([
+        [GASEOSA_BARCODE, '1'],
+        [GASEOSA_BARCODE, '1'],
+      ]);
   });
 
   test('a refused favourite turns the star back', async ({ page, server }, testInfo) => {
@@ -182,7 +209,10 @@ test.describe('the product grid', () => {
     await expect(page.locator('.notification', { hasText: 'Producto agregado a favoritos' })).toBeVisible();
   });
 
-  test('the star takes only taps on the star: a box of about 44 px at its corner; the picture beside it adds to the cart', async ({ page, server }, testInfo) => {
+  test('the star takes only taps on the star: a box of about 44 px at its corner; the picture beside it adds to the cart', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openGrid(page, testInfo);
     const target = card(page, 'P0004');
     const star = target.locator('.pos-card-star');
@@ -324,9 +354,9 @@ test.describe('the sale detail', () => {
     const form = await storedRecord(page, 'form_sale_detail');
     expect(form.document_type_id).toBe('03');
     expect(form.total).toBe(9);
-    expect(form.items.map((r: { name_product_pdf: string; quantity: number; unit_price: number }) => [r.name_product_pdf, r.quantity, r.unit_price])).toEqual([
-      ['GASEOSA HELADA', 3, 3],
-    ]);
+    expect(
+      form.items.map((r: { name_product_pdf: string; quantity: number; unit_price: number }) => [r.name_product_pdf, r.quantity, r.unit_price]),
+    ).toEqual([['GASEOSA HELADA', 3, 3]]);
     // Covered by the payment, the detail keeps its sale but not its rows' elements; back, they show as they were left.
     await expect(page.locator('.view-main .page[data-name="sale-detail-pos"]')).toHaveCount(1);
     await expect(page.locator('.view-main .page[data-name="sale-detail-pos"] .sale-detail-row')).toHaveCount(0);
@@ -336,7 +366,9 @@ test.describe('the sale detail', () => {
     await expect(headerTitle(page)).toHaveText('Total S/ 9.00');
   });
 
-  test('delete all asks first: "Cancelar" keeps the sale; "Eliminar" empties the cart and opens the grid with nothing in it', async ({ page }, testInfo) => {
+  test('delete all asks first: "Cancelar" keeps the sale; "Eliminar" empties the cart and opens the grid with nothing in it', async ({
+    page,
+  }, testInfo) => {
     await openGrid(page, testInfo);
     await tap(page, 'P0004');
     await openDetail(page);
@@ -389,7 +421,11 @@ test.describe('the sale detail', () => {
 
     await list.selectOption('');
     await expect(price()).toHaveText('S/ 24.90');
-    const prices = async () => ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; sale_unit_price: number }) => [e.internal_id, e.sale_unit_price]);
+    const prices = async () =>
+      ((await storedRecord(page, 'list_items_sale')) ?? []).map((e: { internal_id: string; sale_unit_price: number }) => [
+        e.internal_id,
+        e.sale_unit_price,
+      ]);
     await expect.poll(prices).toEqual([['P0003', 24.9]]);
     await openDetail(page);
     await expect(rowPrice()).toHaveValue('24.90');
@@ -402,7 +438,9 @@ test.describe('the sale detail', () => {
     await expect(rowPrice()).toHaveValue('24.90');
   });
 
-  test('a card shows the price its row charges: kept without IGV it shows IGV on top; "Precio 2" leaves a product without that list at its own price', async ({ page }, testInfo) => {
+  test('a card shows the price its row charges: kept without IGV it shows IGV on top; "Precio 2" leaves a product without that list at its own price', async ({
+    page,
+  }, testInfo) => {
     await openGrid(page, testInfo);
     const cardPrice = (code: string) => card(page, code).locator('.pos-card-price');
     const rowPrice = (text: string) => detailRow(page, text).getByLabel('Precio unitario', { exact: true });
@@ -447,12 +485,17 @@ test.describe('the sale detail', () => {
     await typeInRow(page, 'PLATANO', 'Descuento', '3.50');
     await expect(rowTotal('PLATANO')).toHaveText('S/ 0.00');
     await expect(headerTitle(page)).toHaveText('Total S/ 2.50');
-    await expect.poll(async () => (await storedRecord(page, 'list_items_sale')).map((e: { input_discount?: number }) => e.input_discount ?? 0)).toEqual([0, 3.5]);
+    await expect
+      .poll(async () => (await storedRecord(page, 'list_items_sale')).map((e: { input_discount?: number }) => e.input_discount ?? 0))
+      .toEqual([0, 3.5]);
   });
 
   const KINDS: FaultKind[] = ['500', '422', 'malformed', 'reset', 'stall'];
   for (const kind of KINDS) {
-    test(`a failed tables load (${kind}) refuses the hand-over with its message, the rows stay usable, a retry mends it`, async ({ page, server }, testInfo) => {
+    test(`a failed tables load (${kind}) refuses the hand-over with its message, the rows stay usable, a retry mends it`, async ({
+      page,
+      server,
+    }, testInfo) => {
       await shortenTimeouts(page, 2_000);
       await openGrid(page, testInfo);
       await tap(page, 'P0004');
@@ -551,16 +594,20 @@ test.describe('fit for the hand (44 px on the point of sale)', () => {
     expect(describeProblems(await fitProblems(page, { minTarget: 44 }))).toBe('');
 
     // Room between each row's "Eliminar" and the box beside it.
-    const gaps = await screen(page).locator('.sale-detail-row').evaluateAll((rows) =>
-      rows.map((row) => {
-        const remove = row.querySelector('.sale-detail-delete')!.getBoundingClientRect();
-        const description = row.querySelector('.sale-detail-desc textarea')!.getBoundingClientRect();
-        return Math.round(remove.left - description.right);
-      }),
-    );
+    const gaps = await screen(page)
+      .locator('.sale-detail-row')
+      .evaluateAll((rows) =>
+        rows.map((row) => {
+          const remove = row.querySelector('.sale-detail-delete')!.getBoundingClientRect();
+          const description = row.querySelector('.sale-detail-desc textarea')!.getBoundingClientRect();
+          return Math.round(remove.left - description.right);
+        }),
+      );
     for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(8);
     // The rows further down fit too.
-    await screen(page).locator('.page-content').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screen(page)
+      .locator('.page-content')
+      .evaluate((el) => el.scrollTo(0, el.scrollHeight));
     expect(describeProblems(await fitProblems(page, { minTarget: 44 }))).toBe('');
   });
 });

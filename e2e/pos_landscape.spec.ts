@@ -8,7 +8,18 @@ import { signInToPos } from './after_issue_helpers';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
 import { describeProblems, fitProblems, inView } from './fit_audit';
-import { checkButton, customerBlock, issueSale, openPayment, optionButton, optionsDialog, pay, payField, posted, storedSale } from './pos_payment_helpers';
+import {
+  checkButton,
+  customerBlock,
+  issueSale,
+  openPayment,
+  optionButton,
+  optionsDialog,
+  pay,
+  payField,
+  posted,
+  storedSale,
+} from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -87,7 +98,12 @@ test.describe('three panes in step', () => {
     await typeInRow(row(page, 'GASEOSA COLA'), 'Cantidad', '3');
     await expect(card(page, 'P0001').getByLabel('Cantidad', { exact: true })).toHaveValue('3');
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 17\.00$/);
-    await expect.poll(() => storedCart(page)).toEqual([['P0001', 3], ['P0004', 1]]);
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([
+        ['P0001', 3],
+        ['P0004', 1],
+      ]);
 
     // A row deleted in the detail unmarks its card, and the next tap leaves it out.
     await row(page, 'GASEOSA COLA').getByRole('button', { name: 'Eliminar' }).click();
@@ -95,11 +111,18 @@ test.describe('three panes in step', () => {
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 9\.50$/);
     await tap(page, 'P0002');
     await expect(rows(page)).toHaveCount(2);
-    await expect.poll(() => storedCart(page)).toEqual([['P0004', 1], ['P0002', 1]]);
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([
+        ['P0004', 1],
+        ['P0002', 1],
+      ]);
     await expect(card(page, 'P0001')).not.toHaveClass(/pos-card-selected/);
   });
 
-  test('a card shows the price its row charges, IGV on top of a product kept without it; a discount larger than the row is refused and nothing goes negative', async ({ page }, testInfo) => {
+  test('a card shows the price its row charges, IGV on top of a product kept without it; a discount larger than the row is refused and nothing goes negative', async ({
+    page,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     // AZUCAR is kept at 4.20 without IGV.
     await expect(card(page, 'P0005').locator('.pos-card-price')).toHaveText('S/ 4.96');
@@ -121,7 +144,10 @@ test.describe('three panes in step', () => {
     await expect(payTotal(page)).toHaveText(/^Total\s*S\/ 0\.00$/);
   });
 
-  test('a description edited in the detail stays when another product is tapped, and is issued as the printed name', async ({ page, server }, testInfo) => {
+  test('a description edited in the detail stays when another product is tapped, and is issued as the printed name', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0003');
     await row(page, 'ARROZ EXTRA').getByLabel('Descripción').fill('ARROZ EXTRA 5 KG COSTEÑO');
@@ -143,7 +169,10 @@ test.describe('three panes in step', () => {
 });
 
 test.describe('the payment pane', () => {
-  test('a change from "03" to "01" asks for the invoice default customer, takes the invoice series and drops a customer without RUC', async ({ page, server }, testInfo) => {
+  test('a change from "03" to "01" asks for the invoice default customer, takes the invoice series and drops a customer without RUC', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0003');
     await expect(pay(page).locator('.pos-document-type [data-type="03"]')).toHaveClass(/button-active/);
@@ -168,7 +197,10 @@ test.describe('the payment pane', () => {
     expect(await posted(server, '/api/documents')).toHaveLength(0);
   });
 
-  test('an amount the cashier typed stays when another product is added; short of the total the issue is refused', async ({ page, server }, testInfo) => {
+  test('an amount the cashier typed stays when another product is added; short of the total the issue is refused', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0001');
     await expect(payField(page, 'payment')).toHaveValue('2.50');
@@ -198,7 +230,10 @@ test.describe('the payment pane', () => {
     expect(body.pagos).toEqual([expect.objectContaining({ monto: sum })]);
   });
 
-  test('BOLETA with a DNI customer picked, then FACTURA, then BOLETA: the default customer of the receipt comes back', async ({ page, server }, testInfo) => {
+  test('BOLETA with a DNI customer picked, then FACTURA, then BOLETA: the default customer of the receipt comes back', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0003');
     await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
@@ -220,7 +255,9 @@ test.describe('the payment pane', () => {
     await pay(page).locator('.pos-document-type [data-type="03"]').click();
     await expect(customerBlock(page)).toContainText('CLIENTES VARIOS');
     await loadingGone(page);
-    expect((await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/persons/default-customer'))).toEqual(['/api/persons/default-customer/03']);
+    expect((await server.requests()).map((r) => r.path).filter((p) => p.startsWith('/api/persons/default-customer'))).toEqual([
+      '/api/persons/default-customer/03',
+    ]);
     await issueSale(page);
     const [body] = await posted(server, '/api/documents');
     expect(body).toMatchObject({ codigo_tipo_documento: '03', datos_del_cliente_o_receptor: { numero_documento: '99999999' } });
@@ -250,7 +287,10 @@ test.describe('the payment pane', () => {
     expect(await posted(server, '/api/documents')).toHaveLength(0);
   });
 
-  test('one tap, one document; the sale leaves storage at once and "Continuar" starts an empty one on the same page', async ({ page, server }, testInfo) => {
+  test('one tap, one document; the sale leaves storage at once and "Continuar" starts an empty one on the same page', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0001');
     await tap(page, 'P0004');
@@ -292,7 +332,10 @@ test.describe('the payment pane', () => {
 });
 
 test.describe('the grid pane', () => {
-  test('the pager: first and last pages, paging replaces the cards, a product chosen on page 1 is marked again there', async ({ page, server }, testInfo) => {
+  test('the pager: first and last pages, paging replaces the cards, a product chosen on page 1 is marked again there', async ({
+    page,
+    server,
+  }, testInfo) => {
     await server.addProducts(40);
     await openLandscape(page, testInfo);
     await expect(pager(page).locator('.landscape-pos-total')).toHaveText('50 productos');
@@ -323,7 +366,10 @@ test.describe('the grid pane', () => {
     await expect.poll(() => storedCart(page)).toEqual([[first, 1]]);
   });
 
-  test('a product not found is registered from the list layout; its save reloads the grid and leaves the sale in progress as it was', async ({ page, server }, testInfo) => {
+  test('a product not found is registered from the list layout; its save reloads the grid and leaves the sale in progress as it was', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openLandscape(page, testInfo);
     await tap(page, 'P0003');
     await row(page, 'ARROZ EXTRA').getByLabel('Descripción').fill('ARROZ COSTEÑO');
@@ -387,7 +433,13 @@ test.describe('rotation', () => {
     await expect(screen(page)).toHaveAttribute('data-name', 'list-items-sale');
     await expect(screen(page).locator('.pos-cart-badge')).toHaveText('3');
     await expect(screen(page).locator('.pos-card', { hasText: 'P0001' })).toHaveClass(/pos-card-selected/);
-    await expect.poll(() => storedCart(page)).toEqual([['P0004', 1], ['P0002', 1], ['P0001', 1]]);
+    await expect
+      .poll(() => storedCart(page))
+      .toEqual([
+        ['P0004', 1],
+        ['P0002', 1],
+        ['P0001', 1],
+      ]);
   });
 });
 
@@ -408,7 +460,9 @@ test.describe('turned during the payment', () => {
     await expect.poll(async () => (await storedSale(page)).cart).toBeNull();
   });
 
-  test('the landscape page turned upright after the issue: the sale stays with its dialog, and "Continuar" opens the portrait grid', async ({ page }, testInfo) => {
+  test('the landscape page turned upright after the issue: the sale stays with its dialog, and "Continuar" opens the portrait grid', async ({
+    page,
+  }, testInfo) => {
     const { portrait } = held(testInfo);
     await openLandscape(page, testInfo);
     await tap(page, 'P0001');
@@ -428,7 +482,10 @@ test.describe('turned during the payment', () => {
 
 test.describe('in view with any number of rows', () => {
   // One run covers both sizes: the phone held sideways is the same viewport in either project.
-  test('at 1180×820 and 844×390, with 1 and 12 rows, the total, the customer and the issue button are in view and the page fits a thumb', async ({ page, server }, testInfo) => {
+  test('at 1180×820 and 844×390, with 1 and 12 rows, the total, the customer and the issue button are in view and the page fits a thumb', async ({
+    page,
+    server,
+  }, testInfo) => {
     test.skip(testInfo.project.name === 'phone', 'the sideways phone is sized in the tablet project');
     await server.addProducts(4);
     await openLandscape(page, testInfo);

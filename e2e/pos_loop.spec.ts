@@ -5,14 +5,27 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, expectPrinterLinked } from './fixtures';
 import { storedRecord } from './panel_helpers';
 import { formatMoney } from '../src/core/money';
-import { checkButton, customerBlock, expectReceiptIssued, issueSale, optionButton, posted, printTicket, signInWithPrinter, storedSale, toPayment } from './pos_payment_helpers';
+import {
+  checkButton,
+  customerBlock,
+  expectReceiptIssued,
+  issueSale,
+  optionButton,
+  posted,
+  printTicket,
+  signInWithPrinter,
+  storedSale,
+  toPayment,
+} from './pos_payment_helpers';
 
 test.describe.configure({ timeout: 90_000 });
 
 const screen = (page: Page) => currentPage(page);
 const card = (page: Page, code: string) => screen(page).locator('.pos-card', { hasText: code });
 const detailRow = (page: Page, text: string) =>
-  screen(page).locator('.sale-detail-row').filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
+  screen(page)
+    .locator('.sale-detail-row')
+    .filter({ has: page.locator(`textarea[aria-label="Descripción"][value*="${text}"]`) });
 
 /**
  * Signs in with the printer paired and opens the portrait grid: the tablet is
@@ -40,7 +53,10 @@ async function typeInRow(page: Page, text: string, label: string, value: string)
   await box.blur();
 }
 
-test('two sales in a row: a receipt printed on the ticket printer, then a sale note, each back to a clean grid', async ({ page, server }, testInfo) => {
+test('two sales in a row: a receipt printed on the ticket printer, then a sale note, each back to a clean grid', async ({
+  page,
+  server,
+}, testInfo) => {
   await openGrid(page, testInfo);
 
   // The receipt: three of one product, one renamed and discounted.
@@ -68,7 +84,9 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
   await expect(checkButton(page)).toHaveCount(0);
 
   const body = await expectReceiptIssued(server, handed.total, 1);
-  expect((body.items as Record<string, unknown>[]).map((i) => [i.codigo_interno, i.cantidad, i.nombre_producto_pdf, (i.descuentos as unknown[]).length])).toEqual([
+  expect(
+    (body.items as Record<string, unknown>[]).map((i) => [i.codigo_interno, i.cantidad, i.nombre_producto_pdf, (i.descuentos as unknown[]).length]),
+  ).toEqual([
     ['P0001', 3, 'GASEOSA COLA 500 ML', 0],
     ['P0005', 1, 'AZUCAR RUBIA DE LA CASA', 1],
   ]);
@@ -93,7 +111,10 @@ test('two sales in a row: a receipt printed on the ticket printer, then a sale n
   await expectCleanGrid(page);
 });
 
-test('an amount typed on the payment page stays through a trip back to the grid for another product, with its change; the sale issues with it', async ({ page, server }, testInfo) => {
+test('an amount typed on the payment page stays through a trip back to the grid for another product, with its change; the sale issues with it', async ({
+  page,
+  server,
+}, testInfo) => {
   await openGrid(page, testInfo);
   const amount = () => screen(page).locator('.pos-payment [name="payment"]');
   const change = () => screen(page).locator('.pos-payment [data-total="change"] span').last();

@@ -1,13 +1,23 @@
 // The point-of-sale payment from the sale detail's hand-over on: what it
 // issues, what it refuses, and what it offers after the issue.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, requestsUntilNow, shortenTimeouts } from './fixtures';
+import {
+  test,
+  expect,
+  acceptMessage,
+  currentPage,
+  dialogButton,
+  dialogText,
+  loadingGone,
+  printerCalls,
+  requestsUntilNow,
+  shortenTimeouts,
+} from './fixtures';
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import { formatMoney } from '../src/core/money';
 import { UNANSWERED_SAVE, expectIssueDateAsked, titledDialog } from './document_helpers';
 import {
-
   checkButton,
   customerBlock,
   expectNextSaleGrid,
@@ -84,7 +94,9 @@ test.describe('a receipt to the default customer', () => {
 
     // "Imprimir": the ticket on the Bluetooth printer, then back to the dialog; one line a row.
     const calls = (await printTicket(page, number)) as { op: string; text?: string }[];
-    expect(calls.filter((c) => c.op === 'printText' && /^.+\n$/.test(c.text ?? '') && !c.text!.startsWith('FECHA') && c.text !== 'PAGOS\n')).toHaveLength(3);
+    expect(
+      calls.filter((c) => c.op === 'printText' && /^.+\n$/.test(c.text ?? '') && !c.text!.startsWith('FECHA') && c.text !== 'PAGOS\n'),
+    ).toHaveLength(3);
     const asked = (await server.requests()).filter((r) => r.path.startsWith('/api/document-print-pdf/'));
     expect(asked.map((r) => r.path)).toEqual([expect.stringMatching(/^\/api\/document-print-pdf\/document\/[^/]+\/ticket\/150$/)]);
 
@@ -156,7 +168,10 @@ test.describe('a receipt to the default customer', () => {
 });
 
 test.describe('paying in cash', () => {
-  test('lines short of the total are refused before any request, naming both amounts; lines that add up are issued as applied', async ({ page, server }) => {
+  test('lines short of the total are refused before any request, naming both amounts; lines that add up are issued as applied', async ({
+    page,
+    server,
+  }) => {
     await signInToPos(page);
     const { form } = await openPayment(page, { sale: 'receipt' });
     await expect(payField(page, 'payment')).toHaveAttribute('inputmode', 'decimal');
@@ -174,7 +189,9 @@ test.describe('paying in cash', () => {
     await payField(page, 'payment').nth(1).fill('1');
     await checkButton(page).click();
     await acceptMessage(page, `El monto pagado (S/ 2.50) es menor que el total (${formatMoney(form.total)}).`);
-    await payField(page, 'payment').nth(1).fill(String(Math.round((rest + 5) * 100) / 100).replace('.', ','));
+    await payField(page, 'payment')
+      .nth(1)
+      .fill(String(Math.round((rest + 5) * 100) / 100).replace('.', ','));
     await expect(pay(page).locator('[data-total="change"]')).toHaveText(/^Vuelto\s*S\/ 5\.00$/);
     await issueSale(page);
     const [body] = await posted(server, '/api/documents');
@@ -188,7 +205,20 @@ test.describe('the customer', () => {
     // The company's default customer is a person with DNI.
     await page.route('**/api/persons/default-customer/01', (route) =>
       route.fulfill({
-        json: { success: true, data: { id: 4, identity_document_type_id: '1', number: '46027897', name: 'JUAN CARLOS QUISPE MAMANI', country_id: 'PE', district_id: '150101', address: 'Jr. Puno 120', email: 'jc.quispe@correo.pe', telephone: '987654321' } },
+        json: {
+          success: true,
+          data: {
+            id: 4,
+            identity_document_type_id: '1',
+            number: '46027897',
+            name: 'JUAN CARLOS QUISPE MAMANI',
+            country_id: 'PE',
+            district_id: '150101',
+            address: 'Jr. Puno 120',
+            email: 'jc.quispe@correo.pe',
+            telephone: '987654321',
+          },
+        },
       }),
     );
     await openPayment(page, { sale: 'invoice' });
@@ -202,7 +232,11 @@ test.describe('the customer', () => {
     await expect(customerBlock(page)).toContainText('20512345671');
     await issueSale(page);
     const [body] = await posted(server, '/api/documents');
-    expect(body).toMatchObject({ serie_documento: 'F001', codigo_tipo_documento: '01', datos_del_cliente_o_receptor: { codigo_tipo_documento_identidad: '6', numero_documento: '20512345671' } });
+    expect(body).toMatchObject({
+      serie_documento: 'F001',
+      codigo_tipo_documento: '01',
+      datos_del_cliente_o_receptor: { codigo_tipo_documento_identidad: '6', numero_documento: '20512345671' },
+    });
   });
 
   test('a sale left open overnight is issued today; a date the cashier chose stays', async ({ page, server }) => {
@@ -229,7 +263,9 @@ test.describe('the customer', () => {
       spoken: '29 de enero de 2024',
     });
     await expect(optionsDialog(page)).toBeVisible();
-    await expect.poll(async () => (await posted(server, '/api/documents')).map((b) => [b.fecha_de_emision, b.fecha_de_vencimiento])).toEqual([['2024-01-29', '2024-01-29']]);
+    await expect
+      .poll(async () => (await posted(server, '/api/documents')).map((b) => [b.fecha_de_emision, b.fecha_de_vencimiento]))
+      .toEqual([['2024-01-29', '2024-01-29']]);
   });
 });
 
@@ -284,17 +320,22 @@ test.describe('a sale note', () => {
     await promptDialog(page).locator('.dialog-input').fill('cliente@correo.pe');
     await promptDialog(page).locator('.dialog-button', { hasText: 'Aceptar' }).click();
     await acceptThenOptions(page, 'El correo fue enviado satisfactoriamente');
-    expect(await posted(server, '/api/sale-note/email')).toEqual([{ email: 'cliente@correo.pe', id: (await posted(server, '/api/cash/store-cash-document'))[0].sale_note_id }]);
+    expect(await posted(server, '/api/sale-note/email')).toEqual([
+      { email: 'cliente@correo.pe', id: (await posted(server, '/api/cash/store-cash-document'))[0].sale_note_id },
+    ]);
   });
 });
 
 test.describe('the channels after the issue', () => {
-  test('WhatsApp: the customer\'s number, a refused one, the server way; every closing comes back to the dialog', async ({ page, server }) => {
+  test("WhatsApp: the customer's number, a refused one, the server way; every closing comes back to the dialog", async ({ page, server }) => {
     await signInToPos(page);
     await openPayment(page, { sale: 'receipt' });
     await pickCustomer(page, 'quispe', 'JUAN CARLOS QUISPE MAMANI');
     await issueSale(page);
-    const [{ document_id: id }] = await expect.poll(() => posted(server, '/api/cash/store-cash-document')).toHaveLength(1).then(() => posted(server, '/api/cash/store-cash-document'));
+    const [{ document_id: id }] = await expect
+      .poll(() => posted(server, '/api/cash/store-cash-document'))
+      .toHaveLength(1)
+      .then(() => posted(server, '/api/cash/store-cash-document'));
 
     await optionButton(page, 'Whatsapp').click();
     await expect(sheet(page)).toBeVisible();
@@ -316,7 +357,9 @@ test.describe('the channels after the issue', () => {
     await loadingGone(page);
     await sheet(page).getByRole('button', { name: 'Cerrar' }).click();
     await expect(optionsDialog(page)).toBeVisible();
-    expect(await posted(server, '/api/documents/send-document-to-whatsapp')).toEqual([{ id, document_type_id: '03', phone_number: '987654321', format: 'ticket' }]);
+    expect(await posted(server, '/api/documents/send-document-to-whatsapp')).toEqual([
+      { id, document_type_id: '03', phone_number: '987654321', format: 'ticket' },
+    ]);
   });
 
   test('e-mail: cancelled, empty, invalid, failed, refused and sent, each back to the dialog', async ({ page, server }) => {
@@ -339,7 +382,10 @@ test.describe('the channels after the issue', () => {
 
     await answerPrompt(null);
     await expect(optionsDialog(page)).toBeVisible();
-    for (const [typed, said] of [['', 'Ingrese Email.'], ['caja@tienda', 'Ingrese un Email valido.']] as const) {
+    for (const [typed, said] of [
+      ['', 'Ingrese Email.'],
+      ['caja@tienda', 'Ingrese un Email valido.'],
+    ] as const) {
       await answerPrompt(typed);
       await expect.poll(() => alerts.at(-1)).toBe(said);
       await expect(optionsDialog(page)).toBeVisible();
@@ -430,7 +476,9 @@ test.describe('other requests that fail', () => {
     await signInToPos(page);
     await server.fault({ method: 'GET', path: '/api/documents/tables-sale-payment', kind: '500' });
     await openPayment(page, { sale: 'receipt' });
-    await expect(dialogText(page)).toHaveText('No se pudieron cargar las series y los métodos de pago: el servidor tuvo un error (500): Server Error');
+    await expect(dialogText(page)).toHaveText(
+      'No se pudieron cargar las series y los métodos de pago: el servidor tuvo un error (500): Server Error',
+    );
     await loadingGone(page);
     await dialogButton(page, 'Reintentar').click();
     await expect(payField(page, 'series_id')).toHaveValue('4');

@@ -29,12 +29,15 @@ export async function openPayment(page: Page, seed: SeedSale): Promise<{ form: P
     [JSON.stringify(cart), JSON.stringify(form)] as const,
   );
   // As the forward arrow does: after a page transition still running, not into it.
-  await page.evaluate((url) => {
-    type Router = { allowPageChange?: boolean; navigate(u: string): void; once(event: string, run: () => void): void };
-    const router = (window as unknown as { f7: { views: { main: { router: Router } } } }).f7.views.main.router;
-    if (router.allowPageChange === false) router.once('routeChanged', () => router.navigate(url));
-    else router.navigate(url);
-  }, `/sale-payment-pos/${encodeURIComponent(title)}`);
+  await page.evaluate(
+    (url) => {
+      type Router = { allowPageChange?: boolean; navigate(u: string): void; once(event: string, run: () => void): void };
+      const router = (window as unknown as { f7: { views: { main: { router: Router } } } }).f7.views.main.router;
+      if (router.allowPageChange === false) router.once('routeChanged', () => router.navigate(url));
+      else router.navigate(url);
+    },
+    `/sale-payment-pos/${encodeURIComponent(title)}`,
+  );
   await expect(currentPage(page)).toHaveAttribute('data-name', 'sale-payment-pos');
   await loadingGone(page);
   return { form, title };

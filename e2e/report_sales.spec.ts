@@ -2,7 +2,22 @@
 // and the chart of each answer, the inverted range, a late answer, and the
 // share dialog's print (summary ticket or the server's HTML), WhatsApp and e-mail.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { test, expect, acceptMessage, currentPage, dialogButton, dialogText, loadingGone, printerCalls, shortenTimeouts, signIn, gotoSignIn, ended, requestsUntilNow, type TestServer } from './fixtures';
+import {
+  test,
+  expect,
+  acceptMessage,
+  currentPage,
+  dialogButton,
+  dialogText,
+  loadingGone,
+  printerCalls,
+  shortenTimeouts,
+  signIn,
+  gotoSignIn,
+  ended,
+  requestsUntilNow,
+  type TestServer,
+} from './fixtures';
 import { openScreen, opened, recordOpened, recordPlainAlerts } from './documents_helpers';
 import { setGateway, storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton, posted, signInWithPrinter } from './pos_payment_helpers';
@@ -61,16 +76,18 @@ test.describe('filters, totals and chart', () => {
     await openReport(page, testInfo);
     await expect(field(page, 'establishment_id').locator('option')).toHaveText(['Oficina Principal', 'Sucursal Miraflores']);
     await expect(field(page, 'period').locator('option')).toHaveText(['Por fecha', 'Por mes', 'Entre fechas']);
-    await expect.poll(() => bodies(server)).toEqual([
-      { period: 'date', date_start: TODAY, date_end: TODAY, month_start: MONTH, month_end: MONTH, establishment_id: 1 },
-    ]);
+    await expect
+      .poll(() => bodies(server))
+      .toEqual([{ period: 'date', date_start: TODAY, date_end: TODAY, month_start: MONTH, month_end: MONTH, establishment_id: 1 }]);
     expect((await chart(page).locator('canvas').boundingBox())?.height).toBe(270);
     const first = await draws(page);
     expect(first).toBeGreaterThanOrEqual(1);
 
     await server.clearRequests();
     await field(page, 'period').selectOption('between_dates');
-    await expect.poll(() => bodies(server)).toEqual([expect.objectContaining({ period: 'between_dates', date_start: FIRST_DAY, date_end: LAST_DAY })]);
+    await expect
+      .poll(() => bodies(server))
+      .toEqual([expect.objectContaining({ period: 'between_dates', date_start: FIRST_DAY, date_end: LAST_DAY })]);
     await between(page, '2025-01-01', '2025-01-31');
     await expectTotals(page, JANUARY);
     await expect(chart(page)).toHaveAttribute('data-labels', '31');
@@ -81,7 +98,9 @@ test.describe('filters, totals and chart', () => {
     await server.clearRequests();
     await field(page, 'establishment_id').selectOption({ label: 'Sucursal Miraflores' });
     await expectTotals(page, { sale_notes: 'S/ 0.00', documents: 'S/ 0.00', order_notes: 'S/ 0.00', total: 'S/ 0.00' });
-    expect(await bodies(server)).toEqual([{ period: 'between_dates', date_start: '2025-01-01', date_end: '2025-01-31', month_start: MONTH, month_end: MONTH, establishment_id: 3 }]);
+    expect(await bodies(server)).toEqual([
+      { period: 'between_dates', date_start: '2025-01-01', date_end: '2025-01-31', month_start: MONTH, month_end: MONTH, establishment_id: 3 },
+    ]);
     await field(page, 'establishment_id').selectOption({ label: 'Oficina Principal' });
     await expectTotals(page, JANUARY);
 
@@ -90,10 +109,12 @@ test.describe('filters, totals and chart', () => {
     await field(page, 'month_start', 'Mes').fill('2025-01');
     await loadingGone(page);
     // "Por mes" keeps the current month as its end: the report runs from January 2025 to now.
-    await expect.poll(() => bodies(server)).toEqual([
-      { period: 'month', date_start: '2025-01-01', date_end: '2025-01-31', month_start: MONTH, month_end: MONTH, establishment_id: 1 },
-      { period: 'month', date_start: '2025-01-01', date_end: '2025-01-31', month_start: '2025-01', month_end: MONTH, establishment_id: 1 },
-    ]);
+    await expect
+      .poll(() => bodies(server))
+      .toEqual([
+        { period: 'month', date_start: '2025-01-01', date_end: '2025-01-31', month_start: MONTH, month_end: MONTH, establishment_id: 1 },
+        { period: 'month', date_start: '2025-01-01', date_end: '2025-01-31', month_start: '2025-01', month_end: MONTH, establishment_id: 1 },
+      ]);
     await expectTotals(page, JANUARY);
 
     await server.clearRequests();
@@ -148,7 +169,9 @@ test.describe('filters, totals and chart', () => {
     await signIn(page, { email: 'caja2@tallivo.pe', password: 'demo1234' });
     await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
     await loadingGone(page);
-    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
+    await page.evaluate(() =>
+      (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'),
+    );
     await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
     await expect.poll(async () => (await bodies(server)).map((b) => b.establishment_id)).toEqual([null]);
     await expect(field(page, 'establishment_id')).toHaveCount(0);
@@ -164,10 +187,12 @@ test.describe('filters, totals and chart', () => {
     // "Continuar" starts the next sale on the point of sale; the test leaves from there.
     await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
     await loadingGone(page);
-  // "Continuar" starts the next sale on the point of sale; the test leaves from there.
-  await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
-  await loadingGone(page);
-    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
+    // "Continuar" starts the next sale on the point of sale; the test leaves from there.
+    await expect(currentPage(page)).toHaveAttribute('data-name', /^(list-items-sale|landscape-pos)$/);
+    await loadingGone(page);
+    await page.evaluate(() =>
+      (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'),
+    );
     await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
     await loadingGone(page);
     const [sale] = await posted(server, '/api/documents');
@@ -238,7 +263,10 @@ test.describe('figures of another filter', () => {
 });
 
 test.describe('the share dialog', () => {
-  test('"Imprimir" prints the server’s HTML of the filter, fetched with the token; the dialog stays; a failure says so', async ({ page, server }, testInfo) => {
+  test('"Imprimir" prints the server’s HTML of the filter, fetched with the token; the dialog stays; a failure says so', async ({
+    page,
+    server,
+  }, testInfo) => {
     await openReport(page, testInfo);
     await between(page, '2025-01-01', '2025-01-31');
     await expectTotals(page, JANUARY);
@@ -250,7 +278,15 @@ test.describe('the share dialog', () => {
     await expect(frame).toHaveCount(1);
     await expect(frame).toHaveAttribute('srcdoc', /Total: 239\.70/);
     const [asked] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
-    expect(asked.query).toEqual({ date_end: '2025-01-31', date_start: '2025-01-01', establishment_id: '1', format: 'html', month_end: MONTH, month_start: MONTH, period: 'between_dates' });
+    expect(asked.query).toEqual({
+      date_end: '2025-01-31',
+      date_start: '2025-01-01',
+      establishment_id: '1',
+      format: 'html',
+      month_end: MONTH,
+      month_start: MONTH,
+      period: 'between_dates',
+    });
     expect(asked.authorization).toBe(`Bearer ${await storedToken(page)}`);
     await expect(shareDialog(page)).toBeVisible();
 
@@ -264,7 +300,9 @@ test.describe('the share dialog', () => {
 
   test('with direct printing on, "Imprimir" prints the summary ticket of the filter', async ({ page, server }) => {
     await signInWithPrinter(page);
-    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
+    await page.evaluate(() =>
+      (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'),
+    );
     await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
     await loadingGone(page);
     await between(page, '2025-01-01', '2025-01-31');
@@ -319,7 +357,9 @@ test.describe('the share dialog', () => {
     await expect(currentPage(page)).toHaveAttribute('data-name', testInfo.project.name === 'tablet' ? 'landscape-pos' : 'list-items-sale');
     await loadingGone(page);
     await setGateway(page, server, { qr_api_enable_ws: true });
-    await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
+    await page.evaluate(() =>
+      (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'),
+    );
     await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
     await loadingGone(page);
     await between(page, '2025-01-01', '2025-01-31');
@@ -332,16 +372,18 @@ test.describe('the share dialog', () => {
     await sheet.locator('input[name="phone_number"]').fill('987654321');
     await sheet.getByText('Enviar', { exact: true }).click();
     await expect(page.locator('.notification', { hasText: 'Documento enviado con exito' })).toBeVisible();
-    await expect.poll(async () => (await server.requests()).map((r) => r.path).filter((p) => p !== '/api/record/qrapi')).toEqual([
-      '/api/reports/general-sale/download',
-      '/qrapi/api/message/send/pdf',
-    ]);
+    await expect
+      .poll(async () => (await server.requests()).map((r) => r.path).filter((p) => p !== '/api/record/qrapi'))
+      .toEqual(['/api/reports/general-sale/download', '/qrapi/api/message/send/pdf']);
     const [pdf] = (await server.requests()).filter((r) => r.path === '/api/reports/general-sale/download');
     expect(pdf.query).toMatchObject({ date_start: '2025-01-01', date_end: '2025-01-31', period: 'between_dates' });
     expect((await requestsUntilNow(page, server)).filter((r) => r.path === '/api/documents/send-document-to-whatsapp')).toEqual([]);
   });
 
-  test('"Correo" refuses an empty and an invalid address, sends the filter with the address, and tells a refusal', async ({ page, server }, testInfo) => {
+  test('"Correo" refuses an empty and an invalid address, sends the filter with the address, and tells a refusal', async ({
+    page,
+    server,
+  }, testInfo) => {
     const alerts = recordPlainAlerts(page);
     await openReport(page, testInfo);
     await between(page, '2025-01-01', '2025-01-31');
@@ -366,7 +408,14 @@ test.describe('the share dialog', () => {
     await expect(dialogText(page)).toHaveText('Reporte enviado a jefe@tallivo.pe');
     await dialogButton(page, 'Aceptar').click();
     await expect(shareDialog(page)).toBeVisible();
-    const filter = { period: 'between_dates', date_start: '2025-01-01', date_end: '2025-01-31', month_start: MONTH, month_end: MONTH, establishment_id: 1 };
+    const filter = {
+      period: 'between_dates',
+      date_start: '2025-01-01',
+      date_end: '2025-01-31',
+      month_start: MONTH,
+      month_end: MONTH,
+      establishment_id: 1,
+    };
     expect(await posted(server, '/api/reports/email')).toEqual([
       { email: 'jefe@tallivo.pe', id: null, ...filter },
       { email: 'jefe@tallivo.pe', id: null, ...filter },

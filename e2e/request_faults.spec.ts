@@ -7,7 +7,18 @@ import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, currentPage, dialogButton, dialogText, loadingGone, shortenTimeouts, type FaultKind, type TestServer } from './fixtures';
 import { landOnPos, notification, signInAndLand } from './panel_helpers';
 import { gotoSignIn, signIn, DEMO } from './fixtures';
-import { PRODUCT, UNANSWERED_SAVE, accept, addProducts, createProducts, field, openItemsDialog, openPage, posted, titledDialog } from './document_helpers';
+import {
+  PRODUCT,
+  UNANSWERED_SAVE,
+  accept,
+  addProducts,
+  createProducts,
+  field,
+  openItemsDialog,
+  openPage,
+  posted,
+  titledDialog,
+} from './document_helpers';
 import { checkButton, openPayment, optionsDialog, storedSale } from './pos_payment_helpers';
 import { signInToPos } from './after_issue_helpers';
 
@@ -41,7 +52,7 @@ const openInvoice = (page: Page, testInfo: TestInfo, arm: () => Promise<void>) =
 
 const SITES: LoadSite[] = [
   {
-    name: 'the point of sale\'s categories',
+    name: "the point of sale's categories",
     path: '/api/items/table/categories',
     what: 'No se pudieron cargar las categorías',
     inline: true,
@@ -56,28 +67,28 @@ const SITES: LoadSite[] = [
     },
   },
   {
-    name: 'the invoice form\'s series',
+    name: "the invoice form's series",
     path: '/api/document/series',
     what: 'No se pudieron cargar las series',
     open: (page, testInfo, server) => openInvoice(page, testInfo, () => arm(server, '/api/document/series', '500')),
     loaded: async (page) => expect(field(page, 'serie_documento').locator('option')).not.toHaveCount(0),
   },
   {
-    name: 'the invoice form\'s payment methods',
+    name: "the invoice form's payment methods",
     path: '/api/document/paymentmethod',
     what: 'No se pudieron cargar los métodos de pago',
     open: (page, testInfo, server) => openInvoice(page, testInfo, () => arm(server, '/api/document/paymentmethod', '500')),
     loaded: async (page) => expect(field(page, 'cash_method').locator('option')).not.toHaveCount(0),
   },
   {
-    name: 'the invoice form\'s default customer',
+    name: "the invoice form's default customer",
     path: '/api/persons/default-customer',
     what: 'No se pudo obtener el cliente por defecto',
     open: (page, testInfo, server) => openInvoice(page, testInfo, () => arm(server, '/api/persons/default-customer', '500')),
     loaded: async (page) => expect(currentPage(page).locator('.form-document-customer')).toContainText('CLIENTES VARIOS'),
   },
   {
-    name: 'the add-item dialog\'s products',
+    name: "the add-item dialog's products",
     path: '/api/document/tables',
     what: 'No se pudo cargar la lista de productos',
     open: (page, testInfo, server) => openInvoice(page, testInfo, () => arm(server, '/api/document/tables', '500')),
@@ -88,13 +99,15 @@ const SITES: LoadSite[] = [
     },
   },
   {
-    name: 'the sales report\'s filters',
+    name: "the sales report's filters",
     path: '/api/reports/filters',
     what: 'No se pudieron cargar los filtros del reporte',
     async open(page, testInfo, server) {
       await signInAndLand(page, testInfo);
       await arm(server, '/api/reports/filters', '500');
-      await page.evaluate(() => (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'));
+      await page.evaluate(() =>
+        (window as unknown as { f7: { views: { main: { router: { navigate(u: string): void } } } } }).f7.views.main.router.navigate('/report-sales/'),
+      );
       await expect(currentPage(page)).toHaveAttribute('data-name', 'report-sales');
     },
     async loaded(page, server) {
@@ -106,7 +119,10 @@ const SITES: LoadSite[] = [
 const arm = (server: TestServer, path: string, kind: FaultKind) => server.fault({ method: 'GET', path, kind });
 
 for (const site of SITES) {
-  test(`${site.name}: each way the load fails is told with what did not load, and "Reintentar" loads it again`, async ({ page, server }, testInfo) => {
+  test(`${site.name}: each way the load fails is told with what did not load, and "Reintentar" loads it again`, async ({
+    page,
+    server,
+  }, testInfo) => {
     await shortenTimeouts(page, LIMIT_MS);
     // The categories are asked for at the landing: set before signing in.
     if (site.inline) await arm(server, site.path, '500');
@@ -133,7 +149,7 @@ for (const site of SITES) {
 }
 
 test.describe('a file that is not a file', () => {
-  test('an invoice\'s print whose answer is JSON prints nothing and says so', async ({ page, server }, testInfo) => {
+  test("an invoice's print whose answer is JSON prints nothing and says so", async ({ page, server }, testInfo) => {
     await openInvoice(page, testInfo, () => createProducts(page, [PRODUCT]));
     await addProducts(page, [[PRODUCT.description, 1]]);
     await accept(page).click();
@@ -161,7 +177,10 @@ test.describe('a file that is not a file', () => {
 });
 
 test.describe('an issue left without an answer', () => {
-  test('the indicator says it still waits, then the sale stays, "Ver listado" opens the receipts, and the next tap asks first', async ({ page, server }) => {
+  test('the indicator says it still waits, then the sale stays, "Ver listado" opens the receipts, and the next tap asks first', async ({
+    page,
+    server,
+  }) => {
     await shortenTimeouts(page, 4_000, 800);
     await signInToPos(page);
     await openPayment(page, { sale: 'receipt' });

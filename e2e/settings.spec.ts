@@ -25,7 +25,10 @@ async function openAccountPage(page: Page) {
 }
 
 test.describe('account page', () => {
-  test('starts with the stored host and e-mail, the scheme at https and no password; closes back to the panel', async ({ page, server }, testInfo) => {
+  test('starts with the stored host and e-mail, the scheme at https and no password; closes back to the panel', async ({
+    page,
+    server,
+  }, testInfo) => {
     await signInAndLand(page, testInfo);
     await openAccountPage(page);
     const form = panelPage(page);
@@ -109,10 +112,7 @@ test.describe('account switch', () => {
     await signInAndLand(page, testInfo);
     await openPanel(page);
     const select = panelPage(page).locator('select[name="multi_user_id"]');
-    await expect(select.locator('option:not([disabled])')).toHaveText([
-      'TALLIVO DEMO S.A.C. - Usuario Demo',
-      'BODEGA SAN BLAS E.I.R.L. - Caja Dos',
-    ]);
+    await expect(select.locator('option:not([disabled])')).toHaveText(['TALLIVO DEMO S.A.C. - Usuario Demo', 'BODEGA SAN BLAS E.I.R.L. - Caja Dos']);
     await expect(select).toHaveValue('');
     return select;
   }
@@ -229,11 +229,13 @@ test.describe('quick settings', () => {
     await page.unroute('**/api/app-configurations');
     await block.locator('.settings-images .toggle').click();
     await expect(notification(page, 'Se guardó la configuración.', 'success').last()).toBeVisible();
-    await expect.poll(async () => (await posts(server, '/api/app-configurations')).at(-1)?.body).toEqual({
-      show_image_item: false,
-      print_format_pdf: 'ticket_58',
-      default_document_type: '03',
-    });
+    await expect
+      .poll(async () => (await posts(server, '/api/app-configurations')).at(-1)?.body)
+      .toEqual({
+        show_image_item: false,
+        print_format_pdf: 'ticket_58',
+        default_document_type: '03',
+      });
   });
 
   test('a save the server fails shows the error in a dialog and stores nothing', async ({ page, server }, testInfo) => {
@@ -250,7 +252,9 @@ test.describe('quick settings', () => {
     await expect(panelPage(page).locator('.settings-images input[type="checkbox"]')).not.toBeChecked();
     await panelPage(page).locator('select[name="print_format_pdf"]').selectOption('ticket_58');
     await expect(notification(page, 'Se guardó la configuración.', 'success')).toBeVisible();
-    await expect.poll(async () => (await posts(server, '/api/app-configurations')).at(-1)?.body).toEqual({ print_format_pdf: 'ticket_58', default_document_type: '03' });
+    await expect
+      .poll(async () => (await posts(server, '/api/app-configurations')).at(-1)?.body)
+      .toEqual({ print_format_pdf: 'ticket_58', default_document_type: '03' });
   });
 
   test('after a sign-in the block shows the record the account brought, not the one it was built with', async ({ page, server }, testInfo) => {
@@ -300,8 +304,7 @@ test.describe('quick settings', () => {
 });
 
 test.describe('Bluetooth printer', () => {
-  const TEST_TEXT = (url: string) =>
-    `Prueba impresión \nRUC: 20601234573 \nCliente: ${url} \nUsuario: Usuario Demo \nCorreo: demo@tallivo.pe`;
+  const TEST_TEXT = (url: string) => `Prueba impresión \nRUC: 20601234573 \nCliente: ${url} \nUsuario: Usuario Demo \nCorreo: demo@tallivo.pe`;
 
   test('direct printing on, a device chosen, the test print, then off', async ({ page, server }, testInfo) => {
     await page.goto('/?ticket-preview=1');
@@ -325,10 +328,12 @@ test.describe('Bluetooth printer', () => {
     await expect.poll(notes).toContain('success: Impresora seleccionada');
     await expect.poll(() => storedRecord(page, 'app_configuration')).toMatchObject({ direct_print: true, printer_name: 'MTP-II' });
     await landOnPos(page, testInfo);
-    await expect.poll(() => printerCalls(page)).toEqual([
-      { op: 'disconnect', name: 'MTP-II' },
-      { op: 'connect', name: 'MTP-II' },
-    ]);
+    await expect
+      .poll(() => printerCalls(page))
+      .toEqual([
+        { op: 'disconnect', name: 'MTP-II' },
+        { op: 'connect', name: 'MTP-II' },
+      ]);
     expect(await posts(server, '/api/app-configurations')).toHaveLength(savesBefore);
     await expect(block.locator('.settings-devices input[type="radio"]').first()).toBeChecked();
 

@@ -4,7 +4,6 @@ import { plainAlerts } from './panel_helpers';
 
 const stored = (page: Page) => page.evaluate(() => ({ ...window.localStorage }));
 
-
 test.describe('start-up and sign-in', () => {
   test('a fresh start shows home, then the sign-in page after about a second', async ({ page }) => {
     const started = Date.now();

@@ -39,8 +39,13 @@ test.describe('the Bluetooth ticket', () => {
     await expect(currentPage(page).getByText('Resultado: printed')).toBeVisible();
     const preview = page.locator('.ticket-preview');
     await expect(preview).toBeVisible();
-    const expected = goldenCalls(server).filter((c) => c.op !== 'printImage').map((c) => c.text);
-    await expect(preview.locator('.ticket-preview-line')).toHaveText(expected.map((t) => t!.replace(/\s+/g, ' ').trim()), { useInnerText: true });
+    const expected = goldenCalls(server)
+      .filter((c) => c.op !== 'printImage')
+      .map((c) => c.text);
+    await expect(preview.locator('.ticket-preview-line')).toHaveText(
+      expected.map((t) => t!.replace(/\s+/g, ' ').trim()),
+      { useInnerText: true },
+    );
     await expect(preview.locator('img.ticket-preview-image')).toHaveCount(1);
     await expect(preview.locator('.ticket-preview-line.align-right', { hasText: 'DSCTO: 2.36' })).toHaveText('3 NIU    9.90    DSCTO: 2.36    27.34');
   });
@@ -75,20 +80,22 @@ test.describe('the Bluetooth ticket', () => {
     const before = (await printerCalls(page)).length;
     await currentPage(page).getByText('Imprimir reporte', { exact: true }).click();
     await expect(currentPage(page).getByText('Resultado: printed')).toBeVisible();
-    await expect.poll(() => since(page, before)).toEqual([
-      { op: 'isConnected' },
-      {
-        op: 'printTextSizeAlign',
-        text: 'Establecimiento Oficina Principal \nPeriodo: Entre fechas \n\nFecha de inicio: 2024-01-01\n\nFecha de fin: 2024-01-31\n\n\n\n\n\n',
-        size: '10',
-        align: '0',
-      },
-      {
-        op: 'printTextSizeAlign',
-        text: 'Total de nota de ventas: 120.5\n\nTotal de comprobantes: 300\n\nTotal pedidos: 45.1\n\nTotal: 420.5',
-        size: '10',
-        align: '0',
-      },
-    ]);
+    await expect
+      .poll(() => since(page, before))
+      .toEqual([
+        { op: 'isConnected' },
+        {
+          op: 'printTextSizeAlign',
+          text: 'Establecimiento Oficina Principal \nPeriodo: Entre fechas \n\nFecha de inicio: 2024-01-01\n\nFecha de fin: 2024-01-31\n\n\n\n\n\n',
+          size: '10',
+          align: '0',
+        },
+        {
+          op: 'printTextSizeAlign',
+          text: 'Total de nota de ventas: 120.5\n\nTotal de comprobantes: 300\n\nTotal pedidos: 45.1\n\nTotal: 420.5',
+          size: '10',
+          align: '0',
+        },
+      ]);
   });
 });

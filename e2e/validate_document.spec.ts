@@ -19,7 +19,10 @@ async function scanCode(page: Page, code: string) {
   await currentPage(page).getByText('Escanear', { exact: true }).click();
 }
 
-test('an accepted invoice shows the green mark, a registered receipt the red one, an unknown one the server\'s refusal', async ({ page, server }, testInfo) => {
+test("an accepted invoice shows the green mark, a registered receipt the red one, an unknown one the server's refusal", async ({
+  page,
+  server,
+}, testInfo) => {
   await openScreen(page, testInfo, '/cpe/', 'cpe');
   await expect(currentPage(page).locator('.navbar')).toContainText('Validador de comprobantes');
 
@@ -52,15 +55,18 @@ test('an accepted invoice shows the green mark, a registered receipt the red one
   await expect(refusal(page)).toBeVisible();
 });
 
-test('the issuer printed in the QR is the one checked: another company\'s invoice with the same numbers is not found', async ({ page, server }, testInfo) => {
+test("the issuer printed in the QR is the one checked: another company's invoice with the same numbers is not found", async ({
+  page,
+  server,
+}, testInfo) => {
   await openScreen(page, testInfo, '/cpe/', 'cpe');
   await scanCode(page, QR_OTHER_ISSUER);
   await expect(refusal(page)).toContainText('El comprobante no existe en los registros de SUNAT.');
   await expect(refusal(page).locator('.validate-error-ruc')).toHaveText('RUC del emisor: 20609876540');
   await expect(result(page)).toHaveCount(0);
-  await expect.poll(async () => (await posts(server, '/api/documents/validate-document')).map((r) => r.body)).toEqual([
-    { ruc: '20609876540', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' },
-  ]);
+  await expect
+    .poll(async () => (await posts(server, '/api/documents/validate-document')).map((r) => r.body))
+    .toEqual([{ ruc: '20609876540', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' }]);
 
   // The company's own invoice, scanned next, is found for its own RUC.
   await scanCode(page, QR_F001_1);
@@ -68,9 +74,14 @@ test('the issuer printed in the QR is the one checked: another company\'s invoic
   await expect(row(page, 'Estado de la empresa')).toHaveText('ACTIVO');
 });
 
-test('the server\'s refusal is shown as text', async ({ page, server }, testInfo) => {
+test("the server's refusal is shown as text", async ({ page, server }, testInfo) => {
   await openScreen(page, testInfo, '/cpe/', 'cpe');
-  await server.fault({ method: 'POST', path: '/api/documents/validate-document', kind: 'refusal', body: { success: false, message: '<img src=x onerror="window.__hit=1">No existe' } });
+  await server.fault({
+    method: 'POST',
+    path: '/api/documents/validate-document',
+    kind: 'refusal',
+    body: { success: false, message: '<img src=x onerror="window.__hit=1">No existe' },
+  });
   await scanCode(page, QR_F001_1);
   await expect(refusal(page)).toContainText('<img src=x onerror="window.__hit=1">No existe');
   await expect(refusal(page).locator('img')).toHaveCount(0);

@@ -24,7 +24,10 @@ async function confirmVoiding(page: Page) {
 
 const statusPosts = async (server: TestServer) => (await posts(server, '/api/voided/status')).length;
 
-test('an accepted invoice is voided end to end: 5 s after the voiding its status is asked once, then the list reloads', async ({ page, server }, testInfo) => {
+test('an accepted invoice is voided end to end: 5 s after the voiding its status is asked once, then the list reloads', async ({
+  page,
+  server,
+}, testInfo) => {
   await page.clock.install();
   await openDocuments(page, testInfo);
   await currentSearch(page).fill('andina');
@@ -61,7 +64,9 @@ test('an accepted invoice is voided end to end: 5 s after the voiding its status
   await expect(sheet(page)).toHaveCount(0);
   await loadingGone(page);
   // The list came back with the search it showed, and the invoice is now being voided.
-  expect(await listRequests(server)).toEqual([['/api/documents/records', { document_type_id: '01', input: 'andina', state_type_id: 'all', type: 'invoices' }]]);
+  expect(await listRequests(server)).toEqual([
+    ['/api/documents/records', { document_type_id: '01', input: 'andina', state_type_id: 'all', type: 'invoices' }],
+  ]);
   await expect(card(page, 'F001-1').locator('.badge')).toHaveText('Anulado');
   await expect(action(card(page, 'F001-1'), 'Anular')).toHaveCount(0);
   expect((await posts(server, '/api/voided/status')).map((r) => r.body)).toEqual([
@@ -88,9 +93,14 @@ test('a blank reason is refused, a declined confirmation sends nothing, and a se
   await expect(reason(page)).toHaveValue('');
 });
 
-test('a refused voiding shows the server\'s reason and keeps the sheet open with its reason', async ({ page, server }, testInfo) => {
+test("a refused voiding shows the server's reason and keeps the sheet open with its reason", async ({ page, server }, testInfo) => {
   await openDocuments(page, testInfo);
-  await server.fault({ method: 'POST', path: '/api/voided', kind: 'refusal', body: { success: false, message: 'Solo se puede anular una factura aceptada.' } });
+  await server.fault({
+    method: 'POST',
+    path: '/api/voided',
+    kind: 'refusal',
+    body: { success: false, message: 'Solo se puede anular una factura aceptada.' },
+  });
   await openVoiding(page);
   await reason(page).fill('Error en el RUC');
   await confirmVoiding(page);
@@ -125,7 +135,9 @@ for (const [kind, said] of FAULTS) {
     await expect.poll(async () => (await posts(server, '/api/voided')).length).toBe(1);
     await page.clock.fastForward(5000);
     await expect(dialogText(page)).toHaveText(
-      new RegExp(`^Ocurrió un error al consultar el ticket de la anulación, debe consultarlo desde la web para finalizar el proceso, error: .*${said.source}`),
+      new RegExp(
+        `^Ocurrió un error al consultar el ticket de la anulación, debe consultarlo desde la web para finalizar el proceso, error: .*${said.source}`,
+      ),
     );
     await acceptMessage(page, /.*/);
     await expect(sheet(page)).toHaveCount(0);

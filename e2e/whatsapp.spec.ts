@@ -33,7 +33,11 @@ test.describe('the WhatsApp sheet, server way', () => {
     await loadingGone(page);
     const [post, ...rest] = await sent(server);
     expect(rest).toEqual([]);
-    expect([post.method, post.path, post.authorization]).toEqual(['POST', '/api/documents/send-document-to-whatsapp', `Bearer ${await storedToken(page)}`]);
+    expect([post.method, post.path, post.authorization]).toEqual([
+      'POST',
+      '/api/documents/send-document-to-whatsapp',
+      `Bearer ${await storedToken(page)}`,
+    ]);
     expect(post.body).toEqual({ id: SEEDED_INVOICE.id, document_type_id: '01', phone_number: '987654321', format: 'ticket' });
 
     // Closed by its cross; opened again it starts from the parameters, not from what was typed.
@@ -160,8 +164,17 @@ test.describe('the WhatsApp sheet, gateway way', () => {
   });
 
   for (const [label, prepare, reason] of [
-    ['a page that is not a PDF', (s: TestServer, sale: Record<string, unknown>) => void ((sale.response as { data_ws: Record<string, string> }).data_ws.pdf_a4_filename = `${s.url}/buscar`), 'la respuesta no es un PDF'],
-    ['an error status', async (s: TestServer) => s.fault({ path: PDF_PATH, kind: '500', body: { message: 'PDF no disponible' } }), 'PDF no disponible'],
+    [
+      'a page that is not a PDF',
+      (s: TestServer, sale: Record<string, unknown>) =>
+        void ((sale.response as { data_ws: Record<string, string> }).data_ws.pdf_a4_filename = `${s.url}/buscar`),
+      'la respuesta no es un PDF',
+    ],
+    [
+      'an error status',
+      async (s: TestServer) => s.fault({ path: PDF_PATH, kind: '500', body: { message: 'PDF no disponible' } }),
+      'PDF no disponible',
+    ],
   ] as const) {
     test(`${label} is never sent on to the customer`, async ({ page, server }) => {
       await signInToPos(page);

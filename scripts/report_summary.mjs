@@ -2,8 +2,12 @@
 // for `npm test`'s closing summary: how many passed and failed, and which.
 import { join, relative } from 'node:path';
 
-const shortPath = (path, root) => (path && root ? relative(root, path) || path : path ?? '?');
-const firstLine = (text) => String(text ?? '').trim().split('\n')[0].slice(0, 200);
+const shortPath = (path, root) => (path && root ? relative(root, path) || path : (path ?? '?'));
+const firstLine = (text) =>
+  String(text ?? '')
+    .trim()
+    .split('\n')[0]
+    .slice(0, 200);
 
 /** Unit counts; a file that failed outside its tests (an import error) counts once. */
 export function unitCounts(report) {

@@ -21,7 +21,7 @@ const unitReport = {
     {
       name: '/repo/server/app.test.ts',
       status: 'failed',
-      message: "Failed to load url ./missing (resolved id: ./missing)\n    at somewhere",
+      message: 'Failed to load url ./missing (resolved id: ./missing)\n    at somewhere',
       assertionResults: [],
     },
   ],

@@ -187,7 +187,13 @@ describe('fault switch', () => {
   it('stalls a request until the faults are cleared, which cuts it off', async () => {
     await addFault({ path: '/api/document/customers', kind: 'stall' });
     const stalled = call('GET', '/api/document/customers', { token: DEMO_TOKEN });
-    const outcome = await Promise.race([stalled.then(() => 'answered', () => 'failed'), new Promise((r) => setTimeout(() => r('pending'), 300))]);
+    const outcome = await Promise.race([
+      stalled.then(
+        () => 'answered',
+        () => 'failed',
+      ),
+      new Promise((r) => setTimeout(() => r('pending'), 300)),
+    ]);
     expect(outcome).toBe('pending');
     expect((await call('GET', '/__test/faults')).json().stalled).toBe(1);
     expect((await call('DELETE', '/__test/faults')).status).toBe(200);
@@ -207,7 +213,10 @@ describe('fault switch', () => {
 
   it('a refusal takes its body from the fault', async () => {
     await addFault({ path: '/api/app-configurations', kind: 'refusal', body: { success: false, message: 'Sin permiso' } });
-    expect((await call('POST', '/api/app-configurations', { json: {}, token: DEMO_TOKEN })).json()).toEqual({ success: false, message: 'Sin permiso' });
+    expect((await call('POST', '/api/app-configurations', { json: {}, token: DEMO_TOKEN })).json()).toEqual({
+      success: false,
+      message: 'Sin permiso',
+    });
   });
 
   it('a malformed answer may carry its own text', async () => {
@@ -283,14 +292,19 @@ describe('static files', () => {
     expect((await call('GET', '/assets/missing.js')).status).toBe(404);
   });
 
-  it.each(['/../secret.txt', '/assets/../../secret.txt', '/..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e%2f%2e%2e%2fsecret.txt', '/..%5csecret.txt', '/index.html%00.js'])(
-    'does not leave dist for %s',
-    async (path) => {
-      const a = await call('GET', path);
-      expect([400, 404]).toContain(a.status);
-      expect(a.text).not.toContain('SECRET');
-    },
-  );
+  it.each([
+    '/../secret.txt',
+    '/assets/../../secret.txt',
+    '/..%2fsecret.txt',
+    '/%2e%2e/secret.txt',
+    '/assets/%2e%2e%2f%2e%2e%2fsecret.txt',
+    '/..%5csecret.txt',
+    '/index.html%00.js',
+  ])('does not leave dist for %s', async (path) => {
+    const a = await call('GET', path);
+    expect([400, 404]).toContain(a.status);
+    expect(a.text).not.toContain('SECRET');
+  });
 
   it('shows a build-first page while dist is missing', async () => {
     const bare = createServer({ dist: join(root, 'nothing-here') });
@@ -351,14 +365,17 @@ describe('shared requests', () => {
     );
   });
 
-  it.each(['/api/service/ruc/20000000000', '/api/service/dni/99999998', '/api/service/ruc/2010007097', '/api/service/dni/%20%20%20', '/api/service//123'])(
-    'answers not found for %s',
-    async (path) => {
-      const a = await get(path);
-      expect(a.status).toBe(200);
-      expect(a.json().success).toBe(false);
-    },
-  );
+  it.each([
+    '/api/service/ruc/20000000000',
+    '/api/service/dni/99999998',
+    '/api/service/ruc/2010007097',
+    '/api/service/dni/%20%20%20',
+    '/api/service//123',
+  ])('answers not found for %s', async (path) => {
+    const a = await get(path);
+    expect(a.status).toBe(200);
+    expect(a.json().success).toBe(false);
+  });
 
   it('omits location_id for a taxpayer without a place', async () => {
     const a = (await get('/api/service/ruc/20999999990')).json();
@@ -366,11 +383,14 @@ describe('shared requests', () => {
     expect(a.data).not.toHaveProperty('location_id');
   });
 
-  it.each(['/api/persons/default-customer', '/api/persons/default-customer/01', '/api/persons/default-customer/03'])('gives the default customer at %s', async (path) => {
-    const a = (await get(path)).json();
-    expect(a.success).toBe(true);
-    expect(a.data).toMatchObject({ name: 'CLIENTES VARIOS', identity_document_type_id: '0', number: '99999999' });
-  });
+  it.each(['/api/persons/default-customer', '/api/persons/default-customer/01', '/api/persons/default-customer/03'])(
+    'gives the default customer at %s',
+    async (path) => {
+      const a = (await get(path)).json();
+      expect(a.success).toBe(true);
+      expect(a.data).toMatchObject({ name: 'CLIENTES VARIOS', identity_document_type_id: '0', number: '99999999' });
+    },
+  );
 
   it('lists the enabled customers of the company only', async () => {
     const customers = (await get('/api/document/customers')).json().data.customers;
@@ -420,13 +440,19 @@ describe('shared requests', () => {
     expect(a.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(a.text).toContain('F001-1');
     expect((await get(`/api/document-print-pdf/document/${INVOICE_EXTERNAL_ID}/ticket/200`)).status).toBe(200);
-    for (const path of ['/api/document-print-pdf/document/nope/a4', `/api/document-print-pdf/saleNote/${INVOICE_EXTERNAL_ID}/a4`, `/api/document-print-pdf/document/${INVOICE_EXTERNAL_ID}/a5`]) {
+    for (const path of [
+      '/api/document-print-pdf/document/nope/a4',
+      `/api/document-print-pdf/saleNote/${INVOICE_EXTERNAL_ID}/a4`,
+      `/api/document-print-pdf/document/${INVOICE_EXTERNAL_ID}/a5`,
+    ]) {
       const missing = await get(path);
       expect(missing.status, path).toBe(404);
       expect(missing.headers['content-type']).toMatch(/^application\/json/);
     }
     // Another company's token does not reach the document.
-    const other = await call('GET', `/api/document-print-pdf/document/${INVOICE_EXTERNAL_ID}/a4`, { token: 'caja2-4b8e2f6a0c1d3e5f7a9b2c4d6e8f0a1b' });
+    const other = await call('GET', `/api/document-print-pdf/document/${INVOICE_EXTERNAL_ID}/a4`, {
+      token: 'caja2-4b8e2f6a0c1d3e5f7a9b2c4d6e8f0a1b',
+    });
     expect(other.status).toBe(404);
   });
 

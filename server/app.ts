@@ -29,7 +29,21 @@ export * from './http';
 export type RouteModule = (r: Router, db: Db) => void;
 
 /** Every route module, registered in this order. Adding one is one line here. */
-export const ROUTE_MODULES: RouteModule[] = [session, panel, core, catalogs, documents, whatsapp, pos, forms, issued, cash, reports, dispatches, dispatchCarrier];
+export const ROUTE_MODULES: RouteModule[] = [
+  session,
+  panel,
+  core,
+  catalogs,
+  documents,
+  whatsapp,
+  pos,
+  forms,
+  issued,
+  cash,
+  reports,
+  dispatches,
+  dispatchCarrier,
+];
 
 export interface AppOptions {
   /** Mount the /__test control routes (fault switch, reset, request log). */
@@ -107,9 +121,7 @@ function loggedBody(ctx: Ctx): unknown {
   const type = String(ctx.req.headers['content-type'] ?? '');
   if (/multipart\/form-data/i.test(type)) {
     const { fields, files } = multipartBody(ctx);
-    const summary = Object.fromEntries(
-      Object.entries(files).map(([name, f]) => [name, { filename: f.filename, type: f.type, size: f.data.length }]),
-    );
+    const summary = Object.fromEntries(Object.entries(files).map(([name, f]) => [name, { filename: f.filename, type: f.type, size: f.data.length }]));
     return { ...fields, ...summary };
   }
   try {
@@ -279,9 +291,6 @@ export type StandInServer = (http.Server | https.Server) & { standIn: StandIn };
 
 export function createServer(opts: ServerOptions = {}): StandInServer {
   const app = createApp(opts);
-  const server = opts.tls
-    ? https.createServer({ key: opts.tls.key, cert: opts.tls.cert }, app.handle)
-    : http.createServer(app.handle);
+  const server = opts.tls ? https.createServer({ key: opts.tls.key, cert: opts.tls.cert }, app.handle) : http.createServer(app.handle);
   return Object.assign(server, { standIn: app });
 }
-

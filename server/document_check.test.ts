@@ -49,13 +49,27 @@ function discountOf(spec: NonNullable<RowSpec['discount']>, line: number): Disco
   const type = { id: spec.type, description: base ? 'Descuento que afecta la base' : 'Descuento que no afecta la base', base };
   // An amount below the line, or a percentage: both as the sale detail types them.
   const percentage = spec.is_amount ? Math.max(0.01, Math.floor(line * spec.share) / 100) : spec.share;
-  return { discount_type_id: spec.type, discount_type: type, description: type.description, percentage, factor: 0, amount: 0, base: 0, is_amount: spec.is_amount };
+  return {
+    discount_type_id: spec.type,
+    discount_type: type,
+    description: type.description,
+    percentage,
+    factor: 0,
+    amount: 0,
+    base: 0,
+    is_amount: spec.is_amount,
+  };
 }
 
 function priced(spec: RowSpec, reduced: boolean): DocumentItemRow {
   const configuration = reduced ? { has_igv_31556: true, igv_31556_percentage: 0.1 } : null;
   const item = buildFormItem(
-    product({ sale_unit_price: spec.price, has_igv: spec.has_igv, sale_affectation_igv_type_id: spec.affectation, amount_plastic_bag_taxes: spec.bag ?? 0 }),
+    product({
+      sale_unit_price: spec.price,
+      has_igv: spec.has_igv,
+      sale_affectation_igv_type_id: spec.affectation,
+      amount_plastic_bag_taxes: spec.bag ?? 0,
+    }),
     spec.quantity,
     { configuration, affectation_igv_types: AFFECTATION_IGV_TYPES },
   );
@@ -91,7 +105,13 @@ describe('checkDocument against the client pricing', () => {
             items: body.items.map((item, i) => ({
               ...item,
               total_descuentos: rows[i].total_discount,
-              descuentos: rows[i].discounts.map((d) => ({ codigo: d.discount_type_id, descripcion: d.description, factor: d.factor, monto: d.amount, base: d.base })),
+              descuentos: rows[i].discounts.map((d) => ({
+                codigo: d.discount_type_id,
+                descripcion: d.description,
+                factor: d.factor,
+                monto: d.amount,
+                base: d.base,
+              })),
             })),
           };
           // What the form lets through is taken; what it refuses (a part payment, an instalment of 0) the server refuses too.

@@ -193,7 +193,11 @@ export function itemErrors(errors: FieldErrors, item: Row, i: number, ctx: Docum
   const unit = free ? n('precio_unitario') : n('valor_unitario');
   const value = unit * quantity - baseDiscounts;
   if (!near(n('total_valor_item'), value, CENT)) {
-    add(errors, at('total_valor_item'), `El valor del ítem (${money(n('total_valor_item'))}) no es el valor unitario por la cantidad${baseDiscounts ? ' menos los descuentos' : ''} (${money(value)}).`);
+    add(
+      errors,
+      at('total_valor_item'),
+      `El valor del ítem (${money(n('total_valor_item'))}) no es el valor unitario por la cantidad${baseDiscounts ? ' menos los descuentos' : ''} (${money(value)}).`,
+    );
   }
   if (!near(n('total_base_igv'), value, CENT)) {
     add(errors, at('total_base_igv'), `La base del IGV (${money(n('total_base_igv'))}) no corresponde al valor del ítem (${money(value)}).`);
@@ -224,7 +228,11 @@ export function itemErrors(errors: FieldErrors, item: Row, i: number, ctx: Docum
   if (discounts.length === 0 && !free) {
     const price = code === '10' ? n('valor_unitario') * (1 + percentage / 100) : n('valor_unitario');
     if (!near(n('precio_unitario'), price, 1e-6 * Math.max(1, price))) {
-      add(errors, at('precio_unitario'), `El precio unitario (${n('precio_unitario')}) no corresponde al valor unitario${code === '10' ? ' más IGV' : ''} (${price}).`);
+      add(
+        errors,
+        at('precio_unitario'),
+        `El precio unitario (${n('precio_unitario')}) no corresponde al valor unitario${code === '10' ? ' más IGV' : ''} (${price}).`,
+      );
     }
   }
 }
@@ -276,7 +284,11 @@ export function paymentErrors(errors: FieldErrors, body: Row, ctx: DocumentConte
     if (amount <= 0) add(errors, `pagos.${i}.monto`, 'El monto del pago debe ser mayor que 0.');
     paid += amount;
     if (paid > total + CENT) {
-      add(errors, `pagos.${i}.monto`, `Lo pagado (${money(paid)}) supera el total del comprobante (${money(total)}): se registra el monto aplicado, sin el vuelto.`);
+      add(
+        errors,
+        `pagos.${i}.monto`,
+        `Lo pagado (${money(paid)}) supera el total del comprobante (${money(total)}): se registra el monto aplicado, sin el vuelto.`,
+      );
     }
   });
   if (!credit && cuotas.length > 0) {

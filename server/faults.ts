@@ -44,15 +44,12 @@ const STATUS: Record<JsonKind, number> = { '500': 500, '401': 401, '422': 422, r
 export const MALFORMED_BODY = '{"success": tru';
 
 export function parseFault(body: unknown): { fault: Fault } | { errors: FieldErrors } {
-  const errors = validate(
-    body,
-    {
-      method: ['nullable', 'string', 'in:GET,POST,PUT,PATCH,DELETE,get,post,put,patch,delete'],
-      path: ['required', 'string'],
-      kind: ['required', 'string', `in:${FAULT_KINDS.join(',')}`],
-      times: ['nullable', 'integer', 'min:1'],
-    },
-  );
+  const errors = validate(body, {
+    method: ['nullable', 'string', 'in:GET,POST,PUT,PATCH,DELETE,get,post,put,patch,delete'],
+    path: ['required', 'string'],
+    kind: ['required', 'string', `in:${FAULT_KINDS.join(',')}`],
+    times: ['nullable', 'integer', 'min:1'],
+  });
   const b = (body ?? {}) as Record<string, unknown>;
   if (!errors.path && typeof b.path === 'string' && !b.path.startsWith('/')) errors.path = ['El campo path debe empezar con "/".'];
   if (Object.keys(errors).length > 0) return { errors };

@@ -37,9 +37,7 @@ interface Route {
 }
 
 export type RouteMatch =
-  | { kind: 'found'; handler: Handler; params: Record<string, string>; public: boolean }
-  | { kind: 'method'; allowed: Method[] }
-  | { kind: 'none' };
+  { kind: 'found'; handler: Handler; params: Record<string, string>; public: boolean } | { kind: 'method'; allowed: Method[] } | { kind: 'none' };
 
 /**
  * Patterns are split on "/" like the path, so an empty segment in a pattern

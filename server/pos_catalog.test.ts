@@ -22,7 +22,8 @@ describe('the shop npm start opens with', () => {
     expect(items).toHaveLength(5000);
     expect(items.every((i) => i.company_id === 1)).toBe(true);
     // Unique within each company: products are numbered per company.
-    for (const key of ['id', 'internal_id', 'description'] as const) expect(new Set(db.items.map((i) => `${i.company_id}/${i[key]}`)).size).toBe(db.items.length);
+    for (const key of ['id', 'internal_id', 'description'] as const)
+      expect(new Set(db.items.map((i) => `${i.company_id}/${i[key]}`)).size).toBe(db.items.length);
     const barcodes = db.items.map((i) => i.barcode).filter((b): b is string => b !== null);
     expect(new Set(barcodes).size).toBe(barcodes.length);
     expect(items.filter((i) => i.barcode).every((i) => validEan(i.barcode!))).toBe(true);
@@ -73,7 +74,9 @@ describe('the shop npm start opens with', () => {
     const port = await listen(server);
     try {
       await request(port, 'POST', '/__test/reset');
-      const page = await request(port, 'GET', '/api/items/records-sale?category_id&favorite=0&input&page=3&search_by_barcode=0', { token: DEMO_TOKEN });
+      const page = await request(port, 'GET', '/api/items/records-sale?category_id&favorite=0&input&page=3&search_by_barcode=0', {
+        token: DEMO_TOKEN,
+      });
       const { meta, data } = page.json();
       expect(meta).toMatchObject({ current_page: 3, total: expect.any(Number), last_page: Math.ceil(meta.total / 24), from: 49, to: 72 });
       expect(meta.total).toBeGreaterThan(300);

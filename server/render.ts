@@ -59,15 +59,8 @@ const PAGE_WIDTHS: Record<PrintFormat, number> = { a4: 595, ticket: 226, ticket_
 export function simplePdf(lines: string[], format: PrintFormat = 'a4'): Buffer {
   const width = PAGE_WIDTHS[format];
   const height = format === 'a4' ? 842 : Math.max(200, 40 + lines.length * 14);
-  const pdfText = (s: string) =>
-    s
-      .replace(/[^\x20-\xff]/g, '?')
-      .replace(/[\\()]/g, (c) => `\\${c}`);
-  const content =
-    'BT /F1 9 Tf 12 TL ' +
-    `10 ${height - 24} Td ` +
-    lines.map((l) => `(${pdfText(l)}) Tj T*`).join(' ') +
-    ' ET';
+  const pdfText = (s: string) => s.replace(/[^\x20-\xff]/g, '?').replace(/[\\()]/g, (c) => `\\${c}`);
+  const content = 'BT /F1 9 Tf 12 TL ' + `10 ${height - 24} Td ` + lines.map((l) => `(${pdfText(l)}) Tj T*`).join(' ') + ' ET';
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',

@@ -10,8 +10,31 @@ const standIn = useTestServer();
 /** A body each route accepts, so that only the way it travels is wrong. */
 const GOOD_BODIES: [string, Record<string, unknown>][] = [
   ['/api/login', { email: 'demo@tallivo.pe', password: 'demo1234' }],
-  ['/api/item', { internal_id: 'N-1', description: 'NUEVO', unit_type_id: 'NIU', currency_type_id: 'PEN', sale_unit_price: 1, has_igv: true, sale_affectation_igv_type_id: '10' }],
-  ['/api/items/update', { id: 3, internal_id: 'P0003', description: 'ARROZ', unit_type_id: 'NIU', currency_type_id: 'PEN', sale_unit_price: 1, has_igv: true, sale_affectation_igv_type_id: '10' }],
+  [
+    '/api/item',
+    {
+      internal_id: 'N-1',
+      description: 'NUEVO',
+      unit_type_id: 'NIU',
+      currency_type_id: 'PEN',
+      sale_unit_price: 1,
+      has_igv: true,
+      sale_affectation_igv_type_id: '10',
+    },
+  ],
+  [
+    '/api/items/update',
+    {
+      id: 3,
+      internal_id: 'P0003',
+      description: 'ARROZ',
+      unit_type_id: 'NIU',
+      currency_type_id: 'PEN',
+      sale_unit_price: 1,
+      has_igv: true,
+      sale_affectation_igv_type_id: '10',
+    },
+  ],
   ['/api/categories', { name: 'Limpieza' }],
   ['/api/person', { identity_document_type_id: '1', number: '70123456', name: 'ANA' }],
   ['/api/persons/update', { id: 4, identity_document_type_id: '1', number: '46027897', name: 'ANA' }],
@@ -31,7 +54,11 @@ async function state(): Promise<string> {
 }
 
 async function post(path: string, raw: string | undefined, type: string) {
-  const a = await request(standIn.port(), 'POST', path, { token: DEMO_TOKEN, headers: { 'Content-Type': type }, ...(raw === undefined ? {} : { raw }) });
+  const a = await request(standIn.port(), 'POST', path, {
+    token: DEMO_TOKEN,
+    headers: { 'Content-Type': type },
+    ...(raw === undefined ? {} : { raw }),
+  });
   return { status: a.status, json: a.json() as { success: boolean; message: unknown } };
 }
 
@@ -42,7 +69,13 @@ describe('a body that is not a JSON record', () => {
     const good = JSON.stringify(GOOD_BODIES.find(([p]) => p === path)?.[1]);
     const before = await state();
     const cases: [string, string | undefined, string, number, unknown][] = [
-      ['a good record typed as a form', 'email=demo%40tallivo.pe&password=demo1234', 'application/x-www-form-urlencoded', 415, { success: false, message: NOT_JSON_TYPE }],
+      [
+        'a good record typed as a form',
+        'email=demo%40tallivo.pe&password=demo1234',
+        'application/x-www-form-urlencoded',
+        415,
+        { success: false, message: NOT_JSON_TYPE },
+      ],
       ['a good record typed as plain text', good, 'text/plain;charset=UTF-8', 415, { success: false, message: NOT_JSON_TYPE }],
       ['a good record with an empty type', good, '', 415, { success: false, message: NOT_JSON_TYPE }],
       ['a list', '[]', 'application/json;charset=UTF-8', 422, notAnObject],

@@ -7,10 +7,7 @@ import { createServer, type StandInServer } from './app';
 export const DEMO_TOKEN = 'demo-7f3c9a1e5b2d4c8f9e0a6b1c2d3e4f5a';
 export const CAJA2_TOKEN = 'caja2-4b8e2f6a0c1d3e5f7a9b2c4d6e8f0a1b';
 
-export const PNG_1PX = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+export const PNG_1PX = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
 export interface Answer {
   status: number;
@@ -93,7 +90,12 @@ export type Json = any;
 
 /** JSON calls on a test server, as the demo user unless another token is given. */
 export function jsonApi(port: () => number) {
-  return async (method: string, path: string, body?: unknown, token = DEMO_TOKEN): Promise<{ status: number; json: Json; text: string; type: string }> => {
+  return async (
+    method: string,
+    path: string,
+    body?: unknown,
+    token = DEMO_TOKEN,
+  ): Promise<{ status: number; json: Json; text: string; type: string }> => {
     const a = await request(port(), method, path, { token, json: body });
     const type = String(a.headers['content-type'] ?? '');
     return { status: a.status, json: type.includes('json') ? a.json() : null, text: a.text, type };

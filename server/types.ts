@@ -242,14 +242,7 @@ export interface ItemRecord {
 }
 
 /** Kinds of issued documents, as the print routes name them. */
-export type DocumentKind =
-  | 'document'
-  | 'sale_note'
-  | 'quotation'
-  | 'order_note'
-  | 'purchase'
-  | 'dispatch'
-  | 'dispatch_carrier';
+export type DocumentKind = 'document' | 'sale_note' | 'quotation' | 'order_note' | 'purchase' | 'dispatch' | 'dispatch_carrier';
 
 export interface IssuedItem {
   /** The product sold; a product named by a document cannot be deleted. */

@@ -26,9 +26,7 @@ export type Rule =
 export type Rules = Record<string, Rule[]>;
 export type FieldErrors = Record<string, string[]>;
 
-
-const isEmpty = (v: unknown) =>
-  v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
+const isEmpty = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0);
 
 const isInteger = (v: unknown) => typeof v === 'number' && Number.isSafeInteger(v);
 

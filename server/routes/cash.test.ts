@@ -9,13 +9,30 @@ const db = () => standIn.server().standIn.db;
 
 const close = (id: number) => api('GET', `/api/cash/close/${id}`);
 const open = (body: Json) => api('POST', '/api/cash', body);
-const NEW = { id: null, user_id: null, date_opening: null, time_opening: null, date_closed: null, time_closed: null, beginning_balance: 0, final_balance: 0, income: 0, state: true, reference_number: null };
+const NEW = {
+  id: null,
+  user_id: null,
+  date_opening: null,
+  time_opening: null,
+  date_closed: null,
+  time_closed: null,
+  beginning_balance: 0,
+  final_balance: 0,
+  income: 0,
+  state: true,
+  reference_number: null,
+};
 
 describe('the register list', () => {
   it('pages the user’s own registers, newest opening first, and searches their reference and dates', async () => {
     const first = await api('GET', '/api/cash/records?input&page=1');
     const own = db().cashes.filter((c) => c.user_id === 1).length;
-    expect(first.json.meta).toMatchObject({ current_page: 1, last_page: Math.ceil(own / CASH_PER_PAGE), total: own, per_page: String(CASH_PER_PAGE) });
+    expect(first.json.meta).toMatchObject({
+      current_page: 1,
+      last_page: Math.ceil(own / CASH_PER_PAGE),
+      total: own,
+      per_page: String(CASH_PER_PAGE),
+    });
     expect(first.json.data).toHaveLength(CASH_PER_PAGE);
     const openings = first.json.data.map((r: Json) => r.opening);
     expect(openings).toEqual([...openings].sort().reverse());

@@ -93,7 +93,8 @@ const CASH_LABELS = { beginning_balance: 'saldo inicial', reference_number: 'nú
 const REPORTS: Record<string, { title: string; lines: (db: Db, cash: CashRegister) => string[] }> = {
   'general-report': {
     title: 'REPORTE GENERAL DE CAJA',
-    lines: (db, cash) => linkedDocuments(db, cash).map((d) => `${d.series}-${d.number}  ${d.date_of_issue}  ${d.customer_name}  S/ ${d.total.toFixed(2)}`),
+    lines: (db, cash) =>
+      linkedDocuments(db, cash).map((d) => `${d.series}-${d.number}  ${d.date_of_issue}  ${d.customer_name}  S/ ${d.total.toFixed(2)}`),
   },
   'product-report': {
     title: 'REPORTE DE PRODUCTOS',
@@ -134,7 +135,10 @@ export default function cash(r: Router, db: Db): void {
     const input = (ctx.query.input ?? '').trim().toLowerCase();
     const rows = db.cashes
       .filter((c) => c.user_id === ctx.user.id)
-      .filter((c) => input === '' || [c.reference_number, c.date_opening, c.date_closed].some((v) => typeof v === 'string' && v.toLowerCase().includes(input)))
+      .filter(
+        (c) =>
+          input === '' || [c.reference_number, c.date_opening, c.date_closed].some((v) => typeof v === 'string' && v.toLowerCase().includes(input)),
+      )
       .sort((a, b) => `${b.date_opening} ${b.time_opening}`.localeCompare(`${a.date_opening} ${a.time_opening}`) || b.id - a.id)
       .map((c) => cashRow(db, c));
     json(ctx.res, 200, paginate(rows, ctx.query.page, `${ctx.origin}/api/cash/records`, CASH_PER_PAGE));
@@ -234,4 +238,3 @@ export default function cash(r: Router, db: Db): void {
   }
   r.get('/api/cash/general-report/:id/ticket', (ctx) => reportPdf(db, ctx, 'general-report', 'ticket'));
 }
-

@@ -144,7 +144,17 @@ describe('product save', () => {
     expect(duplicate.json.message).toEqual({ internal_id: ['El campo código interno ya ha sido registrado.'] });
   });
 
-  const unit = (over: Record<string, unknown> = {}) => ({ id: null, description: 'Caja', unit_type_id: 'BX', quantity_unit: 12, price1: 30, price2: 29, price3: 28, price_default: 1, ...over });
+  const unit = (over: Record<string, unknown> = {}) => ({
+    id: null,
+    description: 'Caja',
+    unit_type_id: 'BX',
+    quantity_unit: 12,
+    price1: 30,
+    price2: 29,
+    price3: 28,
+    price_default: 1,
+    ...over,
+  });
 
   it.each([
     ['a price as text', { sale_unit_price: '12.35' }, ['sale_unit_price']],
@@ -172,7 +182,10 @@ describe('product save', () => {
   });
 
   it('takes prices and stock as numbers, zero included', async () => {
-    const a = await post('/api/item', newProduct({ sale_unit_price: 0, purchase_unit_price: 0.5, stock: 0, stock_min: 0, item_unit_types: [unit()] }));
+    const a = await post(
+      '/api/item',
+      newProduct({ sale_unit_price: 0, purchase_unit_price: 0.5, stock: 0, stock_min: 0, item_unit_types: [unit()] }),
+    );
     expect(a.json.success).toBe(true);
   });
 
@@ -191,7 +204,11 @@ describe('product save', () => {
     const saved = await post('/api/items/update', { ...record, stock: 30, item_unit_types: units });
     expect(saved.json).toMatchObject({ success: true, msg: 'Producto editado con éxito' });
     const again = (await get('/api/items/record/3')).json.data;
-    expect(again).toMatchObject({ internal_id: 'P0003', stock: 30, item_unit_types: [expect.objectContaining({ unit_type_id: 'BX', price_default: 2 })] });
+    expect(again).toMatchObject({
+      internal_id: 'P0003',
+      stock: 30,
+      item_unit_types: [expect.objectContaining({ unit_type_id: 'BX', price_default: 2 })],
+    });
     const badUnit = await post('/api/items/update', { ...record, item_unit_types: [{ unit_type_id: 'BX' }] });
     expect(Object.keys(badUnit.json.message)).toEqual(expect.arrayContaining(['item_unit_types.0.price1', 'item_unit_types.0.price_default']));
   });
@@ -255,8 +272,29 @@ describe('customers', () => {
       '/api/person',
       newCustomer({
         addresses: [
-          { id: null, country_id: 'PE', location_id: ['08', '0801', '080108'], address: 'Av. Garcilaso 301', phone: '974', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 2, consigned_name: 'x' },
-          { id: null, country_id: 'PE', location_id: ['04'], address: 'Almacén', phone: null, main: false, establishment_code: '0000', has_consigned: false, consigned_id: null },
+          {
+            id: null,
+            country_id: 'PE',
+            location_id: ['08', '0801', '080108'],
+            address: 'Av. Garcilaso 301',
+            phone: '974',
+            main: false,
+            establishment_code: '0000',
+            has_consigned: true,
+            consigned_id: 2,
+            consigned_name: 'x',
+          },
+          {
+            id: null,
+            country_id: 'PE',
+            location_id: ['04'],
+            address: 'Almacén',
+            phone: null,
+            main: false,
+            establishment_code: '0000',
+            has_consigned: false,
+            consigned_id: null,
+          },
         ],
       }),
     );
@@ -264,7 +302,12 @@ describe('customers', () => {
     const record = (await get(`/api/persons/record/${saved.json.data.id}`)).json.data;
     expect(record).toMatchObject({ location_id: ['15', '1501', '150131'], district_id: '150131' });
     expect(record.addresses).toEqual([
-      expect.objectContaining({ location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 2, consigned_name: 'DISTRIBUIDORA ANDINA S.A.C.' }),
+      expect.objectContaining({
+        location_id: ['08', '0801', '080108'],
+        has_consigned: true,
+        consigned_id: 2,
+        consigned_name: 'DISTRIBUIDORA ANDINA S.A.C.',
+      }),
       // A partial place of an extra address is kept as it came.
       expect.objectContaining({ location_id: ['04'], address: 'Almacén' }),
     ]);
@@ -325,10 +368,26 @@ describe('customers', () => {
 
 describe('consignees and the location tree', () => {
   it('stores a consignee with its customer or alone, and lists both', async () => {
-    const body = { id: null, identity_document_type_id: '1', number: '70123456', name: 'MARIA ELENA FLORES DIAZ', country_id: 'PE', location_id: ['07', '0701', '070101'], address: 'Av. Sáenz Peña 455', telephone: null, establishment_code: '0000' };
-    expect((await post('/api/consigneds/store-document', { ...body, person_id: 2 })).json).toMatchObject({ success: true, message: 'Consignado registrado con éxito' });
+    const body = {
+      id: null,
+      identity_document_type_id: '1',
+      number: '70123456',
+      name: 'MARIA ELENA FLORES DIAZ',
+      country_id: 'PE',
+      location_id: ['07', '0701', '070101'],
+      address: 'Av. Sáenz Peña 455',
+      telephone: null,
+      establishment_code: '0000',
+    };
+    expect((await post('/api/consigneds/store-document', { ...body, person_id: 2 })).json).toMatchObject({
+      success: true,
+      message: 'Consignado registrado con éxito',
+    });
     expect((await post('/api/consigneds', { ...body, person_id: null })).json.success).toBe(true);
-    expect((await post('/api/consigneds', { ...body, person_id: null })).json).toEqual({ success: false, message: 'El consignado ya está registrado.' });
+    expect((await post('/api/consigneds', { ...body, person_id: null })).json).toEqual({
+      success: false,
+      message: 'El consignado ya está registrado.',
+    });
     const list = (await get('/api/consigneds/data')).json.data as { name: string; person_id: number | null }[];
     expect(list.filter((c) => c.name === 'MARIA ELENA FLORES DIAZ').map((c) => c.person_id)).toEqual([2, null]);
   });
@@ -378,7 +437,18 @@ describe('consignees of a customer', () => {
     const body = { identity_document_type_id: '1', number: '70123456', name: 'MARIA ELENA FLORES DIAZ', location_id: [], person_id: 3 };
     expect((await post('/api/consigneds/store-document', body)).json.success).toBe(true);
     const record = (await get('/api/persons/record/3')).json.data;
-    const addresses = [{ id: null, country_id: 'PE', location_id: [], address: 'Almacén', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 2 }];
+    const addresses = [
+      {
+        id: null,
+        country_id: 'PE',
+        location_id: [],
+        address: 'Almacén',
+        main: false,
+        establishment_code: '0000',
+        has_consigned: true,
+        consigned_id: 2,
+      },
+    ];
     expect((await post('/api/persons/update', { ...record, addresses })).json.success).toBe(true);
     const names = (await get('/api/consigneds/search_by_customer/3')).json.consigneds.map((c: { name: string }) => c.name);
     expect(names.sort()).toEqual(['DISTRIBUIDORA ANDINA S.A.C.', 'MARIA ELENA FLORES DIAZ']);
@@ -388,7 +458,18 @@ describe('consignees of a customer', () => {
     const own = (await get('/api/persons/record/5')).json.data;
     expect((await post('/api/persons/update', { ...own, telephone: '984000111' })).json.success).toBe(true);
     const other = (await get('/api/persons/record/3')).json.data;
-    const addresses = [{ id: null, country_id: 'PE', location_id: [], address: 'Almacén', main: false, establishment_code: '0000', has_consigned: true, consigned_id: 1 }];
+    const addresses = [
+      {
+        id: null,
+        country_id: 'PE',
+        location_id: [],
+        address: 'Almacén',
+        main: false,
+        establishment_code: '0000',
+        has_consigned: true,
+        consigned_id: 1,
+      },
+    ];
     const refused = await post('/api/persons/update', { ...other, addresses });
     expect([refused.status, Object.keys(refused.json.message)]).toEqual([422, ['addresses.0.consigned_id']]);
     expect((await get('/api/persons/record/3')).json.data.addresses).toEqual([]);

@@ -65,7 +65,12 @@ type StoredAddress = PersonAddress & { consigned_id?: Id | null };
 // ------------------------------------------------------------------ helpers
 
 /** One page of `rows` and its paging state; `per_page` travels as text, as some servers send it. */
-export function paginate<T>(rows: T[], pageText: string | undefined, path: string, per_page = PER_PAGE): { data: T[]; meta: Record<string, unknown> } {
+export function paginate<T>(
+  rows: T[],
+  pageText: string | undefined,
+  path: string,
+  per_page = PER_PAGE,
+): { data: T[]; meta: Record<string, unknown> } {
   const page = pageText === undefined || pageText === '' ? 1 : Number(pageText);
   if (!Number.isInteger(page) || page < 1) throw invalid({ page: ['El campo page debe ser un número entero mayor que 0.'] });
   const total = rows.length;
@@ -315,7 +320,8 @@ function saveProduct(ctx: Ctx, db: Db, existing: StoredItem | null): StoredItem 
   throwIfInvalid(errors);
 
   const units = (Array.isArray(body.item_unit_types) ? body.item_unit_types : []) as Record<string, unknown>[];
-  const item: StoredItem = existing ?? ({ id: nextItemId(db, companyId), company_id: companyId, active: true, favorite: false, amount_plastic_bag_taxes: 0 } as StoredItem);
+  const item: StoredItem =
+    existing ?? ({ id: nextItemId(db, companyId), company_id: companyId, active: true, favorite: false, amount_plastic_bag_taxes: 0 } as StoredItem);
   Object.assign(item, {
     internal_id: internalId,
     description: String(body.description).trim(),
@@ -331,18 +337,16 @@ function saveProduct(ctx: Ctx, db: Db, existing: StoredItem | null): StoredItem 
     stock: num(body.stock),
     stock_min: num(body.stock_min, 1),
     category_id: categoryId,
-    item_unit_types: units.map(
-      (u, i): ItemUnitType => ({
-        id: typeof u.id === 'number' ? u.id : item.id * 100 + i + 1,
-        description: text(u.description) ?? String(u.unit_type_id),
-        unit_type_id: String(u.unit_type_id),
-        quantity_unit: num(u.quantity_unit, 1),
-        price1: num(u.price1),
-        price2: num(u.price2),
-        price3: num(u.price3),
-        price_default: num(u.price_default, 1),
-      }),
-    ),
+    item_unit_types: units.map((u, i): ItemUnitType => ({
+      id: typeof u.id === 'number' ? u.id : item.id * 100 + i + 1,
+      description: text(u.description) ?? String(u.unit_type_id),
+      unit_type_id: String(u.unit_type_id),
+      quantity_unit: num(u.quantity_unit, 1),
+      price1: num(u.price1),
+      price2: num(u.price2),
+      price3: num(u.price3),
+      price_default: num(u.price_default, 1),
+    })),
   });
   for (const key of PRODUCT_EXTRA_KEYS) if (key in body) item[key] = body[key];
   if (newPicture) {
@@ -511,8 +515,7 @@ function savePerson(ctx: Ctx, db: Db, existing: PersonRecord | null): PersonReco
   });
   const complete = place.length === 3;
   const person: PersonRecord =
-    existing ??
-    ({ id: nextId(db.persons), company_id: companyId, enabled: true, is_default: false, condition: null, state: null } as PersonRecord);
+    existing ?? ({ id: nextId(db.persons), company_id: companyId, enabled: true, is_default: false, condition: null, state: null } as PersonRecord);
   Object.assign(person, {
     type,
     identity_document_type_id: String(body.identity_document_type_id),

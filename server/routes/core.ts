@@ -34,10 +34,7 @@ const PRINT_PATHS: Record<string, DocumentKind> = {
   'dispatch-carrier': 'dispatch_carrier',
 };
 
-const PATH_OF_KIND = Object.fromEntries(Object.entries(PRINT_PATHS).map(([path, kind]) => [kind, path])) as Record<
-  DocumentKind,
-  string
->;
+const PATH_OF_KIND = Object.fromEntries(Object.entries(PRINT_PATHS).map(([path, kind]) => [kind, path])) as Record<DocumentKind, string>;
 
 /** Address of a document's printable PDF, for the save answers' print links. */
 export function printUrl(origin: string, doc: IssuedDocument, format: string): string {

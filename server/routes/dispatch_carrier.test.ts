@@ -34,11 +34,34 @@ function carrierGuide(receiverAddress: number): Json {
     fecha_de_emision: '2025-03-10',
     hora_de_emision: '10:20:30',
     unidad_peso_total: 'KGM',
-    items: [{ item_id: 3, item: { description: 'ARROZ', internal_id: 'P0003' }, quantity: 2, cantidad: 2, codigo_interno: 'P0003', input_description: 'ARROZ' }],
+    items: [
+      {
+        item_id: 3,
+        item: { description: 'ARROZ', internal_id: 'P0003' },
+        quantity: 2,
+        cantidad: 2,
+        codigo_interno: 'P0003',
+        input_description: 'ARROZ',
+      },
+    ],
     indicador_de_transbordo: false,
     numero_de_placa: '',
-    datos_del_emisor: { codigo_pais: 'PE', ubigeo: '150101', direccion: 'Av. Arequipa 1234, Lima', correo_electronico: null, telefono: null, codigo_del_domicilio_fiscal: '0000' },
-    documento_relacionado: [{ numero: 'T001-3', empresa: 'DISTRIBUIDORA ANDINA S.A.C.', ruc: '20512345671', documento: { id: '09', descripcion: 'Guía de remisión remitente' } }],
+    datos_del_emisor: {
+      codigo_pais: 'PE',
+      ubigeo: '150101',
+      direccion: 'Av. Arequipa 1234, Lima',
+      correo_electronico: null,
+      telefono: null,
+      codigo_del_domicilio_fiscal: '0000',
+    },
+    documento_relacionado: [
+      {
+        numero: 'T001-3',
+        empresa: 'DISTRIBUIDORA ANDINA S.A.C.',
+        ruc: '20512345671',
+        documento: { id: '09', descripcion: 'Guía de remisión remitente' },
+      },
+    ],
     datos_remitente: party('6', 'RUC', '20512345671', 'DISTRIBUIDORA ANDINA S.A.C.'),
     datos_destinatario: party('1', 'DNI', '46027897', 'JUAN CARLOS QUISPE MAMANI'),
     chofer: DRIVER('45871236', 'PEDRO ROJAS SALAZAR'),
@@ -66,7 +89,15 @@ function carrierGuide(receiverAddress: number): Json {
 
 /** A new address of the receiver, as the address dialog saves it. */
 async function receiverAddress(): Promise<number> {
-  const body = { id: null, person_id: 4, address: 'Jr. Puno 456', location_id: ['15', '1501', '150101'], is_default: false, is_active: true, establishment_code: '0000' };
+  const body = {
+    id: null,
+    person_id: 4,
+    address: 'Jr. Puno 456',
+    location_id: ['15', '1501', '150101'],
+    is_default: false,
+    is_active: true,
+    establishment_code: '0000',
+  };
   return (await api('POST', '/api/dispatch-addresses/save', body)).json.id;
 }
 
@@ -114,21 +145,38 @@ describe('the carrier guide save', () => {
     ['a departure outside the tree', (b) => setPath(b, 'direccion_partida.ubigeo', '999999'), 'direccion_partida.ubigeo'],
     ['a unit not in the tables', (b) => setPath(b, 'unidad_peso_total', 'LBR'), 'unidad_peso_total'],
     ['no rows', (b) => setPath(b, 'items', []), 'items'],
-    ['four drivers', (b) => setPath(b, 'chofer_secundario', [...b.chofer_secundario, DRIVER('001234567', 'CARLOS PEREZ GOMEZ')]), 'chofer_secundario'],
+    [
+      'four drivers',
+      (b) => setPath(b, 'chofer_secundario', [...b.chofer_secundario, DRIVER('001234567', 'CARLOS PEREZ GOMEZ')]),
+      'chofer_secundario',
+    ],
     ['no driver', (b) => setPath(b, 'chofer', []), 'chofer'],
     ['no vehicle', (b) => setPath(b, 'vehiculo', []), 'vehiculo'],
     ['a vehicle not registered', (b) => setPath(b, 'vehiculo.numero_de_placa', 'ZZZ-000'), 'vehiculo.numero_de_placa'],
     ['a sender not matching its block', (b) => setPath(b, 'datos_remitente.numero_documento', '20100070970'), 'remitente_id'],
     ['a sender address of another person', (b) => setPath(b, 'direccion_remitente_id', 2), 'direccion_remitente_id'],
     ['no receiver address', (b) => setPath(b, 'direccion_destinatario_id', undefined), 'direccion_destinatario_id'],
-    ['a receiver without its type description', (b) => setPath(b, 'datos_destinatario.descripcion_tipo_documento_identidad', undefined), 'datos_destinatario.descripcion_tipo_documento_identidad'],
+    [
+      'a receiver without its type description',
+      (b) => setPath(b, 'datos_destinatario.descripcion_tipo_documento_identidad', undefined),
+      'datos_destinatario.descripcion_tipo_documento_identidad',
+    ],
     ['an arrival point of the sender guide', (b) => setPath(b, 'direccion_llegada', b.direccion_partida), 'direccion_llegada'],
     ['a related invoice', (b) => setPath(b, 'documento_relacionado.0.documento.id', '01'), 'documento_relacionado.0.documento.id'],
     ['a related number without series', (b) => setPath(b, 'documento_relacionado.0.numero', '123'), 'documento_relacionado.0.numero'],
     ['a related issuer number of 9 digits', (b) => setPath(b, 'documento_relacionado.0.ruc', '123456789'), 'documento_relacionado.0.ruc'],
     ['a payer RUC of 10 digits', (b) => setPath(b, 'pagador_flete.numero', '2010007097'), 'pagador_flete.numero'],
     ['a payer kind not offered', (b) => setPath(b, 'pagador_flete.indicador_pagador_flete', 'Tercero'), 'pagador_flete.indicador_pagador_flete'],
-    ['a subcontractor with a DNI', (b) => setPath(setPath(setPath(b, 'pagador_flete.indicador_pagador_flete', 'Subcontratador'), 'pagador_flete.codigo_tipo_documento_identidad', 1), 'pagador_flete.numero', '46027897'), 'pagador_flete.codigo_tipo_documento_identidad'],
+    [
+      'a subcontractor with a DNI',
+      (b) =>
+        setPath(
+          setPath(setPath(b, 'pagador_flete.indicador_pagador_flete', 'Subcontratador'), 'pagador_flete.codigo_tipo_documento_identidad', 1),
+          'pagador_flete.numero',
+          '46027897',
+        ),
+      'pagador_flete.codigo_tipo_documento_identidad',
+    ],
     ['a payer without a name', (b) => setPath(b, 'pagador_flete.nombres', ''), 'pagador_flete.nombres'],
     ['an origin address', (b) => setPath(b, 'origin_address', 1), 'origin_address'],
   ])('refuses %s with 422', async (_, change, field) => {

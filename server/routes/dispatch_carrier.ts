@@ -31,7 +31,11 @@ function partyErrors(errors: FieldErrors, db: Db, user: UserRecord, body: Row): 
     if (errors[party.id]) continue;
     const person = customers.find((p) => p.id === body[party.id]);
     const block = isRecord(body[party.block]) ? (body[party.block] as Row) : {};
-    if (!person || person.number !== text(block.numero_documento) || person.identity_document_type_id !== text(block.codigo_tipo_documento_identidad)) {
+    if (
+      !person ||
+      person.number !== text(block.numero_documento) ||
+      person.identity_document_type_id !== text(block.codigo_tipo_documento_identidad)
+    ) {
       errors[party.id] = [`El ${party.label} no corresponde a sus datos en la guía.`];
       continue;
     }
@@ -50,12 +54,14 @@ function payerErrors(errors: FieldErrors, body: Row): void {
   if (Object.keys(payer).length === 0) return;
   const code = text(payer.codigo_tipo_documento_identidad);
   const number = text(payer.numero);
-  if (!PAYER_KINDS.includes(text(payer.indicador_pagador_flete))) errors['pagador_flete.indicador_pagador_flete'] = ['El indicador de pagador no es válido.'];
+  if (!PAYER_KINDS.includes(text(payer.indicador_pagador_flete)))
+    errors['pagador_flete.indicador_pagador_flete'] = ['El indicador de pagador no es válido.'];
   if (!(code in IDENTITY_DESCRIPTIONS)) errors['pagador_flete.codigo_tipo_documento_identidad'] = ['El tipo de documento no es válido.'];
   else if (text(payer.indicador_pagador_flete) === 'Subcontratador' && code !== '6') {
     errors['pagador_flete.codigo_tipo_documento_identidad'] = ['Un subcontratador se identifica con su RUC.'];
   }
-  if (text(payer.descripcion_tipo_documento_identidad) === '') errors['pagador_flete.descripcion_tipo_documento_identidad'] = ['La descripción del tipo de documento es obligatoria.'];
+  if (text(payer.descripcion_tipo_documento_identidad) === '')
+    errors['pagador_flete.descripcion_tipo_documento_identidad'] = ['La descripción del tipo de documento es obligatoria.'];
   if (number === '') errors['pagador_flete.numero'] = ['El número es obligatorio.'];
   else if (code === '6' && !/^\d{11}$/.test(number)) errors['pagador_flete.numero'] = ['El RUC debe tener 11 dígitos.'];
   else if (code === '1' && !/^\d{8}$/.test(number)) errors['pagador_flete.numero'] = ['El DNI debe tener 8 dígitos.'];
@@ -146,6 +152,10 @@ export default function dispatchCarrier(r: Router, db: Db): void {
         receiver_name: text(receiver.apellidos_y_nombres_o_razon_social),
       },
     );
-    json(ctx.res, 200, issueAnswer(ctx, companyOf(db, ctx.user), doc, CARRIER_GUIDE_ISSUED, (number) => `La guía ${number} ha sido registrada.`));
+    json(
+      ctx.res,
+      200,
+      issueAnswer(ctx, companyOf(db, ctx.user), doc, CARRIER_GUIDE_ISSUED, (number) => `La guía ${number} ha sido registrada.`),
+    );
   });
 }

@@ -34,7 +34,17 @@ function privateGuide(): Json {
     fecha_de_traslado: '2025-03-11',
     codigo_tipo_documento: '09',
     datos_del_cliente_o_receptor: CUSTOMER,
-    items: [{ item_id: 3, item: { description: 'ARROZ', internal_id: 'P0003' }, quantity: 2, cantidad: 2, codigo_interno: 'P0003', precio_unitario: 24.9, total_item: 49.8 }],
+    items: [
+      {
+        item_id: 3,
+        item: { description: 'ARROZ', internal_id: 'P0003' },
+        quantity: 2,
+        cantidad: 2,
+        codigo_interno: 'P0003',
+        precio_unitario: 24.9,
+        total_item: 49.8,
+      },
+    ],
     numero_de_contenedor: '',
     codigo_de_puerto: '',
     indicador_de_transbordo: false,
@@ -44,7 +54,9 @@ function privateGuide(): Json {
     unidad_peso_total: 'KGM',
     direccion_llegada: { ubigeo: '040103', direccion: 'Av. Ejército 710, Cayma', codigo_del_domicilio_fiscal: '0001' },
     delivery_address: null,
-    documento_relacionado: [{ numero: 'F001-1', empresa: 'TALLIVO DEMO S.A.C.', ruc: '20601234573', documento: { id: '01', descripcion: 'Factura Electrónica' } }],
+    documento_relacionado: [
+      { numero: 'F001-1', empresa: 'TALLIVO DEMO S.A.C.', ruc: '20601234573', documento: { id: '01', descripcion: 'Factura Electrónica' } },
+    ],
     customer_id: 2,
     chofer: DRIVER('45871236', 'PEDRO ROJAS SALAZAR'),
     vehiculo: { numero_de_placa: 'ABC-123', certificado_habilitacion_vehicular: '15M21028888', modelo: 'FH 460', marca: 'VOLVO' },
@@ -52,7 +64,14 @@ function privateGuide(): Json {
     vehiculo_secundario: null,
     origin_address: null,
     direccion_partida: { ubigeo: '150101', direccion: 'Av. Arequipa 1234, Lima', codigo_del_domicilio_fiscal: '0000' },
-    datos_del_emisor: { codigo_pais: 'PE', ubigeo: '150101', direccion: 'Av. Arequipa 1234, Lima', correo_electronico: null, telefono: null, codigo_del_domicilio_fiscal: '0000' },
+    datos_del_emisor: {
+      codigo_pais: 'PE',
+      ubigeo: '150101',
+      direccion: 'Av. Arequipa 1234, Lima',
+      correo_electronico: null,
+      telefono: null,
+      codigo_del_domicilio_fiscal: '0000',
+    },
     peso_total: '12.5',
     numero_de_bultos: '3',
     descripcion_motivo_traslado: 'Venta',
@@ -79,7 +98,17 @@ describe('guide tables and series', () => {
   it('give each company its own, the default of each type not first', async () => {
     const tables = (await api('GET', '/api/dispatches/tables')).json;
     expect(Object.keys(tables)).toEqual(
-      expect.arrayContaining(['establishments', 'origin_addresses', 'unitTypes', 'drivers', 'transports', 'transportModeTypes', 'transferReasonTypes', 'dispatchers', 'company']),
+      expect.arrayContaining([
+        'establishments',
+        'origin_addresses',
+        'unitTypes',
+        'drivers',
+        'transports',
+        'transportModeTypes',
+        'transferReasonTypes',
+        'dispatchers',
+        'company',
+      ]),
     );
     expect(tables.company).toEqual({ identity_document_type_id: '6', name: 'TALLIVO DEMO S.A.C.', number: '20601234573' });
     const series = (await api('GET', '/api/document/series-dispatch')).json as Json[];
@@ -103,7 +132,12 @@ describe('an issued document as a guide', () => {
     });
   });
 
-  it.each([['a sale note', '3'], ['another company', '5'], ['no such id', '999'], ['no number', 'abc']])('refuses %s', async (_, id) => {
+  it.each([
+    ['a sale note', '3'],
+    ['another company', '5'],
+    ['no such id', '999'],
+    ['no number', 'abc'],
+  ])('refuses %s', async (_, id) => {
     expect((await api('GET', `/api/document/get-data/${id}`)).json.success).toBe(false);
   });
 });
@@ -165,13 +199,23 @@ describe('the sender guide save', () => {
 });
 
 describe('a new address of a person', () => {
-  const body = { id: null, person_id: 4, address: 'Jr. Nuevo 12', location_id: ['15', '1501', '150104'], is_default: false, is_active: true, establishment_code: '0000' };
+  const body = {
+    id: null,
+    person_id: 4,
+    address: 'Jr. Nuevo 12',
+    location_id: ['15', '1501', '150104'],
+    is_default: false,
+    is_active: true,
+    establishment_code: '0000',
+  };
 
   it('is kept among the person addresses with its establishment code', async () => {
     const saved = await api('POST', '/api/dispatch-addresses/save', body);
     expect(saved.json).toMatchObject({ success: true });
     const customers = (await api('GET', '/api/document/customers')).json.data.customers as Json[];
-    expect(customers.find((c) => c.id === 4).addresses).toEqual([expect.objectContaining({ id: saved.json.id, address: 'Jr. Nuevo 12', code: '0000' })]);
+    expect(customers.find((c) => c.id === 4).addresses).toEqual([
+      expect.objectContaining({ id: saved.json.id, address: 'Jr. Nuevo 12', code: '0000' }),
+    ]);
   });
 
   it.each<[string, Json, string]>([

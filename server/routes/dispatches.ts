@@ -115,7 +115,8 @@ function carrierErrors(errors: FieldErrors, body: Row, tables: DispatchTablesRec
     if (text(carrier.codigo_tipo_documento_identidad) !== known.identity_document_type_id) {
       errors['transportista.codigo_tipo_documento_identidad'] = ['El tipo de documento no es el del transportista.'];
     }
-    if (text(carrier.apellidos_y_nombres_o_razon_social) !== known.name) errors['transportista.apellidos_y_nombres_o_razon_social'] = ['El nombre no es el del transportista.'];
+    if (text(carrier.apellidos_y_nombres_o_razon_social) !== known.name)
+      errors['transportista.apellidos_y_nombres_o_razon_social'] = ['El nombre no es el del transportista.'];
     if (text(carrier.numero_mtc) !== known.number_mtc) errors['transportista.numero_mtc'] = ['El número MTC no es el del transportista.'];
   }
   for (const key of ['chofer', 'vehiculo', 'numero_de_placa', 'chofer_secundario', 'vehiculo_secundario']) {
@@ -129,7 +130,8 @@ export function itemErrors(errors: FieldErrors, db: Db, user: UserRecord, body: 
   if (!Array.isArray(body.items)) return;
   body.items.forEach((row, i) => {
     const r = isRecord(row) ? row : {};
-    if (!errors[`items.${i}.codigo_interno`] && !products.has(text(r.codigo_interno))) errors[`items.${i}.codigo_interno`] = ['El producto no existe.'];
+    if (!errors[`items.${i}.codigo_interno`] && !products.has(text(r.codigo_interno)))
+      errors[`items.${i}.codigo_interno`] = ['El producto no existe.'];
     if (!errors[`items.${i}.cantidad`] && !((r.cantidad as number) > 0)) errors[`items.${i}.cantidad`] = ['La cantidad debe ser mayor que 0.'];
   });
 }
@@ -190,7 +192,8 @@ export function senderGuideErrors(db: Db, user: UserRecord, body: Row): FieldErr
   } else if (!tables.establishments.some((e) => e.code === text((body.datos_del_emisor as Row).codigo_del_domicilio_fiscal))) {
     errors['datos_del_emisor.codigo_del_domicilio_fiscal'] = ['El establecimiento no existe.'];
   }
-  for (const key of ['delivery_address', 'origin_address']) if (body[key] !== null) errors[key] = [`El campo ${key.replace(/_/g, ' ')} debe ser nulo.`];
+  for (const key of ['delivery_address', 'origin_address'])
+    if (body[key] !== null) errors[key] = [`El campo ${key.replace(/_/g, ' ')} debe ser nulo.`];
   const mode = text(body.codigo_modo_transporte);
   if (mode === '02') {
     if ('transportista' in body) errors.transportista = ['Un traslado en transporte privado no lleva transportista.'];
@@ -202,7 +205,14 @@ export function senderGuideErrors(db: Db, user: UserRecord, body: Row): FieldErr
 }
 
 /** A guide kept as an issued document of its kind, numbered in its series, with its shipping date for the lists. */
-export function storeGuide(db: Db, user: UserRecord, kind: 'dispatch' | 'dispatch_carrier', body: Row, party: IssuedParty, extra: Row = {}): IssuedDocument {
+export function storeGuide(
+  db: Db,
+  user: UserRecord,
+  kind: 'dispatch' | 'dispatch_carrier',
+  body: Row,
+  party: IssuedParty,
+  extra: Row = {},
+): IssuedDocument {
   const rows = (Array.isArray(body.items) ? body.items : []).map((row) => {
     const r = isRecord(row) ? row : {};
     const unit = typeof r.precio_unitario === 'number' ? r.precio_unitario : 0;
@@ -295,19 +305,27 @@ export default function dispatches(r: Router, db: Db): void {
       name: text(party.apellidos_y_nombres_o_razon_social),
       number: text(party.numero_documento),
     });
-    json(ctx.res, 200, issueAnswer(ctx, companyOf(db, ctx.user), doc, GUIDE_ISSUED, (number) => `La guía ${number} ha sido registrada.`));
+    json(
+      ctx.res,
+      200,
+      issueAnswer(ctx, companyOf(db, ctx.user), doc, GUIDE_ISSUED, (number) => `La guía ${number} ha sido registrada.`),
+    );
   });
 
   r.post('/api/dispatch-addresses/save', (ctx) => {
     const body = objectBody(ctx);
-    const errors = validate(body, {
-      person_id: ['required', 'integer'],
-      address: ['required', 'string', 'max:250'],
-      location_id: ['required', 'array'],
-      is_default: ['boolean'],
-      is_active: ['boolean'],
-      establishment_code: ['required', 'string', 'digits:4'],
-    }, { person_id: 'cliente', address: 'dirección', establishment_code: 'código de establecimiento' });
+    const errors = validate(
+      body,
+      {
+        person_id: ['required', 'integer'],
+        address: ['required', 'string', 'max:250'],
+        location_id: ['required', 'array'],
+        is_default: ['boolean'],
+        is_active: ['boolean'],
+        establishment_code: ['required', 'string', 'digits:4'],
+      },
+      { person_id: 'cliente', address: 'dirección', establishment_code: 'código de establecimiento' },
+    );
     if (body.id !== null && body.id !== undefined) errors.id = ['Solo se registran direcciones nuevas.'];
     const person = db.persons.find((p) => p.id === body.person_id && p.company_id === ctx.user.company_id);
     if (!errors.person_id && !person) errors.person_id = ['El cliente no existe.'];

@@ -48,9 +48,23 @@ describe('add-item dialog tables and search', () => {
       item_unit_types: [expect.objectContaining({ price1: expect.any(Number), price2: expect.any(Number), price3: expect.any(Number) })],
     });
     expect(affectation_types).toHaveLength(19);
-    expect(affectation_types.filter((a: Json) => a.free).map((a: Json) => a.id)).toEqual(
-      ['11', '12', '13', '14', '15', '16', '17', '21', '31', '32', '33', '34', '35', '36', '37'],
-    );
+    expect(affectation_types.filter((a: Json) => a.free).map((a: Json) => a.id)).toEqual([
+      '11',
+      '12',
+      '13',
+      '14',
+      '15',
+      '16',
+      '17',
+      '21',
+      '31',
+      '32',
+      '33',
+      '34',
+      '35',
+      '36',
+      '37',
+    ]);
     expect(categories.map((c: Json) => c.name)).toEqual(['Bebidas', 'Abarrotes', 'Frutas y verduras', 'Servicios']);
   });
 
@@ -240,7 +254,11 @@ describe('POST /documents: a good document', () => {
     const customer = (await api('GET', '/api/document/customers')).json.data.customers.find((c: Json) => c.id === 5);
     const body = {
       ...payload(),
-      datos_del_cliente_o_receptor: { ...payload().datos_del_cliente_o_receptor, numero_documento: customer.number, apellidos_y_nombres_o_razon_social: customer.name },
+      datos_del_cliente_o_receptor: {
+        ...payload().datos_del_cliente_o_receptor,
+        numero_documento: customer.number,
+        apellidos_y_nombres_o_razon_social: customer.name,
+      },
       codigo_consignado: 1,
       codigo_direccion_consignado: 2,
       consignado_ubigeo: '080108',
@@ -291,35 +309,78 @@ describe('POST /documents: what it refuses', () => {
     ['a free row sent with the price type 01', [['items.2.codigo_tipo_precio', '01']], ['items.2.codigo_tipo_precio']],
     ['a paid row sent with the price type 02', [['items.1.codigo_tipo_precio', '02']], ['items.1.codigo_tipo_precio']],
     ['a free row that charges', [['items.2.total_item', 10]], ['items.2.total_item']],
-    ['a row value that is not unit value × quantity', [['items.1.total_valor_item', 12.5], ['items.1.total_item', 12.5]], [
-      'items.1.total_valor_item', 'totales.total_operaciones_exoneradas', 'totales.total_valor', 'totales.total_venta',
-    ]],
+    [
+      'a row value that is not unit value × quantity',
+      [
+        ['items.1.total_valor_item', 12.5],
+        ['items.1.total_item', 12.5],
+      ],
+      ['items.1.total_valor_item', 'totales.total_operaciones_exoneradas', 'totales.total_valor', 'totales.total_venta'],
+    ],
     ['an IGV base apart from the value', [['items.0.total_base_igv', 90]], ['items.0.total_base_igv', 'items.0.total_igv']],
-    ['IGV on an exonerated row', [['items.1.total_igv', 1.8], ['items.1.total_impuestos', 1.8], ['items.1.total_item', 11.8]], [
-      'items.1.total_igv', 'totales.total_igv', 'totales.total_impuestos', 'totales.total_venta',
-    ]],
+    [
+      'IGV on an exonerated row',
+      [
+        ['items.1.total_igv', 1.8],
+        ['items.1.total_impuestos', 1.8],
+        ['items.1.total_item', 11.8],
+      ],
+      ['items.1.total_igv', 'totales.total_igv', 'totales.total_impuestos', 'totales.total_venta'],
+    ],
     ['the IGV as a fraction', [['items.0.porcentaje_igv', 0.18]], ['items.0.porcentaje_igv', 'items.0.precio_unitario', 'items.0.total_igv']],
     ['a unit price that is not the unit value with IGV', [['items.0.precio_unitario', 33.33]], ['items.0.precio_unitario']],
     ['a free row with a unit value', [['items.2.valor_unitario', 5]], ['items.2.valor_unitario']],
-    ['a zero quantity', [['items.1.cantidad', 0], ['items.1.total_valor_item', 0], ['items.1.total_base_igv', 0], ['items.1.total_item', 0]], [
-      'items.1.cantidad', 'totales.total_operaciones_exoneradas', 'totales.total_valor', 'totales.total_venta',
-    ]],
+    [
+      'a zero quantity',
+      [
+        ['items.1.cantidad', 0],
+        ['items.1.total_valor_item', 0],
+        ['items.1.total_base_igv', 0],
+        ['items.1.total_item', 0],
+      ],
+      ['items.1.cantidad', 'totales.total_operaciones_exoneradas', 'totales.total_valor', 'totales.total_venta'],
+    ],
     ['a sale total one cent off', [['totales.total_venta', 128]], ['totales.total_venta']],
     ['the free value left out of the value total', [['totales.total_valor', 109.99]], ['totales.total_valor']],
     ['no free total', [['totales.total_operaciones_gratuitas', 0]], ['totales.total_operaciones_gratuitas']],
     ['taxes apart from the IGV', [['totales.total_impuestos', 0]], ['totales.total_impuestos']],
-    ['a bag tax the rows do not carry', [['totales.total_impuestos_bolsa_plastica', 0.5], ['totales.total_venta', 128.49]], ['totales.total_impuestos_bolsa_plastica', 'totales.total_venta']],
+    [
+      'a bag tax the rows do not carry',
+      [
+        ['totales.total_impuestos_bolsa_plastica', 0.5],
+        ['totales.total_venta', 128.49],
+      ],
+      ['totales.total_impuestos_bolsa_plastica', 'totales.total_venta'],
+    ],
     ['the amount tendered sent as paid', [['pagos.0.monto', 150]], ['pagos.0.monto']],
     ['a cash sale paid in part', [['pagos.0.monto', 127.98]], ['pagos']],
     ['a cash sale with no payment', [['pagos', []]], ['pagos']],
     ['a payment of 0 on a cash sale', [['pagos.0.monto', 0]], ['pagos', 'pagos.0.monto']],
     ['a payment to a destination that does not exist', [['pagos.0.codigo_destino_pago', 'banco']], ['pagos.0.codigo_destino_pago']],
     ['a payment method that does not exist', [['pagos.0.codigo_metodo_pago', '99']], ['pagos.0.codigo_metodo_pago']],
-    ['instalments on a cash sale', [['cuotas', [{ fecha: '2024-03-01', codigo_tipo_moneda: 'PEN', monto: 10, codigo_metodo_de_pago: '05' }]]], ['cuotas']],
-    ['credit without instalments', [['codigo_condicion_de_pago', '02'], ['pagos', []]], ['cuotas']],
+    [
+      'instalments on a cash sale',
+      [['cuotas', [{ fecha: '2024-03-01', codigo_tipo_moneda: 'PEN', monto: 10, codigo_metodo_de_pago: '05' }]]],
+      ['cuotas'],
+    ],
+    [
+      'credit without instalments',
+      [
+        ['codigo_condicion_de_pago', '02'],
+        ['pagos', []],
+      ],
+      ['cuotas'],
+    ],
     ['a receipt series on an invoice', [['serie_documento', 'B001']], ['serie_documento']],
     ["another establishment's series", [['serie_documento', 'F003']], ['serie_documento']],
-    ['an invoice to a DNI customer', [['datos_del_cliente_o_receptor.codigo_tipo_documento_identidad', '1'], ['datos_del_cliente_o_receptor.numero_documento', '46027897']], ['datos_del_cliente_o_receptor.codigo_tipo_documento_identidad']],
+    [
+      'an invoice to a DNI customer',
+      [
+        ['datos_del_cliente_o_receptor.codigo_tipo_documento_identidad', '1'],
+        ['datos_del_cliente_o_receptor.numero_documento', '46027897'],
+      ],
+      ['datos_del_cliente_o_receptor.codigo_tipo_documento_identidad'],
+    ],
     ['a RUC of 10 digits', [['datos_del_cliente_o_receptor.numero_documento', '2051234567']], ['datos_del_cliente_o_receptor.numero_documento']],
     ['a due date before the issue date', [['fecha_de_vencimiento', '2024-01-30']], ['fecha_de_vencimiento']],
     ['a product the company does not have', [['items.0.codigo_interno', 'NO-EXISTE']], ['items.0.codigo_interno']],

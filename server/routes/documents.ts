@@ -132,7 +132,10 @@ export function paymentDestinations(db: Db, user: UserRecord) {
 export function documentContext(db: Db, user: UserRecord): DocumentContext {
   const customers = customersOf(db, user.company_id);
   return {
-    seriesOfType: (type) => seriesOf(db, user).filter((s) => s.document_type_id === type).map((s) => s.number),
+    seriesOfType: (type) =>
+      seriesOf(db, user)
+        .filter((s) => s.document_type_id === type)
+        .map((s) => s.number),
     productCodes: new Set(activeItems(db, user).map((i) => i.internal_id)),
     igvPercentage: companyOf(db, user).igv_percentage,
     cashMethodIds: TABLES.payment_method_types.filter((m) => !isCredit(m)).map((m) => m.id),
@@ -233,7 +236,9 @@ export default function documents(r: Router, db: Db): void {
     json(ctx.res, 200, {
       success: true,
       data: {
-        items: activeItems(db, ctx.user).slice(0, LIST_LIMIT).map((i) => catalogItem(ctx, i)),
+        items: activeItems(db, ctx.user)
+          .slice(0, LIST_LIMIT)
+          .map((i) => catalogItem(ctx, i)),
         affectation_types: AFFECTATION_TYPES,
         categories: categoriesOf(db, ctx.user),
       },
@@ -267,13 +272,18 @@ export default function documents(r: Router, db: Db): void {
     json(ctx.res, 200, { success: true, data: { customers } });
   });
 
-  const suppliers = (ctx: Ctx) =>
-    db.persons.filter((p) => p.company_id === ctx.user.company_id && p.type === 'suppliers' && p.enabled);
+  const suppliers = (ctx: Ctx) => db.persons.filter((p) => p.company_id === ctx.user.company_id && p.type === 'suppliers' && p.enabled);
   // Both answer with the bare list.
   r.get('/api/purchases/suppliers', (ctx) => json(ctx.res, 200, suppliers(ctx).map(toCustomerRow)));
   r.get('/api/purchases/search-suppliers', (ctx) => {
     const needle = searchQuery(ctx, (t) => /^[0-9A-Z]{2,4}$/.test(t));
-    json(ctx.res, 200, suppliers(ctx).filter((p) => needle === '' || personMatches(p, needle)).map(toCustomerRow));
+    json(
+      ctx.res,
+      200,
+      suppliers(ctx)
+        .filter((p) => needle === '' || personMatches(p, needle))
+        .map(toCustomerRow),
+    );
   });
 
   // A bare list: every series of the user's establishment, all types.
@@ -281,7 +291,13 @@ export default function documents(r: Router, db: Db): void {
     json(
       ctx.res,
       200,
-      seriesOf(db, ctx.user).map((s) => ({ id: s.id, number: s.number, document_type_id: s.document_type_id, is_default: s.is_default, establishment_id: s.establishment_id })),
+      seriesOf(db, ctx.user).map((s) => ({
+        id: s.id,
+        number: s.number,
+        document_type_id: s.document_type_id,
+        is_default: s.is_default,
+        establishment_id: s.establishment_id,
+      })),
     );
   });
 

@@ -83,7 +83,9 @@ describe('the tables of the forms', () => {
     expect(order.order_zones).toEqual(ORDER_ZONES);
     const types = (await api('GET', '/api/purchases/tables')).json.document_types_invoice.map((t: Json) => t.id);
     expect(types).toEqual(['01', '03', '07', '08']);
-    expect((await api('GET', '/api/sale-note/series', undefined, CAJA2_TOKEN)).json).toEqual([expect.objectContaining({ id: 23, establishment_id: 2 })]);
+    expect((await api('GET', '/api/sale-note/series', undefined, CAJA2_TOKEN)).json).toEqual([
+      expect.objectContaining({ id: 23, establishment_id: 2 }),
+    ]);
   });
 });
 
@@ -110,7 +112,7 @@ describe('saving what the forms build', () => {
     expect(html.text).toContain(number);
   });
 
-  it('numbers quotations on in their series; a purchase keeps the supplier\'s number and is taken once', async () => {
+  it("numbers quotations on in their series; a purchase keeps the supplier's number and is taken once", async () => {
     const q = await quotation();
     const first = (await api('POST', '/api/quotations', q)).json.data.number;
     const next = `COT1-${Number(first.split('-')[1]) + 1}`;
@@ -130,7 +132,7 @@ describe('saving what the forms build', () => {
     expect(await stored(o.id)).toMatchObject({ customer_id: 4, customer_name: 'JUAN CARLOS QUISPE MAMANI' });
   });
 
-  it('takes the sale note form\'s note: three totals, exchange rate 0, the amount applied', async () => {
+  it("takes the sale note form's note: three totals, exchange rate 0, the amount applied", async () => {
     const body = await saleNote();
     expect(body.payments).toEqual([expect.objectContaining({ payment: body.total, payment_destination_id: 'cash' })]);
     const answer = await api('POST', '/api/sale-note', body);
@@ -167,7 +169,10 @@ describe('saving what the forms build', () => {
     const body = saleNoteBody(form, payment);
     expect(body.payments).toEqual([]);
     expect((await api('POST', '/api/sale-note', body)).status).toBe(200);
-    const zero = { ...body, payments: [{ date_of_payment: body.date_of_issue, payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment: 0 }] };
+    const zero = {
+      ...body,
+      payments: [{ date_of_payment: body.date_of_issue, payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment: 0 }],
+    };
     expect(Object.keys((await api('POST', '/api/sale-note', zero)).json.message)).toEqual(['payments.0.payment']);
   });
 });
@@ -182,7 +187,7 @@ const refusals: [string, string, () => Promise<Json>, Case[]][] = [
     [
       ['without series', 'series', null, 'series'],
       ['with an order note series', 'series', 'PD01', 'series'],
-      ['with a name that is not the customer\'s', 'customer_name', 'OTRO', 'customer_name'],
+      ["with a name that is not the customer's", 'customer_name', 'OTRO', 'customer_name'],
       ['with a customer of another company', 'customer_id', 22, 'customer_id'],
       ['without its validity key', 'date_of_due', undefined, 'date_of_due'],
       ['with a validity that is not text', 'date_of_due', 15, 'date_of_due'],
@@ -206,8 +211,13 @@ const refusals: [string, string, () => Promise<Json>, Case[]][] = [
       ['with an unknown zone', 'order_zone_id', 9, 'order_zone_id'],
       ['with a person in charge as text', 'order_person_id', '2', 'order_person_id'],
       ['without its observation key', 'observation', undefined, 'observation'],
-      ['with a party that is not the customer', 'datos_del_cliente_o_receptor.numero_documento', '20512345671', 'datos_del_cliente_o_receptor.numero_documento'],
-      ['without the party\'s country', 'datos_del_cliente_o_receptor.codigo_pais', null, 'datos_del_cliente_o_receptor.codigo_pais'],
+      [
+        'with a party that is not the customer',
+        'datos_del_cliente_o_receptor.numero_documento',
+        '20512345671',
+        'datos_del_cliente_o_receptor.numero_documento',
+      ],
+      ["without the party's country", 'datos_del_cliente_o_receptor.codigo_pais', null, 'datos_del_cliente_o_receptor.codigo_pais'],
       ['with a row value that is not unit value by quantity', 'items.2.quantity', 4, 'items.2.total_value'],
       ['with an unknown product', 'items.0.item_id', 999, 'items.0.item_id'],
       ['without its lists', 'guides', undefined, 'guides'],

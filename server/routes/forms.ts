@@ -55,8 +55,17 @@ const FORM_TOTALS = [
 
 const DOCUMENT_LISTS = ['charges', 'discounts', 'attributes', 'guides', 'payments'];
 
-const seriesEntry = (s: SeriesEntry) => ({ id: s.id, number: s.number, document_type_id: s.document_type_id, is_default: s.is_default, establishment_id: s.establishment_id });
-const seriesOfType = (db: Db, user: UserRecord, type: string) => seriesOf(db, user).filter((s) => s.document_type_id === type).map(seriesEntry);
+const seriesEntry = (s: SeriesEntry) => ({
+  id: s.id,
+  number: s.number,
+  document_type_id: s.document_type_id,
+  is_default: s.is_default,
+  establishment_id: s.establishment_id,
+});
+const seriesOfType = (db: Db, user: UserRecord, type: string) =>
+  seriesOf(db, user)
+    .filter((s) => s.document_type_id === type)
+    .map(seriesEntry);
 
 const objectOf = (raw: unknown): Row => (raw && typeof raw === 'object' && !Array.isArray(raw) ? raw : {}) as Row;
 
@@ -191,7 +200,8 @@ const ORDER_NOTE_PRESENT = [
 function optionalDateErrors(errors: FieldErrors, body: Row, keys: string[]): void {
   for (const key of keys) {
     const value = body[key];
-    if (value !== undefined && value !== '' && !isDate(value)) errors[key] ??= [`El campo ${key.replace(/_/g, ' ')} debe ser una fecha o quedar vacío.`];
+    if (value !== undefined && value !== '' && !isDate(value))
+      errors[key] ??= [`El campo ${key.replace(/_/g, ' ')} debe ser una fecha o quedar vacío.`];
   }
 }
 
@@ -211,7 +221,8 @@ export function checkOrderNote(raw: unknown, db: Db, user: UserRecord): FieldErr
   if (typeof body.date_of_due === 'string' && body.date_of_due !== '' && body.date_of_due < String(body.date_of_issue)) {
     errors.date_of_due = ['La fecha de vencimiento no puede ser anterior a la fecha de emisión.'];
   }
-  if (Math.abs((body.subtotal as number) - (body.total as number)) > 0.005 + 1e-9) errors.subtotal = ['El subtotal debe ser igual al total del pedido.'];
+  if (Math.abs((body.subtotal as number) - (body.total as number)) > 0.005 + 1e-9)
+    errors.subtotal = ['El subtotal debe ser igual al total del pedido.'];
   return { ...errors, ...rowErrors(body, db, user) };
 }
 
@@ -246,7 +257,12 @@ export function checkPurchase(raw: unknown, db: Db, user: UserRecord): FieldErro
   const supplier = supplierOf(db, user, body.supplier_id);
   if (!supplier) errors.supplier_id = ['El campo supplier id seleccionado no es válido.'];
   else {
-    const key = purchaseKey({ customer_id: supplier.id, document_type_id: String(body.document_type_id), series: String(body.series), number: Number(body.number) });
+    const key = purchaseKey({
+      customer_id: supplier.id,
+      document_type_id: String(body.document_type_id),
+      series: String(body.series),
+      number: Number(body.number),
+    });
     if (db.documents.some((d) => d.kind === 'purchase' && d.company_id === user.company_id && purchaseKey(d) === key)) {
       errors.number = ['Este documento del proveedor ya fue registrado.'];
     }
@@ -298,9 +314,14 @@ export default function forms(r: Router, db: Db): void {
     text: (number) => `Su pedido ${number} ha sido generado correctamente.`,
   }));
 
-  r.get('/api/purchases/tables', (ctx) => json(ctx.res, 200, { success: true, document_types_invoice: PURCHASE_DOCUMENT_TYPES.map((t) => ({ ...t })) }));
+  r.get('/api/purchases/tables', (ctx) =>
+    json(ctx.res, 200, { success: true, document_types_invoice: PURCHASE_DOCUMENT_TYPES.map((t) => ({ ...t })) }),
+  );
   saveRoute(r, db, '/api/purchases', checkPurchase, (ctx, body) => ({
-    doc: storeIssued(db, ctx.user, 'purchase', body, supplierOf(db, ctx.user, body.supplier_id)!, { series: String(body.series), number: Number(body.number) }),
+    doc: storeIssued(db, ctx.user, 'purchase', body, supplierOf(db, ctx.user, body.supplier_id)!, {
+      series: String(body.series),
+      number: Number(body.number),
+    }),
     message: PURCHASE_ISSUED,
     text: (number) => `Su compra ${number} ha sido registrada correctamente.`,
   }));

@@ -277,17 +277,19 @@ export default function issued(r: Router, db: Db): void {
     const number = Number(body.number);
     const total = Number(body.total);
     const company = db.companies.find((c) => c.ruc === body.ruc);
-    const doc = company && db.documents.find(
-      (d) =>
-        d.kind === 'document' &&
-        d.company_id === company.id &&
-        d.document_type_id === body.document_type_id &&
-        d.series === body.series &&
-        d.number === number &&
-        Number.isFinite(total) &&
-        Math.abs(d.total - total) < 0.005 &&
-        d.date_of_issue === body.date_of_issue,
-    );
+    const doc =
+      company &&
+      db.documents.find(
+        (d) =>
+          d.kind === 'document' &&
+          d.company_id === company.id &&
+          d.document_type_id === body.document_type_id &&
+          d.series === body.series &&
+          d.number === number &&
+          Number.isFinite(total) &&
+          Math.abs(d.total - total) < 0.005 &&
+          d.date_of_issue === body.date_of_issue,
+      );
     if (!company || !doc) {
       json(ctx.res, 200, { success: false, message: NOT_FOUND_IN_SUNAT, data: null });
       return;

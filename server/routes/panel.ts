@@ -23,9 +23,7 @@ interface AccountHost {
   host: string | null;
 }
 
-const ACCOUNT_HOSTS: AccountHost[] = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../data/multi_user_hosts.json', import.meta.url)), 'utf8'),
-);
+const ACCOUNT_HOSTS: AccountHost[] = JSON.parse(readFileSync(fileURLToPath(new URL('../data/multi_user_hosts.json', import.meta.url)), 'utf8'));
 
 const SETTINGS_RULES: Rules = {
   show_image_item: ['nullable', 'boolean'],

@@ -27,7 +27,15 @@ describe('the sale grid', () => {
   it('pages the active products in name order, as a paged list of sale rows', async () => {
     const { status, json } = await sale();
     expect(status).toBe(200);
-    expect(json.meta).toEqual({ current_page: 1, from: 1, last_page: 1, path: expect.stringMatching(/\/api\/items\/records-sale$/), per_page: String(SALE_PER_PAGE), to: 10, total: 10 });
+    expect(json.meta).toEqual({
+      current_page: 1,
+      from: 1,
+      last_page: 1,
+      path: expect.stringMatching(/\/api\/items\/records-sale$/),
+      per_page: String(SALE_PER_PAGE),
+      to: 10,
+      total: 10,
+    });
     const names = json.data.map((r: Json) => r.description);
     expect(names).toEqual([...names].sort());
     expect(internal(json.data)).not.toContain('P0011');
@@ -83,7 +91,7 @@ describe('the sale grid', () => {
     expect(Object.keys(json.message)).toEqual(fields);
   });
 
-  it("shows each company its own products and categories, the categories as a bare list", async () => {
+  it('shows each company its own products and categories, the categories as a bare list', async () => {
     expect(internal((await sale({}, CAJA2_TOKEN)).json.data)).toEqual(['C0003', 'C0001', 'C0002']);
     expect((await api('GET', '/api/items/table/categories')).json).toEqual([
       { id: 1, name: 'Bebidas' },
@@ -117,10 +125,19 @@ describe('the tables of the sale detail and the payment', () => {
 
   it('the payment gets every series of the establishment, the methods, the destinations and the conditions', async () => {
     const own = (await api('GET', '/api/documents/tables-sale-payment')).json;
-    expect(own.series.filter((s: Json) => ['01', '03', '80'].includes(s.document_type_id)).map((s: Json) => s.number)).toEqual(['F001', 'F002', 'B002', 'B001', 'NV01']);
+    expect(own.series.filter((s: Json) => ['01', '03', '80'].includes(s.document_type_id)).map((s: Json) => s.number)).toEqual([
+      'F001',
+      'F002',
+      'B002',
+      'B001',
+      'NV01',
+    ]);
     expect(own.payment_method_types.map((m: Json) => m.id)).toEqual(['01', '02', '03', '04', '05', '06', '09']);
     expect(own.payment_destinations[0]).toEqual({ id: 'cash', description: 'CAJA GENERAL - Usuario Demo' });
-    expect(own.payment_conditions).toEqual([{ id: '01', name: 'Contado' }, { id: '02', name: 'Crédito' }]);
+    expect(own.payment_conditions).toEqual([
+      { id: '01', name: 'Contado' },
+      { id: '02', name: 'Crédito' },
+    ]);
     const other = (await api('GET', '/api/documents/tables-sale-payment', undefined, CAJA2_TOKEN)).json;
     expect(other.series.every((s: Json) => s.establishment_id === 2)).toBe(true);
   });
@@ -143,7 +160,11 @@ const OPTS: EditOptions = {
 /** A sale put together the way the screens do it, on the stand-in's own rows and tables. */
 async function clientSale(type: string, picks: [string, number][], customerId?: number): Promise<PosIssueState> {
   const rows: SaleCatalogRow[] = (await sale()).json.data;
-  let cart = mergeCart([], rows.map((r) => ({ ...r, quantity: picks.find(([code]) => code === r.internal_id)?.[1] ?? 0 })), rows[0]);
+  let cart = mergeCart(
+    [],
+    rows.map((r) => ({ ...r, quantity: picks.find(([code]) => code === r.internal_id)?.[1] ?? 0 })),
+    rows[0],
+  );
   cart = picks.map(([code]) => cart.find((e) => e.internal_id === code)!);
   let form: PosSaleForm = initData(initForm(new Date(2024, 0, 31, 10, 15)), cart, OPTS);
   const edited = editSaleRow(form, cart, 0, { kind: 'discount', value: '1.5' }, OPTS);
@@ -155,7 +176,13 @@ async function clientSale(type: string, picks: [string, number][], customerId?: 
   form = setDocumentType(setCustomer(form, customer), type, tables.series);
   form = { ...form, payments: [newPaymentRow(form, 'cash', '01')] };
   form.payments[0].payment = Math.ceil(form.total) + 10;
-  return { form, all_series: tables.series, payment_destination_id: 'cash', form_fee: { payment_method_type_id: null, amount: 0, date: null }, credit_payment_method_types: [] };
+  return {
+    form,
+    all_series: tables.series,
+    payment_destination_id: 'cash',
+    form_fee: { payment_method_type_id: null, amount: 0, date: null },
+    credit_payment_method_types: [],
+  };
 }
 
 const PICKS: [string, number][] = [
@@ -209,7 +236,7 @@ describe('issuing a sale built by the client', () => {
     expect(html.text).toContain('NV01-2');
   });
 
-  it('sends a sale note by e-mail; refuses a bad address and a note that is not the company\'s', async () => {
+  it("sends a sale note by e-mail; refuses a bad address and a note that is not the company's", async () => {
     const { body } = issueRequest(await clientSale('80', PICKS));
     const id = (await api('POST', '/api/sale-note', body)).json.data.id;
     expect((await api('POST', '/api/sale-note/email', { email: 'cliente@correo.pe', id })).json).toEqual({ success: true, message: MAIL_SENT });
@@ -236,14 +263,19 @@ describe('a sale note the stand-in refuses', () => {
     ['with an unknown product', 'items.0.item_id', 999, 'items.0.item_id'],
     ['with a disabled product', 'items.0.item_id', 11, 'items.0.item_id'],
     ['with the id of one product and the record of another', 'items.0.item.internal_id', 'P0002', 'items.0.item_id'],
-    ['at a rate other than the company\'s', 'items.0.percentage_igv', 10, 'items.0.percentage_igv'],
+    ["at a rate other than the company's", 'items.0.percentage_igv', 10, 'items.0.percentage_igv'],
     ['with a payment above the total', 'payments.0.payment', 'TOTAL+1', 'payments.0.payment'],
     ['paid in part', 'payments.0.payment', 'TOTAL-CENT', 'payments'],
     ['with no payment', 'payments', [], 'payments'],
     ['with a payment to nowhere', 'payments.0.payment_destination_id', 'bank', 'payments.0.payment_destination_id'],
     ['without payments', 'payments', undefined, 'payments'],
     ['with a customer of another company', 'customer_id', 21, 'customer_id'],
-    ['with a party that is not the customer', 'datos_del_cliente_o_receptor.numero_documento', '46027897', 'datos_del_cliente_o_receptor.numero_documento'],
+    [
+      'with a party that is not the customer',
+      'datos_del_cliente_o_receptor.numero_documento',
+      '46027897',
+      'datos_del_cliente_o_receptor.numero_documento',
+    ],
     ['on credit', 'payment_condition_id', '02', 'payment_condition_id'],
     ['with a subtotal that is not the total', 'subtotal', 1, 'subtotal'],
     ['with no rows', 'items', [], 'items'],

@@ -3,7 +3,17 @@
 // like an electronic document) and, through the print routes, its pages.
 import { companyOf, customersOf, seriesOf, type Db } from '../db';
 import { storeIssued } from '../issued_store';
-import { amountErrors, isAfterToday, itemErrors, paymentErrors, totalErrors, AFFECTATION_CODES, ISSUED_AFTER_TODAY, PARTY_RULES, type DocumentContext } from '../document_check';
+import {
+  amountErrors,
+  isAfterToday,
+  itemErrors,
+  paymentErrors,
+  totalErrors,
+  AFFECTATION_CODES,
+  ISSUED_AFTER_TODAY,
+  PARTY_RULES,
+  type DocumentContext,
+} from '../document_check';
 import { json, objectBody, type Ctx, type Router } from '../http';
 import { invalid, validate, type FieldErrors, type Rules } from '../validate';
 import { paginate } from './catalogs';
@@ -53,12 +63,16 @@ function saleQuery(ctx: Ctx) {
   const errors: FieldErrors = {};
   for (const key of SALE_QUERY_KEYS) if (q[key] === undefined) errors[key] = [`El campo ${key.replace(/_/g, ' ')} es obligatorio.`];
   if (q.page !== undefined && !/^[1-9]\d*$/.test(q.page)) errors.page = ['El campo page debe ser un número entero mayor que 0.'];
-  if (q.search_by_barcode !== undefined && !['0', '1'].includes(q.search_by_barcode)) errors.search_by_barcode = ['El campo search by barcode debe ser 0 o 1.'];
-  if (q.category_id !== undefined && q.category_id !== '' && !/^\d+$/.test(q.category_id)) errors.category_id = ['El campo category id debe ser un número entero.'];
+  if (q.search_by_barcode !== undefined && !['0', '1'].includes(q.search_by_barcode))
+    errors.search_by_barcode = ['El campo search by barcode debe ser 0 o 1.'];
+  if (q.category_id !== undefined && q.category_id !== '' && !/^\d+$/.test(q.category_id))
+    errors.category_id = ['El campo category id debe ser un número entero.'];
   if (q.favorite !== undefined && !['', '0', '1'].includes(q.favorite)) errors.favorite = ['El campo favorite debe ser 0 o 1.'];
   if (Object.keys(errors).length > 0) throw invalid(errors);
   return {
-    words: fold(q.input).split(/\s+/).filter((w) => w !== ''),
+    words: fold(q.input)
+      .split(/\s+/)
+      .filter((w) => w !== ''),
     code: fold(q.input).trim(),
     byBarcode: q.search_by_barcode === '1',
     category: q.category_id === '' ? null : Number(q.category_id),
@@ -104,7 +118,6 @@ function saleItems(db: Db, user: UserRecord, query: ReturnType<typeof saleQuery>
 
 // ------------------------------------------------------------------ sale note
 
-
 /** The priced rows every English-keyed document carries, as `calculateRowItem` makes them. */
 export const ITEM_RULES: Rules = {
   items: ['required', 'array'],
@@ -147,9 +160,30 @@ const SALE_NOTE_RULES: Rules = {
   'payments.*.reference': ['nullable', 'string'],
 };
 
-const ROW_AMOUNTS = ['quantity', 'unit_value', 'unit_price', 'total_base_igv', 'percentage_igv', 'total_igv', 'total_plastic_bag_taxes', 'total_taxes', 'total_value', 'total'];
+const ROW_AMOUNTS = [
+  'quantity',
+  'unit_value',
+  'unit_price',
+  'total_base_igv',
+  'percentage_igv',
+  'total_igv',
+  'total_plastic_bag_taxes',
+  'total_taxes',
+  'total_value',
+  'total',
+];
 const REQUIRED_TOTALS = ['total_taxed', 'total_igv', 'total'];
-const OPTIONAL_TOTALS = ['total_exportation', 'total_exonerated', 'total_unaffected', 'total_free', 'total_value', 'total_taxes', 'total_discount', 'total_plastic_bag_taxes', 'subtotal'];
+const OPTIONAL_TOTALS = [
+  'total_exportation',
+  'total_exonerated',
+  'total_unaffected',
+  'total_free',
+  'total_value',
+  'total_taxes',
+  'total_discount',
+  'total_plastic_bag_taxes',
+  'subtotal',
+];
 const DISCOUNT_AMOUNTS = ['amount', 'base', 'factor'];
 
 /** The sale note's English keys under the electronic document's, so one check serves both. */
@@ -264,7 +298,11 @@ export function arithmeticErrors(body: Row, ctx: DocumentContext, products: Map<
   const totals: Row = {};
   for (const [es, en] of Object.entries(TOTAL_KEYS)) totals[es] = body[en];
   totalErrors(spanish, totals, items);
-  const pagos = rows(body.payments).map((p) => ({ codigo_destino_pago: p.payment_destination_id, codigo_metodo_pago: p.payment_method_type_id, monto: p.payment }));
+  const pagos = rows(body.payments).map((p) => ({
+    codigo_destino_pago: p.payment_destination_id,
+    codigo_metodo_pago: p.payment_method_type_id,
+    monto: p.payment,
+  }));
   paymentErrors(spanish, { totales: totals, codigo_condicion_de_pago: '01', pagos, cuotas: [] }, ctx, paidInFull);
   const errors: FieldErrors = {};
   for (const [path, messages] of Object.entries(spanish)) {
@@ -324,7 +362,11 @@ export default function pos(r: Router, db: Db): void {
 
   // A bare list, as the grid's chips read it.
   r.get('/api/items/table/categories', (ctx) => {
-    json(ctx.res, 200, db.categories.filter((c) => c.company_id === ctx.user.company_id).map((c) => ({ id: c.id, name: c.name })));
+    json(
+      ctx.res,
+      200,
+      db.categories.filter((c) => c.company_id === ctx.user.company_id).map((c) => ({ id: c.id, name: c.name })),
+    );
   });
 
   r.get('/api/documents/tables-sale-detail', (ctx) => {
@@ -336,12 +378,24 @@ export default function pos(r: Router, db: Db): void {
     });
   });
 
-  r.get('/api/documents/table/document_types', (ctx) => json(ctx.res, 200, DOCUMENT_TYPES.map((t) => ({ ...t }))));
+  r.get('/api/documents/table/document_types', (ctx) =>
+    json(
+      ctx.res,
+      200,
+      DOCUMENT_TYPES.map((t) => ({ ...t })),
+    ),
+  );
 
   r.get('/api/documents/tables-sale-payment', (ctx) => {
     json(ctx.res, 200, {
       success: true,
-      series: seriesOf(db, ctx.user).map((s) => ({ id: s.id, number: s.number, document_type_id: s.document_type_id, is_default: s.is_default, establishment_id: s.establishment_id })),
+      series: seriesOf(db, ctx.user).map((s) => ({
+        id: s.id,
+        number: s.number,
+        document_type_id: s.document_type_id,
+        is_default: s.is_default,
+        establishment_id: s.establishment_id,
+      })),
       payment_method_types: TABLES.payment_method_types.map((m) => ({ ...m })),
       payment_destinations: paymentDestinations(db, ctx.user),
       payment_conditions: PAYMENT_CONDITIONS.map((c) => ({ ...c })),

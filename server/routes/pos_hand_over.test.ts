@@ -17,9 +17,31 @@ const api = jsonApi(standIn.port);
 
 /** The sales the browser tests start from: [type, picks as internal id and quantity, discount on the first row]. */
 const SALES: Record<string, [string, [string, number][], number]> = {
-  receipt: ['03', [['P0001', 3], ['P0005', 2], ['S0001', 1]], 1.5],
-  invoice: ['01', [['P0003', 1], ['P0006', 2]], 0],
-  sale_note: ['80', [['P0004', 2], ['P0007', 1.5]], 0],
+  receipt: [
+    '03',
+    [
+      ['P0001', 3],
+      ['P0005', 2],
+      ['S0001', 1],
+    ],
+    1.5,
+  ],
+  invoice: [
+    '01',
+    [
+      ['P0003', 1],
+      ['P0006', 2],
+    ],
+    0,
+  ],
+  sale_note: [
+    '80',
+    [
+      ['P0004', 2],
+      ['P0007', 1.5],
+    ],
+    0,
+  ],
 };
 
 interface HandOver {
@@ -33,7 +55,11 @@ const portless = (text: string) => text.replace(/https?:\/\/127\.0\.0\.1:\d+/g, 
 
 async function handOver(type: string, picks: [string, number][], discount: number): Promise<HandOver> {
   const tables = (await api('GET', '/api/documents/tables-sale-detail')).json;
-  const opts: EditOptions = { configuration: null, affectation_igv_types: tables.affectation_igv_types, item_discount_types: tables.item_discount_types };
+  const opts: EditOptions = {
+    configuration: null,
+    affectation_igv_types: tables.affectation_igv_types,
+    item_discount_types: tables.item_discount_types,
+  };
   const rows: SaleCatalogRow[] = (await api('GET', '/api/items/records-sale?category_id=&favorite=&input=&page=1&search_by_barcode=0')).json.data;
   let cart: PosCartEntry[] = picks.map(([code, quantity]) => ({ ...rows.find((r) => r.internal_id === code)!, quantity }));
   let form = initData(initForm(new Date(2024, 0, 31, 10, 15)), cart, opts);
@@ -43,7 +69,7 @@ async function handOver(type: string, picks: [string, number][], discount: numbe
   return JSON.parse(portless(JSON.stringify({ cart, form, title })));
 }
 
-describe('the hand-over the payment\'s browser tests start from', () => {
+describe("the hand-over the payment's browser tests start from", () => {
   it('is what the sale detail makes of the seed, and the stand-in issues it', async () => {
     const made: Record<string, HandOver> = {};
     for (const [name, [type, picks, discount]] of Object.entries(SALES)) made[name] = await handOver(type, picks, discount);
@@ -55,7 +81,13 @@ describe('the hand-over the payment\'s browser tests start from', () => {
     for (const { form } of Object.values(made)) {
       const customer = form.document_type_id === '01' ? ruc : (await api('GET', '/api/persons/default-customer/03')).json.data;
       const ready = setDocumentType(setCustomer(form, customer), form.document_type_id, series);
-      const state = { form: { ...ready, payments: [newPaymentRow(ready, 'cash', '01')] }, all_series: series, payment_destination_id: 'cash', form_fee: { payment_method_type_id: null, amount: 0, date: null }, credit_payment_method_types: [] };
+      const state = {
+        form: { ...ready, payments: [newPaymentRow(ready, 'cash', '01')] },
+        all_series: series,
+        payment_destination_id: 'cash',
+        form_fee: { payment_method_type_id: null, amount: 0, date: null },
+        credit_payment_method_types: [],
+      };
       const { path, body } = issueRequest(state);
       const answer = await api('POST', `/api${path}`, body);
       expect(answer.status, JSON.stringify(answer.json)).toBe(200);

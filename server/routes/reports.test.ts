@@ -6,7 +6,14 @@ import { INVERTED_RANGE, MAX_DAILY_BARS } from './reports';
 const standIn = useTestServer();
 const api = jsonApi(standIn.port);
 
-const JANUARY = { period: 'between_dates', date_start: '2025-01-01', date_end: '2025-01-31', month_start: '2025-01', month_end: '2025-01', establishment_id: null };
+const JANUARY = {
+  period: 'between_dates',
+  date_start: '2025-01-01',
+  date_end: '2025-01-31',
+  month_start: '2025-01',
+  month_end: '2025-01',
+  establishment_id: null,
+};
 const report = (body: Json, token?: string) => api('POST', '/api/reports/general-sale', body, token);
 
 describe('the general sale', () => {
@@ -15,16 +22,30 @@ describe('the general sale', () => {
       { id: 1, description: 'Oficina Principal' },
       { id: 3, description: 'Sucursal Miraflores' },
     ]);
-    expect((await api('GET', '/api/reports/filters', undefined, CAJA2_TOKEN)).json.establishments).toEqual([{ id: 2, description: 'Oficina Principal' }]);
+    expect((await api('GET', '/api/reports/filters', undefined, CAJA2_TOKEN)).json.establishments).toEqual([
+      { id: 2, description: 'Oficina Principal' },
+    ]);
   });
 
   it.each([
     // Seeded: invoices and receipts 118 + 25 + 49.8 + 18.4 + 19 (one voided left out), a sale note 9.5, an order 50.
     ['January, every establishment', JANUARY, { total_documents: 230.2, total_sale_notes: 9.5, total_order_notes: 50, total: 239.7 }],
-    ['January, the main establishment', { ...JANUARY, establishment_id: 1 }, { total_documents: 230.2, total_sale_notes: 9.5, total_order_notes: 50, total: 239.7 }],
+    [
+      'January, the main establishment',
+      { ...JANUARY, establishment_id: 1 },
+      { total_documents: 230.2, total_sale_notes: 9.5, total_order_notes: 50, total: 239.7 },
+    ],
     ['January, the branch', { ...JANUARY, establishment_id: 3 }, { total_documents: 0, total_sale_notes: 0, total_order_notes: 0, total: 0 }],
-    ['one day', { ...JANUARY, period: 'date', date_start: '2025-01-15' }, { total_documents: 143, total_sale_notes: 0, total_order_notes: 0, total: 143 }],
-    ['by month', { ...JANUARY, period: 'month', date_start: '2030-01-01', date_end: '2030-01-01' }, { total_documents: 230.2, total_sale_notes: 9.5, total_order_notes: 50, total: 239.7 }],
+    [
+      'one day',
+      { ...JANUARY, period: 'date', date_start: '2025-01-15' },
+      { total_documents: 143, total_sale_notes: 0, total_order_notes: 0, total: 143 },
+    ],
+    [
+      'by month',
+      { ...JANUARY, period: 'month', date_start: '2030-01-01', date_end: '2030-01-01' },
+      { total_documents: 230.2, total_sale_notes: 9.5, total_order_notes: 50, total: 239.7 },
+    ],
   ])('%s: totals from the stored documents', async (_name, body, totals) => {
     const a = await report(body);
     expect(a.status).toBe(200);

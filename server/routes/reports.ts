@@ -34,7 +34,13 @@ const FILTER_RULES: Rules = {
   month_end: ['required', 'string'],
   establishment_id: ['nullable', 'integer'],
 };
-const FILTER_LABELS = { date_start: 'fecha inicio', date_end: 'fecha término', month_start: 'mes inicio', month_end: 'mes término', establishment_id: 'establecimiento' };
+const FILTER_LABELS = {
+  date_start: 'fecha inicio',
+  date_end: 'fecha término',
+  month_start: 'mes inicio',
+  month_end: 'mes término',
+  establishment_id: 'establecimiento',
+};
 
 const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100;
 
@@ -54,7 +60,10 @@ export function readFilter(db: Db, user: UserRecord, source: Record<string, unkn
     date_end: String(source.date_end),
     month_start: String(source.month_start),
     month_end: String(source.month_end),
-    establishment_id: source.establishment_id === null || source.establishment_id === undefined || source.establishment_id === '' ? null : Number(source.establishment_id),
+    establishment_id:
+      source.establishment_id === null || source.establishment_id === undefined || source.establishment_id === ''
+        ? null
+        : Number(source.establishment_id),
   };
   if (filter.period === 'between_dates' && filter.date_start > filter.date_end) throw invalid({ date_end: [INVERTED_RANGE] });
   if (filter.period === 'month' && filter.month_start > filter.month_end) throw invalid({ month_end: [INVERTED_RANGE] });

@@ -60,7 +60,10 @@ describe('gateway settings', () => {
 
 describe('the server way', () => {
   const send = (body: Record<string, unknown>, token = DEMO_TOKEN) =>
-    call('POST', '/api/documents/send-document-to-whatsapp', { token, json: { id: 1, document_type_id: '01', phone_number: '987654321', format: 'ticket', ...body } });
+    call('POST', '/api/documents/send-document-to-whatsapp', {
+      token,
+      json: { id: 1, document_type_id: '01', phone_number: '987654321', format: 'ticket', ...body },
+    });
 
   it('sends an issued invoice and a sale note of the company', async () => {
     expect((await send({})).json).toEqual({ success: true, message: SENT_BY_SERVER });

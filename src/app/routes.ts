@@ -48,7 +48,11 @@ export const routes: Route[] = [
   { path: '/sale-detail-pos/', asyncComponent: SaleDetailPosPage },
   { path: '/sale-payment-pos/:document_type_description', asyncComponent: SalePaymentPosPage },
   { path: '/landscape-pos/', asyncComponent: withScreenKit(() => import('../pos/LandscapePos.vue')) },
-  { path: '/form-dispatch/:documentId?', asyncComponent: withScreenKit(() => import('../guides/FormDispatchSender.vue')), beforeEnter: permissionGuard },
+  {
+    path: '/form-dispatch/:documentId?',
+    asyncComponent: withScreenKit(() => import('../guides/FormDispatchSender.vue')),
+    beforeEnter: permissionGuard,
+  },
   { path: '/form-dispatch-carrier/', asyncComponent: withScreenKit(() => import('../guides/FormDispatchCarrier.vue')), beforeEnter: permissionGuard },
   // Browser-test builds only (the condition is replaced at build time, so production holds none of them):
   // the party pickers and the add-item dialog held as a document form holds them, and the ticket and

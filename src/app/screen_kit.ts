@@ -34,6 +34,20 @@ import 'framework7/components/toggle/css';
 
 export function installScreenKit(): Promise<void> {
   return f7.loadModules([
-    Popup, Popover, Sheet, SmartSelect, Searchbar, InfiniteScroll, PullToRefresh, Fab, Tooltip, Chip, Tabs, Grid, Checkbox, Radio, Toggle,
+    Popup,
+    Popover,
+    Sheet,
+    SmartSelect,
+    Searchbar,
+    InfiniteScroll,
+    PullToRefresh,
+    Fab,
+    Tooltip,
+    Chip,
+    Tabs,
+    Grid,
+    Checkbox,
+    Radio,
+    Toggle,
   ]);
 }

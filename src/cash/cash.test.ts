@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setPlatform } from '../platform';
 import { TYPED_MESSAGES } from '../core/typed_number';
-import { balanceNumber, cashAmount, cashBalanceProblem, cashRecordsPath, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
+import {
+  balanceNumber,
+  cashAmount,
+  cashBalanceProblem,
+  cashRecordsPath,
+  cashSaveBody,
+  cashSearchText,
+  cashValidationText,
+  newCashRecord,
+  reportGroups,
+} from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
 import { NETWORK_ERROR, holdErrorLog, reply, scriptedFileDownload, useHttpFake } from '../test_utils';
 
@@ -12,7 +22,7 @@ const failed = (status: number, data: unknown) => {
   return new AxiosError('fail', 'ERR_BAD_REQUEST', config, {}, response);
 };
 
-describe('a register\'s figures on its card', () => {
+describe("a register's figures on its card", () => {
   it.each<[number | string | null, string]>([
     [100, 'S/ 100.00'],
     ['352.5', 'S/ 352.50'],
@@ -70,11 +80,26 @@ describe('what "Guardar" posts', () => {
 
   it('a new register goes whole from the defaults, with the typed fields', () => {
     expect(cashSaveBody(newCashRecord(), '0', '')).toEqual({ ...newCashRecord(), beginning_balance: 0, reference_number: null });
-    expect(cashSaveBody(newCashRecord(), '20.5', 'Turno')).toMatchObject({ id: null, beginning_balance: 20.5, reference_number: 'Turno', income: 0, state: true });
+    expect(cashSaveBody(newCashRecord(), '20.5', 'Turno')).toMatchObject({
+      id: null,
+      beginning_balance: 20.5,
+      reference_number: 'Turno',
+      income: 0,
+      state: true,
+    });
   });
 
   it('an edit names the register and carries only the typed fields, never what was loaded', () => {
-    const loaded = { ...newCashRecord(), id: 7, user_id: 1, income: 152.5, final_balance: 300, state: true, beginning_balance: 100, date_opening: '2025-01-15' };
+    const loaded = {
+      ...newCashRecord(),
+      id: 7,
+      user_id: 1,
+      income: 152.5,
+      final_balance: 300,
+      state: true,
+      beginning_balance: 100,
+      date_opening: '2025-01-15',
+    };
     expect(cashSaveBody(loaded, '100', 'Caja 7')).toEqual({ id: 7, beginning_balance: 100, reference_number: 'Caja 7' });
     expect(cashSaveBody(loaded, 100, '')).toEqual({ id: 7, beginning_balance: 100, reference_number: null });
   });
@@ -97,9 +122,21 @@ describe('the reports', () => {
   it('are five addresses under the API base; only the general one has a ticket', () => {
     const groups = reportGroups('https://srv.pe/api', 12);
     expect(groups.map((g) => [g.title, g.options.map((o) => [o.title, o.url])])).toEqual([
-      ['Reporte general', [['PDF A4', 'https://srv.pe/api/cash/general-report/12'], ['PDF Ticket', 'https://srv.pe/api/cash/general-report/12/ticket']]],
+      [
+        'Reporte general',
+        [
+          ['PDF A4', 'https://srv.pe/api/cash/general-report/12'],
+          ['PDF Ticket', 'https://srv.pe/api/cash/general-report/12/ticket'],
+        ],
+      ],
       ['Reporte productos', [['PDF A4', 'https://srv.pe/api/cash/product-report/12']]],
-      ['Reporte efectivo', [['Ingresos', 'https://srv.pe/api/cash/income-summary-report/12'], ['Ingresos y egresos', 'https://srv.pe/api/cash/income-egress-report/12']]],
+      [
+        'Reporte efectivo',
+        [
+          ['Ingresos', 'https://srv.pe/api/cash/income-summary-report/12'],
+          ['Ingresos y egresos', 'https://srv.pe/api/cash/income-egress-report/12'],
+        ],
+      ],
     ]);
     expect(new Set(groups.flatMap((g) => g.options.map((o) => o.filename))).size).toBe(5);
   });
@@ -139,7 +176,11 @@ describe('the reports', () => {
     it.each([
       ['an error status', reply(404, new ArrayBuffer(0)), '404 GET /api/cash/general-report/1 el servidor tuvo un error (404)'],
       ['no answer', NETWORK_ERROR, 'sin respuesta GET /api/cash/general-report/1 no hay respuesta del servidor, verifique su conexión'],
-      ['a body that is not a PDF', reply(200, new TextEncoder().encode('<html>login</html>').buffer), 'respuesta ilegible GET /api/cash/general-report/1 la respuesta del servidor no se pudo leer'],
+      [
+        'a body that is not a PDF',
+        reply(200, new TextEncoder().encode('<html>login</html>').buffer),
+        'respuesta ilegible GET /api/cash/general-report/1 la respuesta del servidor no se pudo leer',
+      ],
     ])('says so after %s and stores nothing', async (_name, r, logged) => {
       answer(r);
       const log = holdErrorLog('CashReports.report:');

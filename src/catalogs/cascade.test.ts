@@ -19,7 +19,14 @@ const LIMA: LocationNode = {
   value: '15',
   label: 'Lima',
   children: [
-    { value: '1501', label: 'Lima', children: [{ value: '150101', label: 'Lima' }, { value: '150122', label: 'Miraflores' }] },
+    {
+      value: '1501',
+      label: 'Lima',
+      children: [
+        { value: '150101', label: 'Lima' },
+        { value: '150122', label: 'Miraflores' },
+      ],
+    },
     { value: '1505', label: 'Cañete', children: [{ value: '150501', label: 'San Vicente de Cañete' }] },
   ],
 };
@@ -61,7 +68,10 @@ describe('picking in the cascade', () => {
   it('adds the next level without a choice at each pick, and nothing after the district', () => {
     let state = emptyCascade(TREE);
     state = onSelectChange(TREE, state, 0, '15');
-    expect(labels(state.cascaderLevels)).toEqual([['Cusco', 'Lima', 'Sin provincias'], ['Lima', 'Cañete']]);
+    expect(labels(state.cascaderLevels)).toEqual([
+      ['Cusco', 'Lima', 'Sin provincias'],
+      ['Lima', 'Cañete'],
+    ]);
     state = onSelectChange(TREE, state, 1, '1501');
     expect(state.cascaderLevels).toHaveLength(3);
     state = onSelectChange(TREE, state, 2, '150122');
@@ -88,8 +98,23 @@ describe('picking in the cascade', () => {
 describe('rebuilding from a saved place', () => {
   it.each([
     ['nothing chosen', [], [['Cusco', 'Lima', 'Sin provincias']]],
-    ['a department', ['15'], [['Cusco', 'Lima', 'Sin provincias'], ['Lima', 'Cañete']]],
-    ['a complete place: exactly three selectors', ['15', '1501', '150122'], [['Cusco', 'Lima', 'Sin provincias'], ['Lima', 'Cañete'], ['Lima', 'Miraflores']]],
+    [
+      'a department',
+      ['15'],
+      [
+        ['Cusco', 'Lima', 'Sin provincias'],
+        ['Lima', 'Cañete'],
+      ],
+    ],
+    [
+      'a complete place: exactly three selectors',
+      ['15', '1501', '150122'],
+      [
+        ['Cusco', 'Lima', 'Sin provincias'],
+        ['Lima', 'Cañete'],
+        ['Lima', 'Miraflores'],
+      ],
+    ],
     ['codes the tree lacks: no further levels', ['07', '0701', '070101'], [['Cusco', 'Lima', 'Sin provincias']]],
   ])('%s', (_case, path, expected) => {
     expect(labels(initCascaderLevels(TREE, path))).toEqual(expected);

@@ -92,12 +92,7 @@ export function onSelectChange(tree: readonly LocationNode[], state: CascadeStat
 }
 
 /** The same pick on an extra address's cascade: a node without children adds no selector. */
-export function onSelectChangeAddresses(
-  tree: readonly LocationNode[],
-  state: CascadeState,
-  level: number,
-  value: LocationValue,
-): CascadeState {
+export function onSelectChangeAddresses(tree: readonly LocationNode[], state: CascadeState, level: number, value: LocationValue): CascadeState {
   return change(getNextLevelOptionsAddresses, tree, state, level, value);
 }
 

@@ -23,7 +23,13 @@ import { toId } from './record_values';
 
 const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
 const unprocessable = (errors: Record<string, string[]>) =>
-  new AxiosError('Request failed', 'ERR_BAD_REQUEST', config, {}, { status: 422, data: { success: false, message: errors }, statusText: '', headers: {}, config });
+  new AxiosError(
+    'Request failed',
+    'ERR_BAD_REQUEST',
+    config,
+    {},
+    { status: 422, data: { success: false, message: errors }, statusText: '', headers: {}, config },
+  );
 
 describe('the typed amounts of the product sheet', () => {
   const withList = () => ({ ...newProductRecord('X'), item_unit_types: [newItemUnitType('PK')] });
@@ -65,7 +71,14 @@ describe('the product record', () => {
   it('a new product has the 38 keys, with name and description from the caller', () => {
     const form = newProductRecord('GASEOSA');
     expect(Object.keys(form)).toHaveLength(38);
-    expect(form).toMatchObject({ id: null, name: 'GASEOSA', description: 'GASEOSA', sale_affectation_igv_type_id: '10', has_igv: true, stock_min: 1 });
+    expect(form).toMatchObject({
+      id: null,
+      name: 'GASEOSA',
+      description: 'GASEOSA',
+      sale_affectation_igv_type_id: '10',
+      has_igv: true,
+      stock_min: 1,
+    });
     expect(newProductRecord()).toMatchObject({ name: null, description: null });
   });
 
@@ -91,13 +104,24 @@ describe('the product record', () => {
     } as never;
     const body = productPayload(form);
     expect(body).toMatchObject({ id: 3, sale_unit_price: 12.35, purchase_unit_price: 0, stock: 15, stock_min: null, category_id: 2 });
-    expect(body.item_unit_types).toEqual([{ id: 4, description: '12', unit_type_id: 'PK', quantity_unit: 5, price1: 125, price2: 0, price3: null, price_default: 1 }]);
+    expect(body.item_unit_types).toEqual([
+      { id: 4, description: '12', unit_type_id: 'PK', quantity_unit: 5, price1: 125, price2: 0, price3: null, price_default: 1 },
+    ]);
     // Codes made of digits are texts and stay texts.
     expect(body).toMatchObject({ internal_id: '007', barcode: '7751271000218', unit_type_id: 'NIU', sale_affectation_igv_type_id: '10' });
     expect(Object.keys(body)).toHaveLength(38);
     // Every amount of a new product is a number already.
     const fresh = productPayload(newProductRecord('X'));
-    for (const key of ['sale_unit_price', 'purchase_unit_price', 'percentage_isc', 'suggested_price', 'stock', 'stock_min', 'percentage_of_profit', 'percentage_perception']) {
+    for (const key of [
+      'sale_unit_price',
+      'purchase_unit_price',
+      'percentage_isc',
+      'suggested_price',
+      'stock',
+      'stock_min',
+      'percentage_of_profit',
+      'percentage_perception',
+    ]) {
       expect([key, typeof fresh[key]]).toEqual([key, 'number']);
     }
   });
@@ -153,7 +177,12 @@ describe('422 texts of the sheets', () => {
       'Validaciones: <br>código <br>precio <br>',
     ],
     ['the person fields, the number first', { name: ['nombre'], number: ['número'] }, PERSON_FORM_FIELDS, 'Validaciones: <br>número <br>nombre <br>'],
-    ['none of the shown fields: every field named', { stock_min: ['mínimo'], 'addresses.0.location_id': ['ubigeo'] }, PERSON_FORM_FIELDS, 'Validaciones: <br>mínimo <br>ubigeo <br>'],
+    [
+      'none of the shown fields: every field named',
+      { stock_min: ['mínimo'], 'addresses.0.location_id': ['ubigeo'] },
+      PERSON_FORM_FIELDS,
+      'Validaciones: <br>mínimo <br>ubigeo <br>',
+    ],
     ['no field at all: nothing', {}, ITEM_FORM_FIELDS, ''],
   ])('%s', (_case, errors, fields, text) => {
     expect(validationText(validationMessages(unprocessable(errors), fields))).toBe(text);
@@ -184,7 +213,10 @@ describe('the person record', () => {
 
   it('sends each extra address with the choice of its own cascade; a partial one as it is', () => {
     const form = { ...newPersonRecord(), number: '20601234561', name: 'X' };
-    const addresses = [{ ...newPersonAddress(), location_id: ['08'] }, { ...newPersonAddress(), address: 'Almacén' }];
+    const addresses = [
+      { ...newPersonAddress(), location_id: ['08'] },
+      { ...newPersonAddress(), address: 'Almacén' },
+    ];
     const cascades = [
       { selectedValue: ['15', '1501', '150101'], cascaderLevels: [] },
       { selectedValue: ['04'], cascaderLevels: [] },
@@ -211,7 +243,10 @@ describe('the person record', () => {
       id: 5,
       condition: 'HABIDO',
       location_id: ['08', '0801', '080101'],
-      addresses: [{ id: 2, location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 1, consigned_name: 'CARLOS', extra: 'y' }, { id: 3, location_id: null }],
+      addresses: [
+        { id: 2, location_id: ['08', '0801', '080108'], has_consigned: true, consigned_id: 1, consigned_name: 'CARLOS', extra: 'y' },
+        { id: 3, location_id: null },
+      ],
     });
     expect(loaded.form).toMatchObject({ id: 5, condition: 'HABIDO', type: 'customers' });
     expect(loaded.selectedValue).toEqual(['08', '0801', '080101']);
@@ -221,7 +256,13 @@ describe('the person record', () => {
 });
 
 describe('the consignee picker', () => {
-  const rows = [{ id: 1, name: 'Ana Torres' }, { id: 2, name: 'JUAN (HIJO)' }, { id: 3, name: 'Dan.Ro' }, { id: 4, name: null }, { id: 5, name: 'Danae' }];
+  const rows = [
+    { id: 1, name: 'Ana Torres' },
+    { id: 2, name: 'JUAN (HIJO)' },
+    { id: 3, name: 'Dan.Ro' },
+    { id: 4, name: null },
+    { id: 5, name: 'Danae' },
+  ];
 
   it.each([
     ['one character: everything', 'x', [1, 2, 3, 4, 5]],
@@ -254,7 +295,11 @@ describe('the consignee picker', () => {
 
 describe('the price on a product card', () => {
   it.each([
-    ['soles from the number, in the one money form', { sale_unit_price: 1234.5, currency_type_id: 'PEN', show_sale_unit_price: 'S/. 1234.5' }, 'S/ 1,234.50'],
+    [
+      'soles from the number, in the one money form',
+      { sale_unit_price: 1234.5, currency_type_id: 'PEN', show_sale_unit_price: 'S/. 1234.5' },
+      'S/ 1,234.50',
+    ],
     ['a price the server sends as text', { sale_unit_price: '10', show_sale_unit_price: 'S/. 10' }, 'S/ 10.00'],
     ['a dollar price keeps its own text', { sale_unit_price: 5, currency_type_id: 'USD', show_sale_unit_price: '$ 5.00' }, '$ 5.00'],
     ['no number to read: the server text', { show_sale_unit_price: 'S/ 6.50' }, 'S/ 6.50'],
@@ -263,4 +308,3 @@ describe('the price on a product card', () => {
     expect(productPriceText(row)).toBe(shown);
   });
 });
-

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { cardImageStyle, customersRecordsPath, isSearchable, itemActivePath, itemFavoritePath, itemsRecordsPath, parserUrl, personEnabledPath } from './list_queries';
+import {
+  cardImageStyle,
+  customersRecordsPath,
+  isSearchable,
+  itemActivePath,
+  itemFavoritePath,
+  itemsRecordsPath,
+  parserUrl,
+  personEnabledPath,
+} from './list_queries';
 import { failureText, listLoadError, NO_ANSWER } from './failure_text';
 
 describe('list request paths', () => {

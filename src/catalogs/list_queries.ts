@@ -5,8 +5,7 @@ import { isOn } from '../core/flags';
 import type { Flag, Id } from './types';
 
 /** An empty search travels as the bare name. */
-const searchText = (input: string | null | undefined): string | null =>
-  typeof input === 'string' && input !== '' ? input : null;
+const searchText = (input: string | null | undefined): string | null => (typeof input === 'string' && input !== '' ? input : null);
 
 export function itemsRecordsPath(page: number, input: string | null | undefined, search_by_barcode: number): string {
   return `/items/records?${queryString({ page, input: searchText(input), search_by_barcode })}`;

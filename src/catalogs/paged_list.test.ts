@@ -112,8 +112,14 @@ describe('a paged list', () => {
 
 describe('reading meta', () => {
   it.each([
-    [{ per_page: '15', last_page: 3 }, { per_page: 15, last_page: 3 }],
-    [{ per_page: 20, last_page: '2' }, { per_page: 20, last_page: 2 }],
+    [
+      { per_page: '15', last_page: 3 },
+      { per_page: 15, last_page: 3 },
+    ],
+    [
+      { per_page: 20, last_page: '2' },
+      { per_page: 20, last_page: 2 },
+    ],
     [{ per_page: 'x' }, { per_page: 0, last_page: 0 }],
     [null, { per_page: 0, last_page: 0, path: null }],
   ])('%j', (meta, expected) => {

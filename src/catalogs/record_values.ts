@@ -11,7 +11,11 @@ export function toId<T>(value: T): T | number {
  * A product card's price as a person reads it: soles in the app's one money
  * form from the number; another currency keeps the server's own text.
  */
-export function productPriceText(row: { sale_unit_price?: number | string | null; currency_type_id?: string | null; show_sale_unit_price: string }): string {
+export function productPriceText(row: {
+  sale_unit_price?: number | string | null;
+  currency_type_id?: string | null;
+  show_sale_unit_price: string;
+}): string {
   const amount = row.sale_unit_price === undefined || row.sale_unit_price === null ? null : Number(row.sale_unit_price);
   const soles = (row.currency_type_id ?? 'PEN') === 'PEN';
   return soles && amount !== null && Number.isFinite(amount) ? formatMoney(amount) : row.show_sale_unit_price;

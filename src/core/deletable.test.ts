@@ -1,13 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changeActive, closeCash, destroy } from './deletable';
-import {
-  NETWORK_ERROR,
-  flushAsync,
-  holdErrorLog,
-  reply,
-  useHttpFake,
-  type Reply,
-} from '../test_utils';
+import { NETWORK_ERROR, flushAsync, holdErrorLog, reply, useHttpFake, type Reply } from '../test_utils';
 
 const URL_BASE = 'https://empresa.example/api';
 
@@ -95,9 +88,7 @@ describe.each(operations)('$name', (op) => {
     expect(request.url).toBe(URL_BASE + op.path);
     expect(request.headers.Authorization).toBe('Bearer tok-1');
     expect(request.data).toBeUndefined();
-    expect(ui.openDialogs().map((d) => [d.params.title, d.params.text, d.buttons])).toEqual([
-      ['Mensaje', 'Registro actualizado', ['Aceptar']],
-    ]);
+    expect(ui.openDialogs().map((d) => [d.params.title, d.params.text, d.buttons])).toEqual([['Mensaje', 'Registro actualizado', ['Aceptar']]]);
     expect(ui.preloader).toEqual(['show', 'hide']);
   });
 
@@ -127,12 +118,32 @@ describe('answers and failures', () => {
 
   // Every failure says why; none completes; the indicator ends; the token is never logged.
   it.each([
-    ['404', reply(404, { message: 'No encontrado' }), 'Error al intentar eliminar: el servidor tuvo un error (404): No encontrado', '404 DELETE /api/items/7 el servidor tuvo un error (404): No encontrado'],
-    ['422 with a field map', reply(422, { success: false, message: { id: ['El producto está en uso.'] } }), 'Error al intentar eliminar: El producto está en uso.', '422 DELETE'],
+    [
+      '404',
+      reply(404, { message: 'No encontrado' }),
+      'Error al intentar eliminar: el servidor tuvo un error (404): No encontrado',
+      '404 DELETE /api/items/7 el servidor tuvo un error (404): No encontrado',
+    ],
+    [
+      '422 with a field map',
+      reply(422, { success: false, message: { id: ['El producto está en uso.'] } }),
+      'Error al intentar eliminar: El producto está en uso.',
+      '422 DELETE',
+    ],
     ['422 with a text', reply(422, { message: 'En uso' }), 'Error al intentar eliminar: En uso', '422 DELETE'],
     ['a status without a message', reply(503, '<html>'), 'Error al intentar eliminar: el servidor tuvo un error (503)', '503 DELETE'],
-    ['no answer', NETWORK_ERROR, 'Error al intentar eliminar: no hay respuesta del servidor, verifique su conexión', 'sin respuesta DELETE /api/items/7'],
-    ['a 200 that is not JSON', reply(200, '{"success": tru'), 'Error al intentar eliminar: la respuesta del servidor no se pudo leer', 'respuesta ilegible DELETE'],
+    [
+      'no answer',
+      NETWORK_ERROR,
+      'Error al intentar eliminar: no hay respuesta del servidor, verifique su conexión',
+      'sin respuesta DELETE /api/items/7',
+    ],
+    [
+      'a 200 that is not JSON',
+      reply(200, '{"success": tru'),
+      'Error al intentar eliminar: la respuesta del servidor no se pudo leer',
+      'respuesta ilegible DELETE',
+    ],
     ['a 200 that is a list', reply(200, []), 'Error al intentar eliminar: la respuesta del servidor no se pudo leer', 'respuesta ilegible DELETE'],
   ])('%s: says why, no completion, indicator off', async (_label, r, text, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -158,9 +169,13 @@ describe('answers and failures', () => {
       expect(ui.loadingVisible).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
       expect(await outcome).toBe(false);
-      expect(ui.openDialogs().map((d) => d.params.text)).toEqual(['Error al realizar la petición: el servidor no respondió a tiempo, verifique su conexión']);
+      expect(ui.openDialogs().map((d) => d.params.text)).toEqual([
+        'Error al realizar la petición: el servidor no respondió a tiempo, verifique su conexión',
+      ]);
       expect(ui.loadingVisible).toBe(false);
-      expect(log.lines).toEqual(['changeActive: sin respuesta a tiempo GET /api/items/change-active/7/0 el servidor no respondió a tiempo, verifique su conexión']);
+      expect(log.lines).toEqual([
+        'changeActive: sin respuesta a tiempo GET /api/items/change-active/7/0 el servidor no respondió a tiempo, verifique su conexión',
+      ]);
     } finally {
       vi.useRealTimers();
     }

@@ -3,13 +3,7 @@ import { setPlatform } from '../platform';
 import { fail, ok } from '../platform/result';
 import { setStorage } from './storage';
 import { requestTimeouts } from './http';
-import {
-  bareFileName,
-  downloaFileToPrint,
-  downloadFileInAppBrowser,
-  general_download_folder_name,
-  getUrlDownload,
-} from './download_file';
+import { bareFileName, downloaFileToPrint, downloadFileInAppBrowser, general_download_folder_name, getUrlDownload } from './download_file';
 import { FILE_TEXTS } from './file_kind';
 import {
   flushAsync,
@@ -53,9 +47,7 @@ describe('getUrlDownload', () => {
   });
 
   it('keeps an odd external id inside its segment', () => {
-    expect(getUrlDownload({}, { external_id: '../x y' }, 'document')).toBe(
-      'https://empresa.example/print/document/..%2Fx%20y/ticket',
-    );
+    expect(getUrlDownload({}, { external_id: '../x y' }, 'document')).toBe('https://empresa.example/print/document/..%2Fx%20y/ticket');
   });
 });
 
@@ -157,9 +149,24 @@ describe('downloaFileToPrint', () => {
   });
 
   it.each([
-    ['an error status', '{"http_status":404,"source":"https://e.example/a.pdf","target":"Download/F1.pdf"}', 'No se pudo descargar el archivo: el servidor tuvo un error (404).', '404'],
-    ['no answer in time', '{"timeout":true,"message":"Sin respuesta en 1500 ms"}', 'No se pudo descargar el archivo: el servidor no respondió a tiempo, verifique su conexión.', 'sin respuesta a tiempo'],
-    ['a dropped connection', '{"message":"Failed to fetch"}', 'No se pudo descargar el archivo: no hay respuesta del servidor, verifique su conexión.', 'sin respuesta'],
+    [
+      'an error status',
+      '{"http_status":404,"source":"https://e.example/a.pdf","target":"Download/F1.pdf"}',
+      'No se pudo descargar el archivo: el servidor tuvo un error (404).',
+      '404',
+    ],
+    [
+      'no answer in time',
+      '{"timeout":true,"message":"Sin respuesta en 1500 ms"}',
+      'No se pudo descargar el archivo: el servidor no respondió a tiempo, verifique su conexión.',
+      'sin respuesta a tiempo',
+    ],
+    [
+      'a dropped connection',
+      '{"message":"Failed to fetch"}',
+      'No se pudo descargar el archivo: no hay respuesta del servidor, verifique su conexión.',
+      'sin respuesta',
+    ],
     ['a refused answer', '{"refused":true,"content_type":"text/html"}', FILE_TEXTS.notPdf, 'no es un PDF'],
     ['a device text', 'sin espacio', 'No se pudo descargar el archivo: sin espacio', 'sin espacio'],
     ['an empty text', '', 'No se pudo descargar el archivo: no hay respuesta del servidor, verifique su conexión.', 'sin respuesta'],
@@ -181,7 +188,10 @@ describe('downloaFileToPrint', () => {
   it('asks the bridge to give up at the download time-limit', async () => {
     const limits: (number | undefined)[] = [];
     const download = scriptedFileDownload();
-    setPlatform({ fileDownload: { ...download, download: (url, path, accept, limitMs) => (limits.push(limitMs), download.download(url, path, accept)) }, systemPrint: recordingSystemPrint() });
+    setPlatform({
+      fileDownload: { ...download, download: (url, path, accept, limitMs) => (limits.push(limitMs), download.download(url, path, accept)) },
+      systemPrint: recordingSystemPrint(),
+    });
     const before = requestTimeouts.download;
     requestTimeouts.download = 1500;
     try {

@@ -73,7 +73,10 @@ const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f]/g;
 export function bareFileName(name: unknown): string {
   const text = name === null || name === undefined ? '' : String(name);
   const last = text.split(/[\\/]/).pop() ?? '';
-  const bare = last.replace(CONTROL_CHARACTERS, '').replace(/\.{2,}/g, '').trim();
+  const bare = last
+    .replace(CONTROL_CHARACTERS, '')
+    .replace(/\.{2,}/g, '')
+    .trim();
   return bare === '' || /^\.+$/.test(bare) ? 'documento' : bare;
 }
 

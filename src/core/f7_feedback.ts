@@ -62,7 +62,8 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
           },
           on: {
             // The question is the field's name for a screen reader; set as an attribute, never as markup.
-            open: (d: { el: HTMLElement }) => d.el.querySelector('.dialog-input')?.setAttribute('aria-label', d.el.querySelector('.dialog-text')?.textContent ?? ''),
+            open: (d: { el: HTMLElement }) =>
+              d.el.querySelector('.dialog-input')?.setAttribute('aria-label', d.el.querySelector('.dialog-text')?.textContent ?? ''),
             opened: (d: { $el: { find(selector: string): { focus(): void } } }) => d.$el.find('.dialog-input').focus(),
           },
           destroyOnClose: true,
@@ -80,10 +81,7 @@ export function framework7Feedback(app: Framework7): FeedbackBackend {
  * for those modules. Held calls run in the order they came; a dialog closed
  * before it was drawn is never drawn. The loading indicator is not held.
  */
-export function afterModulesLoad(
-  backend: FeedbackBackend,
-  load: () => Promise<unknown>,
-): FeedbackBackend & { preload(): void } {
+export function afterModulesLoad(backend: FeedbackBackend, load: () => Promise<unknown>): FeedbackBackend & { preload(): void } {
   let loaded = false;
   let loading: Promise<void> | null = null;
   const ready = () =>

@@ -165,12 +165,14 @@ export function askConfirm(title: string, text: string, cancelText: string, acce
 }
 
 export function showGeneralNotification(params: { icon: string; title: string; subtitle: unknown; closeTimeout: number }): void {
-  withUi((b) => b.notification({
-    icon: params.icon,
-    title: escapeMessage(params.title),
-    subtitle: escapeMessage(params.subtitle),
-    closeTimeout: params.closeTimeout,
-  }));
+  withUi((b) =>
+    b.notification({
+      icon: params.icon,
+      title: escapeMessage(params.title),
+      subtitle: escapeMessage(params.subtitle),
+      closeTimeout: params.closeTimeout,
+    }),
+  );
 }
 
 // The notification takes HTML: the icon goes in as its SVG text, named by its Material name.

@@ -34,7 +34,10 @@ export function isHtmlAnswer(text: unknown, contentType?: string | null): boolea
   if (typeof text !== 'string') return false;
   const type = mediaType(contentType);
   if (type !== '' && !type.includes('html')) return false;
-  return text.replace(/^\uFEFF/, '').trimStart().startsWith('<');
+  return text
+    .replace(/^\uFEFF/, '')
+    .trimStart()
+    .startsWith('<');
 }
 
 /** The answer's content type, whatever the case of its name; '' when none. */

@@ -154,12 +154,39 @@ describe('calculateRowItem: worked rows', () => {
   it('fills the identity and fixed fields in the order the server reads them', () => {
     const row = price(formItem({ price: 10, quantity: 3 }));
     expect(Object.keys(row)).toEqual([
-      'item_id', 'codigo_interno', 'cantidad', 'item', 'currency_type_id', 'quantity', 'unit_value',
-      'affectation_igv_type_id', 'affectation_igv_type', 'total_base_igv', 'percentage_igv', 'total_igv',
-      'system_isc_type_id', 'total_base_isc', 'percentage_isc', 'total_isc', 'total_base_other_taxes',
-      'percentage_other_taxes', 'total_other_taxes', 'total_plastic_bag_taxes', 'total_taxes', 'price_type_id',
-      'unit_price', 'total_value', 'total_discount', 'total_charge', 'total', 'attributes', 'charges', 'discounts',
-      'input_description', 'name_product_pdf', 'input_discount',
+      'item_id',
+      'codigo_interno',
+      'cantidad',
+      'item',
+      'currency_type_id',
+      'quantity',
+      'unit_value',
+      'affectation_igv_type_id',
+      'affectation_igv_type',
+      'total_base_igv',
+      'percentage_igv',
+      'total_igv',
+      'system_isc_type_id',
+      'total_base_isc',
+      'percentage_isc',
+      'total_isc',
+      'total_base_other_taxes',
+      'percentage_other_taxes',
+      'total_other_taxes',
+      'total_plastic_bag_taxes',
+      'total_taxes',
+      'price_type_id',
+      'unit_price',
+      'total_value',
+      'total_discount',
+      'total_charge',
+      'total',
+      'attributes',
+      'charges',
+      'discounts',
+      'input_description',
+      'name_product_pdf',
+      'input_discount',
     ]);
     expect(row).toMatchObject({
       item_id: 7,
@@ -209,9 +236,7 @@ describe('calculateRowItem: rules that are easy to get wrong', () => {
   });
 
   it('counts both discount kinds in the row discount but only the base kind in its value', () => {
-    const row = price(
-      formItem({ price: 11.8, quantity: 2, discounts: [discount(BASE_TYPE, 2, true), discount(NON_BASE_TYPE, 1, true)] }),
-    );
+    const row = price(formItem({ price: 11.8, quantity: 2, discounts: [discount(BASE_TYPE, 2, true), discount(NON_BASE_TYPE, 1, true)] }));
     // value and IGV lose only the base discount; the unit price loses both
     expect(row).toMatchObject({ total_value: 18, total_igv: 3.24, total: 21.24, total_discount: 3, unit_price: 10.12 });
   });
@@ -316,11 +341,18 @@ describe('calculateRowItem: properties', () => {
 
   it('gives IGV 0 for every affectation but "10", and unit value = unit price unless free', () => {
     fc.assert(
-      fc.property(cents, quantity, affectation.filter((a) => a !== '10'), percentage, fc.boolean(), (p, q, a, pct, free) => {
-        const row = price(formItem({ price: p, quantity: q, affectation: a, percentage: pct, free }));
-        expect(row.total_igv).toBe(0);
-        expect(row.unit_value).toBe(free ? 0 : p);
-      }),
+      fc.property(
+        cents,
+        quantity,
+        affectation.filter((a) => a !== '10'),
+        percentage,
+        fc.boolean(),
+        (p, q, a, pct, free) => {
+          const row = price(formItem({ price: p, quantity: q, affectation: a, percentage: pct, free }));
+          expect(row.total_igv).toBe(0);
+          expect(row.unit_value).toBe(free ? 0 : p);
+        },
+      ),
     );
   });
 
@@ -352,13 +384,7 @@ describe('findGeneralDefaultSerie', () => {
   const serie = (id: number, document_type_id: string, is_default: unknown): SeriesEntry =>
     ({ id, number: `S00${id}`, document_type_id, is_default, establishment_id: 1 }) as SeriesEntry;
 
-  const series = [
-    serie(1, '01', false),
-    serie(2, '03', true),
-    serie(3, '01', 'true'),
-    serie(4, '01', 1),
-    serie(5, '01', true),
-  ];
+  const series = [serie(1, '01', false), serie(2, '03', true), serie(3, '01', 'true'), serie(4, '01', 1), serie(5, '01', true)];
 
   it.each([
     ['01', 4],

@@ -37,11 +37,7 @@ export function emptyFormItem(): FormItem {
  * Prices a FormItem into a new row. The item's discount and charge entries are
  * updated in place (the row holds the same lists), as the forms read them back.
  */
-export function calculateRowItem(
-  row_old: FormItem,
-  currency_type_id_new: string,
-  exchange_rate_sale: number,
-): DocumentItemRow {
+export function calculateRowItem(row_old: FormItem, currency_type_id_new: string, exchange_rate_sale: number): DocumentItemRow {
   const product = row_old.item;
   const quantity = Number(row_old.quantity);
   const percentage_igv = row_old.igv_31556_percentage;
@@ -174,10 +170,7 @@ export function calculateRowItem(
 }
 
 /** The first series of the type marked default (true or 1, as servers send flags); null when none. */
-export function findGeneralDefaultSerie(
-  series: readonly SeriesEntry[] | null | undefined,
-  document_type_id: string,
-): SeriesEntry | null {
+export function findGeneralDefaultSerie(series: readonly SeriesEntry[] | null | undefined, document_type_id: string): SeriesEntry | null {
   if (!Array.isArray(series)) return null;
   return series.find((s) => s?.document_type_id === document_type_id && isOn(s.is_default)) ?? null;
 }

@@ -3,12 +3,7 @@ import { setPlatform } from '../platform';
 import { queuedPrinter, recordingPrinterDevice, type PrinterBridge } from '../platform/printer';
 import { fail, ok, type BridgeResult } from '../platform/result';
 import { setStorage } from './storage';
-import {
-  generalCheckConnectionSendPrint,
-  isAllowedDirectPrint,
-  printerConnect,
-  printerDisconnect,
-} from './functions_direct_print';
+import { generalCheckConnectionSendPrint, isAllowedDirectPrint, printerConnect, printerDisconnect } from './functions_direct_print';
 import { flushAsync, installFakeFeedback, type FakeFeedback } from '../test_utils';
 
 let ui: FakeFeedback;
@@ -113,11 +108,7 @@ describe('connect and disconnect', () => {
     printerConnect('MTP-II');
     generalCheckConnectionSendPrint(() => undefined);
     await flushAsync();
-    expect(device.calls.slice(1)).toEqual([
-      { op: 'disconnect', name: 'MTP-II' },
-      { op: 'connect', name: 'MTP-II' },
-      { op: 'isConnected' },
-    ]);
+    expect(device.calls.slice(1)).toEqual([{ op: 'disconnect', name: 'MTP-II' }, { op: 'connect', name: 'MTP-II' }, { op: 'isConnected' }]);
     expect(subtitles()).toEqual(['Impresora desconectada', 'Impresora conectada']);
   });
 

@@ -64,17 +64,62 @@ async function outcome(promise: Promise<{ data: unknown }>) {
 describe('every fault kind, as a screen sees it', () => {
   const NEVER = () => new Promise<Reply>(() => undefined);
   const cases: [string, () => Reply | Promise<Reply>, AnswerGuard | undefined, { kind: FailureKind; status: number | null; message: string }][] = [
-    ['500 with a message', () => reply(500, { message: 'Base de datos caída' }), undefined, { kind: 'status', status: 500, message: 'el servidor tuvo un error (500): Base de datos caída' }],
-    ['500 without one', () => reply(500, '<html>Bad gateway</html>'), undefined, { kind: 'status', status: 500, message: 'el servidor tuvo un error (500)' }],
-    ['422 field map', () => reply(422, { success: false, message: { name: ['Obligatorio.'] } }), undefined, { kind: 'status', status: 422, message: 'el servidor rechazó los datos: Obligatorio.' }],
-    ['a dropped connection', () => NETWORK_ERROR, undefined, { kind: 'no_answer', status: null, message: 'no hay respuesta del servidor, verifique su conexión' }],
-    ['a 200 that is not JSON', () => reply(200, '{"success": tru'), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
+    [
+      '500 with a message',
+      () => reply(500, { message: 'Base de datos caída' }),
+      undefined,
+      { kind: 'status', status: 500, message: 'el servidor tuvo un error (500): Base de datos caída' },
+    ],
+    [
+      '500 without one',
+      () => reply(500, '<html>Bad gateway</html>'),
+      undefined,
+      { kind: 'status', status: 500, message: 'el servidor tuvo un error (500)' },
+    ],
+    [
+      '422 field map',
+      () => reply(422, { success: false, message: { name: ['Obligatorio.'] } }),
+      undefined,
+      { kind: 'status', status: 422, message: 'el servidor rechazó los datos: Obligatorio.' },
+    ],
+    [
+      'a dropped connection',
+      () => NETWORK_ERROR,
+      undefined,
+      { kind: 'no_answer', status: null, message: 'no hay respuesta del servidor, verifique su conexión' },
+    ],
+    [
+      'a 200 that is not JSON',
+      () => reply(200, '{"success": tru'),
+      undefined,
+      { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' },
+    ],
     ['an empty 200', () => reply(200, ''), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
     ['a 200 null', () => reply(200, null), undefined, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
-    ['a list where a record is expected', () => reply(200, []), answers.record, { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
-    ['a record without its data', () => reply(200, { success: true }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' }],
-    ['a refusal in place of the record', () => reply(200, { success: false, message: 'No existe el producto' }), answers.withRecord('data'), { kind: 'unreadable', status: 200, message: 'el servidor rechazó la operación: No existe el producto' }],
-    ['a refusal naming it msg', () => reply(200, { success: false, msg: 'Sin permiso' }), answers.withList('categories'), { kind: 'unreadable', status: 200, message: 'el servidor rechazó la operación: Sin permiso' }],
+    [
+      'a list where a record is expected',
+      () => reply(200, []),
+      answers.record,
+      { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' },
+    ],
+    [
+      'a record without its data',
+      () => reply(200, { success: true }),
+      answers.withRecord('data'),
+      { kind: 'unreadable', status: 200, message: 'la respuesta del servidor no se pudo leer' },
+    ],
+    [
+      'a refusal in place of the record',
+      () => reply(200, { success: false, message: 'No existe el producto' }),
+      answers.withRecord('data'),
+      { kind: 'unreadable', status: 200, message: 'el servidor rechazó la operación: No existe el producto' },
+    ],
+    [
+      'a refusal naming it msg',
+      () => reply(200, { success: false, msg: 'Sin permiso' }),
+      answers.withList('categories'),
+      { kind: 'unreadable', status: 200, message: 'el servidor rechazó la operación: Sin permiso' },
+    ],
   ];
   it.each(cases)('%s', async (_label, answer, expect_, failed) => {
     http = mockHttp(answer);
@@ -136,7 +181,7 @@ describe('every fault kind, as a screen sees it', () => {
   });
 });
 
-describe('a request to the page\'s own server', () => {
+describe("a request to the page's own server", () => {
   // The real XHR adapter, with a cookie store that never answers: a request
   // that waited on it for an XSRF cookie would never leave.
   it('leaves at once, reading no cookie and sending no XSRF header', async () => {
@@ -160,7 +205,7 @@ describe('a request to the page\'s own server', () => {
 });
 
 describe('an expired token', () => {
-  it('a 401 for the session\'s token ends the session and the screen hears nothing more', async () => {
+  it("a 401 for the session's token ends the session and the screen hears nothing more", async () => {
     const expire = vi.fn(() => true);
     onSessionExpired(expire);
     http = mockHttp(() => reply(401, { message: 'Unauthenticated.' }));
@@ -274,7 +319,11 @@ describe('describeFailure and logFailure', () => {
   });
 
   it.each([
-    ['a request without an answer', new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }), 'no hay respuesta del servidor, verifique su conexión'],
+    [
+      'a request without an answer',
+      new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }),
+      'no hay respuesta del servidor, verifique su conexión',
+    ],
     ['an error of the client', new Error('La respuesta del servidor no es válida.'), 'La respuesta del servidor no es válida.'],
     ['an error without text', new Error(''), 'no hay respuesta del servidor, verifique su conexión'],
   ])('failureText of %s', (_label, e, text) => {
@@ -283,14 +332,30 @@ describe('describeFailure and logFailure', () => {
   });
 });
 
-describe('the Spanish sentence of each failure kind, then the server\'s text', () => {
+describe("the Spanish sentence of each failure kind, then the server's text", () => {
   it.each([
     ['an error status', failure(500, { message: 'Server Error' }), 'El servidor tuvo un error (500): Server Error'],
     ['an error status without a text', failure(502, '<html>'), 'El servidor tuvo un error (502)'],
-    ['a refusal with a text beside its map', failure(422, { message: 'The given data was invalid.', errors: { serie: ['x'] } }), 'El servidor rechazó los datos: The given data was invalid.'],
-    ['a refusal whose message is the map', failure(422, { success: false, message: { serie: ['La serie no existe.'], total: 'No cuadra.' } }), 'El servidor rechazó los datos: La serie no existe. No cuadra.'],
-    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }), 'No hay respuesta del servidor, verifique su conexión'],
-    ['no answer in time', new AxiosError('Sin respuesta', 'ETIMEDOUT', { headers: new AxiosHeaders() }), 'El servidor no respondió a tiempo, verifique su conexión'],
+    [
+      'a refusal with a text beside its map',
+      failure(422, { message: 'The given data was invalid.', errors: { serie: ['x'] } }),
+      'El servidor rechazó los datos: The given data was invalid.',
+    ],
+    [
+      'a refusal whose message is the map',
+      failure(422, { success: false, message: { serie: ['La serie no existe.'], total: 'No cuadra.' } }),
+      'El servidor rechazó los datos: La serie no existe. No cuadra.',
+    ],
+    [
+      'no answer',
+      new AxiosError('Network Error', 'ERR_NETWORK', { headers: new AxiosHeaders() }),
+      'No hay respuesta del servidor, verifique su conexión',
+    ],
+    [
+      'no answer in time',
+      new AxiosError('Sin respuesta', 'ETIMEDOUT', { headers: new AxiosHeaders() }),
+      'El servidor no respondió a tiempo, verifique su conexión',
+    ],
   ])('%s', (_label, e, sentence) => {
     expect(failureSentence(e)).toBe(sentence);
     // After a screen's own words the sentence goes on in lower case.
@@ -309,7 +374,10 @@ describe('validationMessages', () => {
   describe.each(Object.entries(bodies))('map under %s', (_, body) => {
     const e = failure(422, body);
     it.each([
-      [['email', 'name'], ['Correo inválido', 'El nombre es obligatorio.']],
+      [
+        ['email', 'name'],
+        ['Correo inválido', 'El nombre es obligatorio.'],
+      ],
       [['name'], ['El nombre es obligatorio.']],
       // None of the screen's fields: every field named still shows.
       [['phone'], ['El nombre es obligatorio.', 'Correo inválido']],

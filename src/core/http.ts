@@ -44,7 +44,6 @@ export interface HttpFailure {
   message: string;
 }
 
-
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Guards for the usual answers. */
@@ -52,9 +51,15 @@ export const answers = {
   record: isRecord as AnswerGuard,
   list: Array.isArray as AnswerGuard,
   /** A record whose `key` is a record. */
-  withRecord: (key: string): AnswerGuard => (b) => isRecord(b) && isRecord(b[key]),
+  withRecord:
+    (key: string): AnswerGuard =>
+    (b) =>
+      isRecord(b) && isRecord(b[key]),
   /** A record whose `key` is a list. */
-  withList: (key: string): AnswerGuard => (b) => isRecord(b) && Array.isArray(b[key]),
+  withList:
+    (key: string): AnswerGuard =>
+    (b) =>
+      isRecord(b) && Array.isArray(b[key]),
 };
 
 /** The `message` text of an answer's body, else its `msg` (some answers name it so), else ''. */
@@ -100,7 +105,14 @@ function refusalText(data: unknown): string {
 /** What a failed request tells, without its headers (they carry the token). */
 export function describeFailure(e: unknown): HttpFailure {
   if (e instanceof ClientUnavailable) {
-    return { kind: e.kind, status: null, method: e.method, path: pathOf(e.url), data: null, message: e.kind === 'timeout' ? NO_ANSWER_IN_TIME : NO_ANSWER };
+    return {
+      kind: e.kind,
+      status: null,
+      method: e.method,
+      path: pathOf(e.url),
+      data: null,
+      message: e.kind === 'timeout' ? NO_ANSWER_IN_TIME : NO_ANSWER,
+    };
   }
   if (!isAxiosError(e)) {
     const message = e instanceof Error ? e.message : String(e);

@@ -47,10 +47,7 @@ export function useIssueGuard(viewList: () => void) {
     showDialogConfirm({
       title: ISSUE_GUARD_TEXTS.title,
       text: unansweredText(e),
-      buttons: [
-        { text: ISSUE_GUARD_TEXTS.viewList, onClick: viewList },
-        { text: ISSUE_GUARD_TEXTS.accept },
-      ],
+      buttons: [{ text: ISSUE_GUARD_TEXTS.viewList, onClick: viewList }, { text: ISSUE_GUARD_TEXTS.accept }],
     });
   }
 

@@ -33,8 +33,17 @@ const row = (affectation: string, total_value: Amount, total_igv: Amount, total:
 });
 
 const computed: (keyof FormTotals)[] = [
-  'total_exportation', 'total_taxed', 'total_exonerated', 'total_unaffected', 'total_free', 'total_igv',
-  'total_value', 'total_taxes', 'total_discount', 'total_plastic_bag_taxes', 'total',
+  'total_exportation',
+  'total_taxed',
+  'total_exonerated',
+  'total_unaffected',
+  'total_free',
+  'total_igv',
+  'total_value',
+  'total_taxes',
+  'total_discount',
+  'total_plastic_bag_taxes',
+  'total',
 ];
 
 describe('generalCalculateTotal', () => {
@@ -100,10 +109,7 @@ describe('generalCalculateTotal', () => {
 
   it('sums the row discounts, and reads values stored as text', () => {
     const form: TotalsForm = {
-      items: [
-        row('10', '18.00', '3.24', '21.24', { total_discount: '2.00' }),
-        row('20', 10, 0, 10, { total_discount: 1.5 }),
-      ],
+      items: [row('10', '18.00', '3.24', '21.24', { total_discount: '2.00' }), row('20', 10, 0, 10, { total_discount: 1.5 })],
     };
     generalCalculateTotal(form);
     expect(form).toMatchObject({ total_discount: 3.5, total_value: 28, total_igv: 3.24, total: 31.24 });
@@ -148,7 +154,12 @@ describe('generalCalculateTotal', () => {
         fc.property(rows, (items) => {
           const form: TotalsForm = { items };
           generalCalculateTotal(form);
-          expect(form.total_value).toBe(roundNumber(items.reduce((s, r) => s + Number(r.total_value), 0), 2));
+          expect(form.total_value).toBe(
+            roundNumber(
+              items.reduce((s, r) => s + Number(r.total_value), 0),
+              2,
+            ),
+          );
           const split = form.total_taxed! + form.total_exonerated! + form.total_unaffected! + form.total_exportation! + form.total_free!;
           expect(split).toBeCloseTo(form.total_value!, 6);
           expect(form.total_taxes).toBe(form.total_igv);

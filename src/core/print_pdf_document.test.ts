@@ -2,13 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { PRINT_FETCH_FAILED, printPdfDocument } from './print_pdf_document';
 import { FILE_TEXTS } from './file_kind';
-import {
-  NETWORK_ERROR,
-  recordingSystemPrint,
-  holdErrorLog,
-  reply,
-  useHttpFake,
-} from '../test_utils';
+import { NETWORK_ERROR, recordingSystemPrint, holdErrorLog, reply, useHttpFake } from '../test_utils';
 
 let printer: ReturnType<typeof recordingSystemPrint>;
 
@@ -60,8 +54,18 @@ describe('printPdfDocument', () => {
   });
 
   it.each([
-    ['error status', reply(500, { message: 'boom' }), `${PRINT_FETCH_FAILED}<br>El servidor tuvo un error (500): boom`, '500 GET /api/document-print-pdf/document/E-1/a4 el servidor tuvo un error (500): boom'],
-    ['no answer', NETWORK_ERROR, `${PRINT_FETCH_FAILED}<br>No hay respuesta del servidor, verifique su conexión`, 'sin respuesta GET /api/document-print-pdf/document/E-1/a4 no hay respuesta del servidor, verifique su conexión'],
+    [
+      'error status',
+      reply(500, { message: 'boom' }),
+      `${PRINT_FETCH_FAILED}<br>El servidor tuvo un error (500): boom`,
+      '500 GET /api/document-print-pdf/document/E-1/a4 el servidor tuvo un error (500): boom',
+    ],
+    [
+      'no answer',
+      NETWORK_ERROR,
+      `${PRINT_FETCH_FAILED}<br>No hay respuesta del servidor, verifique su conexión`,
+      'sin respuesta GET /api/document-print-pdf/document/E-1/a4 no hay respuesta del servidor, verifique su conexión',
+    ],
     ['an empty page', reply(200, '   '), PRINT_FETCH_FAILED, null],
   ])('%s: nothing goes to the print service, the failure is told, indicator off', async (_label, r, told, logged) => {
     const log = holdErrorLog('printPdfDocument:');

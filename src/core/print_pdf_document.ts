@@ -22,10 +22,10 @@ export async function printPdfDocument(
   let html = '';
   let reason = '';
   try {
-    const answer = await $http.get(
-      `${returnBaseUrl()}/document-print-pdf/${seg(model)}/${seg(external_id)}/${seg(format)}`,
-      { ...getHeaderConfig(), responseType: 'text' },
-    );
+    const answer = await $http.get(`${returnBaseUrl()}/document-print-pdf/${seg(model)}/${seg(external_id)}/${seg(format)}`, {
+      ...getHeaderConfig(),
+      responseType: 'text',
+    });
     if (isHtmlAnswer(answer.data, contentTypeOf(answer.headers))) html = answer.data as string;
     else if (typeof answer.data === 'string' && answer.data.trim() !== '') {
       console.error(`printPdfDocument: la respuesta no es HTML (${contentTypeOf(answer.headers) || 'sin tipo'})`);

@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import { generalSearchServiceNumber, maxLengthNumber, type NumberLookupForm } from './search_number';
-import {
-  NETWORK_ERROR,
-  holdErrorLog,
-  reply,
-  useHttpFake,
-} from '../test_utils';
+import { NETWORK_ERROR, holdErrorLog, reply, useHttpFake } from '../test_utils';
 
 const API = 'https://empresa.example/api';
 
@@ -174,7 +169,11 @@ describe('generalSearchServiceNumber', () => {
   it.each([
     ['not found', reply(200, { success: false, message: 'x' }), null],
     ['success missing', reply(200, { data: RUC_DATA }), null],
-    ['a body that is not a record', reply(200, 'ok'), 'respuesta ilegible GET /api/service/ruc/20100070970 la respuesta del servidor no se pudo leer'],
+    [
+      'a body that is not a record',
+      reply(200, 'ok'),
+      'respuesta ilegible GET /api/service/ruc/20100070970 la respuesta del servidor no se pudo leer',
+    ],
     ['error status', reply(500, { message: 'caido' }), '500 GET /api/service/ruc/20100070970 el servidor tuvo un error (500): caido'],
     ['refused', reply(422, { message: 'RUC inválido' }), '422 GET /api/service/ruc/20100070970 el servidor rechazó los datos: RUC inválido'],
     ['no answer', NETWORK_ERROR, 'sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión'],
@@ -210,7 +209,7 @@ describe('generalSearchServiceNumber', () => {
   });
 });
 
-describe('the pickers\' lookup', () => {
+describe("the pickers' lookup", () => {
   const PICKER = { title: 'Tallivo PRO APP', checkDigits: true } as const;
 
   it.each([
@@ -270,6 +269,8 @@ describe('the pickers\' lookup', () => {
     expect(messages()).toEqual([['Tallivo PRO APP', 'No se pudo consultar el número: sin conexión']]);
     expect(form.name).toBe('previo');
     expect(ui.loadingVisible).toBe(false);
-    expect(log.lines).toEqual(['generalSearchServiceNumber: sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión']);
+    expect(log.lines).toEqual([
+      'generalSearchServiceNumber: sin respuesta GET /api/service/ruc/20100070970 no hay respuesta del servidor, verifique su conexión',
+    ]);
   });
 });

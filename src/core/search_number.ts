@@ -117,11 +117,7 @@ function fill(form: NumberLookupForm, data: NumberLookupData, cascade: CascadeHo
 }
 
 /** The search button of a person sheet: looks the number up and fills `form`. */
-export async function generalSearchServiceNumber(
-  form: NumberLookupForm,
-  cascade?: CascadeHook,
-  options: LookupOptions = {},
-): Promise<void> {
+export async function generalSearchServiceNumber(form: NumberLookupForm, cascade?: CascadeHook, options: LookupOptions = {}): Promise<void> {
   const title = options.title ?? 'Mensaje';
   const number = form.number === null || form.number === undefined ? '' : String(form.number);
   // Without checkDigits only the empty text stops here; the field's maximum length is the other bound.
@@ -137,10 +133,10 @@ export async function generalSearchServiceNumber(
   showLoading();
   try {
     const kind = lookupKind(form.identity_document_type_id);
-    const answer = await $http.get<NumberLookupAnswer>(
-      `${returnBaseUrl()}/service/${kind}/${encodeURIComponent(number)}`,
-      { ...getHeaderConfig(), expect: answers.record },
-    );
+    const answer = await $http.get<NumberLookupAnswer>(`${returnBaseUrl()}/service/${kind}/${encodeURIComponent(number)}`, {
+      ...getHeaderConfig(),
+      expect: answers.record,
+    });
     const body = answer.data;
     if (body.success === true) {
       const data = body.data && typeof body.data === 'object' ? body.data : {};

@@ -1,12 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CASH_LINK_FAILED, storeCashDocument } from './store_cash';
-import {
-  NETWORK_ERROR,
-  flushAsync,
-  holdErrorLog,
-  reply,
-  useHttpFake,
-} from '../test_utils';
+import { NETWORK_ERROR, flushAsync, holdErrorLog, reply, useHttpFake } from '../test_utils';
 
 const { ui, requests, answer } = useHttpFake();
 
@@ -37,7 +31,12 @@ describe('storeCashDocument', () => {
   it.each([
     ['a refusal', reply(200, { success: false, message: 'No hay caja abierta' }), 'No hay caja abierta', 'No hay caja abierta'],
     ['a refusal without a message', reply(200, { success: false }), 'no se agregó a la caja', ''],
-    ['an error status', reply(500, { message: 'caido' }), '500 POST /api/cash/store-cash-document el servidor tuvo un error (500): caido', 'el servidor tuvo un error (500): caido'],
+    [
+      'an error status',
+      reply(500, { message: 'caido' }),
+      '500 POST /api/cash/store-cash-document el servidor tuvo un error (500): caido',
+      'el servidor tuvo un error (500): caido',
+    ],
     ['no answer', NETWORK_ERROR, 'sin respuesta POST', 'no hay respuesta del servidor, verifique su conexión'],
     ['a 200 that is not JSON', reply(200, '{"success": tru'), 'respuesta ilegible POST', 'la respuesta del servidor no se pudo leer'],
   ])('%s: logged and told as a sale issued but not in the register', async (_label, r, logged, reason) => {

@@ -2,14 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryKeyValueStore } from '../platform/kv_store';
 import { getInitialConfiguration } from './general_functions';
-import {
-  THEME_VALUE_KEYS,
-  allowedThemePremiun,
-  existThemePremiun,
-  getThemeSettings,
-  theme_premium,
-  type ThemeModule,
-} from './theme';
+import { THEME_VALUE_KEYS, allowedThemePremiun, existThemePremiun, getThemeSettings, theme_premium, type ThemeModule } from './theme';
 
 let store: ReturnType<typeof memoryKeyValueStore>;
 

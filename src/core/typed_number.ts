@@ -82,8 +82,7 @@ export function parseTypedNumber(value: unknown): number | null {
 }
 
 /** Whether a field holds nothing (only blanks, or no value at all). */
-export const isBlankTyped = (value: unknown): boolean =>
-  value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
+export const isBlankTyped = (value: unknown): boolean => value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 
 export interface TypedRules {
   /** An empty field is refused (else it reads as null). */

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changeUploadImage, cleanInputImage, safeImageUrl, type ImageForm } from './upload_image';
-import {
-  NETWORK_ERROR,
-  reply,
-  useHttpFake,
-} from '../test_utils';
+import { NETWORK_ERROR, reply, useHttpFake } from '../test_utils';
 
 const { ui, requests, answer } = useHttpFake();
 

@@ -8,7 +8,18 @@ import Framework7 from 'framework7/lite';
 import Framework7Vue, { f7App, f7ready } from 'framework7-vue';
 import ItemsForm from './ItemsForm.vue';
 import { installScreenKit } from '../app/screen_kit';
-import { NETWORK_ERROR, flushAsync, holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import {
+  NETWORK_ERROR,
+  flushAsync,
+  holdErrorLog,
+  installFakeFeedback,
+  mockHttp,
+  reply,
+  type FakeFeedback,
+  type HttpMock,
+  type RecordedRequest,
+  type Reply,
+} from '../test_utils';
 import { platform, setPlatform } from '../platform';
 import { ok, fail } from '../platform/result';
 import { isLoading } from '../core/feedback';
@@ -18,11 +29,38 @@ import type { DocumentCatalogItem, Id } from './types';
 
 Framework7.use(Framework7Vue);
 
-const ARROZ = product({ id: 3, internal_id: 'P0003', description: 'ARROZ', full_description: 'P0003 - ARROZ', sale_unit_price: 24.9, purchase_unit_price: 19.5, item_unit_types: [{ price1: 240, price2: 235, price3: 0 }] });
-const AZUCAR = product({ id: 5, internal_id: 'P0005', description: 'AZUCAR', full_description: 'P0005 - AZUCAR', sale_unit_price: 4.2, purchase_unit_price: 3.4, has_igv: false, unit_type_id: 'KGM' });
-const DELIVERY = product({ id: 9, internal_id: 'S0001', description: 'DELIVERY', full_description: 'S0001 - DELIVERY', sale_unit_price: 8, unit_type_id: 'ZZ' });
+const ARROZ = product({
+  id: 3,
+  internal_id: 'P0003',
+  description: 'ARROZ',
+  full_description: 'P0003 - ARROZ',
+  sale_unit_price: 24.9,
+  purchase_unit_price: 19.5,
+  item_unit_types: [{ price1: 240, price2: 235, price3: 0 }],
+});
+const AZUCAR = product({
+  id: 5,
+  internal_id: 'P0005',
+  description: 'AZUCAR',
+  full_description: 'P0005 - AZUCAR',
+  sale_unit_price: 4.2,
+  purchase_unit_price: 3.4,
+  has_igv: false,
+  unit_type_id: 'KGM',
+});
+const DELIVERY = product({
+  id: 9,
+  internal_id: 'S0001',
+  description: 'DELIVERY',
+  full_description: 'S0001 - DELIVERY',
+  sale_unit_price: 8,
+  unit_type_id: 'ZZ',
+});
 const REGALO = product({ id: 12, internal_id: 'P0012', description: 'REGALO', full_description: 'P0012 - REGALO', sale_unit_price: 0 });
-const CATEGORIES = [{ id: 1, name: 'Bebidas' }, { id: 2, name: 'Abarrotes' }];
+const CATEGORIES = [
+  { id: 1, name: 'Bebidas' },
+  { id: 2, name: 'Abarrotes' },
+];
 
 /** Fresh copies: the dialog edits the records it is given. */
 const catalog = (...items: DocumentCatalogItem[]) => items.map((i) => structuredClone(i));
@@ -53,7 +91,10 @@ beforeEach(() => {
   platform.store.set('api_url', 'https://x.pe');
   platform.store.set('api_token', 't');
   setPlatform({ hostPage: { plainAlert: (m) => void alerts.push(m), reload: () => undefined, search: () => '' } });
-  route = (r) => (r.url.includes('/document/tables') ? reply(200, { success: true, data: { items: catalog(ARROZ, AZUCAR, DELIVERY, REGALO), affectation_types: [], categories: CATEGORIES } }) : reply(404));
+  route = (r) =>
+    r.url.includes('/document/tables')
+      ? reply(200, { success: true, data: { items: catalog(ARROZ, AZUCAR, DELIVERY, REGALO), affectation_types: [], categories: CATEGORIES } })
+      : reply(404);
   http = mockHttp(
     (request) =>
       new Promise<Reply>((resolve) => {
@@ -181,9 +222,24 @@ describe('the list and its search', () => {
   });
 
   it.each([
-    ['a server error', reply(500, { message: 'Server Error' }), 'Error al buscar productos: el servidor tuvo un error (500): Server Error', '500 GET /api/document/search-items el servidor tuvo un error (500): Server Error'],
-    ['no answer', NETWORK_ERROR, 'Error al buscar productos: no hay respuesta del servidor, verifique su conexión', 'sin respuesta GET /api/document/search-items no hay respuesta del servidor, verifique su conexión'],
-    ['an unreadable answer', reply(200, '<html>'), 'Error al buscar productos: la respuesta del servidor no se pudo leer', 'respuesta ilegible GET /api/document/search-items la respuesta del servidor no se pudo leer'],
+    [
+      'a server error',
+      reply(500, { message: 'Server Error' }),
+      'Error al buscar productos: el servidor tuvo un error (500): Server Error',
+      '500 GET /api/document/search-items el servidor tuvo un error (500): Server Error',
+    ],
+    [
+      'no answer',
+      NETWORK_ERROR,
+      'Error al buscar productos: no hay respuesta del servidor, verifique su conexión',
+      'sin respuesta GET /api/document/search-items no hay respuesta del servidor, verifique su conexión',
+    ],
+    [
+      'an unreadable answer',
+      reply(200, '<html>'),
+      'Error al buscar productos: la respuesta del servidor no se pudo leer',
+      'respuesta ilegible GET /api/document/search-items la respuesta del servidor no se pudo leer',
+    ],
   ])('a search that fails with %s says why and keeps the list and the picks', async (_label, answer, message, logged) => {
     await open();
     await step(5, 'Agregar uno');
@@ -285,7 +341,13 @@ describe('picking', () => {
       [5, 1, 4.2 * 1.18, 4.96],
       [3, 2, 20, 40],
     ]);
-    expect(rows[0][1]).toMatchObject({ currency_type_id: 'PEN', affectation_igv_type_id: '10', percentage_igv: 18, input_description: 'ARROZ', price_type_id: '01' });
+    expect(rows[0][1]).toMatchObject({
+      currency_type_id: 'PEN',
+      affectation_igv_type_id: '10',
+      percentage_igv: 18,
+      input_description: 'ARROZ',
+      price_type_id: '01',
+    });
     expect(badge()).toBeNull();
     expect(quantity(3).value).toBe('0');
     // The edited price belongs to the product and lasts.

@@ -5,7 +5,17 @@ import SupplierForm from './SupplierForm.vue';
 import { setStorage } from '../core/storage';
 import { setPlatform } from '../platform';
 import { browserHostPage } from '../platform/host_page';
-import { NETWORK_ERROR, holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import {
+  NETWORK_ERROR,
+  holdErrorLog,
+  installFakeFeedback,
+  mockHttp,
+  reply,
+  type FakeFeedback,
+  type HttpMock,
+  type RecordedRequest,
+  type Reply,
+} from '../test_utils';
 import { deferred, mountInApp, unmountFromApp } from './test_f7';
 
 const API = 'https://empresa.example/api';
@@ -14,7 +24,16 @@ const TREE = [
   {
     value: '15',
     label: 'LIMA',
-    children: [{ value: '1501', label: 'LIMA', children: [{ value: '150101', label: 'LIMA' }, { value: '150131', label: 'SAN ISIDRO' }] }],
+    children: [
+      {
+        value: '1501',
+        label: 'LIMA',
+        children: [
+          { value: '150101', label: 'LIMA' },
+          { value: '150131', label: 'SAN ISIDRO' },
+        ],
+      },
+    ],
   },
   { value: '04', label: 'AREQUIPA', children: [{ value: '0401', label: 'AREQUIPA', children: [{ value: '040101', label: 'AREQUIPA' }] }] },
 ];
@@ -90,10 +109,13 @@ const requests = (path: string) => http!.requests.filter((r) => r.url.slice(API.
 // The title's own text, without the header and footer lines inside it.
 const shownNames = (w: VueWrapper) =>
   w.findAll('.person-picker-rows .item-title').map((t) =>
-    [...t.element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim(),
+    [...t.element.childNodes]
+      .filter((n) => n.nodeType === Node.TEXT_NODE)
+      .map((n) => n.textContent)
+      .join('')
+      .trim(),
   );
-const marked = (w: VueWrapper) =>
-  w.findAll('.person-picker-rows li').map((li) => li.find('[aria-label="Elegido"]').exists());
+const marked = (w: VueWrapper) => w.findAll('.person-picker-rows li').map((li) => li.find('[aria-label="Elegido"]').exists());
 const messages = () => ui.dialogs.map((d) => [d.params.title, d.params.text]);
 
 async function type(input: DOMWrapper<Element>, text: string) {
@@ -169,7 +191,11 @@ describe('customer picker: list and search', () => {
   });
 
   it.each([
-    ['the server refuses', reply(500, { message: 'Base de datos caída' }), 'No se pudo buscar clientes: el servidor tuvo un error (500): Base de datos caída'],
+    [
+      'the server refuses',
+      reply(500, { message: 'Base de datos caída' }),
+      'No se pudo buscar clientes: el servidor tuvo un error (500): Base de datos caída',
+    ],
     ['no answer', NETWORK_ERROR, 'No se pudo buscar clientes: no hay respuesta del servidor, verifique su conexión'],
     ['an answer without a list', reply(200, '<html>'), 'No se pudo buscar clientes: la respuesta del servidor no se pudo leer'],
   ])('a failed search (%s) says why and keeps the list', async (_case, answer, text) => {
@@ -234,11 +260,13 @@ describe('customer picker: choosing', () => {
 
 /** The chosen label of each cascade selector ("" where none is chosen). */
 const cascade = () =>
-  doc().findAll('.person-picker-sheet .ubigeo-cascade select').map((s) => {
-    const select = s.element as HTMLSelectElement;
-    const option = select.options[select.selectedIndex];
-    return option && !option.disabled ? option.text : '';
-  });
+  doc()
+    .findAll('.person-picker-sheet .ubigeo-cascade select')
+    .map((s) => {
+      const select = s.element as HTMLSelectElement;
+      const option = select.options[select.selectedIndex];
+      return option && !option.disabled ? option.text : '';
+    });
 
 async function fill(name: string, value: string) {
   const input = doc().find(`.person-picker-sheet [name="${name}"]`);
@@ -286,13 +314,35 @@ describe('customer picker: "Nuevo Cliente"', () => {
     expect(ui.loadingVisible).toBe(true);
     expect(requests('/person')[0].data).toBe(
       JSON.stringify({
-        id: null, type: 'customers', identity_document_type_id: '6', number: '20601234565', name: 'COMERCIAL SANTA ROSA S.A.C.',
-        trade_name: 'SANTA ROSA', country_id: 'PE', department_id: '15', province_id: '1501', district_id: '150131',
-        address: 'Av. Javier Prado Este 1450, San Isidro', telephone: null, condition: null, state: null, email: null,
-        perception_agent: false, percentage_perception: 0, more_address: [], location_id: ['15', '1501', '150131'], phone: null,
+        id: null,
+        type: 'customers',
+        identity_document_type_id: '6',
+        number: '20601234565',
+        name: 'COMERCIAL SANTA ROSA S.A.C.',
+        trade_name: 'SANTA ROSA',
+        country_id: 'PE',
+        department_id: '15',
+        province_id: '1501',
+        district_id: '150131',
+        address: 'Av. Javier Prado Este 1450, San Isidro',
+        telephone: null,
+        condition: null,
+        state: null,
+        email: null,
+        perception_agent: false,
+        percentage_perception: 0,
+        more_address: [],
+        location_id: ['15', '1501', '150131'],
+        phone: null,
       }),
     );
-    post.resolve(reply(200, { success: true, msg: 'Cliente registrado con éxito', data: { id: 23, name: 'COMERCIAL SANTA ROSA S.A.C.', identity_document_type_id: '6', number: '20601234565' } }));
+    post.resolve(
+      reply(200, {
+        success: true,
+        msg: 'Cliente registrado con éxito',
+        data: { id: 23, name: 'COMERCIAL SANTA ROSA S.A.C.', identity_document_type_id: '6', number: '20601234565' },
+      }),
+    );
     await flushPromises();
 
     expect(messages().at(-1)).toEqual(['Tallivo PRO APP', 'Cliente registrado con éxito']);
@@ -313,8 +363,14 @@ describe('customer picker: "Nuevo Cliente"', () => {
   it('a DNI lookup asks for 8 digits and shows and saves the place found; the customer list of an invoice does not show the DNI customer saved', async () => {
     serve(
       customerRoutes({
-        '/service/*': () => reply(200, { success: true, data: { ...SANTA_ROSA, name: 'JUAN PEREZ', trade_name: 'x', location_id: ['04', '0401', '040101'] } }),
-        '/person': () => reply(200, { success: true, msg: 'Cliente registrado con éxito', data: { id: 30, name: 'JUAN PEREZ', identity_document_type_id: '1', number: '45678912' } }),
+        '/service/*': () =>
+          reply(200, { success: true, data: { ...SANTA_ROSA, name: 'JUAN PEREZ', trade_name: 'x', location_id: ['04', '0401', '040101'] } }),
+        '/person': () =>
+          reply(200, {
+            success: true,
+            msg: 'Cliente registrado con éxito',
+            data: { id: 30, name: 'JUAN PEREZ', identity_document_type_id: '1', number: '45678912' },
+          }),
       }),
     );
     const { wrapper } = await mountCustomers({ codeType: '01' });
@@ -334,7 +390,11 @@ describe('customer picker: "Nuevo Cliente"', () => {
 
     await saveButton().trigger('click');
     await flushPromises();
-    expect(JSON.parse(requests('/person')[0].data as string)).toMatchObject({ identity_document_type_id: '1', number: '45678912', location_id: ['04', '0401', '040101'] });
+    expect(JSON.parse(requests('/person')[0].data as string)).toMatchObject({
+      identity_document_type_id: '1',
+      number: '45678912',
+      location_id: ['04', '0401', '040101'],
+    });
     expect(shownNames(wrapper)).toEqual(['DISTRIBUIDORA ANDINA S.A.C.', 'CORPORACION PACIFICO DEL PERU S.A.']);
   });
 
@@ -351,7 +411,11 @@ describe('customer picker: "Nuevo Cliente"', () => {
   });
 
   it('a place with only its department is refused; cleared, the customer is saved without one', async () => {
-    serve(customerRoutes({ '/person': () => reply(200, { success: true, msg: 'ok', data: { id: 40, name: 'X', identity_document_type_id: '6', number: '20601234565' } }) }));
+    serve(
+      customerRoutes({
+        '/person': () => reply(200, { success: true, msg: 'ok', data: { id: 40, name: 'X', identity_document_type_id: '6', number: '20601234565' } }),
+      }),
+    );
     await mountCustomers({ codeType: '01' });
     await fill('number', '20601234565');
     await fill('name', 'X');
@@ -367,8 +431,18 @@ describe('customer picker: "Nuevo Cliente"', () => {
   });
 
   it.each([
-    ['a 422 on the number', reply(422, { success: false, message: { number: ['El número de documento ya ha sido registrado.', 'otro'] } }), 'dialog', 'Error: El número de documento ya ha sido registrado.'],
-    ['a 422 on another field', reply(422, { success: false, message: { email: ['El correo no es válido.'] } }), 'dialog', 'Error: El correo no es válido.'],
+    [
+      'a 422 on the number',
+      reply(422, { success: false, message: { number: ['El número de documento ya ha sido registrado.', 'otro'] } }),
+      'dialog',
+      'Error: El número de documento ya ha sido registrado.',
+    ],
+    [
+      'a 422 on another field',
+      reply(422, { success: false, message: { email: ['El correo no es válido.'] } }),
+      'dialog',
+      'Error: El correo no es válido.',
+    ],
     ['a refusal', reply(200, { success: false, msg: 'No se pudo registrar' }), 'dialog', 'No se pudo registrar'],
     ['no answer', NETWORK_ERROR, 'plain', 'Ocurrió un error al guardar: no hay respuesta del servidor, verifique su conexión'],
   ])('%s says why; the sheet keeps what was typed', async (_case, answer, kind, text) => {
@@ -397,10 +471,17 @@ describe('supplier picker', () => {
   ];
 
   async function mountSuppliers(props: Record<string, unknown>, extra: Record<string, Route> = {}) {
-    serve({ '/purchases/suppliers': () => reply(200, SUPPLIERS.map((s) => ({ ...s }))), ...extra });
+    serve({
+      '/purchases/suppliers': () =>
+        reply(
+          200,
+          SUPPLIERS.map((s) => ({ ...s })),
+        ),
+      ...extra,
+    });
     const picked: unknown[] = [];
     const m = await mountInApp<{ initItems(type?: string): void }>(SupplierForm, props, { onAddSupplierCar: (r: never) => void picked.push(r) });
-      return { ...m, picked };
+    return { ...m, picked };
   }
 
   it("lists its type's suppliers; the host's initItems changes the list; emptying the search restores the purchase's own type", async () => {
@@ -452,8 +533,25 @@ describe('supplier picker', () => {
     const { wrapper } = await mountSuppliers(
       { codeType: '03' },
       {
-        '/service/*': () => reply(200, { success: true, data: { name: 'LUCIA HUAMAN CONDORI', trade_name: '', address: 'Calle Tullumayo 280', department_id: '08', province_id: '0801', district_id: '080105', phone: '984111222' } }),
-        '/person': () => reply(200, { success: true, msg: 'Proveedor registrado con éxito', data: { id: 24, name: 'LUCIA HUAMAN CONDORI', identity_document_type_id: '1', number: '10000001' } }),
+        '/service/*': () =>
+          reply(200, {
+            success: true,
+            data: {
+              name: 'LUCIA HUAMAN CONDORI',
+              trade_name: '',
+              address: 'Calle Tullumayo 280',
+              department_id: '08',
+              province_id: '0801',
+              district_id: '080105',
+              phone: '984111222',
+            },
+          }),
+        '/person': () =>
+          reply(200, {
+            success: true,
+            msg: 'Proveedor registrado con éxito',
+            data: { id: 24, name: 'LUCIA HUAMAN CONDORI', identity_document_type_id: '1', number: '10000001' },
+          }),
       },
     );
     await wrapper.find('[aria-label="Nuevo Proveedor"]').trigger('click');
@@ -471,7 +569,15 @@ describe('supplier picker', () => {
     await saveButton().trigger('click');
     await flushPromises();
     const body = JSON.parse(requests('/person')[0].data as string);
-    expect(body).toMatchObject({ type: 'suppliers', identity_document_type_id: '1', number: '10000001', name: 'LUCIA HUAMAN CONDORI', trade_name: '', phone: '984111222', district_id: '080105' });
+    expect(body).toMatchObject({
+      type: 'suppliers',
+      identity_document_type_id: '1',
+      number: '10000001',
+      name: 'LUCIA HUAMAN CONDORI',
+      trade_name: '',
+      phone: '984111222',
+      district_id: '080105',
+    });
     expect('location_id' in body).toBe(false);
     expect(messages().at(-1)).toEqual(['Tallivo PRO APP', 'Proveedor registrado con éxito']);
     expect(shownNames(wrapper)).toEqual(['PROVEEDORA LIMA NORTE S.A.C.', 'ANA LUCIA PAREDES RIOS', 'EXPORT ASIA LTD', 'LUCIA HUAMAN CONDORI']);

@@ -20,8 +20,7 @@ async function settle(context: string, run: () => Promise<{ data: unknown }>): P
 
 /** GET API base + path; the answer must be a record (or what `expect` asks). */
 export function apiGet(context: string): ApiGet {
-  return (path, expect = answers.record) =>
-    settle(context, () => $http.get(`${returnBaseUrl()}${path}`, { ...getHeaderConfig(), expect }));
+  return (path, expect = answers.record) => settle(context, () => $http.get(`${returnBaseUrl()}${path}`, { ...getHeaderConfig(), expect }));
 }
 
 /** POST API base + path with a JSON body; the answer must be a record (or what `expect` asks). */

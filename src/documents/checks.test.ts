@@ -42,78 +42,145 @@ describe('validateDocument', () => {
 
   it.each<[string, (s: InvoiceFormState) => void, string, 'alert' | 'message']>([
     ['no series', (s) => (s.form.serie_documento = null), MESSAGES.noSeries, 'alert'],
-    ['no series, and nothing else either: the series is told first', (s) => {
-      s.form.serie_documento = '';
-      s.form.items = [];
-      delete s.form.customer_id;
-      s.form_payment.payment_destination_id = null;
-    }, MESSAGES.noSeries, 'alert'],
-    ['no products, and no customer', (s) => {
-      s.form.items = [];
-      delete s.form.customer_id;
-    }, MESSAGES.noItems, 'alert'],
-    ['no customer, and no destination', (s) => {
-      delete s.form.customer_id;
-      s.form_payment.payment_destination_id = null;
-    }, MESSAGES.noCustomer, 'alert'],
+    [
+      'no series, and nothing else either: the series is told first',
+      (s) => {
+        s.form.serie_documento = '';
+        s.form.items = [];
+        delete s.form.customer_id;
+        s.form_payment.payment_destination_id = null;
+      },
+      MESSAGES.noSeries,
+      'alert',
+    ],
+    [
+      'no products, and no customer',
+      (s) => {
+        s.form.items = [];
+        delete s.form.customer_id;
+      },
+      MESSAGES.noItems,
+      'alert',
+    ],
+    [
+      'no customer, and no destination',
+      (s) => {
+        delete s.form.customer_id;
+        s.form_payment.payment_destination_id = null;
+      },
+      MESSAGES.noCustomer,
+      'alert',
+    ],
     ['an invoice to a DNI customer', (s) => (s.form.datos_del_cliente_o_receptor = partyBlock(DNI_CUSTOMER)), MESSAGES.invoiceNeedsRuc, 'alert'],
-    ['no destination, and no amount', (s) => {
-      s.form_payment.payment_destination_id = null;
-      s.form_payment.payment = '';
-    }, MESSAGES.noDestination, 'message'],
+    [
+      'no destination, and no amount',
+      (s) => {
+        s.form_payment.payment_destination_id = null;
+        s.form_payment.payment = '';
+      },
+      MESSAGES.noDestination,
+      'message',
+    ],
     ['cash amount empty', (s) => (s.form_payment.payment = ''), 'El monto pagado (S/ 0.00) es menor que el total (S/ 84.50).', 'message'],
     ['cash amount zero', (s) => (s.form_payment.payment = 0), 'El monto pagado (S/ 0.00) es menor que el total (S/ 84.50).', 'message'],
-    ['cash paid in part, with a decimal comma', (s) => (s.form_payment.payment = '84,49'), 'El monto pagado (S/ 84.49) es menor que el total (S/ 84.50).', 'message'],
+    [
+      'cash paid in part, with a decimal comma',
+      (s) => (s.form_payment.payment = '84,49'),
+      'El monto pagado (S/ 84.49) es menor que el total (S/ 84.50).',
+      'message',
+    ],
     ['cash amount negative', (s) => (s.form_payment.payment = '-1'), `Monto a pagar: ${TYPED_MESSAGES.below(0)}`, 'message'],
     ['cash amount not a number', (s) => (s.form_payment.payment = 'cien'), `Monto a pagar: ${TYPED_MESSAGES.notNumber}`, 'message'],
-    ['instalment empty', (s) => {
-      toCredit(s);
-      s.form_fee.amount = '';
-    }, MESSAGES.feeAmount, 'message'],
-    ['instalment zero', (s) => {
-      toCredit(s);
-      s.form_fee.amount = 0;
-    }, MESSAGES.feeAmount, 'message'],
-    ['instalment typed as "1,500", which reads two ways', (s) => {
-      toCredit(s);
-      s.form_fee.amount = '1,500';
-    }, 'Monto de la cuota: ¿1500 o 1,5? Escriba 1500 o 1,5.', 'message'],
-    ['instalment one cent above the total', (s) => {
-      toCredit(s);
-      s.form_fee.amount = '84.51';
-    }, MESSAGES.feeAboveTotal, 'message'],
-    ['instalment without method', (s) => {
-      toCredit(s);
-      s.form_fee.payment_method_type_id = null;
-    }, MESSAGES.feeMethod, 'message'],
-    ['instalment without date', (s) => {
-      toCredit(s);
-      s.form_fee.date = null;
-    }, MESSAGES.feeDate, 'message'],
+    [
+      'instalment empty',
+      (s) => {
+        toCredit(s);
+        s.form_fee.amount = '';
+      },
+      MESSAGES.feeAmount,
+      'message',
+    ],
+    [
+      'instalment zero',
+      (s) => {
+        toCredit(s);
+        s.form_fee.amount = 0;
+      },
+      MESSAGES.feeAmount,
+      'message',
+    ],
+    [
+      'instalment typed as "1,500", which reads two ways',
+      (s) => {
+        toCredit(s);
+        s.form_fee.amount = '1,500';
+      },
+      'Monto de la cuota: ¿1500 o 1,5? Escriba 1500 o 1,5.',
+      'message',
+    ],
+    [
+      'instalment one cent above the total',
+      (s) => {
+        toCredit(s);
+        s.form_fee.amount = '84.51';
+      },
+      MESSAGES.feeAboveTotal,
+      'message',
+    ],
+    [
+      'instalment without method',
+      (s) => {
+        toCredit(s);
+        s.form_fee.payment_method_type_id = null;
+      },
+      MESSAGES.feeMethod,
+      'message',
+    ],
+    [
+      'instalment without date',
+      (s) => {
+        toCredit(s);
+        s.form_fee.date = null;
+      },
+      MESSAGES.feeDate,
+      'message',
+    ],
   ])('%s', (_label, change, message, dialog) => {
     expect(validateDocument(ready(change))).toEqual({ message, dialog });
   });
 
   it.each([
-    ['credit needs no destination', (s: InvoiceFormState) => {
-      toCredit(s);
-      s.form_payment.payment_destination_id = null;
-    }],
-    ['an instalment equal to the total', (s: InvoiceFormState) => {
-      toCredit(s);
-      s.form_fee.amount = '84.50';
-    }],
-    ['a receipt to a DNI customer', (s: InvoiceFormState) => {
-      s.form.codigo_tipo_documento = '03';
-      s.form.datos_del_cliente_o_receptor = partyBlock(DNI_CUSTOMER);
-    }],
+    [
+      'credit needs no destination',
+      (s: InvoiceFormState) => {
+        toCredit(s);
+        s.form_payment.payment_destination_id = null;
+      },
+    ],
+    [
+      'an instalment equal to the total',
+      (s: InvoiceFormState) => {
+        toCredit(s);
+        s.form_fee.amount = '84.50';
+      },
+    ],
+    [
+      'a receipt to a DNI customer',
+      (s: InvoiceFormState) => {
+        s.form.codigo_tipo_documento = '03';
+        s.form.datos_del_cliente_o_receptor = partyBlock(DNI_CUSTOMER);
+      },
+    ],
     ['cash tendered above the total', (s: InvoiceFormState) => (s.form_payment.payment = 150)],
     ['cash tendered to the cent, typed with a comma', (s: InvoiceFormState) => (s.form_payment.payment = '84,50')],
-    ['a total of 0 (free rows only): no amount and no destination asked for', (s: InvoiceFormState) => {
-      s.form.total = 0;
-      s.form_payment.payment = '';
-      s.form_payment.payment_destination_id = null;
-    }],
+    [
+      'a total of 0 (free rows only): no amount and no destination asked for',
+      (s: InvoiceFormState) => {
+        s.form.total = 0;
+        s.form_payment.payment = '';
+        s.form_payment.payment_destination_id = null;
+      },
+    ],
   ])('accepts %s', (_label, change) => {
     expect(validateDocument(ready(change))).toBeNull();
   });

@@ -11,7 +11,10 @@ const OPTIONS: ItemsFormOptions = { configuration: null, affectation_igv_types: 
 /** The three rows of the fixture, picked in the add-item dialog. */
 function threeRowState(): InvoiceFormState {
   const catalog = structuredClone(threeRows.catalog);
-  const rows = buildItemRows(catalog.map((item, i) => pick(item, threeRows.quantities[i])), OPTIONS);
+  const rows = buildItemRows(
+    catalog.map((item, i) => pick(item, threeRows.quantities[i])),
+    OPTIONS,
+  );
   const state = invoiceState(rows);
   state.form_payment.payment = threeRows.tendered;
   return state;
@@ -73,9 +76,21 @@ describe('getFormatter: the invoice of three rows', () => {
   it('writes the keys in the order they are built, with no point-of-sale keys', () => {
     const body = getFormatter(threeRowState());
     expect(Object.keys(body)).toEqual([
-      'serie_documento', 'numero_documento', 'fecha_de_emision', 'hora_de_emision', 'codigo_tipo_operacion',
-      'numero_orden_de_compra', 'codigo_tipo_documento', 'codigo_tipo_moneda', 'fecha_de_vencimiento',
-      'datos_del_cliente_o_receptor', 'codigo_condicion_de_pago', 'totales', 'items', 'pagos', 'cuotas',
+      'serie_documento',
+      'numero_documento',
+      'fecha_de_emision',
+      'hora_de_emision',
+      'codigo_tipo_operacion',
+      'numero_orden_de_compra',
+      'codigo_tipo_documento',
+      'codigo_tipo_moneda',
+      'fecha_de_vencimiento',
+      'datos_del_cliente_o_receptor',
+      'codigo_condicion_de_pago',
+      'totales',
+      'items',
+      'pagos',
+      'cuotas',
     ]);
     expect(Object.keys(body.totales)).not.toContain('total_descuentos');
     for (const item of body.items) expect(Object.keys(item)).not.toEqual(expect.arrayContaining(['descuentos']));
@@ -113,7 +128,12 @@ describe('getFormatter: payments', () => {
   it.each([
     ['30 days from 31 January of a leap year', { payment_method_type_id: '05' }, '2024-01-31', '2024-03-01'],
     ['a method without days: the next day', { payment_method_type_id: '09' }, '2024-01-31', '2024-02-01'],
-    ['counted from the issue date the body carries, not a stale one', { payment_method_type_id: '05', date: '2024-03-01' }, '2024-02-01', '2024-03-02'],
+    [
+      'counted from the issue date the body carries, not a stale one',
+      { payment_method_type_id: '05', date: '2024-03-01' },
+      '2024-02-01',
+      '2024-03-02',
+    ],
     ['a method not offered keeps the date entered', { payment_method_type_id: 'zz', date: '2024-02-10' }, '2024-01-31', '2024-02-10'],
   ])('credit, %s', (_label, fee, issued, fecha) => {
     const body = credit(fee, issued);
@@ -142,13 +162,22 @@ describe('getFormatter: rows', () => {
   it('a discounted row is sent as priced, without the point-of-sale discount keys', () => {
     const discounted = row({ price: 11.8, quantity: 2, discounts: [amountDiscount(2)] });
     const [item] = getFormatter(invoiceState([discounted])).items;
-    expect(item).toMatchObject({ valor_unitario: expect.closeTo(10, 12), precio_unitario: 10.62, total_base_igv: 18, total_igv: 3.24, total_valor_item: 18, total_item: 21.24 });
+    expect(item).toMatchObject({
+      valor_unitario: expect.closeTo(10, 12),
+      precio_unitario: 10.62,
+      total_base_igv: 18,
+      total_igv: 3.24,
+      total_valor_item: 18,
+      total_item: 21.24,
+    });
     expect(item).not.toHaveProperty('descuentos');
     expect(item).not.toHaveProperty('total_descuentos');
   });
 
   it('carries the bag tax on the row and into the sale total', () => {
-    const body = getFormatter(invoiceState([row({ price: 2.5, quantity: 4, affectation_igv_type_id: '20', bag: 0.5 }), row({ price: 10, quantity: 3 })]));
+    const body = getFormatter(
+      invoiceState([row({ price: 2.5, quantity: 4, affectation_igv_type_id: '20', bag: 0.5 }), row({ price: 10, quantity: 3 })]),
+    );
     expect(body.items.map((i) => i.total_impuestos_bolsa_plastica)).toEqual([2, 0]);
     expect(body.items[0].total_item).toBe(10);
     expect(body.totales).toMatchObject({ total_impuestos_bolsa_plastica: 2, total_operaciones_exoneradas: 10, total_venta: 42 });

@@ -14,7 +14,13 @@ import type { CustomerRow, FormPayment } from './types';
 
 const MOMENT = new Date(2024, 0, 31, 10, 15);
 const customer = (over: Partial<CustomerRow> = {}): CustomerRow => ({ ...threeRows.customer, ...over });
-const series = (id: number, number: string, type: string, is_default: boolean): SeriesEntry => ({ id, number, document_type_id: type, is_default, establishment_id: 1 });
+const series = (id: number, number: string, type: string, is_default: boolean): SeriesEntry => ({
+  id,
+  number,
+  document_type_id: type,
+  is_default,
+  establishment_id: 1,
+});
 
 /** Two rows of 10.00 with IGV: 3 and 1 units, 40.00 in all. */
 function rows(): DocumentItemRow[] {
@@ -99,9 +105,24 @@ describe('the sale note', () => {
     const form = { ...newSaleNote(MOMENT), series_id: 5, customer_id: 1, items: rows(), total: 999 };
     const body = saleNoteBody(form, { ...initFormPayment(), payment_destination_id: 'cash', payment: 100 });
     expect(Object.keys(body)).toEqual([
-      'document_type_id', 'prefix', 'series_id', 'establishment_id', 'date_of_issue', 'time_of_issue', 'customer_id', 'currency_type_id',
-      'purchase_order', 'consigned_id', 'exchange_rate_sale', 'enabled_concurrency', 'datos_del_cliente_o_receptor', 'items',
-      'total_taxed', 'total_igv', 'total', 'payments',
+      'document_type_id',
+      'prefix',
+      'series_id',
+      'establishment_id',
+      'date_of_issue',
+      'time_of_issue',
+      'customer_id',
+      'currency_type_id',
+      'purchase_order',
+      'consigned_id',
+      'exchange_rate_sale',
+      'enabled_concurrency',
+      'datos_del_cliente_o_receptor',
+      'items',
+      'total_taxed',
+      'total_igv',
+      'total',
+      'payments',
     ]);
     expect(body).toMatchObject({ exchange_rate_sale: 0, total_taxed: 33.89, total_igv: 6.11, total: 40 });
     expect(body.payments.map((p) => p.payment)).toEqual([40]);
@@ -131,14 +152,27 @@ describe('the quotation', () => {
   });
 
   it('starts with a free-text validity and delivery of nothing', () => {
-    expect(newQuotation(MOMENT)).toMatchObject({ document_type_id: 'U5', prefix: 'COT', number: '#', date_of_due: null, delivery_date: null, exchange_rate_sale: 1, payments: [] });
+    expect(newQuotation(MOMENT)).toMatchObject({
+      document_type_id: 'U5',
+      prefix: 'COT',
+      number: '#',
+      date_of_due: null,
+      delivery_date: null,
+      exchange_rate_sale: 1,
+      payments: [],
+    });
   });
 });
 
 describe('the order note', () => {
   it('places every customer in Lima with the fixed telephone, whatever its own place and phone', () => {
     const abroad = customer({ identity_document_type_id: '7', country_id: 'CL', district_id: '080101', telephone: '+56 2 2345 6789' });
-    expect(orderNoteParty(abroad)).toMatchObject({ codigo_tipo_documento_identidad: '7', codigo_pais: 'PE', ubigeo: '150101', telefono: ORDER_NOTE_TELEPHONE });
+    expect(orderNoteParty(abroad)).toMatchObject({
+      codigo_tipo_documento_identidad: '7',
+      codigo_pais: 'PE',
+      ubigeo: '150101',
+      telefono: ORDER_NOTE_TELEPHONE,
+    });
   });
 
   it('starts as the server has always received it: rate 0.01, establishment 1, empty dates, nothing in charge', () => {
@@ -167,7 +201,15 @@ describe('the order note', () => {
     ['', null],
     ['9', null],
   ])('reads the chosen entry %j as %j', (value, id) => {
-    expect(chosenId([{ id: 1, name: 'A' }, { id: 2, name: 'B' }], value)).toBe(id);
+    expect(
+      chosenId(
+        [
+          { id: 1, name: 'A' },
+          { id: 2, name: 'B' },
+        ],
+        value,
+      ),
+    ).toBe(id);
   });
 
   it('checks the rows before the customer, and nothing else', () => {
@@ -184,7 +226,11 @@ describe('the purchase', () => {
   const ready = (): PurchaseRecord => ({ ...newPurchase(MOMENT), items: rows(), supplier_id: 7, series: 'F001', number: '12' });
 
   it.each<[string, Partial<PurchaseRecord>, string | null]>([
-    ['an issue date one day after the due date, before anything else', { date_of_issue: '2024-02-01', date_of_due: '2024-01-31', items: [], supplier_id: null }, P.issueAfterDue],
+    [
+      'an issue date one day after the due date, before anything else',
+      { date_of_issue: '2024-02-01', date_of_due: '2024-01-31', items: [], supplier_id: null },
+      P.issueAfterDue,
+    ],
     ['a due date in the next year', { date_of_issue: '2024-12-31', date_of_due: '2025-01-01' }, null],
     ['equal dates', { date_of_issue: '2024-01-31', date_of_due: '2024-01-31' }, null],
     ['no issue date', { date_of_issue: '' }, P.noIssueDate],
@@ -205,7 +251,15 @@ describe('the purchase', () => {
   });
 
   it('starts as an invoice from no supplier, with today as both dates and an empty series', () => {
-    expect(newPurchase(MOMENT)).toMatchObject({ document_type_id: '01', series: '', number: null, date_of_issue: '2024-01-31', date_of_due: '2024-01-31', supplier_id: null, total_perception: 0 });
+    expect(newPurchase(MOMENT)).toMatchObject({
+      document_type_id: '01',
+      series: '',
+      number: null,
+      date_of_issue: '2024-01-31',
+      date_of_due: '2024-01-31',
+      supplier_id: null,
+      total_perception: 0,
+    });
   });
 
   it.each([
@@ -249,7 +303,7 @@ describe('what the forms share', () => {
     expect(chosen).toEqual({ date_of_issue: '2024-01-15', time_of_issue: '09:00:00' });
   });
 
-  it('tells a refused save in the form\'s words, one field a line of the dialog', () => {
+  it("tells a refused save in the form's words, one field a line of the dialog", () => {
     const config = { headers: new AxiosHeaders() };
     const e = new AxiosError('422', 'ERR_BAD_REQUEST', config, null, {
       status: 422,

@@ -66,8 +66,22 @@ describe('set-up', () => {
   });
 
   it.each([
-    ['the cash register when offered', [{ id: 1, description: 'BCP' }, { id: 'cash', description: 'CAJA' }], 'cash'],
-    ['the first destination otherwise', [{ id: 1, description: 'BCP' }, { id: 2, description: 'IBK' }], 1],
+    [
+      'the cash register when offered',
+      [
+        { id: 1, description: 'BCP' },
+        { id: 'cash', description: 'CAJA' },
+      ],
+      'cash',
+    ],
+    [
+      'the first destination otherwise',
+      [
+        { id: 1, description: 'BCP' },
+        { id: 2, description: 'IBK' },
+      ],
+      1,
+    ],
     ['none when there is none', [], null],
   ])('presets %s', (_name, destinations, expected) => {
     expect(defaultDestination(destinations)).toBe(expected);
@@ -112,7 +126,12 @@ describe('customer and consignee', () => {
     const form = newInvoiceForm('01', new Date(2024, 0, 31));
     applyConsigned(form, 1);
     applyConsignedAddress(form, addresses, '2');
-    expect(form).toMatchObject({ consigned_id: 1, consigned_address_id: 2, consigned_address: 'Av. Garcilaso 301, Wanchaq', consigned_ubigeo: '080108' });
+    expect(form).toMatchObject({
+      consigned_id: 1,
+      consigned_address_id: 2,
+      consigned_address: 'Av. Garcilaso 301, Wanchaq',
+      consigned_ubigeo: '080108',
+    });
     applyConsignedAddress(form, addresses, '99');
     expect(form).not.toHaveProperty('consigned_address_id');
     applyConsignedAddress(form, addresses, '7');
@@ -123,7 +142,7 @@ describe('customer and consignee', () => {
 });
 
 describe('rows and payment', () => {
-  it('prints the edited description, and nothing once it is the product\'s own again', () => {
+  it("prints the edited description, and nothing once it is the product's own again", () => {
     const row = { item: { description: 'QUESO' }, input_description: 'QUESO', name_product_pdf: null } as unknown as DocumentItemRow;
     row.input_description = 'QUESO ANDINO';
     setInputDescription(row);
@@ -144,10 +163,20 @@ describe('rows and payment', () => {
 describe('what a save that did not go through tells', () => {
   const config = { headers: new AxiosHeaders(), url: 'https://x.pe/api/documents', method: 'post' };
   const answered = (status: number, data: unknown) =>
-    new AxiosError('Request failed with status code ' + status, 'ERR_BAD_RESPONSE', config, {}, { status, data, statusText: '', headers: {}, config });
+    new AxiosError(
+      'Request failed with status code ' + status,
+      'ERR_BAD_RESPONSE',
+      config,
+      {},
+      { status, data, statusText: '', headers: {}, config },
+    );
 
   it.each([
-    ['a refusal with the server\'s message', { success: false, message: 'La serie está bloqueada.' }, 'No se registro la Venta: La serie está bloqueada.'],
+    [
+      "a refusal with the server's message",
+      { success: false, message: 'La serie está bloqueada.' },
+      'No se registro la Venta: La serie está bloqueada.',
+    ],
     ['a refusal that names it msg', { success: false, msg: 'Sin stock.' }, 'No se registro la Venta: Sin stock.'],
     ['a refusal without words', { success: false }, 'No se registro la Venta'],
     ['an answer that is not a record', '<html>', 'No se registro la Venta'],
@@ -158,13 +187,24 @@ describe('what a save that did not go through tells', () => {
   it.each([
     [
       'a 422: the first text of every field, one a line',
-      answered(422, { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.', 'otro'], 'pagos.0.monto': ['El monto del pago debe ser mayor que 0.'] } }),
+      answered(422, {
+        success: false,
+        message: { 'items.0.total_item': ['El total del ítem no cuadra.', 'otro'], 'pagos.0.monto': ['El monto del pago debe ser mayor que 0.'] },
+      }),
       'No se registro la Venta:\nEl total del ítem no cuadra.\nEl monto del pago debe ser mayor que 0.',
     ],
     ['a 422 with a plain message', answered(422, { message: 'Los datos no son válidos.' }), 'No se registro la Venta:\nLos datos no son válidos.'],
-    ['another status with the server\'s message', answered(500, { message: 'Server Error' }), 'No se registro la Venta: el servidor tuvo un error (500): Server Error'],
+    [
+      "another status with the server's message",
+      answered(500, { message: 'Server Error' }),
+      'No se registro la Venta: el servidor tuvo un error (500): Server Error',
+    ],
     ['another status without one', answered(503, '<html>'), 'No se registro la Venta: el servidor tuvo un error (503)'],
-    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK', config, {}), 'No se registro la Venta: no hay respuesta del servidor, verifique su conexión'],
+    [
+      'no answer',
+      new AxiosError('Network Error', 'ERR_NETWORK', config, {}),
+      'No se registro la Venta: no hay respuesta del servidor, verifique su conexión',
+    ],
   ])('%s', (_name, error, text) => {
     expect(saveFailureText(error)).toBe(text);
   });

@@ -19,9 +19,12 @@ describe('spokenDate', () => {
     expect(spokenDate(date)).toBe(spoken);
   });
 
-  it.each(['', '2025-1-5', '2025-13-01', '2025-00-10', '2025-02-29', '2025-04-31', '2025-01-00', '01/01/1999', ' 2025-01-01'])('"%s" is no day', (date) => {
-    expect(spokenDate(date)).toBeNull();
-  });
+  it.each(['', '2025-1-5', '2025-13-01', '2025-00-10', '2025-02-29', '2025-04-31', '2025-01-00', '01/01/1999', ' 2025-01-01'])(
+    '"%s" is no day',
+    (date) => {
+      expect(spokenDate(date)).toBeNull();
+    },
+  );
 });
 
 describe('checkIssueDate', () => {

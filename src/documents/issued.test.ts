@@ -83,7 +83,7 @@ describe('cards', () => {
   it.each([
     ['a DNI holder', '1', '46027897', 'DNI: 46027897'],
     ['a RUC holder', '6', '20512345671', 'RUC: 20512345671'],
-    ['a foreigner\'s card', '4', '001234567', 'CE: 001234567'],
+    ["a foreigner's card", '4', '001234567', 'CE: 001234567'],
     ['a passport', '7', 'X1234567', 'Pasaporte: X1234567'],
     ['the generic customer', '0', '99999999', 'Doc.: 99999999'],
     ['no type, eleven digits', null, '20100070970', 'RUC: 20100070970'],
@@ -94,10 +94,17 @@ describe('cards', () => {
     expect(cardView('purchases', { supplier_name: 'S', supplier_number: number, supplier_identity_document_type_id: type }).left[1]).toBe(line);
   });
 
-  it('shows each kind\'s number field and the parties of a carrier\'s guide', () => {
+  it("shows each kind's number field and the parties of a carrier's guide", () => {
     const row: DocumentListRow = { number: 'N', number_full: 'NF', identifier: 'ID', customer_name: 'C', customer_number: '1', created_at: 'when' };
     expect((['invoices', 'notes', 'order_notes', 'quotations'] as TabKey[]).map((t) => cardView(t, row).number)).toEqual(['N', 'NF', 'ID', 'NF']);
-    const carrier = cardView('carrier_dispatches', { number: 'V001-1', sender_number: '20', sender_name: 'S', receiver_number: '10', receiver_name: 'R', date_of_shipping: '2025-01-23' });
+    const carrier = cardView('carrier_dispatches', {
+      number: 'V001-1',
+      sender_number: '20',
+      sender_name: 'S',
+      receiver_number: '10',
+      receiver_name: 'R',
+      date_of_shipping: '2025-01-23',
+    });
     expect(carrier.left).toEqual(['Origen: 20 S', 'Destino: 10 R']);
     expect(carrier.foot.join(' ')).toBe('Entrega: 2025-01-23');
   });
@@ -128,7 +135,7 @@ describe('row actions', () => {
     expect(shown(tab, { state_type_id: state, external_id: 'E' })).toEqual(actions);
   });
 
-  it('sends each kind\'s own link by WhatsApp, and none when the row lacks it', () => {
+  it("sends each kind's own link by WhatsApp, and none when the row lacks it", () => {
     const link = (tab: TabKey, row: DocumentListRow) => rowActions(tab, { external_id: 'E 1', ...row }, ROOT).whatsapp?.link;
     expect(link('invoices', {})).toBe('https://empresa.pe/print/document/E%201/a4');
     expect(link('notes', { print_a4: 'https://x/a4', print_ticket: 'https://x/t' })).toBe('https://x/a4');
@@ -140,7 +147,7 @@ describe('row actions', () => {
     expect(rowActions('invoices', { external_id: 'E' }, null).whatsapp?.link).toBeNull();
   });
 
-  it('takes the party\'s phone and address; a purchase its supplier\'s', () => {
+  it("takes the party's phone and address; a purchase its supplier's", () => {
     const row = { customer_telephone: '987654321', customer_email: 'c@x.pe', supplier_telephone: '912345678', supplier_email: 's@x.pe' };
     expect(rowActions('notes', row, ROOT)).toMatchObject({ whatsapp: { phone: '987654321' }, email: { kind: 'sale-note', address: 'c@x.pe' } });
     expect(rowActions('purchases', row, ROOT)).toMatchObject({ whatsapp: { phone: '912345678' }, email: { kind: 'purchase', address: 's@x.pe' } });
@@ -165,7 +172,7 @@ describe('WhatsApp number and chat link', () => {
     expect(isWhatsappNumber(typed)).toBe(ok);
   });
 
-  it('percent-encodes the whole message, the link\'s own query included', () => {
+  it("percent-encodes the whole message, the link's own query included", () => {
     const url = whatsappChatLink('https://wa.me/', '987654321', 'https://x.pe/print?id=1&f=a4');
     expect(url).toBe(
       'https://wa.me/51987654321/?text=Hola%2C%20revisa%20tu%20comprobante%20ingresando%20a%20este%20link%20https%3A%2F%2Fx.pe%2Fprint%3Fid%3D1%26f%3Da4',

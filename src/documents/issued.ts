@@ -5,15 +5,7 @@ import { identityLine } from './identity';
 import { queryString } from '../core/query';
 import { chatLink } from '../core/links';
 
-export type TabKey =
-  | 'invoices'
-  | 'tickets'
-  | 'notes'
-  | 'order_notes'
-  | 'purchases'
-  | 'quotations'
-  | 'dispatches'
-  | 'carrier_dispatches';
+export type TabKey = 'invoices' | 'tickets' | 'notes' | 'order_notes' | 'purchases' | 'quotations' | 'dispatches' | 'carrier_dispatches';
 
 /** The kind word a list request carries; "invoices" serves both invoices and receipts. */
 export type ListType = 'invoices' | 'notes' | 'order_notes' | 'purchases' | 'quotations' | 'dispatches' | 'carrier_dispatches';
@@ -248,7 +240,17 @@ export interface RowActions {
   status: GuideKind | null;
 }
 
-const NONE: RowActions = { void: false, print: null, preview: null, download: null, whatsapp: null, email: null, guide: false, send: null, status: null };
+const NONE: RowActions = {
+  void: false,
+  print: null,
+  preview: null,
+  download: null,
+  whatsapp: null,
+  email: null,
+  guide: false,
+  send: null,
+  status: null,
+};
 
 /** A link the server gave, or null when it gave none. */
 const given = (link: unknown): string | null => (typeof link === 'string' && link.trim() !== '' ? link : null);

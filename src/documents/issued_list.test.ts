@@ -13,7 +13,14 @@ interface Pending {
 /** Deps whose requests wait until the test answers them, and that record what the user would see. */
 function harness(options: { permission?: boolean; prompts?: (string | null)[] } = {}) {
   const pending: Pending[] = [];
-  const seen = { alerts: [] as [string, string | undefined][], plain: [] as string[], notes: [] as string[], opened: [] as string[], routes: [] as string[], prompts: [] as PromptRequest[] };
+  const seen = {
+    alerts: [] as [string, string | undefined][],
+    plain: [] as string[],
+    notes: [] as string[],
+    opened: [] as string[],
+    routes: [] as string[],
+    prompts: [] as PromptRequest[],
+  };
   let loading = false;
   const ask = (method: 'GET' | 'POST', path: string, body?: unknown) =>
     new Promise<ApiAnswer>((resolve) => pending.push({ method, path, body, resolve }));
@@ -46,7 +53,10 @@ function harness(options: { permission?: boolean; prompts?: (string | null)[] } 
   return { state, list, pending, seen, answer, loading: () => loading };
 }
 
-const rows = (...numbers: string[]): ApiAnswer => ({ ok: true, body: { data: numbers.map((number, i) => ({ id: i + 1, number, external_id: `E${i}` })) } });
+const rows = (...numbers: string[]): ApiAnswer => ({
+  ok: true,
+  body: { data: numbers.map((number, i) => ({ id: i + 1, number, external_id: `E${i}` })) },
+});
 const numbersOf = (list: DocumentListRow[]) => list.map((r) => r.number);
 
 describe('creation', () => {
@@ -61,7 +71,10 @@ describe('creation', () => {
   it('asks for the states and the invoices; a failed state list is told, the selector keeps "all"', async () => {
     const h = harness();
     h.list.start();
-    expect(h.pending.map((p) => p.path)).toEqual(['/documents/tables', '/documents/records?document_type_id=01&input&state_type_id=all&type=invoices']);
+    expect(h.pending.map((p) => p.path)).toEqual([
+      '/documents/tables',
+      '/documents/records?document_type_id=01&input&state_type_id=all&type=invoices',
+    ]);
     await h.answer('/documents/tables', { ok: false, message: 'error 500 del servidor' });
     expect(h.seen.notes).toEqual([`${MESSAGES.tablesFailed}error 500 del servidor`]);
     await h.answer('/documents/records', rows('F001-1'));
@@ -113,7 +126,9 @@ describe('search, state and tabs', () => {
     void h.list.changeStateType('05');
     await h.answer('/documents/records', rows());
     void h.list.searchInput('andina');
-    expect((await h.answer('/documents/records', rows())).path).toBe('/documents/records?document_type_id=01&input=andina&state_type_id=05&type=invoices');
+    expect((await h.answer('/documents/records', rows())).path).toBe(
+      '/documents/records?document_type_id=01&input=andina&state_type_id=05&type=invoices',
+    );
     void h.list.searchInput('');
     expect((await h.answer('/documents/records', rows())).path).toBe('/documents/records?document_type_id=01&input&state_type_id=05&type=invoices');
     expect(h.list.searchInput('')).toBeUndefined();
@@ -156,12 +171,14 @@ describe('search, state and tabs', () => {
 describe('guide send and status', () => {
   const guide = { id: 13, external_id: 'G1', number: 'T001-1', state_type_id: '01' };
 
-  it('reloads the guide list after any answer; a refusal says the server\'s reason', async () => {
+  it("reloads the guide list after any answer; a refusal says the server's reason", async () => {
     const h = harness();
     void h.list.show('dispatches');
     await h.answer('/dispatches/records', rows());
     const sent = h.list.guideRequest(guide, 'dispatch', 'send');
-    expect((await h.answer('/dispatches/send', { ok: true, body: { success: false, message: 'La guía ya fue enviada.' } })).body).toEqual({ external_id: 'G1' });
+    expect((await h.answer('/dispatches/send', { ok: true, body: { success: false, message: 'La guía ya fue enviada.' } })).body).toEqual({
+      external_id: 'G1',
+    });
     expect(h.seen.alerts).toEqual([['La guía ya fue enviada.', undefined]]);
     await h.answer('/dispatches/records', rows('T001-1'));
     await sent;
@@ -184,7 +201,7 @@ describe('guide send and status', () => {
 describe('e-mail', () => {
   const row = { id: 7, number: 'F001-1' };
 
-  it('posts the typed address with the row\'s id, shows the answer and empties the form', async () => {
+  it("posts the typed address with the row's id, shows the answer and empties the form", async () => {
     const h = harness({ prompts: [' ana@correo.pe '] });
     const sending = h.list.email(row, 'sale-note', 'otro@correo.pe');
     await new Promise((r) => setTimeout(r, 0));
@@ -212,7 +229,7 @@ describe('e-mail', () => {
     expect([h.seen.plain, h.seen.alerts, h.pending]).toEqual([[], [], []]);
   });
 
-  it('a refusal shows the server\'s reason and keeps the form; a failure says why', async () => {
+  it("a refusal shows the server's reason and keeps the form; a failure says why", async () => {
     const h = harness({ prompts: ['ana@correo.pe', 'ana@correo.pe'] });
     const first = h.list.email(row, 'document', '');
     await new Promise((r) => setTimeout(r, 0));
@@ -236,8 +253,16 @@ describe('WhatsApp', () => {
     expect(h.seen.alerts).toEqual([['Ingrese correctamente los dígitos', 'WhatsApp']]);
     expect(h.seen.opened).toEqual([]);
     await h.list.whatsapp('054 223344', 'https://x.pe/a4');
-    expect(h.seen.opened).toEqual(['https://chat.example/51987654321/?text=Hola%2C%20revisa%20tu%20comprobante%20ingresando%20a%20este%20link%20https%3A%2F%2Fx.pe%2Fa4']);
-    expect(h.seen.prompts[0]).toMatchObject({ text: 'WhatsApp (9 dígitos)', value: '054 223344', placeholder: 'Ingrese numero celular', cancelText: 'Cancelar', okText: 'Aceptar' });
+    expect(h.seen.opened).toEqual([
+      'https://chat.example/51987654321/?text=Hola%2C%20revisa%20tu%20comprobante%20ingresando%20a%20este%20link%20https%3A%2F%2Fx.pe%2Fa4',
+    ]);
+    expect(h.seen.prompts[0]).toMatchObject({
+      text: 'WhatsApp (9 dígitos)',
+      value: '054 223344',
+      placeholder: 'Ingrese numero celular',
+      cancelText: 'Cancelar',
+      okText: 'Aceptar',
+    });
   });
 
   it('a row without its own link asks nothing', async () => {

@@ -147,9 +147,7 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
       if (ticket !== tablesAsked) return;
       if (answer.ok) {
         const list = Array.isArray(answer.body.state_types) ? answer.body.state_types : [];
-        state.state_types = list
-          .filter(isRecord)
-          .map((s) => ({ id: String(s.id ?? ''), description: String(s.description ?? '') }));
+        state.state_types = list.filter(isRecord).map((s) => ({ id: String(s.id ?? ''), description: String(s.description ?? '') }));
       } else {
         deps.errorNotification(`${MESSAGES.tablesFailed}${answer.message}`);
       }

@@ -77,7 +77,11 @@ describe('picks and quantities', () => {
     ['0', 'La cantidad debe ser un número mayor a 0.', null],
     ['-1', 'La cantidad debe ser un número mayor a 0.', 'El precio debe ser un número mayor o igual a 0.'],
     ['', 'La cantidad debe ser un número mayor a 0.', 'El precio debe ser un número mayor o igual a 0.'],
-    ['uno', 'La cantidad debe ser un número mayor a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.', 'El precio debe ser un número mayor o igual a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
+    [
+      'uno',
+      'La cantidad debe ser un número mayor a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.',
+      'El precio debe ser un número mayor o igual a 0. Ingrese un número válido, por ejemplo 1,5 o 1.5.',
+    ],
   ])('typed %j: quantity refused with %j, price refused with %j', (text, quantityMessage, priceMessage) => {
     expect(quantityRefusal(text)).toBe(quantityMessage);
     expect(priceRefusal(text)).toBe(priceMessage);
@@ -116,7 +120,9 @@ describe('the search request', () => {
 describe('answers', () => {
   it('reads the tables; a missing affectation list keeps the built-in one', () => {
     const items = [product()];
-    expect(readTables({ success: true, data: { items, affectation_types: [{ id: '10', description: 'G' }], categories: [{ id: 1, name: 'A' }] } })).toEqual({
+    expect(
+      readTables({ success: true, data: { items, affectation_types: [{ id: '10', description: 'G' }], categories: [{ id: 1, name: 'A' }] } }),
+    ).toEqual({
       items,
       affectation_types: [{ id: '10', description: 'G' }],
       categories: [{ id: 1, name: 'A' }],
@@ -130,8 +136,28 @@ describe('answers', () => {
   });
 
   it('a saved product is listed from what was sent, with the server id and picture over it', () => {
-    const sent = { id: null, internal_id: 'N-1', description: 'PAN', sale_unit_price: 3, purchase_unit_price: 2, has_igv: false, sale_affectation_igv_type_id: '20', purchase_affectation_igv_type_id: '20', unit_type_id: 'NIU', currency_type_id: 'PEN', stock: 5, item_unit_types: [], image: 'tmp.png' };
-    const listed = savedCatalogItem(sent, { id: 31, internal_id: 'N-1', description: 'PAN', image_url: 'https://x.pe/storage/pan.png', sale_unit_price: 3 });
+    const sent = {
+      id: null,
+      internal_id: 'N-1',
+      description: 'PAN',
+      sale_unit_price: 3,
+      purchase_unit_price: 2,
+      has_igv: false,
+      sale_affectation_igv_type_id: '20',
+      purchase_affectation_igv_type_id: '20',
+      unit_type_id: 'NIU',
+      currency_type_id: 'PEN',
+      stock: 5,
+      item_unit_types: [],
+      image: 'tmp.png',
+    };
+    const listed = savedCatalogItem(sent, {
+      id: 31,
+      internal_id: 'N-1',
+      description: 'PAN',
+      image_url: 'https://x.pe/storage/pan.png',
+      sale_unit_price: 3,
+    });
     expect(listed).toMatchObject({
       id: 31,
       full_description: 'N-1 - PAN',
@@ -141,7 +167,11 @@ describe('answers', () => {
       sale_affectation_igv_type_id: '20',
       purchase_unit_price: 2,
     });
-    expect(savedCatalogItem({ description: 'SIN CODIGO', currency_type_id: 'USD' }, null)).toMatchObject({ full_description: 'SIN CODIGO', currency_type_symbol: '$', image: null });
+    expect(savedCatalogItem({ description: 'SIN CODIGO', currency_type_id: 'USD' }, null)).toMatchObject({
+      full_description: 'SIN CODIGO',
+      currency_type_symbol: '$',
+      image: null,
+    });
   });
 });
 

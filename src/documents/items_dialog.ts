@@ -193,7 +193,9 @@ export function savedCatalogItem(sent: Record<string, unknown>, answered: unknow
     item_code: (merged.item_code as string | null | undefined) ?? null,
     description,
     full_description: code ? `${code} - ${description}` : description,
-    image: (typeof data.image_url === 'string' ? data.image_url : null) ?? (typeof merged.image === 'string' && /^https?:/.test(merged.image) ? merged.image : null),
+    image:
+      (typeof data.image_url === 'string' ? data.image_url : null) ??
+      (typeof merged.image === 'string' && /^https?:/.test(merged.image) ? merged.image : null),
     currency_type_id: currency,
     currency_type_symbol: currency === 'PEN' ? 'S/' : currency === 'USD' ? '$' : currency,
     sale_unit_price: (merged.sale_unit_price as number | string | undefined) ?? 0,

@@ -82,7 +82,13 @@ describe('the price a pick is charged at', () => {
     ['no price lists falls back to the sale price', unlisted, { isListPrice: true, list_price: 'price2' }, 20, 'sale_unit_price'],
     ['a list chosen while lists are not allowed', listed, { isListPrice: false, list_price: 'price2' }, 20, 'sale_unit_price'],
     ['a product sold only through a list', onlyListed, { isListPrice: true, list_price: 'price2' }, 25, 'price2'],
-    ['a purchase takes the purchase price, whatever list', listed, { isPurchase: true, isListPrice: true, list_price: 'price2' }, 12, 'purchase_unit_price'],
+    [
+      'a purchase takes the purchase price, whatever list',
+      listed,
+      { isPurchase: true, isListPrice: true, list_price: 'price2' },
+      12,
+      'purchase_unit_price',
+    ],
     ['a typed text price', product({ sale_unit_price: '12.5' }), {}, 12.5, 'sale_unit_price'],
     ['a list name that is not a list', listed, { isListPrice: true, list_price: 'price9' }, 20, 'sale_unit_price'],
   ])('%s', (_label, item, over, expected, key) => {
@@ -182,11 +188,27 @@ describe('buildItemRows', () => {
 
   it.each([
     ['taxed without IGV', { sale_unit_price: 100, has_igv: false }, { unit_price: 118, total_value: 100, total_igv: 18, total: 118 }],
-    ['exonerated without IGV keeps its price', { sale_unit_price: 100, has_igv: false, sale_affectation_igv_type_id: '20' }, { unit_price: 100, total_value: 100, total_igv: 0, total: 100 }],
-    ['unaffected without IGV keeps its price', { sale_unit_price: 100, has_igv: false, sale_affectation_igv_type_id: '30' }, { unit_price: 100, total: 100 }],
-    ['export without IGV keeps its price', { sale_unit_price: 100, has_igv: false, sale_affectation_igv_type_id: '40' }, { unit_price: 100, total: 100 }],
+    [
+      'exonerated without IGV keeps its price',
+      { sale_unit_price: 100, has_igv: false, sale_affectation_igv_type_id: '20' },
+      { unit_price: 100, total_value: 100, total_igv: 0, total: 100 },
+    ],
+    [
+      'unaffected without IGV keeps its price',
+      { sale_unit_price: 100, has_igv: false, sale_affectation_igv_type_id: '30' },
+      { unit_price: 100, total: 100 },
+    ],
+    [
+      'export without IGV keeps its price',
+      { sale_unit_price: 100, has_igv: false, sale_affectation_igv_type_id: '40' },
+      { unit_price: 100, total: 100 },
+    ],
     ['a free exonerated row', { sale_unit_price: 5, sale_affectation_igv_type_id: '21' }, { price_type_id: '02', total_value: 5, total: 0 }],
-    ['a taxed withdrawal is referenced with IGV', { sale_unit_price: 50, has_igv: false, sale_affectation_igv_type_id: '11' }, { unit_price: 59, price_type_id: '02', total_value: 59, total: 0 }],
+    [
+      'a taxed withdrawal is referenced with IGV',
+      { sale_unit_price: 50, has_igv: false, sale_affectation_igv_type_id: '11' },
+      { unit_price: 59, price_type_id: '02', total_value: 59, total: 0 },
+    ],
   ])('%s', (_label, over, row) => {
     expect(buildItemRows([pick(product(over), 1)], opts())[0]).toMatchObject(row);
   });
@@ -200,8 +222,18 @@ describe('the price field shows the unit price the row carries', () => {
     ['kept without IGV, 8.20', { sale_unit_price: 8.2, has_igv: false }, {}, 9.676],
     ['at the reduced rate', { sale_unit_price: 14.9, has_igv: false }, { configuration: REDUCED as never }, 16.39],
     ['exonerated: nothing on top', { sale_unit_price: 14.9, has_igv: false, sale_affectation_igv_type_id: '20' }, {}, 14.9],
-    ['a list price kept without IGV', { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, { isListPrice: true, list_price: 'price1' }, 11.8],
-    ['no value in the list: the own sale price', { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, { isListPrice: true, list_price: 'price2' }, 17.582],
+    [
+      'a list price kept without IGV',
+      { sale_unit_price: 14.9, has_igv: false, item_unit_types: units },
+      { isListPrice: true, list_price: 'price1' },
+      11.8,
+    ],
+    [
+      'no value in the list: the own sale price',
+      { sale_unit_price: 14.9, has_igv: false, item_unit_types: units },
+      { isListPrice: true, list_price: 'price2' },
+      17.582,
+    ],
     ['a purchase bought exonerated', { purchase_unit_price: 3.4, has_igv: false, purchase_affectation_igv_type_id: '20' }, { isPurchase: true }, 3.4],
   ])('%s', (_name, over, o, shown) => {
     const item = product(over);
@@ -212,7 +244,11 @@ describe('the price field shows the unit price the row carries', () => {
   });
 
   it.each([17.58, 3, 9.68, 0.01, 1234.5])('a typed %d, with IGV, is what the row carries', (typed) => {
-    for (const [over, o] of [[{ has_igv: false }, {}], [{ has_igv: true }, {}], [{ has_igv: false }, { configuration: REDUCED as never }]] as const) {
+    for (const [over, o] of [
+      [{ has_igv: false }, {}],
+      [{ has_igv: true }, {}],
+      [{ has_igv: false }, { configuration: REDUCED as never }],
+    ] as const) {
       const item = product(over);
       item.sale_unit_price = listedFromShown(item, typed, opts(o));
       expect(roundNumber(Number(shownPickPrice(item, opts(o))), 6)).toBe(typed);

@@ -110,7 +110,10 @@ export function applyOrderNoteCustomer(form: OrderNoteRecord, customer: Customer
 /** The totals from the rows; the subtotal and the total are the rows' totals summed, without bag tax. */
 export function calculateOrderNoteTotal(form: OrderNoteRecord): void {
   calculateTotal(form);
-  const sum = roundNumber(form.items.reduce((acc, row) => acc + Number(row.total), 0), 2);
+  const sum = roundNumber(
+    form.items.reduce((acc, row) => acc + Number(row.total), 0),
+    2,
+  );
   form.subtotal = sum;
   form.total = sum;
 }

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { appliedPayment, checkCashPaid, filterPaymentMethodTypes, followTotal, issueDateTime, paymentChange, paymentFeeDate, stampIssue, type TenderedLine } from './payment';
+import {
+  appliedPayment,
+  checkCashPaid,
+  filterPaymentMethodTypes,
+  followTotal,
+  issueDateTime,
+  paymentChange,
+  paymentFeeDate,
+  stampIssue,
+  type TenderedLine,
+} from './payment';
 import type { PaymentMethodType } from './types';
 import { parseTypedNumber } from '../core/typed_number';
 

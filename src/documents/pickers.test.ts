@@ -104,11 +104,36 @@ describe('what a row and the lookup button say', () => {
 describe('the new person of a picker', () => {
   it('a customer carries its lists as more_address and a place last, keys in the order the server is sent them', () => {
     expect(Object.keys(newPickerPerson('customers'))).toEqual([
-      'id', 'type', 'identity_document_type_id', 'number', 'name', 'trade_name', 'country_id', 'department_id',
-      'province_id', 'district_id', 'address', 'telephone', 'condition', 'state', 'email', 'perception_agent',
-      'percentage_perception', 'more_address', 'location_id',
+      'id',
+      'type',
+      'identity_document_type_id',
+      'number',
+      'name',
+      'trade_name',
+      'country_id',
+      'department_id',
+      'province_id',
+      'district_id',
+      'address',
+      'telephone',
+      'condition',
+      'state',
+      'email',
+      'perception_agent',
+      'percentage_perception',
+      'more_address',
+      'location_id',
     ]);
-    expect(newPickerPerson('customers')).toMatchObject({ id: null, type: 'customers', identity_document_type_id: '6', number: '', country_id: 'PE', percentage_perception: 0, more_address: [], location_id: [] });
+    expect(newPickerPerson('customers')).toMatchObject({
+      id: null,
+      type: 'customers',
+      identity_document_type_id: '6',
+      number: '',
+      country_id: 'PE',
+      percentage_perception: 0,
+      more_address: [],
+      location_id: [],
+    });
   });
 
   it('a supplier has no place', () => {
@@ -154,7 +179,14 @@ describe('the saved person in the list', () => {
   };
 
   it("a short answer gets the person's country, district and address from what was sent", () => {
-    const row = savedRow(sent, { id: 23, name: 'COMERCIAL SANTA ROSA S.A.C.', identity_document_type_id: '6', number: '20601234565', address: null, email: null });
+    const row = savedRow(sent, {
+      id: 23,
+      name: 'COMERCIAL SANTA ROSA S.A.C.',
+      identity_document_type_id: '6',
+      number: '20601234565',
+      address: null,
+      email: null,
+    });
     expect(row).toMatchObject({ id: 23, country_id: 'PE', district_id: '150131', address: 'Av. Javier Prado Este 1450', email: null });
   });
 

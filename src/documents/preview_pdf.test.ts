@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { frameSandbox, getUrlPreview, previewPdfAddress } from './preview_pdf';
 
 const ROOT = 'https://empresa.pe';
-const ROW = { external_id: 'E-1', print_ticket: 'https://empresa.pe/print/sale-note/E-1/ticket', print_a4: 'https://empresa.pe/print/purchase/E-1/a4' };
+const ROW = {
+  external_id: 'E-1',
+  print_ticket: 'https://empresa.pe/print/sale-note/E-1/ticket',
+  print_a4: 'https://empresa.pe/print/purchase/E-1/a4',
+};
 
 describe('previewPdfAddress', () => {
   it.each([
@@ -17,7 +21,7 @@ describe('previewPdfAddress', () => {
     expect(previewPdfAddress(ROOT, ROW, kind, format)).toBe(address);
   });
 
-  it('has nothing to show without the row\'s link or the server root', () => {
+  it("has nothing to show without the row's link or the server root", () => {
     expect(previewPdfAddress(ROOT, { print_ticket: '' }, 'sale_note', 'a4')).toBeNull();
     expect(previewPdfAddress(null, ROW, 'document', 'a4')).toBeNull();
   });
@@ -38,7 +42,7 @@ describe('getUrlPreview', () => {
 });
 
 describe('frameSandbox', () => {
-  it('keeps the viewer in its own origin, and gives a viewer on the app\'s origin none', () => {
+  it("keeps the viewer in its own origin, and gives a viewer on the app's origin none", () => {
     expect(frameSandbox('https://viewer.example/gview', 'https://app.example')).toBe(
       'allow-scripts allow-popups allow-popups-to-escape-sandbox allow-same-origin',
     );

@@ -80,5 +80,15 @@ export function useConsignees(context: string, webConfiguration: () => Record<st
   /** The consignee block shows while consignees are on and the customer has some. */
   const showConsigned = computed(() => enabled() && consigneds.value.length > 0);
 
-  return { consigneds, consigned, consigned_addresses, showConsigned, clearConsigneds, getConsigneds, customerChosen, chooseConsigned, getConsignedAddresses };
+  return {
+    consigneds,
+    consigned,
+    consigned_addresses,
+    showConsigned,
+    clearConsigneds,
+    getConsigneds,
+    customerChosen,
+    chooseConsigned,
+    getConsignedAddresses,
+  };
 }

@@ -49,10 +49,14 @@ export async function loadCustomers(context: string): Promise<CustomerRow[] | nu
 
 /** A form's tables, the lists under `keys` of GET `path`; a failure is told in the page's own alert after `what`. */
 export async function loadTables<T>(path: string, keys: string[], context: string, what: string): Promise<T | null> {
-  const body = await load(path, (b) => keys.every((key) => answers.withList(key)(b)), (e) => {
-    logFailure(context, e);
-    plainAlert(`${what}: ${failureText(e)}`);
-  });
+  const body = await load(
+    path,
+    (b) => keys.every((key) => answers.withList(key)(b)),
+    (e) => {
+      logFailure(context, e);
+      plainAlert(`${what}: ${failureText(e)}`);
+    },
+  );
   return body as T | null;
 }
 
@@ -178,11 +182,7 @@ export function issuedOptions(router: Router.Router, actions: { print(): void; a
 /** "Imprimir" (stays open), "Ir al listado" and "Continuar" (the form is already new). */
 export function generalOptions(router: Router.Router, print: () => void): SavedOption[] {
   const [imprimir, listado, continuar] = getGeneralFormButtons();
-  return [
-    { ...imprimir, run: print },
-    { ...listado, run: () => redirectRoute(router, '/documents/') },
-    continuar,
-  ];
+  return [{ ...imprimir, run: print }, { ...listado, run: () => redirectRoute(router, '/documents/') }, continuar];
 }
 
 /**
@@ -289,7 +289,12 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
 
   /** The page frame, which holds the add-item dialog (bound with `ref="page"`). */
   const page = ref<{ deleteParent(id: Id): void } | null>(null);
-  const editable = useEditableRows(() => form.value.items, () => (popups.items = false), page, () => spec.calculateTotal(form.value));
+  const editable = useEditableRows(
+    () => form.value.items,
+    () => (popups.items = false),
+    page,
+    () => spec.calculateTotal(form.value),
+  );
 
   function addItems(rows: DocumentItemRow[]) {
     editable.addItems(spec.takeRows ? spec.takeRows(rows) : rows);
@@ -323,7 +328,11 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     }
     const { filename, number_full } = saved.data;
     const pdf = saved.data[spec.saved.pdf];
-    openSavedOptions(spec.saved.title, String(number_full ?? ''), generalOptions(router, () => printSaved(pdf, filename)));
+    openSavedOptions(
+      spec.saved.title,
+      String(number_full ?? ''),
+      generalOptions(router, () => printSaved(pdf, filename)),
+    );
   }
 
   async function cancel() {

@@ -6,7 +6,10 @@ import type { ApiAnswer } from './api_answer';
 describe('getParams', () => {
   it.each([
     ['A|B|C|D|E|F|G|H', { ruc: 'A', document_type_id: 'B', series: 'C', number: 'D', total: 'F', date_of_issue: 'G' }],
-    ['20601234573|01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|hash', { ruc: '20601234573', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' }],
+    [
+      '20601234573|01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|hash',
+      { ruc: '20601234573', document_type_id: '01', series: 'F001', number: '00000001', total: '118.00', date_of_issue: '2025-01-15' },
+    ],
     ['A|B|C|D', { ruc: 'A', document_type_id: 'B', series: 'C', number: 'D' }],
     ['7751234567890', { ruc: '7751234567890' }],
     // Only the RUC is trimmed: the document's own fields go as printed.
@@ -18,8 +21,14 @@ describe('getParams', () => {
 
 describe('the record and what it shows', () => {
   it.each([
-    [{ success: true, data: { state_type_id: '05' } }, { kind: 'result', accepted: true }],
-    [{ success: true, data: { state_type_id: '01' } }, { kind: 'result', accepted: false }],
+    [
+      { success: true, data: { state_type_id: '05' } },
+      { kind: 'result', accepted: true },
+    ],
+    [
+      { success: true, data: { state_type_id: '01' } },
+      { kind: 'result', accepted: false },
+    ],
     [{ success: false, message: 'No existe' }, { kind: 'refusal' }],
     [{ success: false, message: '' }, { kind: 'none' }],
     [{ success: 'true', message: null, data: null }, { kind: 'none' }],
@@ -63,7 +72,12 @@ describe('scanAndValidate', () => {
   it.each([
     ['a cancelled scan', cancelled<string>(), undefined, []],
     ['a scanner failure', fail<string>('sin cámara'), undefined, [`alert ${MESSAGES.scanFailed}sin cámara`]],
-    ['a failed request', ok('A|B|C|D|E|F|G'), { ok: false, message: 'error 500 del servidor' }, ['loading', expect.stringMatching(/^post /), `alert ${MESSAGES.requestFailed}error 500 del servidor`, 'hide']],
+    [
+      'a failed request',
+      ok('A|B|C|D|E|F|G'),
+      { ok: false, message: 'error 500 del servidor' },
+      ['loading', expect.stringMatching(/^post /), `alert ${MESSAGES.requestFailed}error 500 del servidor`, 'hide'],
+    ],
   ] as [string, BridgeResult<string>, ApiAnswer | undefined, unknown[]][])('%s keeps the previous record', async (_name, scanned, answer, log) => {
     const h = harness(scanned, answer);
     expect(await scanAndValidate(h.deps)).toBeNull();

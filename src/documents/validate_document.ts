@@ -52,7 +52,14 @@ export function getParams(qr_text: string): DocumentValidationRequest {
   return params;
 }
 
-const DATA_KEYS: (keyof DocumentValidationData)[] = ['state_type_id', 'state_type_description', 'code_sunat', 'message_sunat', 'state_ruc', 'condition_ruc'];
+const DATA_KEYS: (keyof DocumentValidationData)[] = [
+  'state_type_id',
+  'state_type_description',
+  'code_sunat',
+  'message_sunat',
+  'state_ruc',
+  'condition_ruc',
+];
 
 export function emptyRecord(): DocumentValidationRecord {
   return { success: false, message: '', data: Object.fromEntries(DATA_KEYS.map((k) => [k, ''])) as unknown as DocumentValidationData, ruc: '' };

@@ -34,7 +34,7 @@ function harness(answers: Record<string, ApiAnswer>, confirmed = true) {
 const TICKET = { ok: true, body: { success: true, data: { external_id: 'V-1', ticket: '1700' } } } as const;
 
 describe('the form', () => {
-  it('takes the row\'s issue date, id and external id, and an empty reason', () => {
+  it("takes the row's issue date, id and external id, and an empty reason", () => {
     expect(openForm(ROW)).toEqual({ date_of_reference: '2025-01-15', documents: [{ document_id: 1, description: null, external_id: 'EXT-1' }] });
     expect(voidedTitle(ROW)).toBe('Anular comprobante: F001-1');
   });
@@ -62,7 +62,10 @@ describe('a voiding run', () => {
   });
 
   it('confirms, voids, waits 5 s, asks the status once with the ticket, says it, reloads, then hides the indicator', async () => {
-    const h = harness({ '/voided': TICKET, '/voided/status': { ok: true, body: { success: true, response: { description: 'Baja <b>aceptada</b>' } } } });
+    const h = harness({
+      '/voided': TICKET,
+      '/voided/status': { ok: true, body: { success: true, response: { description: 'Baja <b>aceptada</b>' } } },
+    });
     expect(await runVoiding(withReason('RUC errado'), ROW, h.deps)).toBe('done');
     expect(h.log).toEqual([
       'confirm Anular comprobante: ¿Desea anular el comprobante F001-1?',
@@ -79,7 +82,11 @@ describe('a voiding run', () => {
   });
 
   it.each([
-    ['refused', { ok: true, body: { success: false, message: ' Solo se puede anular una factura aceptada. ' } }, `${MESSAGES.refused}<br>Solo se puede anular una factura aceptada.`],
+    [
+      'refused',
+      { ok: true, body: { success: false, message: ' Solo se puede anular una factura aceptada. ' } },
+      `${MESSAGES.refused}<br>Solo se puede anular una factura aceptada.`,
+    ],
     ['refused', { ok: true, body: { success: false, msg: 'Ya fue anulada' } }, `${MESSAGES.refused}<br>Ya fue anulada`],
     ['refused', { ok: true, body: { success: false, message: { x: 1 } } }, MESSAGES.refused],
     ['refused', { ok: true, body: { success: false, message: '' } }, MESSAGES.refused],
@@ -93,7 +100,10 @@ describe('a voiding run', () => {
 
   it.each([
     [{ ok: true, body: { success: false } }, MESSAGES.statusRefused],
-    [{ ok: false, message: 'no hay respuesta del servidor, verifique su conexión' }, `${MESSAGES.statusFailed}no hay respuesta del servidor, verifique su conexión`],
+    [
+      { ok: false, message: 'no hay respuesta del servidor, verifique su conexión' },
+      `${MESSAGES.statusFailed}no hay respuesta del servidor, verifique su conexión`,
+    ],
   ] as [ApiAnswer, string][])('a status that is not an answer still reloads and ends: %j', async (status, message) => {
     const h = harness({ '/voided': TICKET, '/voided/status': status });
     expect(await runVoiding(withReason('x'), ROW, h.deps)).toBe('done');

@@ -29,8 +29,7 @@ export interface VoidingStatusRequest {
 
 export const VOID_WAIT_MS = 5000;
 
-export const STATUS_ERROR =
-  'Ocurrió un error al consultar el ticket de la anulación, debe consultarlo desde la web para finalizar el proceso';
+export const STATUS_ERROR = 'Ocurrió un error al consultar el ticket de la anulación, debe consultarlo desde la web para finalizar el proceso';
 
 export const MESSAGES = {
   reasonRequired: 'El motivo de anulación es obligatorio',

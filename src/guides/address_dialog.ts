@@ -29,7 +29,15 @@ export interface AddressSaveRequest {
 }
 
 export function newAddressForm(): AddressSaveRequest {
-  return { id: null, person_id: null, address: null, location_id: [], is_default: false, is_active: true, establishment_code: DEFAULT_ESTABLISHMENT_CODE };
+  return {
+    id: null,
+    person_id: null,
+    address: null,
+    location_id: [],
+    is_default: false,
+    is_active: true,
+    establishment_code: DEFAULT_ESTABLISHMENT_CODE,
+  };
 }
 
 const blank = (v: unknown) => v === null || v === undefined || String(v).trim() === '';

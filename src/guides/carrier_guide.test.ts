@@ -22,12 +22,37 @@ const SERIES: SeriesEntry[] = [
 ];
 const TABLES = {
   establishments: [
-    { id: 1, description: 'Oficina Principal', address: 'Av. Arequipa 1234', district_id: '150101', code: '0000', country_id: 'PE', email: null, telephone: null },
-    { id: 3, description: 'Almacén Arequipa', address: 'Calle Mercaderes 210', district_id: '040101', code: '0003', country_id: 'PE', email: null, telephone: null },
+    {
+      id: 1,
+      description: 'Oficina Principal',
+      address: 'Av. Arequipa 1234',
+      district_id: '150101',
+      code: '0000',
+      country_id: 'PE',
+      email: null,
+      telephone: null,
+    },
+    {
+      id: 3,
+      description: 'Almacén Arequipa',
+      address: 'Calle Mercaderes 210',
+      district_id: '040101',
+      code: '0003',
+      country_id: 'PE',
+      email: null,
+      telephone: null,
+    },
   ],
   origin_addresses: [{ id: 1, establishment_id: 1, address: 'Jr. Los Almacenes 455', location_id: ['07', '0701', '070101'] }],
 };
-const driver = (id: number, name: string): DriverRow => ({ id, identity_document_type_id: 1, number: `4000000${id}`, name, license: `Q${id}`, telephone: null });
+const driver = (id: number, name: string): DriverRow => ({
+  id,
+  identity_document_type_id: 1,
+  number: `4000000${id}`,
+  name,
+  license: `Q${id}`,
+  telephone: null,
+});
 const DRIVERS = [driver(1, 'PEDRO'), driver(2, 'LUIS'), driver(3, 'ANA')];
 const TRUCK: TransportRow = { id: 1, plate_number: 'ABC-123', tuc: null, model: 'FH', brand: 'VOLVO' };
 const person = (id: number, number: string, addresses: Partial<GuideAddress>[]): CustomerRow => ({
@@ -57,13 +82,22 @@ function wholeGuide() {
   const receiverAddresses = choosePerson(record, 'receiver', person(4, '20100070970', [{ id: 7 }]));
   chooseAddress(record, 'sender', senderAddresses, '1');
   chooseAddress(record, 'receiver', receiverAddresses, 7);
-  return { record, choices: { drivers: DRIVERS, vehicles: [TRUCK], tables: { drivers: DRIVERS, transports: [TRUCK] }, senderAddresses, receiverAddresses } };
+  return {
+    record,
+    choices: { drivers: DRIVERS, vehicles: [TRUCK], tables: { drivers: DRIVERS, transports: [TRUCK] }, senderAddresses, receiverAddresses },
+  };
 }
 
 describe('a new carrier guide', () => {
   it('takes the default series of its type, the date and time of its making, "KGM" and nothing chosen', () => {
     const record = newCarrierGuide(SERIES, NOW);
-    expect(record).toMatchObject({ serie_documento: 'V001', numero_documento: '#', fecha_de_emision: '2025-03-10', hora_de_emision: '09:05:07', unidad_peso_total: 'KGM' });
+    expect(record).toMatchObject({
+      serie_documento: 'V001',
+      numero_documento: '#',
+      fecha_de_emision: '2025-03-10',
+      hora_de_emision: '09:05:07',
+      unidad_peso_total: 'KGM',
+    });
     expect([record.chofer, record.vehiculo, record.chofer_secundario, record.pagador_flete, record.datos_remitente]).toEqual([[], [], null, {}, {}]);
     expect(Object.keys(record)).not.toEqual(expect.arrayContaining(['fecha_de_traslado', 'peso_total', 'direccion_partida', 'remitente_id']));
     expect(newCarrierGuide([], NOW).serie_documento).toBeNull();

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { addChosen, crewBlocks, removeChosen } from './crew';
 import type { DriverRow, TransportRow } from './types';
 
-const D = (id: number, name: string): DriverRow => ({ id, identity_document_type_id: 1, number: `4000000${id}`, name, license: `Q${id}`, telephone: null });
+const D = (id: number, name: string): DriverRow => ({
+  id,
+  identity_document_type_id: 1,
+  number: `4000000${id}`,
+  name,
+  license: `Q${id}`,
+  telephone: null,
+});
 const V = (id: number, plate: string): TransportRow => ({ id, plate_number: plate, tuc: `T${id}`, model: 'M', brand: 'B' });
 const DRIVERS = [D(1, 'UNO'), D(2, 'DOS'), D(3, 'TRES'), D(4, 'CUATRO')];
 const VEHICLES = [V(1, 'AAA-111'), V(2, 'BBB-222')];
@@ -31,7 +38,14 @@ describe('crew blocks', () => {
       [DRIVERS[0]],
       [VEHICLES[1]],
       {
-        chofer: { codigo_tipo_documento_identidad: '1', numero_documento: '40000001', nombres: 'UNO', apellidos: 'UNO', numero_licencia: 'Q1', telefono: null },
+        chofer: {
+          codigo_tipo_documento_identidad: '1',
+          numero_documento: '40000001',
+          nombres: 'UNO',
+          apellidos: 'UNO',
+          numero_licencia: 'Q1',
+          telefono: null,
+        },
         chofer_secundario: null,
         vehiculo: { numero_de_placa: 'BBB-222', certificado_habilitacion_vehicular: 'T2', modelo: 'M', marca: 'B' },
         vehiculo_secundario: null,

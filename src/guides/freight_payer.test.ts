@@ -45,17 +45,36 @@ describe('the identity types of the payer', () => {
 
   it('keeps the table code when a type is picked, and its name, whatever type the select gives', () => {
     expect(changeType(newPayerEntry(), '6')).toMatchObject({ identity_document_type_id: 6, identity_document_type_description: 'RUC' });
-    expect(changeType(newPayerEntry(), '0')).toMatchObject({ identity_document_type_id: 0, identity_document_type_description: 'Doc.trib.no.dom.sin.ruc' });
-    expect(changeType(payer({ identity_document_type_description: 'RUC' }), '9')).toMatchObject({ identity_document_type_id: '9', identity_document_type_description: 'RUC' });
+    expect(changeType(newPayerEntry(), '0')).toMatchObject({
+      identity_document_type_id: 0,
+      identity_document_type_description: 'Doc.trib.no.dom.sin.ruc',
+    });
+    expect(changeType(payer({ identity_document_type_description: 'RUC' }), '9')).toMatchObject({
+      identity_document_type_id: '9',
+      identity_document_type_description: 'RUC',
+    });
   });
 
-  it.each([[6, '6'], ['6', '6'], [0, '0'], ['0', '0'], [null, ''], ['9', '']])('shows code %o as the option %o', (code, value) => {
+  it.each([
+    [6, '6'],
+    ['6', '6'],
+    [0, '0'],
+    ['0', '0'],
+    [null, ''],
+    ['9', ''],
+  ])('shows code %o as the option %o', (code, value) => {
     expect(typeSelectValue(code)).toBe(value);
   });
 });
 
 describe('a change of the payer kind', () => {
-  const typed = payer({ identity_document_type_id: 1, identity_document_type_description: 'DNI', number: '46027897', name: 'JUAN', description: 'Otro' });
+  const typed = payer({
+    identity_document_type_id: 1,
+    identity_document_type_description: 'DNI',
+    number: '46027897',
+    name: 'JUAN',
+    description: 'Otro',
+  });
 
   it('empties the type, the number and the name', () => {
     expect(changeKind(typed, 'Subcontratador', SENDER)).toEqual(payer({ description: 'Subcontratador' }));
@@ -81,7 +100,13 @@ describe('a change of the payer kind', () => {
 });
 
 describe('the checks before the payer is handed back', () => {
-  const whole = payer({ identity_document_type_id: 6, identity_document_type_description: 'RUC', number: '20100070970', name: 'PACIFICO', description: 'Otro' });
+  const whole = payer({
+    identity_document_type_id: 6,
+    identity_document_type_description: 'RUC',
+    number: '20100070970',
+    name: 'PACIFICO',
+    description: 'Otro',
+  });
 
   it.each<[string, Partial<FreightPayerEntry>, string | null]>([
     ['everything empty: the number first', {}, PAYER_CHECKS.number],
@@ -100,7 +125,17 @@ describe('the checks before the payer is handed back', () => {
 
 describe('the freight payer block', () => {
   it('is built from the payer, code as the dialog gave it', () => {
-    expect(payerBlock(payer({ identity_document_type_id: 0, identity_document_type_description: 'Doc.trib.no.dom.sin.ruc', number: ' X-1 ', name: 'ACME', description: 'Otro' }))).toEqual({
+    expect(
+      payerBlock(
+        payer({
+          identity_document_type_id: 0,
+          identity_document_type_description: 'Doc.trib.no.dom.sin.ruc',
+          number: ' X-1 ',
+          name: 'ACME',
+          description: 'Otro',
+        }),
+      ),
+    ).toEqual({
       indicador_pagador_flete: 'Otro',
       codigo_tipo_documento_identidad: 0,
       descripcion_tipo_documento_identidad: 'Doc.trib.no.dom.sin.ruc',

@@ -32,7 +32,11 @@ afterEach(async () => {
 
 const messages = () => ui.dialogs.map((d) => [d.params.title, d.params.text]);
 const value = (w: VueWrapper, selector: string) => (w.find(selector).element as HTMLInputElement).value;
-const options = (w: VueWrapper, selector: string) => w.findAll(`${selector} option`).filter((o) => !(o.element as HTMLOptionElement).disabled).map((o) => o.text());
+const options = (w: VueWrapper, selector: string) =>
+  w
+    .findAll(`${selector} option`)
+    .filter((o) => !(o.element as HTMLOptionElement).disabled)
+    .map((o) => o.text());
 
 async function fill(w: VueWrapper, selector: string, text: string) {
   await w.find(selector).setValue(text);
@@ -77,7 +81,12 @@ describe('the related documents dialog', () => {
     await wrapper.find(`${popup} select[name="documento"]`).setValue('09');
     await tap(wrapper, `${popup} .related-documents-save`);
     expect(added).toEqual([
-      { numero: 'T001-7', empresa: 'DISTRIBUIDORA ANDINA S.A.C.', ruc: '20512345671', documento: { id: '09', descripcion: 'Guía de remisión remitente' } },
+      {
+        numero: 'T001-7',
+        empresa: 'DISTRIBUIDORA ANDINA S.A.C.',
+        ruc: '20512345671',
+        documento: { id: '09', descripcion: 'Guía de remisión remitente' },
+      },
     ]);
     expect(value(wrapper, `${popup} [name="numero"]`)).toBe('');
     expect(value(wrapper, `${popup} select[name="documento"]`)).toBe('');
@@ -126,7 +135,13 @@ describe('the freight payer dialog', () => {
     expect(value(wrapper, `${popup} input[name="name"]`)).toBe('DISTRIBUIDORA ANDINA S.A.C.');
     await tap(wrapper, `${popup} .freight-payer-save`);
     expect(added).toEqual([
-      { identity_document_type_id: '6', identity_document_type_description: 'RUC', number: '20512345671', name: 'DISTRIBUIDORA ANDINA S.A.C.', description: 'Remitente' },
+      {
+        identity_document_type_id: '6',
+        identity_document_type_description: 'RUC',
+        number: '20512345671',
+        name: 'DISTRIBUIDORA ANDINA S.A.C.',
+        description: 'Remitente',
+      },
     ]);
     expect(value(wrapper, `${popup} input[name="name"]`)).toBe('');
   });
@@ -146,7 +161,13 @@ describe('the freight payer dialog', () => {
     expect(messages()).toEqual([['Tallivo PRO APP', 'Datos encontrados.']]);
     await tap(wrapper, `${popup} .freight-payer-save`);
     expect(added).toEqual([
-      { identity_document_type_id: 6, identity_document_type_description: 'RUC', number: '20100070970', name: 'CORPORACION PACIFICO DEL PERU S.A.', description: 'Subcontratador' },
+      {
+        identity_document_type_id: 6,
+        identity_document_type_description: 'RUC',
+        number: '20100070970',
+        name: 'CORPORACION PACIFICO DEL PERU S.A.',
+        description: 'Subcontratador',
+      },
     ]);
   });
 
@@ -178,7 +199,11 @@ describe('the freight payer dialog', () => {
     expect(messages()).toEqual([['Tallivo PRO APP', 'No hay datos.']]);
     expect(value(wrapper, `${popup} input[name="name"]`)).toBe('LUCIA');
     expect(ui.loadingVisible).toBe(false);
-    expect(log.lines).toEqual(answer === NETWORK_ERROR ? ['generalSearchServiceNumber: sin respuesta GET /api/service/dni/10000001 no hay respuesta del servidor, verifique su conexión'] : []);
+    expect(log.lines).toEqual(
+      answer === NETWORK_ERROR
+        ? ['generalSearchServiceNumber: sin respuesta GET /api/service/dni/10000001 no hay respuesta del servidor, verifique su conexión']
+        : [],
+    );
   });
 
   it('hands back a payer of code 0; the checks come in order, a RUC of the wrong length refused', async () => {
@@ -198,7 +223,13 @@ describe('the freight payer dialog', () => {
       ['Pagador de flete', 'El RUC debe tener 11 dígitos.'],
     ]);
     expect(added).toEqual([
-      { identity_document_type_id: 0, identity_document_type_description: 'Doc.trib.no.dom.sin.ruc', number: '2010007097', name: 'ACME', description: 'Otro' },
+      {
+        identity_document_type_id: 0,
+        identity_document_type_description: 'Doc.trib.no.dom.sin.ruc',
+        number: '2010007097',
+        name: 'ACME',
+        description: 'Otro',
+      },
     ]);
   });
 });

@@ -22,7 +22,11 @@ describe('the types a guide may refer to', () => {
 });
 
 describe('the issuer prefilled from the host party', () => {
-  const sender = { codigo_tipo_documento_identidad: '6', apellidos_y_nombres_o_razon_social: 'DISTRIBUIDORA ANDINA S.A.C.', numero_documento: '20512345671' };
+  const sender = {
+    codigo_tipo_documento_identidad: '6',
+    apellidos_y_nombres_o_razon_social: 'DISTRIBUIDORA ANDINA S.A.C.',
+    numero_documento: '20512345671',
+  };
 
   it('replaces what was typed with a chosen party', () => {
     expect(prefillIssuer(entry({ numero: 'T001-1', empresa: 'a mano', ruc: '1' }), sender)).toMatchObject({

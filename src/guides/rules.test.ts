@@ -50,7 +50,10 @@ describe('weight and packages', () => {
   });
 
   it.each<[TypedWeights, Record<string, unknown>]>([
-    [{ peso_total: '2,5', numero_de_bultos: '3' }, { peso_total: 2.5, numero_de_bultos: 3 }],
+    [
+      { peso_total: '2,5', numero_de_bultos: '3' },
+      { peso_total: 2.5, numero_de_bultos: 3 },
+    ],
     [{ peso_total: '12.5', numero_de_bultos: '' }, { peso_total: 12.5 }],
     [{ peso_total: '1.234,5' }, { peso_total: 1234.5 }],
     [{ peso_total: 4, numero_de_bultos: ' ' }, { peso_total: 4 }],

@@ -38,7 +38,10 @@ function harness(answers: Answer[]) {
   const host: GuideStepHost = {
     path: '/dispatches',
     body: { serie_documento: 'T001' },
-    buttons: [{ text: 'Descargar', close: false }, { text: 'Crear Nuevo', close: true }],
+    buttons: [
+      { text: 'Descargar', close: false },
+      { text: 'Crear Nuevo', close: true },
+    ],
     onButton: vi.fn(),
     reset: vi.fn(() => void order.push('reset')),
     context: 'test',
@@ -64,7 +67,12 @@ describe('the send and status step', () => {
 
   it.each([
     ['a status without message shows an empty state', { success: true }, `Número: T001-4<br>${SENT}<br>Estado : <b></b>`, []],
-    ['a status with markup shows it as text', { success: true, message: '<img src=x onerror=alert(1)>' }, `Número: T001-4<br>${SENT}<br>Estado : <b>&lt;img src=x onerror=alert(1)&gt;</b>`, []],
+    [
+      'a status with markup shows it as text',
+      { success: true, message: '<img src=x onerror=alert(1)>' },
+      `Número: T001-4<br>${SENT}<br>Estado : <b>&lt;img src=x onerror=alert(1)&gt;</b>`,
+      [],
+    ],
     // A refused status is not "sent": the title says rejected and the text drops "Comprobante Enviado".
     ['a refused status reads as refused', { success: false, message: 'RECHAZADO' }, 'Número: T001-4<br>Estado : <b>RECHAZADO</b>', [REJECTED_TITLE]],
     ['a refused status without message', { success: false }, 'Número: T001-4<br>Estado : <b></b>', [REJECTED_TITLE]],
@@ -137,7 +145,10 @@ describe('the guide buttons', () => {
   it('open the A4 and ticket pages of the saved guide; "Crear Nuevo" opens nothing', async () => {
     const { guidePrintButtons } = await import('./send_status');
     const opened: string[] = [];
-    const { buttons, onButton } = guidePrintButtons(() => 'https://srv.pe', (url) => void opened.push(url));
+    const { buttons, onButton } = guidePrintButtons(
+      () => 'https://srv.pe',
+      (url) => void opened.push(url),
+    );
     expect(buttons.map((b) => [b.text, b.close])).toEqual([
       ['Descargar', false],
       ['Descargar ticket', false],

@@ -79,7 +79,8 @@ export const stepText = {
     markup`Número: ${number}<br>${SENT}<br>Estado : <b>${message === null || message === undefined ? '' : String(message)}</b>`,
   sendFailed: (number: string) => markup`Número: ${number}<br>${SEND_FAILED}`,
   /** A status the server refused: the guide went, and was not accepted. */
-  rejected: (number: string, message: unknown) => markup`Número: ${number}<br>Estado : <b>${message === null || message === undefined ? '' : String(message)}</b>`,
+  rejected: (number: string, message: unknown) =>
+    markup`Número: ${number}<br>Estado : <b>${message === null || message === undefined ? '' : String(message)}</b>`,
 };
 
 export const defaultStepDeps: GuideStepDeps = {

@@ -19,8 +19,14 @@ import {
 } from './sender_guide';
 
 const TABLES = {
-  transportModeTypes: [{ id: '01', description: 'Público' }, { id: '02', description: 'Privado' }],
-  transferReasonTypes: [{ id: '01', description: 'Venta' }, { id: '02', description: 'Compra' }],
+  transportModeTypes: [
+    { id: '01', description: 'Público' },
+    { id: '02', description: 'Privado' },
+  ],
+  transferReasonTypes: [
+    { id: '01', description: 'Venta' },
+    { id: '02', description: 'Compra' },
+  ],
 };
 const NOW = new Date(2025, 2, 10, 9, 8, 7);
 
@@ -76,7 +82,10 @@ describe('a new sender guide', () => {
       chofer: [],
       chofer_secundario: null,
     });
-    expect(newSenderGuide(NOW, { transportModeTypes: [], transferReasonTypes: [] }, null)).toMatchObject({ codigo_modo_transporte: null, codigo_motivo_traslado: null });
+    expect(newSenderGuide(NOW, { transportModeTypes: [], transferReasonTypes: [] }, null)).toMatchObject({
+      codigo_modo_transporte: null,
+      codigo_motivo_traslado: null,
+    });
   });
 });
 
@@ -127,7 +136,11 @@ describe('the checks, in order', () => {
     ['no driver, before the vehicle', (r) => ((r.chofer = []), (r.vehiculo = [])), CHECKS.driver],
     ['no vehicle', (r) => (r.vehiculo = []), CHECKS.vehicle],
     ['public transport without carrier', (r) => (r.codigo_modo_transporte = '01'), CHECKS.carrier],
-    ['public transport with a carrier and no drivers', (r) => Object.assign(r, { codigo_modo_transporte: '01', transportista: { numero_documento: '1' }, chofer: [] }), null],
+    [
+      'public transport with a carrier and no drivers',
+      (r) => Object.assign(r, { codigo_modo_transporte: '01', transportista: { numero_documento: '1' }, chofer: [] }),
+      null,
+    ],
   ])('%s', (_, change, expected) => {
     const record = complete();
     change(record);
@@ -145,7 +158,12 @@ describe('the posted body', () => {
     const record = Object.assign(complete(), { codigo_modo_transporte: '01', transportista: { numero_documento: '1' }, chofer_secundario: [{}] });
     const body = getFormatter(record, new Date(2025, 2, 10, 18, 30, 0));
     for (const key of ['chofer', 'vehiculo', 'numero_de_placa', 'chofer_secundario', 'vehiculo_secundario']) expect(body).not.toHaveProperty(key);
-    expect(body).toMatchObject({ transportista: { numero_documento: '1' }, hora_de_emision: '18:30:00', delivery_address: null, origin_address: null });
+    expect(body).toMatchObject({
+      transportista: { numero_documento: '1' },
+      hora_de_emision: '18:30:00',
+      delivery_address: null,
+      origin_address: null,
+    });
   });
 
   it('private transport carries no carrier; every row its quantity and product code; the form stays as it was', () => {
@@ -170,7 +188,11 @@ describe('a guide from an issued document', () => {
   it('takes its rows named and priced, its customer and its related document', () => {
     const data = documentData({
       success: true,
-      data: { items: [{ item: { description: 'ARROZ', internal_id: 'P0003' }, quantity: 4, unit_price: 24.9 }], customer: CUSTOMER, document: { document_related: { numero: 'F001-1' } } },
+      data: {
+        items: [{ item: { description: 'ARROZ', internal_id: 'P0003' }, quantity: 4, unit_price: 24.9 }],
+        customer: CUSTOMER,
+        document: { document_related: { numero: 'F001-1' } },
+      },
     });
     expect(data?.customer?.id).toBe(2);
     expect(data?.related).toEqual({ numero: 'F001-1' });

@@ -70,7 +70,11 @@ export const CHECKS = {
 } as const;
 
 /** A fresh record: dated now, the first reason and mode of the tables, "KGM", nothing chosen. */
-export function newSenderGuide(now: Date, tables: Pick<DispatchTables, 'transportModeTypes' | 'transferReasonTypes'>, serie: string | null): SenderGuideRecord {
+export function newSenderGuide(
+  now: Date,
+  tables: Pick<DispatchTables, 'transportModeTypes' | 'transferReasonTypes'>,
+  serie: string | null,
+): SenderGuideRecord {
   const today = issueDate(now);
   return {
     serie_documento: serie,

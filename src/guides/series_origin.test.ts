@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  NO_DESCRIPTION,
-  changeOriginAddress,
-  filterAddressesByEstablishment,
-  guideSeries,
-  initSeries,
-  originOptionText,
-} from './series_origin';
+import { NO_DESCRIPTION, changeOriginAddress, filterAddressesByEstablishment, guideSeries, initSeries, originOptionText } from './series_origin';
 import { guidePrintPage } from './print_page';
 import type { EstablishmentRow, OriginAddressRow, SeriesEntry } from './types';
 

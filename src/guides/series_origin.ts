@@ -104,7 +104,11 @@ export function changeOriginAddress(
 }
 
 /** The origin picked: departure and issuer from it; false when the key names no choice (nothing changes). */
-export function chooseOrigin(record: { direccion_partida?: PointBlock; datos_del_emisor?: IssuerBlock }, choices: readonly OriginChoice[], key: string | null): boolean {
+export function chooseOrigin(
+  record: { direccion_partida?: PointBlock; datos_del_emisor?: IssuerBlock },
+  choices: readonly OriginChoice[],
+  key: string | null,
+): boolean {
   const blocks = changeOriginAddress(choices, key);
   if (!blocks) return false;
   record.direccion_partida = blocks.direccion_partida;

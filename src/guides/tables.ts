@@ -16,7 +16,16 @@ export function emptyTables(): DispatchTables {
   };
 }
 
-const LISTS = ['establishments', 'origin_addresses', 'unitTypes', 'drivers', 'transports', 'transportModeTypes', 'transferReasonTypes', 'dispatchers'] as const;
+const LISTS = [
+  'establishments',
+  'origin_addresses',
+  'unitTypes',
+  'drivers',
+  'transports',
+  'transportModeTypes',
+  'transferReasonTypes',
+  'dispatchers',
+] as const;
 
 /** The tables of an answer of GET "/dispatches/tables". */
 export function readTables(body: unknown): DispatchTables {

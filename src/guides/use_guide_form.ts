@@ -17,7 +17,17 @@ import { defaultStepDeps, guidePrintButtons, guideSaveStep } from './send_status
 import { loadGuideSeries, loadGuideTables } from './guide_tables';
 import { chooseOrigin as applyOrigin, filterAddressesByEstablishment, ORIGIN_NOT_FOUND } from './series_origin';
 import { emptyTables } from './tables';
-import type { DispatchTables, DriverRow, GuideType, IssuerBlock, OriginChoice, PointBlock, RelatedDocument, SeriesEntry, TransportRow } from './types';
+import type {
+  DispatchTables,
+  DriverRow,
+  GuideType,
+  IssuerBlock,
+  OriginChoice,
+  PointBlock,
+  RelatedDocument,
+  SeriesEntry,
+  TransportRow,
+} from './types';
 
 /** The part of either record the shared handlers touch. */
 export interface GuideRows {
@@ -71,7 +81,10 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
   const form_items_car = ref<{ delete_parent(id: Id): void } | null>(null);
   const ready = ref(false);
   const saving = ref(false);
-  const step = guideSaveStep(defaultStepDeps, useIssueGuard(() => redirectRoute(setup.router, issuedListRoute(setup.listKind))));
+  const step = guideSaveStep(
+    defaultStepDeps,
+    useIssueGuard(() => redirectRoute(setup.router, issuedListRoute(setup.listKind))),
+  );
 
   async function loadTables(): Promise<void> {
     const loaded = await loadGuideTables(context);
@@ -192,5 +205,17 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
 /** What the frame of a guide form reads and calls. */
 export type GuideFrameHost = Pick<
   ReturnType<typeof useGuideForm<GuideRows>>,
-  'form' | 'colorClass' | 'series' | 'filteredAddresses' | 'origin' | 'ready' | 'saving' | 'changeSeries' | 'chooseOrigin' | 'setIssueDate' | 'setTransferDate' | 'save' | 'cancel'
+  | 'form'
+  | 'colorClass'
+  | 'series'
+  | 'filteredAddresses'
+  | 'origin'
+  | 'ready'
+  | 'saving'
+  | 'changeSeries'
+  | 'chooseOrigin'
+  | 'setIssueDate'
+  | 'setTransferDate'
+  | 'save'
+  | 'cancel'
 >;

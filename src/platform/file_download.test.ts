@@ -26,10 +26,14 @@ describe('browser file download', () => {
 
   it('a limit given by the caller cuts the download off then', async () => {
     vi.useFakeTimers();
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))));
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(init.signal?.reason))),
+    );
     const pending = browserFileDownload.download('https://srv.pe/x', 'Download/x.pdf', undefined, 1500);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(JSON.parse((await pending as { message: string }).message)).toMatchObject({ timeout: true });
+    expect(JSON.parse(((await pending) as { message: string }).message)).toMatchObject({ timeout: true });
   });
 
   it('a dropped connection is not taken for a time-out', async () => {
@@ -37,7 +41,11 @@ describe('browser file download', () => {
       throw new TypeError('Failed to fetch');
     });
     const result = await browserFileDownload.download('https://srv.pe/x', 'Download/x.pdf');
-    expect(JSON.parse((result as { message: string }).message)).toEqual({ message: 'Failed to fetch', source: 'https://srv.pe/x', target: 'Download/x.pdf' });
+    expect(JSON.parse((result as { message: string }).message)).toEqual({
+      message: 'Failed to fetch',
+      source: 'https://srv.pe/x',
+      target: 'Download/x.pdf',
+    });
   });
 
   it('an error status fails with the status and leaves no timer', async () => {

@@ -57,7 +57,8 @@ export function queuedPrinter(device: PrinterDevice): PrinterBridge {
     isConnected: () => enqueue(() => device.isConnected()),
     printTextSizeAlign: (text, size, align) => enqueue(() => device.write({ op: 'printTextSizeAlign', text, size, align })),
     printText: (text) => enqueue(() => device.write({ op: 'printText', text })),
-    printImage: (base64, align) => enqueue(() => device.write(align === undefined ? { op: 'printImage', base64 } : { op: 'printImage', base64, align })),
+    printImage: (base64, align) =>
+      enqueue(() => device.write(align === undefined ? { op: 'printImage', base64 } : { op: 'printImage', base64, align })),
   };
 }
 

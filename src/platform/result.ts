@@ -1,8 +1,5 @@
 // A bridge answers with a value, never with an exception across screens.
-export type BridgeResult<T> =
-  | { ok: true; value: T }
-  | { ok: false; message: string }
-  | { ok: false; cancelled: true; message: string };
+export type BridgeResult<T> = { ok: true; value: T } | { ok: false; message: string } | { ok: false; cancelled: true; message: string };
 
 export const ok = <T>(value: T): BridgeResult<T> => ({ ok: true, value });
 export const fail = <T>(message: string): BridgeResult<T> => ({ ok: false, message });

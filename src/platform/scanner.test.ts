@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { typedCodeScanner } from './scanner';
 
-const OPTIONS = { showTorchButton: false, torchOn: false, saveHistory: false, prompt: 'Escriba el código', disableAnimations: true, disableSuccessBeep: true };
+const OPTIONS = {
+  showTorchButton: false,
+  torchOn: false,
+  saveHistory: false,
+  prompt: 'Escriba el código',
+  disableAnimations: true,
+  disableSuccessBeep: true,
+};
 
 describe('the typed-code scanner', () => {
   it.each([

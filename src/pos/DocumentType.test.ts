@@ -40,11 +40,20 @@ async function selector(props: Record<string, unknown>) {
   await flushPromises();
   const root = () => wrapper.find('.pos-document-type');
   return {
-    buttons: () => root().findAll('.button').map((b) => b.text()),
-    active: () => root().findAll('.button-active').map((b) => b.text()),
+    buttons: () =>
+      root()
+        .findAll('.button')
+        .map((b) => b.text()),
+    active: () =>
+      root()
+        .findAll('.button-active')
+        .map((b) => b.text()),
     error: () => root().find('[role="alert"]'),
     tap: async (text: string) => {
-      await root().findAll('.button').find((b) => b.text() === text)!.trigger('click');
+      await root()
+        .findAll('.button')
+        .find((b) => b.text() === text)!
+        .trigger('click');
       await flushPromises();
     },
   };
@@ -69,12 +78,44 @@ afterEach(async () => {
 
 describe('the document type selector', () => {
   it.each<[string, string[] | null, Record<string, unknown> | null, unknown, string[], string[], (string | null)[]]>([
-    ['every module, "80" configured: three buttons in the list\'s order, "N. VENTA" chosen', ALL, { default_document_type: '80' }, undefined, ['FACTURA', 'BOLETA', 'N. VENTA'], ['N. VENTA'], ['80']],
-    ['receipt and sale note allowed, "01" configured: the receipt is chosen', ['invoice-ticket', 'sale-note'], { default_document_type: '01' }, undefined, ['BOLETA', 'N. VENTA'], ['BOLETA'], ['03']],
+    [
+      'every module, "80" configured: three buttons in the list\'s order, "N. VENTA" chosen',
+      ALL,
+      { default_document_type: '80' },
+      undefined,
+      ['FACTURA', 'BOLETA', 'N. VENTA'],
+      ['N. VENTA'],
+      ['80'],
+    ],
+    [
+      'receipt and sale note allowed, "01" configured: the receipt is chosen',
+      ['invoice-ticket', 'sale-note'],
+      { default_document_type: '01' },
+      undefined,
+      ['BOLETA', 'N. VENTA'],
+      ['BOLETA'],
+      ['03'],
+    ],
     ['settings without a default: the receipt', ALL, { theme_color: 'blue' }, undefined, ['FACTURA', 'BOLETA', 'N. VENTA'], ['BOLETA'], ['03']],
-    ['only the invoice allowed, "80" configured: nothing chosen, the host told so', ['invoice'], { default_document_type: '80' }, undefined, ['FACTURA'], [], [null]],
+    [
+      'only the invoice allowed, "80" configured: nothing chosen, the host told so',
+      ['invoice'],
+      { default_document_type: '80' },
+      undefined,
+      ['FACTURA'],
+      [],
+      [null],
+    ],
     ['no general data: the no-permission button', ALL, null, null, ['NO TIENE PERMISOS ASIGNADOS'], ['NO TIENE PERMISOS ASIGNADOS'], [null]],
-    ['general data without the list: the same', ALL, null, { app_logo: null }, ['NO TIENE PERMISOS ASIGNADOS'], ['NO TIENE PERMISOS ASIGNADOS'], [null]],
+    [
+      'general data without the list: the same',
+      ALL,
+      null,
+      { app_logo: null },
+      ['NO TIENE PERMISOS ASIGNADOS'],
+      ['NO TIENE PERMISOS ASIGNADOS'],
+      [null],
+    ],
     ['no permission list: the same', null, null, undefined, ['NO TIENE PERMISOS ASIGNADOS'], ['NO TIENE PERMISOS ASIGNADOS'], [null]],
   ])('%s', async (_, permissions, settings, generals, buttons, active, told) => {
     store(permissions, settings, generals === undefined ? { pos_document_types: POS_TYPES } : generals);
@@ -117,7 +158,11 @@ describe('the document type selector', () => {
 
   it.each<[string, Reply, string]>([
     ['a 500', reply(500, { message: 'Server Error' }), '500 GET /api/documents/table/document_types el servidor tuvo un error (500): Server Error'],
-    ['an answer that is not a list', reply(200, '<html>'), 'respuesta ilegible GET /api/documents/table/document_types la respuesta del servidor no se pudo leer'],
+    [
+      'an answer that is not a list',
+      reply(200, '<html>'),
+      'respuesta ilegible GET /api/documents/table/document_types la respuesta del servidor no se pudo leer',
+    ],
   ])('a failed load (%s) says why with a retry, never "no permissions", and tells the host nothing until the retry', async (_, failure, logged) => {
     store(ALL, { default_document_type: '03' });
     let answer = failure;
@@ -143,11 +188,47 @@ describe('the totals block', () => {
   };
 
   it.each<[string, Record<string, unknown>, string[][]]>([
-    ['by default: the three amounts in the one money form', {}, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00']]],
+    [
+      'by default: the three amounts in the one money form',
+      {},
+      [
+        ['taxed', 'OP. GravadaS/ 1,234.50'],
+        ['igv', 'IGVS/ 2.25'],
+        ['discount', 'DescuentosS/ 0.00'],
+      ],
+    ],
     ['both modes set: the change line alone', { showOnlyTotals: true, showAllTotals: true, paymentChange: 1.5 }, [['change', 'VueltoS/ 1.50']]],
-    ['full, cash with change: the change, then the total', { showAllTotals: true, paymentChange: 1.5, isCashPayment: true }, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00'], ['change', 'VueltoS/ 1.50'], ['total', 'TotalS/ 1,236.75']]],
-    ['full, no change to give', { showAllTotals: true, paymentChange: 0, isCashPayment: true }, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00'], ['total', 'TotalS/ 1,236.75']]],
-    ['full, on credit: no change line', { showAllTotals: true, paymentChange: 1.5, isCashPayment: false }, [['taxed', 'OP. GravadaS/ 1,234.50'], ['igv', 'IGVS/ 2.25'], ['discount', 'DescuentosS/ 0.00'], ['total', 'TotalS/ 1,236.75']]],
+    [
+      'full, cash with change: the change, then the total',
+      { showAllTotals: true, paymentChange: 1.5, isCashPayment: true },
+      [
+        ['taxed', 'OP. GravadaS/ 1,234.50'],
+        ['igv', 'IGVS/ 2.25'],
+        ['discount', 'DescuentosS/ 0.00'],
+        ['change', 'VueltoS/ 1.50'],
+        ['total', 'TotalS/ 1,236.75'],
+      ],
+    ],
+    [
+      'full, no change to give',
+      { showAllTotals: true, paymentChange: 0, isCashPayment: true },
+      [
+        ['taxed', 'OP. GravadaS/ 1,234.50'],
+        ['igv', 'IGVS/ 2.25'],
+        ['discount', 'DescuentosS/ 0.00'],
+        ['total', 'TotalS/ 1,236.75'],
+      ],
+    ],
+    [
+      'full, on credit: no change line',
+      { showAllTotals: true, paymentChange: 1.5, isCashPayment: false },
+      [
+        ['taxed', 'OP. GravadaS/ 1,234.50'],
+        ['igv', 'IGVS/ 2.25'],
+        ['discount', 'DescuentosS/ 0.00'],
+        ['total', 'TotalS/ 1,236.75'],
+      ],
+    ],
   ])('%s', async (_, props, expected) => {
     expect(await lines(props)).toEqual(expected);
   });

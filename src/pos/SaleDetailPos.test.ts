@@ -94,7 +94,15 @@ beforeEach(() => {
   tables = () => reply(200, TABLES);
   platform.store.set('api_url', 'https://x.pe');
   platform.store.set('api_token', 't');
-  platform.store.set('generals', JSON.stringify({ pos_document_types: [{ document_type_id: '03', module: 'invoice-ticket' }, { document_type_id: '80', module: 'sale-note' }] }));
+  platform.store.set(
+    'generals',
+    JSON.stringify({
+      pos_document_types: [
+        { document_type_id: '03', module: 'invoice-ticket' },
+        { document_type_id: '80', module: 'sale-note' },
+      ],
+    }),
+  );
   platform.store.set('permissions', JSON.stringify([{ value: 'invoice-ticket' }, { value: 'sale-note' }]));
   setStorage(CART_KEY, CART(), true);
   http = mockHttp((request) => {
@@ -131,7 +139,10 @@ describe('the sale detail in landscape (a pane of the landscape page)', () => {
     const d = await detail(true);
     told = [];
     await d.type('ACEITE', 'Cantidad', '3');
-    expect(pairs(storedCart())).toEqual([[1, 3], [2, 2]]);
+    expect(pairs(storedCart())).toEqual([
+      [1, 3],
+      [2, 2],
+    ]);
     expect(told).toEqual(['updateDataInListItem', 'eventUpdateDataFormSale 2 59']);
   });
 
@@ -143,25 +154,35 @@ describe('the sale detail in landscape (a pane of the landscape page)', () => {
 });
 
 describe('the sale detail', () => {
-  it.each([false, true])('landscape %s: a product picked in a grid rebuilds the rows and tells the payment; a typed description stays with its product', async (landscape) => {
-    const d = await detail(landscape);
-    await d.type('ACEITE', 'Descripción', 'ACEITE DE OFERTA');
-    // The grid reads the cart (an edit still waiting for its write is stored first) and adds a product.
-    told = [];
-    setStorage(CART_KEY, [...getListItemsSale(), cartEntry(3, 1, { description: 'ARROZ', sale_unit_price: 5 })], true);
-    $eventHub.emit('eventSelectedItem');
-    await flushPromises();
-    expect(d.rows().map((r) => (r.find('textarea[aria-label="Descripción"]').element as HTMLInputElement).value)).toEqual(['ACEITE DE OFERTA', 'AZUCAR', 'ARROZ']);
-    expect(told).toEqual(['eventUpdateDataFormSale 3 40.4']);
-    expect(d.api().form.items[0].name_product_pdf).toBe('ACEITE DE OFERTA');
-  });
+  it.each([false, true])(
+    'landscape %s: a product picked in a grid rebuilds the rows and tells the payment; a typed description stays with its product',
+    async (landscape) => {
+      const d = await detail(landscape);
+      await d.type('ACEITE', 'Descripción', 'ACEITE DE OFERTA');
+      // The grid reads the cart (an edit still waiting for its write is stored first) and adds a product.
+      told = [];
+      setStorage(CART_KEY, [...getListItemsSale(), cartEntry(3, 1, { description: 'ARROZ', sale_unit_price: 5 })], true);
+      $eventHub.emit('eventSelectedItem');
+      await flushPromises();
+      expect(d.rows().map((r) => (r.find('textarea[aria-label="Descripción"]').element as HTMLInputElement).value)).toEqual([
+        'ACEITE DE OFERTA',
+        'AZUCAR',
+        'ARROZ',
+      ]);
+      expect(told).toEqual(['eventUpdateDataFormSale 3 40.4']);
+      expect(d.api().form.items[0].name_product_pdf).toBe('ACEITE DE OFERTA');
+    },
+  );
 
   it.each([
-    ['the page hidden', () => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-      delete (document as { visibilityState?: unknown }).visibilityState;
-    }],
+    [
+      'the page hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        delete (document as { visibilityState?: unknown }).visibilityState;
+      },
+    ],
     ['the page closed', () => window.dispatchEvent(new Event('pagehide'))],
     ['the next reader of the stored cart', () => void getListItemsSale()],
     ['the detail left', () => unmountFromApp()],
@@ -169,9 +190,15 @@ describe('the sale detail', () => {
     const d = await detail();
     await d.type('ACEITE', 'Cantidad', '4');
     // Still the old cart until the frame is drawn, or something may read it.
-    expect(pairs(storedCart())).toEqual([[1, 1], [2, 2]]);
+    expect(pairs(storedCart())).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
     await happen();
-    expect(pairs(storedCart())).toEqual([[1, 4], [2, 2]]);
+    expect(pairs(storedCart())).toEqual([
+      [1, 4],
+      [2, 2],
+    ]);
   });
 
   it('in portrait two edits waiting are written together, and delete all is not undone by a write still waiting', async () => {
@@ -179,7 +206,10 @@ describe('the sale detail', () => {
     await d.type('ACEITE', 'Cantidad', '4');
     await d.type('AZUCAR', 'Cantidad', '3');
     getListItemsSale();
-    expect(pairs(storedCart())).toEqual([[1, 4], [2, 3]]);
+    expect(pairs(storedCart())).toEqual([
+      [1, 4],
+      [2, 3],
+    ]);
     await d.type('ACEITE', 'Cantidad', '5');
     const gone = d.api().clickDeleteItems();
     feedback.tap('Eliminar');
@@ -214,7 +244,10 @@ describe('the sale detail', () => {
     await d.type('AZUCAR', 'Precio unitario', '0');
     expect(lastAlert()).toBe(DETAIL_MESSAGES.unitPrice);
     expect(d.totals()).toEqual(['S/ 22.42', 'S/ 5.90']);
-    expect(pairs(storedCart())).toEqual([[1, 2], [2, 1]]);
+    expect(pairs(storedCart())).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
   });
 
   it('a double tap on delete removes one row, not the one that takes its place', async () => {
@@ -237,10 +270,17 @@ describe('the sale detail', () => {
   it('delete all asks first: "Cancelar" keeps the cart, "Eliminar" empties it and goes back to the grid', async () => {
     const d = await detail();
     const kept = d.api().clickDeleteItems();
-    expect(feedback.lastDialog()).toMatchObject({ open: true, buttons: ['Cancelar', 'Eliminar'], params: { text: '¿Desea eliminar todos los productos de la venta?' } });
+    expect(feedback.lastDialog()).toMatchObject({
+      open: true,
+      buttons: ['Cancelar', 'Eliminar'],
+      params: { text: '¿Desea eliminar todos los productos de la venta?' },
+    });
     feedback.tap('Cancelar');
     expect(await kept).toBeNull();
-    expect(pairs(storedCart())).toEqual([[1, 1], [2, 2]]);
+    expect(pairs(storedCart())).toEqual([
+      [1, 1],
+      [2, 2],
+    ]);
     const gone = d.api().clickDeleteItems();
     feedback.tap('Eliminar');
     expect(await gone).toBe('/list-items-sale/');
@@ -256,30 +296,41 @@ describe('the sale detail', () => {
   });
 
   it.each<[string, () => Reply, string]>([
-    ['a 500', () => reply(500, { message: 'Server Error' }), 'Tablas del detalle de venta: 500 GET /api/documents/tables-sale-detail el servidor tuvo un error (500): Server Error'],
+    [
+      'a 500',
+      () => reply(500, { message: 'Server Error' }),
+      'Tablas del detalle de venta: 500 GET /api/documents/tables-sale-detail el servidor tuvo un error (500): Server Error',
+    ],
     ['a refusal', () => reply(200, { success: false, message: 'Sin acceso' }), 'Tablas del detalle de venta: rechazadas Sin acceso'],
-    ['an answer that is not a record', () => reply(200, 'oops'), 'Tablas del detalle de venta: respuesta ilegible GET /api/documents/tables-sale-detail la respuesta del servidor no se pudo leer'],
-  ])('failed tables (%s): the rows are priced, the hand-over refused with its message, the discount refused, and a retry mends it', async (_, failure, logged) => {
-    tables = failure;
-    const log = holdErrorLog('Tablas del detalle de venta:');
-    const d = await detail();
-    expect(log.lines).toEqual([logged]);
-    expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
-    expect(d.wrapper.find('.sale-detail-error').text()).toMatch(/^No se pudieron cargar las tablas de la venta: .+Reintentar$/);
-    expect(d.wrapper.find('.pos-document-type').exists()).toBe(false);
-    expect(feedback.preloader).toEqual([]);
-    expect(d.api().clickPayment()).toBeNull();
-    expect(lastAlert()).toBe(DETAIL_MESSAGES.noDocumentType);
-    await d.type('ACEITE', 'Descuento', '1');
-    expect(lastAlert()).toBe(DETAIL_MESSAGES.noDiscountType);
-    expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
+    [
+      'an answer that is not a record',
+      () => reply(200, 'oops'),
+      'Tablas del detalle de venta: respuesta ilegible GET /api/documents/tables-sale-detail la respuesta del servidor no se pudo leer',
+    ],
+  ])(
+    'failed tables (%s): the rows are priced, the hand-over refused with its message, the discount refused, and a retry mends it',
+    async (_, failure, logged) => {
+      tables = failure;
+      const log = holdErrorLog('Tablas del detalle de venta:');
+      const d = await detail();
+      expect(log.lines).toEqual([logged]);
+      expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
+      expect(d.wrapper.find('.sale-detail-error').text()).toMatch(/^No se pudieron cargar las tablas de la venta: .+Reintentar$/);
+      expect(d.wrapper.find('.pos-document-type').exists()).toBe(false);
+      expect(feedback.preloader).toEqual([]);
+      expect(d.api().clickPayment()).toBeNull();
+      expect(lastAlert()).toBe(DETAIL_MESSAGES.noDocumentType);
+      await d.type('ACEITE', 'Descuento', '1');
+      expect(lastAlert()).toBe(DETAIL_MESSAGES.noDiscountType);
+      expect(d.totals()).toEqual(['S/ 11.80', 'S/ 23.60']);
 
-    tables = () => reply(200, TABLES);
-    await d.api().retryTables();
-    await flushPromises();
-    expect(d.wrapper.find('.pos-document-type .button-active').text()).toBe('BOLETA');
-    expect(d.api().clickPayment()).toMatch(/^\/sale-payment-pos\//);
-  });
+      tables = () => reply(200, TABLES);
+      await d.api().retryTables();
+      await flushPromises();
+      expect(d.wrapper.find('.pos-document-type .button-active').text()).toBe('BOLETA');
+      expect(d.api().clickPayment()).toMatch(/^\/sale-payment-pos\//);
+    },
+  );
 
   it('landscape with the tables stalled: the payment is not kept waiting', async () => {
     tables = () => 'hold';

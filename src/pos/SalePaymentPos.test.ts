@@ -32,7 +32,10 @@ const TABLES = {
     { id: '05', description: 'Crédito a 30 días', is_credit: true, number_days: 30 },
   ],
   payment_destinations: [{ id: 'cash', description: 'CAJA GENERAL' }],
-  payment_conditions: [{ id: '01', name: 'Contado' }, { id: '02', name: 'Crédito' }],
+  payment_conditions: [
+    { id: '01', name: 'Contado' },
+    { id: '02', name: 'Crédito' },
+  ],
 };
 const TYPES = [
   { id: '01', description: 'FACTURA ELECTRÓNICA' },
@@ -104,10 +107,7 @@ beforeEach(() => {
   heldTables = null;
   platform.store.set('api_url', 'https://x.pe');
   platform.store.set('api_token', 't');
-  platform.store.set(
-    'generals',
-    JSON.stringify({ pos_document_types: TYPES.map((t) => ({ document_type_id: t.id, module: `m${t.id}` })) }),
-  );
+  platform.store.set('generals', JSON.stringify({ pos_document_types: TYPES.map((t) => ({ document_type_id: t.id, module: `m${t.id}` })) }));
   platform.store.set('permissions', JSON.stringify(TYPES.map((t) => ({ value: `m${t.id}` }))));
   // The landscape sale detail stores its form with no type yet.
   setStorage(SALE_FORM_KEY, formOf(1), true);
@@ -122,7 +122,7 @@ afterEach(async () => {
 });
 
 describe('the payment as the landscape pane', () => {
-  it('takes its selector\'s first type with that type\'s series and default customer', async () => {
+  it("takes its selector's first type with that type's series and default customer", async () => {
     const p = await pane();
     expect(p.value('series_id')).toBe('4');
     expect(p.customer()).toContain('JUAN CARLOS QUISPE MAMANI');
@@ -141,7 +141,7 @@ describe('the payment as the landscape pane', () => {
     expect(p.customer()).toContain('JUAN CARLOS QUISPE MAMANI');
   });
 
-  it('a change to an invoice drops a customer without RUC, offers the invoice series and asks for the invoice\'s default', async () => {
+  it("a change to an invoice drops a customer without RUC, offers the invoice series and asks for the invoice's default", async () => {
     const p = await pane();
     await p.chooseType('01');
     expect(p.value('series_id')).toBe('1');

@@ -63,10 +63,22 @@ describe('the options dialog', () => {
 
 describe('"Imprimir"', () => {
   it.each([
-    ['01', { direct_print: true, print_format_pdf: 'ticket_58' }, { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket_58', extend_pdf_height: 150 }],
+    [
+      '01',
+      { direct_print: true, print_format_pdf: 'ticket_58' },
+      { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket_58', extend_pdf_height: 150 },
+    ],
     ['03', { direct_print: true }, { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket', extend_pdf_height: 150 }],
-    ['80', { direct_print: true, print_format_pdf: 'a4' }, { way: 'direct', document_type: 'saleNote', external_id: 'ext-41', format: 'a4', extend_pdf_height: 150 }],
-    ['03', { direct_print: 1 } as never, { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket', extend_pdf_height: 150 }],
+    [
+      '80',
+      { direct_print: true, print_format_pdf: 'a4' },
+      { way: 'direct', document_type: 'saleNote', external_id: 'ext-41', format: 'a4', extend_pdf_height: 150 },
+    ],
+    [
+      '03',
+      { direct_print: 1 } as never,
+      { way: 'direct', document_type: 'document', external_id: 'ext-41', format: 'ticket', extend_pdf_height: 150 },
+    ],
     ['01', { direct_print: false }, { way: 'html', external_id: 'ext-41' }],
     ['01', { direct_print: 0 } as never, { way: 'html', external_id: 'ext-41' }],
     ['03', null, { way: 'html', external_id: 'ext-41' }],
@@ -88,7 +100,7 @@ describe('"Continuar"', () => {
 });
 
 describe('the WhatsApp parameters', () => {
-  it('carry the document, the format, the customer\'s telephone and the PDF link', () => {
+  it("carry the document, the format, the customer's telephone and the PDF link", () => {
     expect(whatsappParams(sale('03'), { print_format_pdf: 'ticket_50' })).toEqual({
       id: 41,
       document_type_id: '03',
@@ -142,9 +154,18 @@ describe('the e-mail', () => {
   });
 
   const failed = (status: number | null, data?: unknown) =>
-    new AxiosError('x', status === null ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_REQUEST, { headers: {} } as never, {}, status === null ? undefined : ({ status, data, statusText: '', headers: {}, config: { headers: {} } } as never));
+    new AxiosError(
+      'x',
+      status === null ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_REQUEST,
+      { headers: {} } as never,
+      {},
+      status === null ? undefined : ({ status, data, statusText: '', headers: {}, config: { headers: {} } } as never),
+    );
   it.each([
-    [failed(422, { success: false, message: { email: ['El campo correo electrónico no es válido.'] } }), 'Sucedió un error. El campo correo electrónico no es válido.'],
+    [
+      failed(422, { success: false, message: { email: ['El campo correo electrónico no es válido.'] } }),
+      'Sucedió un error. El campo correo electrónico no es válido.',
+    ],
     [failed(500, { message: 'Server Error' }), 'Sucedió un error. El servidor tuvo un error (500): Server Error'],
     [failed(null), 'Sucedió un error. No hay respuesta del servidor, verifique su conexión'],
   ])('a failed request is told with why (%#)', (e, text) => {

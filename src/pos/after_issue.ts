@@ -38,7 +38,10 @@ export interface IssuedSale {
  * The options dialog of an issued sale. While its cash link failed, the text
  * says so and a fifth button tries the link again; the four keep their places.
  */
-export function optionsDialog(answer: Pick<IssueResponse, 'data'>, cash_link_failed: boolean): { title: string; text: string; buttons: DialogButton[] } {
+export function optionsDialog(
+  answer: Pick<IssueResponse, 'data'>,
+  cash_link_failed: boolean,
+): { title: string; text: string; buttons: DialogButton[] } {
   const number = String(answer.data?.number ?? '');
   const buttons: DialogButton[] = OPTION_BUTTONS.map((text, index) => ({
     text,
@@ -86,7 +89,13 @@ export function printPlan(configuration: AppConfiguration | null | undefined, sa
   const { data } = sale.answer;
   const type = sale.form.document_type_id;
   if (directPrintOn(configuration)) {
-    return { way: 'direct', document_type: printKind(type), external_id: String(data.external_id ?? ''), format: getPrintFormatPdf(configuration), extend_pdf_height: TICKET_EXTRA_HEIGHT };
+    return {
+      way: 'direct',
+      document_type: printKind(type),
+      external_id: String(data.external_id ?? ''),
+      format: getPrintFormatPdf(configuration),
+      extend_pdf_height: TICKET_EXTRA_HEIGHT,
+    };
   }
   if (isElectronic(type)) return { way: 'html', external_id: String(data.external_id ?? '') };
   return { way: 'download', url: String(data.print_ticket ?? ''), filename: String(data.filename ?? '') };

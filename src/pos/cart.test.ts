@@ -26,17 +26,125 @@ describe('mergeCart', () => {
   // cart: entries as [id, quantity]; listed: rows on screen as [id, quantity] after the change;
   // changed: the id of the row just tapped or stepped.
   it.each<{ name: string; cart: Pair[]; listed: Pair[]; changed: number; expected: Pair[] }>([
-    { name: 'a tap on A with an empty cart', cart: [], listed: [[1, 1], [2, 0]], changed: 1, expected: [[1, 1]] },
+    {
+      name: 'a tap on A with an empty cart',
+      cart: [],
+      listed: [
+        [1, 1],
+        [2, 0],
+      ],
+      changed: 1,
+      expected: [[1, 1]],
+    },
     { name: 'a tap on A, in the cart with 3, takes it out', cart: [[1, 3]], listed: [[1, 0]], changed: 1, expected: [] },
-    { name: 'plus on B keeps A, listed on an earlier search', cart: [[1, 3]], listed: [[2, 1]], changed: 2, expected: [[1, 3], [2, 1]] },
-    { name: 'minus on A at 1 removes its entry', cart: [[1, 1], [2, 2]], listed: [[1, 0], [2, 2]], changed: 1, expected: [[2, 2]] },
-    { name: 'minus at 0 leaves the cart as it was', cart: [[2, 2]], listed: [[1, 0], [2, 2]], changed: 1, expected: [[2, 2]] },
-    { name: 'a typed 5 in B enters with the plus on C, in list order', cart: [[1, 1]], listed: [[2, 5], [3, 1]], changed: 3, expected: [[1, 1], [2, 5], [3, 1]] },
-    { name: 'an empty cart takes every listed row above 0', cart: [], listed: [[2, 4], [3, 1]], changed: 3, expected: [[2, 4], [3, 1]] },
-    { name: 'an empty cart takes them even when the changed row went to 0', cart: [], listed: [[2, 4], [3, 0]], changed: 3, expected: [[2, 4]] },
-    { name: 'a row leaving the cart does not bring typed rows in', cart: [[1, 2]], listed: [[1, 0], [2, 5]], changed: 1, expected: [] },
-    { name: 'a listed quantity replaces the entry\'s, in place', cart: [[1, 2], [2, 1]], listed: [[1, 7]], changed: 1, expected: [[1, 7], [2, 1]] },
-    { name: 'typed text, blanks and negatives count as 0', cart: [[1, 1]], listed: [[2, 'abc'], [3, '-2'], [4, ''], [5, 1]], changed: 5, expected: [[1, 1], [5, 1]] },
+    {
+      name: 'plus on B keeps A, listed on an earlier search',
+      cart: [[1, 3]],
+      listed: [[2, 1]],
+      changed: 2,
+      expected: [
+        [1, 3],
+        [2, 1],
+      ],
+    },
+    {
+      name: 'minus on A at 1 removes its entry',
+      cart: [
+        [1, 1],
+        [2, 2],
+      ],
+      listed: [
+        [1, 0],
+        [2, 2],
+      ],
+      changed: 1,
+      expected: [[2, 2]],
+    },
+    {
+      name: 'minus at 0 leaves the cart as it was',
+      cart: [[2, 2]],
+      listed: [
+        [1, 0],
+        [2, 2],
+      ],
+      changed: 1,
+      expected: [[2, 2]],
+    },
+    {
+      name: 'a typed 5 in B enters with the plus on C, in list order',
+      cart: [[1, 1]],
+      listed: [
+        [2, 5],
+        [3, 1],
+      ],
+      changed: 3,
+      expected: [
+        [1, 1],
+        [2, 5],
+        [3, 1],
+      ],
+    },
+    {
+      name: 'an empty cart takes every listed row above 0',
+      cart: [],
+      listed: [
+        [2, 4],
+        [3, 1],
+      ],
+      changed: 3,
+      expected: [
+        [2, 4],
+        [3, 1],
+      ],
+    },
+    {
+      name: 'an empty cart takes them even when the changed row went to 0',
+      cart: [],
+      listed: [
+        [2, 4],
+        [3, 0],
+      ],
+      changed: 3,
+      expected: [[2, 4]],
+    },
+    {
+      name: 'a row leaving the cart does not bring typed rows in',
+      cart: [[1, 2]],
+      listed: [
+        [1, 0],
+        [2, 5],
+      ],
+      changed: 1,
+      expected: [],
+    },
+    {
+      name: "a listed quantity replaces the entry's, in place",
+      cart: [
+        [1, 2],
+        [2, 1],
+      ],
+      listed: [[1, 7]],
+      changed: 1,
+      expected: [
+        [1, 7],
+        [2, 1],
+      ],
+    },
+    {
+      name: 'typed text, blanks and negatives count as 0',
+      cart: [[1, 1]],
+      listed: [
+        [2, 'abc'],
+        [3, '-2'],
+        [4, ''],
+        [5, 1],
+      ],
+      changed: 5,
+      expected: [
+        [1, 1],
+        [5, 1],
+      ],
+    },
     { name: 'a typed quantity with a comma is a number', cart: [], listed: [[2, '1,5']], changed: 2, expected: [[2, 1.5]] },
   ])('$name', ({ cart, listed, changed, expected }) => {
     const records = listed.map(([id, quantity]) => saleRow(id, { quantity }));
@@ -56,7 +164,10 @@ describe('mergeCart', () => {
   it('never writes into the cart or rows it was given', () => {
     const stored = Object.freeze([Object.freeze(cartEntry(1, 2))]);
     const records = [Object.freeze(saleRow(1, { quantity: 5 })), Object.freeze(saleRow(2, { quantity: 1 }))];
-    expect(pairs(mergeCart(stored, records, records[1]))).toEqual([[1, 5], [2, 1]]);
+    expect(pairs(mergeCart(stored, records, records[1]))).toEqual([
+      [1, 5],
+      [2, 1],
+    ]);
   });
 });
 
@@ -113,13 +224,38 @@ describe('price lists', () => {
 
   it.each([
     { name: 'no list changes no price', list: '', entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }), price: 10 },
-    { name: 'the first unit type gives the price', list: 'price2', entry: cartEntry(1, 1, { item_unit_types: units({ price2: 12.5 }) }), price: 12.5 },
+    {
+      name: 'the first unit type gives the price',
+      list: 'price2',
+      entry: cartEntry(1, 1, { item_unit_types: units({ price2: 12.5 }) }),
+      price: 12.5,
+    },
     { name: 'no unit types keep the own sale price', list: 'price2', entry: cartEntry(1, 1, { sale_unit_price: 10 }), price: 10 },
-    { name: 'a first unit type without the value keeps the own price', list: 'price2', entry: cartEntry(1, 1, { sale_unit_price: 7.5, item_unit_types: units({ price2: undefined }) }), price: 7.5 },
-    { name: 'a list value of 0 keeps the own price', list: 'price1', entry: cartEntry(1, 1, { sale_unit_price: 7.5, item_unit_types: units({ price1: 0 }) }), price: 7.5 },
+    {
+      name: 'a first unit type without the value keeps the own price',
+      list: 'price2',
+      entry: cartEntry(1, 1, { sale_unit_price: 7.5, item_unit_types: units({ price2: undefined }) }),
+      price: 7.5,
+    },
+    {
+      name: 'a list value of 0 keeps the own price',
+      list: 'price1',
+      entry: cartEntry(1, 1, { sale_unit_price: 7.5, item_unit_types: units({ price1: 0 }) }),
+      price: 7.5,
+    },
     { name: 'a value kept as text is read', list: 'price3', entry: cartEntry(1, 1, { item_unit_types: units({ price3: '6.40' }) }), price: 6.4 },
-    { name: 'a price the cashier typed stays', list: 'price1', entry: cartEntry(1, 1, { sale_unit_price: 15, price_typed: true, item_unit_types: units({}) }), price: 15 },
-    { name: 'an unknown list name changes nothing', list: 'price4', entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }), price: 10 },
+    {
+      name: 'a price the cashier typed stays',
+      list: 'price1',
+      entry: cartEntry(1, 1, { sale_unit_price: 15, price_typed: true, item_unit_types: units({}) }),
+      price: 15,
+    },
+    {
+      name: 'an unknown list name changes nothing',
+      list: 'price4',
+      entry: cartEntry(1, 1, { sale_unit_price: 10, item_unit_types: units({}) }),
+      price: 10,
+    },
   ])('$name', ({ list, entry, price }) => {
     const [result] = applyPriceList([entry], list);
     expect(result.sale_unit_price).toBe(price);
@@ -138,7 +274,10 @@ describe('price lists', () => {
   });
 
   it('"Precio unitario" after a list brings every entry back to its own price, a typed one aside', () => {
-    const rows = [saleRow(1, { quantity: 1, sale_unit_price: 24.9, item_unit_types: units({ price2: 235 }) }), saleRow(2, { quantity: 2, sale_unit_price: 5, item_unit_types: units({}) })];
+    const rows = [
+      saleRow(1, { quantity: 1, sale_unit_price: 24.9, item_unit_types: units({ price2: 235 }) }),
+      saleRow(2, { quantity: 2, sale_unit_price: 5, item_unit_types: units({}) }),
+    ];
     const cart = mergeCart([], rows, rows[0]);
     const listed = applyPriceList(cart, 'price2');
     expect(listed.map((e) => e.sale_unit_price)).toEqual([235, 8]);
@@ -171,13 +310,43 @@ describe('shownPrice: the card shows the unit price the row will carry', () => {
   const units = [{ quantity_unit: 1, price1: 10, price2: null, price3: 7 }];
   it.each([
     { name: 'listed with IGV', row: { sale_unit_price: 14.9 }, list: '' as const, pct: 18, shown: 14.9 },
-    { name: 'listed without IGV, taxed: IGV on top, to the cent', row: { sale_unit_price: 14.9, has_igv: false }, list: '' as const, pct: 18, shown: 17.58 },
+    {
+      name: 'listed without IGV, taxed: IGV on top, to the cent',
+      row: { sale_unit_price: 14.9, has_igv: false },
+      list: '' as const,
+      pct: 18,
+      shown: 17.58,
+    },
     { name: 'another one without IGV', row: { sale_unit_price: '8.20', has_igv: false }, list: '' as const, pct: 18, shown: 9.68 },
     { name: 'without IGV at the reduced rate', row: { sale_unit_price: 10, has_igv: false }, list: '' as const, pct: 10, shown: 11 },
-    { name: 'without IGV but exonerated: no IGV', row: { sale_unit_price: 14.9, has_igv: false, sale_affectation_igv_type_id: '20' }, list: '' as const, pct: 18, shown: 14.9 },
-    { name: 'a list value without IGV gets it too', row: { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, list: 'price1' as const, pct: 18, shown: 11.8 },
-    { name: 'no value for the list: the own price, IGV on top', row: { sale_unit_price: 14.9, has_igv: false, item_unit_types: units }, list: 'price2' as const, pct: 18, shown: 17.58 },
-    { name: 'landscape (no list applied): the cart price as it is', row: { sale_unit_price: 235, listed_sale_unit_price: 24.9 }, list: null, pct: 18, shown: 235 },
+    {
+      name: 'without IGV but exonerated: no IGV',
+      row: { sale_unit_price: 14.9, has_igv: false, sale_affectation_igv_type_id: '20' },
+      list: '' as const,
+      pct: 18,
+      shown: 14.9,
+    },
+    {
+      name: 'a list value without IGV gets it too',
+      row: { sale_unit_price: 14.9, has_igv: false, item_unit_types: units },
+      list: 'price1' as const,
+      pct: 18,
+      shown: 11.8,
+    },
+    {
+      name: 'no value for the list: the own price, IGV on top',
+      row: { sale_unit_price: 14.9, has_igv: false, item_unit_types: units },
+      list: 'price2' as const,
+      pct: 18,
+      shown: 17.58,
+    },
+    {
+      name: 'landscape (no list applied): the cart price as it is',
+      row: { sale_unit_price: 235, listed_sale_unit_price: 24.9 },
+      list: null,
+      pct: 18,
+      shown: 235,
+    },
   ])('$name', ({ row, list, pct, shown }) => {
     const listed = saleRow(1, row);
     expect(shownPrice(listed, list, pct)).toBe(shown);
@@ -211,7 +380,12 @@ describe('the product list query', () => {
   it.each<[string, number, Partial<FormSearch>, string]>([
     ['the first page', 1, {}, 'category_id&favorite=0&input&page=1&search_by_barcode=0'],
     ['an emptied box', 2, { input: '' }, 'category_id&favorite=0&input=&page=2&search_by_barcode=0'],
-    ['a scanned code in a category', 1, { input: '7750 18/2&x', search_by_barcode: 1, category_id: 4, favorite: null }, 'category_id=4&favorite&input=7750%2018%2F2%26x&page=1&search_by_barcode=1'],
+    [
+      'a scanned code in a category',
+      1,
+      { input: '7750 18/2&x', search_by_barcode: 1, category_id: 4, favorite: null },
+      'category_id=4&favorite&input=7750%2018%2F2%26x&page=1&search_by_barcode=1',
+    ],
     ['favourites', 1, { favorite: 1 }, 'category_id&favorite=1&input&page=1&search_by_barcode=0'],
   ])('%s', (_name, page, over, expected) => {
     expect(getQueryParameters(page, search(over))).toBe(expected);

@@ -115,7 +115,13 @@ export function markRecords<Row extends SaleCatalogRow>(records: readonly Row[],
     if (entry) {
       marked.add(key);
       if (row.quantity === entry.quantity && row.sale_unit_price === entry.sale_unit_price && row.price_typed === entry.price_typed) return row;
-      return { ...row, quantity: entry.quantity, sale_unit_price: entry.sale_unit_price, price_typed: entry.price_typed, listed_sale_unit_price: ownPriceOf(row) };
+      return {
+        ...row,
+        quantity: entry.quantity,
+        sale_unit_price: entry.sale_unit_price,
+        price_typed: entry.price_typed,
+        listed_sale_unit_price: ownPriceOf(row),
+      };
     }
     return reset ? unmarked(row) : row;
   });
@@ -159,7 +165,10 @@ export function applyPriceList(cart: readonly PosCartEntry[], list_price: ListPr
  */
 export function shownPrice(row: SaleCatalogRow, list_price: ListPrice | string | null | undefined, igv_percentage: number): number {
   const price = list_price === null ? row.sale_unit_price : handedOverPrice(row, list_price);
-  return posUnitPrice({ sale_unit_price: price, has_igv: row.has_igv, sale_affectation_igv_type_id: row.sale_affectation_igv_type_id }, igv_percentage);
+  return posUnitPrice(
+    { sale_unit_price: price, has_igv: row.has_igv, sale_affectation_igv_type_id: row.sale_affectation_igv_type_id },
+    igv_percentage,
+  );
 }
 
 /** The hand-over's refusal: any entry whose price is missing, not a number or not above 0. */

@@ -18,7 +18,7 @@ const allowed = (...values: string[]) => values.map((value) => ({ value }));
 describe('the document type buttons', () => {
   it.each<[string, Parameters<typeof getDocumentTypesToButtons>[1], Parameters<typeof getDocumentTypesToButtons>[2], string[]]>([
     ['every module allowed', POS_TYPES, allowed('invoice', 'invoice-ticket', 'sale-note'), ['FACTURA', 'BOLETA', 'N. VENTA']],
-    ['receipt and sale note allowed, in the server\'s order', POS_TYPES, allowed('sale-note', 'invoice-ticket'), ['BOLETA', 'N. VENTA']],
+    ["receipt and sale note allowed, in the server's order", POS_TYPES, allowed('sale-note', 'invoice-ticket'), ['BOLETA', 'N. VENTA']],
     ['a listed and allowed credit note is still not offered', POS_TYPES, allowed('invoice'), ['FACTURA']],
     ['no general data', null, allowed('invoice'), []],
     ['no permission list', POS_TYPES, null, []],
@@ -27,7 +27,7 @@ describe('the document type buttons', () => {
     expect(getDocumentTypesToButtons(TYPES, pos, permissions).map((b) => b.text)).toEqual(labels);
   });
 
-  it('keeps the server\'s description on each button', () => {
+  it("keeps the server's description on each button", () => {
     expect(getDocumentTypesToButtons(TYPES, POS_TYPES, allowed('sale-note'))).toEqual([{ id: '80', text: 'N. VENTA', description: 'NOTA DE VENTA' }]);
   });
 

@@ -7,10 +7,27 @@ import { fail, ok, cancelled } from '../platform/result';
 import { scriptedScanner } from '../platform/scanner';
 import type { Orientation, OrientationBridge } from '../platform/orientation';
 import { setStorage } from '../core/storage';
-import { holdErrorLog, installFakeFeedback, mockHttp, reply, NETWORK_ERROR, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import {
+  holdErrorLog,
+  installFakeFeedback,
+  mockHttp,
+  reply,
+  NETWORK_ERROR,
+  type FakeFeedback,
+  type HttpMock,
+  type RecordedRequest,
+  type Reply,
+} from '../test_utils';
 import { CART_KEY, MESSAGES } from './cart';
 import { TYPED_MESSAGES } from '../core/typed_number';
-import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE, SALE_DETAIL_ROUTE, useListItemsSale, type ListItemsSale, type ListItemsSaleHost } from './fn_list_items_sale';
+import {
+  LANDSCAPE_ROUTE,
+  PORTRAIT_ROUTE,
+  SALE_DETAIL_ROUTE,
+  useListItemsSale,
+  type ListItemsSale,
+  type ListItemsSaleHost,
+} from './fn_list_items_sale';
 import { getListItemsSale } from './sale_storage';
 import { runIssue } from './issue_state';
 import { cartEntry, pairs, saleRow } from './test_pos';
@@ -46,7 +63,18 @@ function serve(answer: (request: RecordedRequest) => Reply | Promise<Reply | und
     const input = (q.get('input') ?? '').toLowerCase();
     const rows = CATALOG.filter((r) => (q.get('search_by_barcode') === '1' ? r.barcode === input : r.description.toLowerCase().includes(input)));
     const data = rows.slice((page - 1) * PER_PAGE, page * PER_PAGE).map((r) => ({ ...r }));
-    return reply(200, { data, meta: { current_page: page, from: 1, last_page: Math.max(1, Math.ceil(rows.length / PER_PAGE)), path: '', per_page: String(PER_PAGE), to: data.length, total: rows.length } });
+    return reply(200, {
+      data,
+      meta: {
+        current_page: page,
+        from: 1,
+        last_page: Math.max(1, Math.ceil(rows.length / PER_PAGE)),
+        path: '',
+        per_page: String(PER_PAGE),
+        to: data.length,
+        total: rows.length,
+      },
+    });
   });
   return http;
 }
@@ -165,7 +193,10 @@ describe('tap, minus and plus on the grid', () => {
     expect(events).toBe(1);
     api.calculateQuantity(1, 0);
     api.calculateQuantity(1, 1);
-    expect(pairs(cart())).toEqual([[1, 2], [2, 1]]);
+    expect(pairs(cart())).toEqual([
+      [1, 2],
+      [2, 1],
+    ]);
     expect(api.quantitySelectedRecords.value).toBe(2);
     expect(events).toBe(3);
     api.selected(0);
@@ -181,7 +212,10 @@ describe('tap, minus and plus on the grid', () => {
     api.typeQuantity(0, '4');
     expect(cart()).toEqual([]);
     api.selected(1);
-    expect(pairs(cart())).toEqual([[1, 4], [2, 1]]);
+    expect(pairs(cart())).toEqual([
+      [1, 4],
+      [2, 1],
+    ]);
   });
 
   it.each([
@@ -209,7 +243,12 @@ describe('tap, minus and plus on the grid', () => {
     const { api, rows } = grid();
     await api.initDataListItems();
     await api.loadMoreRecords();
-    expect(rows()).toEqual([['A', 0], ['B', 0], ['C', 5], ['D', 0]]);
+    expect(rows()).toEqual([
+      ['A', 0],
+      ['B', 0],
+      ['C', 5],
+      ['D', 0],
+    ]);
     expect(api.findItem(3)?.sale_unit_price).toBe(7.5);
     expect(api.quantitySelectedRecords.value).toBe(1);
   });
@@ -285,10 +324,11 @@ describe('chips', () => {
     expect(api.state.header_title).toBe('BEBIDAS');
     await api.clickSearchByCategory(0);
     await api.clickSearchByCategory(1);
-    expect(listRequests().map((r) => r.url.split('?')[1]).slice(1)).toEqual([
-      'category_id&favorite=1&input=a&page=1&search_by_barcode=0',
-      'category_id&favorite&input=a&page=1&search_by_barcode=0',
-    ]);
+    expect(
+      listRequests()
+        .map((r) => r.url.split('?')[1])
+        .slice(1),
+    ).toEqual(['category_id&favorite=1&input=a&page=1&search_by_barcode=0', 'category_id&favorite&input=a&page=1&search_by_barcode=0']);
     expect(api.state.header_title).toBe('PRODUCTOS');
     expect(api.state.categories.map((c) => c.selected)).toEqual([false, true, false]);
   });
@@ -322,7 +362,12 @@ describe('chips', () => {
 
 describe('favourites', () => {
   it.each<[string, Reply, boolean, string]>([
-    ['an accepted switch keeps the star', reply(200, { success: true, message: 'Producto agregado a favoritos' }), true, 'Producto agregado a favoritos'],
+    [
+      'an accepted switch keeps the star',
+      reply(200, { success: true, message: 'Producto agregado a favoritos' }),
+      true,
+      'Producto agregado a favoritos',
+    ],
     ['a refusal turns the star back', reply(200, { success: false, message: 'No autorizado' }), false, 'No autorizado'],
     ['a failure turns the star back', NETWORK_ERROR as Reply, false, 'no hay respuesta del servidor, verifique su conexión'],
   ])('%s', async (_name, answer, kept, told) => {
@@ -338,7 +383,11 @@ describe('favourites', () => {
     expect(feedback.notifications.at(-1)?.subtitle).toBe(told);
     expect(cart()).toEqual([]);
     // Only a failed request is logged; a refusal is the server's answer.
-    expect(log.lines).toEqual(answer === NETWORK_ERROR ? ['Favorito: sin respuesta GET /api/items/change-favorite/2/1 no hay respuesta del servidor, verifique su conexión'] : []);
+    expect(log.lines).toEqual(
+      answer === NETWORK_ERROR
+        ? ['Favorito: sin respuesta GET /api/items/change-favorite/2/1 no hay respuesta del servidor, verifique su conexión']
+        : [],
+    );
   });
 });
 
@@ -389,10 +438,16 @@ describe('paging', () => {
     expect(api.canPrevPage.value).toBe(false);
     await api.nextPage();
     api.selected(0);
-    expect(rows()).toEqual([['C', 1], ['D', 0]]);
+    expect(rows()).toEqual([
+      ['C', 1],
+      ['D', 0],
+    ]);
     setStorage(CART_KEY, [], true);
     api.updateDataInListItem();
-    expect(rows()).toEqual([['C', 0], ['D', 0]]);
+    expect(rows()).toEqual([
+      ['C', 0],
+      ['D', 0],
+    ]);
     await api.nextPage();
     expect(api.canNextPage.value).toBe(false);
     await api.prevPage();
@@ -423,19 +478,32 @@ describe('the hand-over', () => {
     api.selected(0);
     api.calculateQuantity(1, 1);
     leave(api);
-    expect(seen.map((text) => pairs(JSON.parse(String(text))))).toEqual([[[1, 1], [2, 1]]]);
+    expect(seen.map((text) => pairs(JSON.parse(String(text))))).toEqual([
+      [
+        [1, 1],
+        [2, 1],
+      ],
+    ]);
   });
 
   it('applies the price list in force, leaving a typed price alone', () => {
     const units = [{ price1: 9, price2: 8, price3: 7 }];
-    setStorage(CART_KEY, [cartEntry(1, 1, { item_unit_types: units }), cartEntry(2, 1, { item_unit_types: units, sale_unit_price: 12, price_typed: true })], true);
+    setStorage(
+      CART_KEY,
+      [cartEntry(1, 1, { item_unit_types: units }), cartEntry(2, 1, { item_unit_types: units, sale_unit_price: 12, price_typed: true })],
+      true,
+    );
     const { api } = grid({ listPrice: () => 'price2' });
     api.sendListItems();
     expect(cart().map((e) => e.sale_unit_price)).toEqual([8, 12]);
   });
 
   it('with "Precio 2", a product without that list goes over at its own price, and the hand-over is not refused', () => {
-    setStorage(CART_KEY, [cartEntry(1, 1, { sale_unit_price: 14.9, has_igv: false }), cartEntry(2, 1, { item_unit_types: [{ price1: 9, price2: 8 }] })], true);
+    setStorage(
+      CART_KEY,
+      [cartEntry(1, 1, { sale_unit_price: 14.9, has_igv: false }), cartEntry(2, 1, { item_unit_types: [{ price1: 9, price2: 8 }] })],
+      true,
+    );
     const { api, routes } = grid({ listPrice: () => 'price2' });
     expect(api.sendListItems()).toBe(true);
     expect(routes).toEqual([SALE_DETAIL_ROUTE]);

@@ -10,9 +10,16 @@ interface Row {
 describe('keyed cells of the sale detail', () => {
   it('a row priced again changes its own cell only; rows that come or go change the keys', () => {
     const scope = effectScope();
-    const rows = shallowRef<Row[]>([{ item_id: 1, quantity: 1 }, { item_id: 2, quantity: 1 }, { item_id: 3, quantity: 1 }]);
+    const rows = shallowRef<Row[]>([
+      { item_id: 1, quantity: 1 },
+      { item_id: 2, quantity: 1 },
+      { item_id: 3, quantity: 1 },
+    ]);
     scope.run(() => {
-      const { keys, cellOf } = useKeyedCells(() => rows.value, (row) => String(row.item_id));
+      const { keys, cellOf } = useKeyedCells(
+        () => rows.value,
+        (row) => String(row.item_id),
+      );
       const seen: string[] = [];
       for (const key of ['1', '2', '3']) watch(cellOf(key), () => seen.push(key), { flush: 'sync' });
       const firstKeys = keys.value;

@@ -67,10 +67,39 @@ describe('the cells of the grid', () => {
 
 describe('repeated taps', () => {
   it.each<[string, [unknown, number][], boolean[]]>([
-    ['a double tap on one control passes once', [['a', 0], ['a', 150]], [true, false]],
-    ['taps a moment apart both pass', [['a', 0], ['a', 450]], [true, true]],
-    ['two controls tapped at once both pass', [['a', 0], ['b', 10]], [true, true]],
-    ['a third tap right after a dropped one is still dropped while within the pause of the first', [['a', 0], ['a', 200], ['a', 390]], [true, false, false]],
+    [
+      'a double tap on one control passes once',
+      [
+        ['a', 0],
+        ['a', 150],
+      ],
+      [true, false],
+    ],
+    [
+      'taps a moment apart both pass',
+      [
+        ['a', 0],
+        ['a', 450],
+      ],
+      [true, true],
+    ],
+    [
+      'two controls tapped at once both pass',
+      [
+        ['a', 0],
+        ['b', 10],
+      ],
+      [true, true],
+    ],
+    [
+      'a third tap right after a dropped one is still dropped while within the pause of the first',
+      [
+        ['a', 0],
+        ['a', 200],
+        ['a', 390],
+      ],
+      [true, false, false],
+    ],
   ])('%s', (_, taps, passed) => {
     let now = 0;
     const pass = tapGuard(400, () => now);

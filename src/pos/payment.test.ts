@@ -103,9 +103,22 @@ describe('series, type and customer', () => {
   });
 
   it('a change to an invoice drops a customer without RUC, with the consignee', () => {
-    const withConsignee = { ...setCustomer(initForm(NOW), DNI), consigned_id: 3, consigned_address_id: 2, consigned_address: 'Av. Garcilaso 301', consigned_ubigeo: '080108' };
+    const withConsignee = {
+      ...setCustomer(initForm(NOW), DNI),
+      consigned_id: 3,
+      consigned_address_id: 2,
+      consigned_address: 'Av. Garcilaso 301',
+      consigned_ubigeo: '080108',
+    };
     const invoice = setDocumentType(withConsignee, '01', SERIES);
-    expect(invoice).toMatchObject({ document_type_id: '01', series_id: 1, customer_id: null, datos_del_cliente_o_receptor: {}, consigned_id: null, consigned_address_id: null });
+    expect(invoice).toMatchObject({
+      document_type_id: '01',
+      series_id: 1,
+      customer_id: null,
+      datos_del_cliente_o_receptor: {},
+      consigned_id: null,
+      consigned_address_id: null,
+    });
     const receipt = setDocumentType(setCustomer(initForm(NOW), DNI), '03', SERIES);
     expect(receipt).toMatchObject({ customer_id: 4, series_id: 4 });
     expect(setDocumentType(setCustomer(initForm(NOW), customer()), '01', SERIES).customer_id).toBe(2);
@@ -118,7 +131,13 @@ describe('series, type and customer', () => {
   });
 
   it('a customer change clears the consignee and its address; a customer without district has an empty ubigeo', () => {
-    const before = { ...setCustomer(initForm(NOW), customer()), consigned_id: 3, consigned_address_id: 2, consigned_address: 'x', consigned_ubigeo: '080108' };
+    const before = {
+      ...setCustomer(initForm(NOW), customer()),
+      consigned_id: 3,
+      consigned_address_id: 2,
+      consigned_address: 'x',
+      consigned_ubigeo: '080108',
+    };
     const after = setCustomer(before, DNI);
     expect(after).toMatchObject({ customer_id: 4, consigned_id: null, consigned_address_id: null, consigned_address: null, consigned_ubigeo: null });
     expect(after.datos_del_cliente_o_receptor).toEqual({
@@ -145,8 +164,12 @@ describe('series, type and customer', () => {
   });
 });
 
-describe('the tables and the sale detail\'s updates', () => {
-  const TABLES = { series: SERIES, payment_method_types: [{ id: '01', description: 'Efectivo', is_credit: false }], payment_destinations: [{ id: 'cash', description: 'CAJA GENERAL' }] };
+describe("the tables and the sale detail's updates", () => {
+  const TABLES = {
+    series: SERIES,
+    payment_method_types: [{ id: '01', description: 'Efectivo', is_credit: false }],
+    payment_destinations: [{ id: 'cash', description: 'CAJA GENERAL' }],
+  };
   it.each<[string, unknown, boolean]>([
     ['the four lists', { ...TABLES, payment_conditions: [{ id: '01', name: 'Contado' }] }, true],
     ['no conditions: cash and credit still offered', TABLES, true],
@@ -157,16 +180,33 @@ describe('the tables and the sale detail\'s updates', () => {
   ])('%s', (_name, body, readable) => {
     const tables = paymentTablesOf(body);
     expect(tables !== null).toBe(readable);
-    if (tables) expect(tables.payment_conditions.map((c) => c.id)).toEqual(['01', ...(Array.isArray((body as { payment_conditions?: unknown }).payment_conditions) ? [] : ['02'])]);
+    if (tables)
+      expect(tables.payment_conditions.map((c) => c.id)).toEqual([
+        '01',
+        ...(Array.isArray((body as { payment_conditions?: unknown }).payment_conditions) ? [] : ['02']),
+      ]);
   });
 
   it('takes the rows and the twelve totals of the sale detail, and nothing else', () => {
     const mine = { ...twoRowSale('01'), series_id: 2, date_of_issue: '2024-01-29', payment_condition_id: '02' };
-    const detail = { ...initData(initForm(NOW), [cartEntry(7, 3)], OPTS), document_type_id: '03', series_id: 9, customer_id: 99, payments: [payment(1)] };
+    const detail = {
+      ...initData(initForm(NOW), [cartEntry(7, 3)], OPTS),
+      document_type_id: '03',
+      series_id: 9,
+      customer_id: 99,
+      payments: [payment(1)],
+    };
     const next = takeDetailUpdate(mine, detail);
     expect(next.items).toBe(detail.items);
     expect([next.total, next.subtotal, next.total_taxed, next.total_igv]).toEqual([30, 30, 25.42, 4.58]);
-    expect(next).toMatchObject({ document_type_id: '01', series_id: 2, date_of_issue: '2024-01-29', payment_condition_id: '02', customer_id: 2, payments: mine.payments });
+    expect(next).toMatchObject({
+      document_type_id: '01',
+      series_id: 2,
+      date_of_issue: '2024-01-29',
+      payment_condition_id: '02',
+      customer_id: 2,
+      payments: mine.payments,
+    });
   });
 });
 
@@ -181,7 +221,12 @@ describe('payment lines', () => {
     [[60, 60], 100, [60, 40]],
     [[-5], 100, []],
   ])('tendered %j on a total of %d apply %j', (tendered, total, applied) => {
-    const rows = appliedPayments(tendered.map((t) => payment(t)), total, '2024-01-31', 'cash');
+    const rows = appliedPayments(
+      tendered.map((t) => payment(t)),
+      total,
+      '2024-01-31',
+      'cash',
+    );
     expect(rows.map((r) => r.payment)).toEqual(applied);
     expect(rows.every((r) => r.date_of_payment === '2024-01-31' && r.payment_destination_id === 'cash')).toBe(true);
   });
@@ -192,16 +237,33 @@ describe('payment lines', () => {
     [[50, 60.5], 100, 10.5],
     [['', 'x'], 10, 0],
   ])('tendered %j on %d give back %d', (tendered, total, change) => {
-    expect(paymentChangeOf(tendered.map((t) => payment(t)), total)).toBe(change);
+    expect(
+      paymentChangeOf(
+        tendered.map((t) => payment(t)),
+        total,
+      ),
+    ).toBe(change);
   });
 
   it('a new line asks for what is left', () => {
     const form = { date_of_issue: '2024-01-31', total: 100, payments: [payment(30)] };
-    expect(newPaymentRow(form, 'cash', '01')).toEqual({ date_of_payment: '2024-01-31', payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment: 70 });
+    expect(newPaymentRow(form, 'cash', '01')).toEqual({
+      date_of_payment: '2024-01-31',
+      payment_destination_id: 'cash',
+      payment_method_type_id: '01',
+      reference: null,
+      payment: 70,
+    });
   });
 
   it.each([
-    [[{ id: 1, description: 'BCP' }, { id: 'cash', description: 'CAJA' }], 'cash'],
+    [
+      [
+        { id: 1, description: 'BCP' },
+        { id: 'cash', description: 'CAJA' },
+      ],
+      'cash',
+    ],
     [[{ id: 1, description: 'BCP' }], 1],
     [[], null],
   ])('destinations %j preselect %j', (destinations, id) => {
@@ -209,7 +271,11 @@ describe('payment lines', () => {
   });
 
   it('the instalment starts with the first credit method, the total, dated by the method', () => {
-    expect(initFormFee({ date_of_issue: '2024-01-31', total: 80 }, [{ id: '05', description: '', is_credit: true, number_days: 30 }])).toEqual({ payment_method_type_id: '05', amount: 80, date: '2024-03-01' });
+    expect(initFormFee({ date_of_issue: '2024-01-31', total: 80 }, [{ id: '05', description: '', is_credit: true, number_days: 30 }])).toEqual({
+      payment_method_type_id: '05',
+      amount: 80,
+      date: '2024-03-01',
+    });
     expect(initFormFee({ date_of_issue: '2024-01-31', total: 80 }, [])).toEqual({ payment_method_type_id: null, amount: 80, date: null });
   });
 });
@@ -225,15 +291,48 @@ describe('the checks of the issue button', () => {
     ['no customer', (s) => ({ ...s, form: { ...s.form, customer_id: null } }), MESSAGES.noCustomer],
     ['an invoice to a DNI', (s) => ({ ...s, form: { ...setCustomer(s.form, DNI), document_type_id: '01', series_id: 1 } }), MESSAGES.invoiceNeedsRuc],
     ['no destination', (s) => ({ ...s, payment_destination_id: null }), MESSAGES.noDestination],
-    ['lines short of the total', (s) => ({ ...s, form: { ...s.form, payments: [payment(20), payment('')] } }), 'El monto pagado (S/ 20.00) es menor que el total (S/ 27.38).'],
-    ['one line of 1 on 27.38', (s) => ({ ...s, form: { ...s.form, payments: [payment(1)] } }), 'El monto pagado (S/ 1.00) es menor que el total (S/ 27.38).'],
+    [
+      'lines short of the total',
+      (s) => ({ ...s, form: { ...s.form, payments: [payment(20), payment('')] } }),
+      'El monto pagado (S/ 20.00) es menor que el total (S/ 27.38).',
+    ],
+    [
+      'one line of 1 on 27.38',
+      (s) => ({ ...s, form: { ...s.form, payments: [payment(1)] } }),
+      'El monto pagado (S/ 1.00) es menor que el total (S/ 27.38).',
+    ],
     ['lines that pay it, one typed with a comma', (s) => ({ ...s, form: { ...s.form, payments: [payment(20), payment('7,38')] } }), null],
     ['no payment line', (s) => ({ ...s, form: { ...s.form, payments: [] } }), 'El monto pagado (S/ 0.00) es menor que el total (S/ 27.38).'],
-    ['a line that is not a number', (s) => ({ ...s, form: { ...s.form, payments: [payment('30 soles')] } }), 'Monto a pagar: Ingrese un número válido, por ejemplo 1,5 o 1.5.'],
-    ['credit without an amount', (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: '', date: '2024-03-01' } }), MESSAGES.feeAmount],
-    ['credit above the total', (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: 999, date: '2024-03-01' } }), MESSAGES.feeAboveTotal],
-    ['credit without a method', (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: null, amount: 5, date: '2024-03-01' } }), MESSAGES.feeMethod],
-    ['credit needs no destination', (s) => ({ ...s, payment_destination_id: null, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: 5, date: '2024-03-01' } }), null],
+    [
+      'a line that is not a number',
+      (s) => ({ ...s, form: { ...s.form, payments: [payment('30 soles')] } }),
+      'Monto a pagar: Ingrese un número válido, por ejemplo 1,5 o 1.5.',
+    ],
+    [
+      'credit without an amount',
+      (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: '', date: '2024-03-01' } }),
+      MESSAGES.feeAmount,
+    ],
+    [
+      'credit above the total',
+      (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: '05', amount: 999, date: '2024-03-01' } }),
+      MESSAGES.feeAboveTotal,
+    ],
+    [
+      'credit without a method',
+      (s) => ({ ...s, form: { ...s.form, payment_condition_id: '02' }, form_fee: { payment_method_type_id: null, amount: 5, date: '2024-03-01' } }),
+      MESSAGES.feeMethod,
+    ],
+    [
+      'credit needs no destination',
+      (s) => ({
+        ...s,
+        payment_destination_id: null,
+        form: { ...s.form, payment_condition_id: '02' },
+        form_fee: { payment_method_type_id: '05', amount: 5, date: '2024-03-01' },
+      }),
+      null,
+    ],
   ])('%s: %j', (_name, change, message) => {
     expect(validateIssue(change(state(ok())))?.message ?? null).toBe(message);
   });
@@ -251,16 +350,36 @@ describe('the issue date', () => {
 });
 
 describe('the body of "/documents"', () => {
-  it('is the electronic document of the point of sale: keys in order, discounts, the cashier\'s names, payments as applied', () => {
+  it("is the electronic document of the point of sale: keys in order, discounts, the cashier's names, payments as applied", () => {
     const { path, body } = issueRequest(state(twoRowSale('03')));
     expect(path).toBe('/documents');
     const doc = body as ReturnType<typeof getFormDocument>;
     expect(Object.keys(doc)).toEqual([
-      'serie_documento', 'numero_documento', 'fecha_de_emision', 'hora_de_emision', 'codigo_tipo_operacion', 'codigo_tipo_documento',
-      'codigo_tipo_moneda', 'fecha_de_vencimiento', 'datos_del_cliente_o_receptor', 'codigo_condicion_de_pago', 'terminos_condiciones',
-      'totales', 'items', 'pagos', 'cuotas',
+      'serie_documento',
+      'numero_documento',
+      'fecha_de_emision',
+      'hora_de_emision',
+      'codigo_tipo_operacion',
+      'codigo_tipo_documento',
+      'codigo_tipo_moneda',
+      'fecha_de_vencimiento',
+      'datos_del_cliente_o_receptor',
+      'codigo_condicion_de_pago',
+      'terminos_condiciones',
+      'totales',
+      'items',
+      'pagos',
+      'cuotas',
     ]);
-    expect(doc).toMatchObject({ serie_documento: 'B001', numero_documento: '#', codigo_tipo_documento: '03', codigo_tipo_moneda: 'PEN', codigo_condicion_de_pago: '01', terminos_condiciones: null, cuotas: [] });
+    expect(doc).toMatchObject({
+      serie_documento: 'B001',
+      numero_documento: '#',
+      codigo_tipo_documento: '03',
+      codigo_tipo_moneda: 'PEN',
+      codigo_condicion_de_pago: '01',
+      terminos_condiciones: null,
+      cuotas: [],
+    });
     expect(Object.keys(doc.totales).slice(-2)).toEqual(['total_descuentos', 'total_venta']);
     // 2 × 11.80 is a value of 20, less 1 before IGV; 4.20 plus IGV is 4.96.
     expect(doc.totales).toMatchObject({ total_operaciones_gravadas: 23.2, total_igv: 4.18, total_descuentos: 1, total_venta: 27.38 });
@@ -275,7 +394,13 @@ describe('the body of "/documents"', () => {
       descuentos: [{ codigo: '00', descripcion: 'Descuento que afecta la base', factor: 0.05, monto: 1, base: 20 }],
       nombre_producto_pdf: 'GASEOSA COLA 500 ML',
     });
-    expect(doc.items[1]).toMatchObject({ precio_unitario: 4.96, total_descuentos: 0, descuentos: [], nombre_producto_pdf: 'AZUCAR RUBIA DE LA CASA', descripcion: 'AZUCAR RUBIA 1 KG' });
+    expect(doc.items[1]).toMatchObject({
+      precio_unitario: 4.96,
+      total_descuentos: 0,
+      descuentos: [],
+      nombre_producto_pdf: 'AZUCAR RUBIA DE LA CASA',
+      descripcion: 'AZUCAR RUBIA 1 KG',
+    });
     // 20 + 10 tendered on 27.38: the second line applies what is left.
     expect(doc.pagos).toEqual([
       { codigo_destino_pago: 'cash', codigo_metodo_pago: '01', referencia: null, pago_recibido: true, monto: 20 },
@@ -287,16 +412,35 @@ describe('the body of "/documents"', () => {
     const cart = [cartEntry(1, 1), cartEntry(2, 1, { sale_affectation_igv_type_id: '21', sale_unit_price: 5 })];
     const form = setDocumentType(setCustomer(initData(initForm(NOW), cart, OPTS), customer()), '03', SERIES);
     const doc = getFormDocument(state({ ...form, payments: [payment(10)] }));
-    expect(doc.items.map((i) => [i.codigo_tipo_precio, i.valor_unitario, i.total_item])).toEqual([['01', 8.474576271186441, 10], ['02', 0, 0]]);
+    expect(doc.items.map((i) => [i.codigo_tipo_precio, i.valor_unitario, i.total_item])).toEqual([
+      ['01', 8.474576271186441, 10],
+      ['02', 0, 0],
+    ]);
     expect(doc.totales).toMatchObject({ total_operaciones_gratuitas: 5, total_venta: 10 });
   });
 
   it('credit sends the instalment and no payment; a consignee goes with its address', () => {
-    const form = { ...twoRowSale('01'), payment_condition_id: '02', consigned_id: 3, consigned_address_id: 2, consigned_address: 'Av. Ejército 710', consigned_ubigeo: '040103' };
-    const doc = getFormDocument(state(form, { form_fee: { payment_method_type_id: '05', amount: 27.38, date: '2024-03-01' }, terms_condition: 'Sin devoluciones.' }));
+    const form = {
+      ...twoRowSale('01'),
+      payment_condition_id: '02',
+      consigned_id: 3,
+      consigned_address_id: 2,
+      consigned_address: 'Av. Ejército 710',
+      consigned_ubigeo: '040103',
+    };
+    const doc = getFormDocument(
+      state(form, { form_fee: { payment_method_type_id: '05', amount: 27.38, date: '2024-03-01' }, terms_condition: 'Sin devoluciones.' }),
+    );
     expect(doc.pagos).toEqual([]);
     expect(doc.cuotas).toEqual([{ fecha: '2024-03-01', codigo_tipo_moneda: 'PEN', monto: 27.38, codigo_metodo_de_pago: '05' }]);
-    expect(doc).toMatchObject({ serie_documento: 'F001', codigo_consignado: 3, codigo_direccion_consignado: 2, consignado_direccion: 'Av. Ejército 710', consignado_ubigeo: '040103', terminos_condiciones: 'Sin devoluciones.' });
+    expect(doc).toMatchObject({
+      serie_documento: 'F001',
+      codigo_consignado: 3,
+      codigo_direccion_consignado: 2,
+      consignado_direccion: 'Av. Ejército 710',
+      consignado_ubigeo: '040103',
+      terminos_condiciones: 'Sin devoluciones.',
+    });
     const withoutAddress = getFormDocument(state({ ...form, consigned_address_id: null }));
     expect(Object.keys(withoutAddress).filter((k) => k.includes('consignad'))).toEqual(['codigo_consignado']);
   });
@@ -308,9 +452,20 @@ describe('the body of "/sale-note"', () => {
     const { path, body } = issueRequest(state(form, { payment_destination_id: 2 }));
     expect(path).toBe('/sale-note');
     const note = body as PosSaleForm;
-    expect(note).toMatchObject({ document_type_id: '80', prefix: 'NV', series_id: 5, exchange_rate_sale: 1, currency_type_id: 'PEN', establishment_id: null, payment_condition_id: '01', customer_id: 4 });
+    expect(note).toMatchObject({
+      document_type_id: '80',
+      prefix: 'NV',
+      series_id: 5,
+      exchange_rate_sale: 1,
+      currency_type_id: 'PEN',
+      establishment_id: null,
+      payment_condition_id: '01',
+      customer_id: 4,
+    });
     expect(note.datos_del_cliente_o_receptor).toMatchObject({ ubigeo: '' });
-    expect(note.payments).toEqual([{ date_of_payment: '2024-02-01', payment_destination_id: 2, payment_method_type_id: '01', reference: null, payment: 27.38 }]);
+    expect(note.payments).toEqual([
+      { date_of_payment: '2024-02-01', payment_destination_id: 2, payment_method_type_id: '01', reference: null, payment: 27.38 },
+    ]);
     expect(note.items).toBe(form.items);
     expect(getSaleNote(state(form)).subtotal).toBe(27.38);
   });
@@ -335,10 +490,20 @@ describe('after the issue', () => {
     const response = status === null ? undefined : ({ status, data, statusText: '', headers: {}, config: { headers: {} } } as never);
     return new AxiosError('x', status === null ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_REQUEST, { headers: {} } as never, {}, response);
   };
-  const unreadable = new AxiosError('x', 'ERR_UNREADABLE_ANSWER', { headers: {} } as never, {}, { status: 200, data: '<html>', statusText: '', headers: {}, config: { headers: {} } } as never);
+  const unreadable = new AxiosError('x', 'ERR_UNREADABLE_ANSWER', { headers: {} } as never, {}, {
+    status: 200,
+    data: '<html>',
+    statusText: '',
+    headers: {},
+    config: { headers: {} },
+  } as never);
   const LOOK = `<br>${PAYMENT_MESSAGES.unknownOutcome}`;
   it.each([
-    ['a refused form shows its field texts', failure(422, { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], serie_documento: ['La serie no existe.'] } }), 'El total del ítem no cuadra.<br>La serie no existe.'],
+    [
+      'a refused form shows its field texts',
+      failure(422, { success: false, message: { 'items.0.total_item': ['El total del ítem no cuadra.'], serie_documento: ['La serie no existe.'] } }),
+      'El total del ítem no cuadra.<br>La serie no existe.',
+    ],
     ['a server message', failure(500, { message: 'Server Error' }), 'el servidor tuvo un error (500): Server Error'],
     // Without a readable answer the document may exist: the cashier looks before issuing again.
     ['no answer', failure(null), `no hay respuesta del servidor, verifique su conexión${LOOK}`],

@@ -132,8 +132,18 @@ export function paymentTablesOf(body: unknown): PaymentTables | null {
 
 /** The totals the sale detail hands over with its rows. */
 export const DETAIL_TOTALS = [
-  'subtotal', 'total', 'total_discount', 'total_exonerated', 'total_exportation', 'total_free', 'total_igv',
-  'total_plastic_bag_taxes', 'total_taxed', 'total_taxes', 'total_unaffected', 'total_value',
+  'subtotal',
+  'total',
+  'total_discount',
+  'total_exonerated',
+  'total_exportation',
+  'total_free',
+  'total_igv',
+  'total_plastic_bag_taxes',
+  'total_taxed',
+  'total_taxes',
+  'total_unaffected',
+  'total_value',
 ] as const;
 
 /** The sale detail's latest rows and totals; the type, series, date, customer, condition and payments stay. */
@@ -154,7 +164,6 @@ export function preselectDestination(destinations: readonly PaymentDestination[]
 export function defaultCashMethod(cash_methods: readonly PaymentMethodType[]): string | null {
   return (cash_methods.find((m) => m.id === CASH) ?? cash_methods[0])?.id ?? null;
 }
-
 
 /** A new payment line for what is still to pay. */
 export function newPaymentRow(
@@ -181,7 +190,12 @@ export function paymentChangeOf(rows: readonly PosPaymentRow[], total: number): 
  * applies to the sale (the change is given back, so the lines never add up
  * above the total); a line that applies nothing is left out.
  */
-export function appliedPayments(rows: readonly PosPaymentRow[], total: number, date_of_payment: string, payment_destination_id: Id | null): PosPaymentRow[] {
+export function appliedPayments(
+  rows: readonly PosPaymentRow[],
+  total: number,
+  date_of_payment: string,
+  payment_destination_id: Id | null,
+): PosPaymentRow[] {
   let rest = roundNumber(total, 2);
   const applied: PosPaymentRow[] = [];
   for (const row of rows) {
@@ -235,7 +249,10 @@ export function validateIssue(state: PosIssueState): DocumentCheck | null {
     if (blank(form_fee.date)) return message(MESSAGES.feeDate);
   } else if (total > 0) {
     if (blank(state.payment_destination_id)) return message(MESSAGES.noDestination);
-    const short = checkCashPaid(form.payments.map((p) => p.payment), total);
+    const short = checkCashPaid(
+      form.payments.map((p) => p.payment),
+      total,
+    );
     if (short) return message(short);
   }
   return null;
@@ -253,7 +270,13 @@ export function stampIssue(form: PosSaleForm, now: Date, date_edited = false): P
 }
 
 export function getDiscountsDocument(row: Pick<PosSaleRow, 'discounts'>): ElectronicDocumentDiscount[] {
-  return (row.discounts ?? []).map((d) => ({ codigo: d.discount_type_id, descripcion: d.description, factor: d.factor, monto: d.amount, base: d.base }));
+  return (row.discounts ?? []).map((d) => ({
+    codigo: d.discount_type_id,
+    descripcion: d.description,
+    factor: d.factor,
+    monto: d.amount,
+    base: d.base,
+  }));
 }
 
 /** A row as the electronic document carries it, with its discounts and the name the cashier gave it. */

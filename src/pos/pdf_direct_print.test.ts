@@ -135,7 +135,9 @@ describe('sendPrintDocument', () => {
     setStorage('user_name', 'Caja Dos');
     device.calls.length = 0;
     await printSale(props());
-    expect(printed().find((c) => c.op === 'printTextSizeAlign' && c.text.startsWith('SON:'))).toMatchObject({ text: expect.stringContaining('VENDEDOR: Caja Dos \n') });
+    expect(printed().find((c) => c.op === 'printTextSizeAlign' && c.text.startsWith('SON:'))).toMatchObject({
+      text: expect.stringContaining('VENDEDOR: Caja Dos \n'),
+    });
   });
 });
 

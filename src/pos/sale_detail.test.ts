@@ -121,7 +121,9 @@ describe('pricing a cart entry', () => {
     });
     fc.assert(
       fc.property(fc.array(entry, { minLength: 1, maxLength: 12 }), (entries) => {
-        const cart = entries.map((e, i) => cartEntry(i + 1, e.quantity, { sale_unit_price: e.price, has_igv: e.has_igv, sale_affectation_igv_type_id: e.affectation }));
+        const cart = entries.map((e, i) =>
+          cartEntry(i + 1, e.quantity, { sale_unit_price: e.price, has_igv: e.has_igv, sale_affectation_igv_type_id: e.affectation }),
+        );
         const { form } = sale(cart);
         const sum = form.items.reduce((s, r) => s + r.total, 0);
         return Math.abs(form.total - roundNumber(sum, 2)) < 1e-9 && form.items.every((r) => r.total > 0);
@@ -195,7 +197,15 @@ describe('row edits', () => {
     expect(after.message).toBeNull();
     expect(after.form.items[0]).toMatchObject({ total_value: 9, total_igv: 1.62, total: 10.62, unit_price: 10.62, total_discount: 1 });
     expect(after.cart[0].discounts).toEqual([
-      expect.objectContaining({ discount_type_id: '00', description: DISCOUNT_TYPES[0].description, is_amount: true, amount: 1, base: 10, percentage: 10, factor: 0.1 }),
+      expect.objectContaining({
+        discount_type_id: '00',
+        description: DISCOUNT_TYPES[0].description,
+        is_amount: true,
+        amount: 1,
+        base: 10,
+        percentage: 10,
+        factor: 0.1,
+      }),
     ]);
     expect(after.cart[0].input_discount).toBe(1);
     // The rebuild from the stored cart gives the same row again.
@@ -240,7 +250,10 @@ describe('row edits', () => {
     const before = sale([cartEntry(1, 1), cartEntry(2, 1)]);
     const reordered = [before.cart[1], before.cart[0]];
     const after = editSaleRow(before.form, reordered, 0, { kind: 'quantity', value: 5 }, opts());
-    expect(after.cart.map((e) => [e.item_id, e.quantity])).toEqual([[2, 1], [1, 5]]);
+    expect(after.cart.map((e) => [e.item_id, e.quantity])).toEqual([
+      [2, 1],
+      [1, 5],
+    ]);
   });
 
   it('delete removes the row and its entry; the last one leaves nothing to hand over', () => {
@@ -268,10 +281,31 @@ describe('a discount never takes a row below 0', () => {
     ['3.06 off it is a cent too much', { sale_unit_price: 3.6 }, 1, '3.06', TAXED_LIMIT, 3.6],
     ['3.05 off it, the whole value, leaves 0.00, never below', { sale_unit_price: 3.6 }, 1, '3.05', null, 0],
     ['two of them allow 6.10', { sale_unit_price: 3.6 }, 2, '6,10', null, 0],
-    ['6.11 off two of them is refused', { sale_unit_price: 3.6 }, 2, '6.11', 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 6.10.', 7.2],
+    [
+      '6.11 off two of them is refused',
+      { sale_unit_price: 3.6 },
+      2,
+      '6.11',
+      'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 6.10.',
+      7.2,
+    ],
     ['an exonerated row allows its whole price', { sale_unit_price: 3.6, sale_affectation_igv_type_id: '20' }, 1, '3.60', null, 0],
-    ['and names it when refused', { sale_unit_price: 3.6, sale_affectation_igv_type_id: '20' }, 1, '3.61', 'El descuento no puede ser mayor al valor de la fila: S/ 3.60.', 3.6],
-    ['a product listed without IGV: its value before IGV', { sale_unit_price: 14.9, has_igv: false }, 1, '14.91', 'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 14.89.', 17.58],
+    [
+      'and names it when refused',
+      { sale_unit_price: 3.6, sale_affectation_igv_type_id: '20' },
+      1,
+      '3.61',
+      'El descuento no puede ser mayor al valor de la fila: S/ 3.60.',
+      3.6,
+    ],
+    [
+      'a product listed without IGV: its value before IGV',
+      { sale_unit_price: 14.9, has_igv: false },
+      1,
+      '14.91',
+      'El descuento no puede ser mayor al valor de la fila sin IGV: S/ 14.89.',
+      17.58,
+    ],
   ])('%s', (_name, over, quantity, value, refusal, total) => {
     const { before, after } = edit([cartEntry(1, quantity, over)], { kind: 'discount', value });
     expect(after.message).toBe(refusal);
@@ -297,7 +331,7 @@ describe('a discount never takes a row below 0', () => {
     ['minus', { kind: 'step', step: -1 }],
     ['a typed quantity', { kind: 'quantity', value: '1' }],
     ['a lower typed price', { kind: 'price', value: '2' }],
-  ])('%s that the row\'s discount would take below 0 is refused', (_name, change) => {
+  ])("%s that the row's discount would take below 0 is refused", (_name, change) => {
     const first = edit([cartEntry(1, 2, { sale_unit_price: 3.6 })], { kind: 'discount', value: '5' }).after;
     expect(first.form.items[0].total).toBe(roundNumber((7.2 / 1.18 - 5) * 1.18, 2));
     const next = editSaleRow(first.form, first.cart, 0, change, opts());
@@ -325,7 +359,10 @@ describe('a discount never takes a row below 0', () => {
         fc.constantFrom('10', '20', '30'),
         fc.integer({ min: 1, max: 300_000 }).map((c) => c / 100),
         (price, quantity, has_igv, affectation, discount) => {
-          const { after } = edit([cartEntry(1, quantity, { sale_unit_price: price, has_igv, sale_affectation_igv_type_id: affectation })], { kind: 'discount', value: String(discount) });
+          const { after } = edit([cartEntry(1, quantity, { sale_unit_price: price, has_igv, sale_affectation_igv_type_id: affectation })], {
+            kind: 'discount',
+            value: String(discount),
+          });
           const row = after.form.items[0];
           return row.total >= 0 && row.total_value >= 0 && row.unit_price >= 0 && after.form.total >= 0;
         },
@@ -360,7 +397,11 @@ describe('the hand-over to the payment', () => {
   ])('type %j goes to %j', (document_type_id, route) => {
     const { form } = sale([cartEntry(1, 1)]);
     const result = checkHandOver({ ...form, document_type_id }, TYPES);
-    expect(result).toEqual(route ? { ok: true, document_type: TYPES.find((t) => t.id === document_type_id), route } : { ok: false, message: DETAIL_MESSAGES.noDocumentType });
+    expect(result).toEqual(
+      route
+        ? { ok: true, document_type: TYPES.find((t) => t.id === document_type_id), route }
+        : { ok: false, message: DETAIL_MESSAGES.noDocumentType },
+    );
   });
 
   it('a description with a slash travels as one path segment', () => {
@@ -394,7 +435,25 @@ describe('a rebuild that keeps the rows priced the same', () => {
   });
 
   it.each([
-    ['an entry with a discount', { discounts: [{ discount_type_id: '00', discount_type: DISCOUNT_TYPES[0], description: 'd', percentage: 1, factor: 0, amount: 0, base: 0, is_amount: true }], input_discount: 1 }, opts()],
+    [
+      'an entry with a discount',
+      {
+        discounts: [
+          {
+            discount_type_id: '00',
+            discount_type: DISCOUNT_TYPES[0],
+            description: 'd',
+            percentage: 1,
+            factor: 0,
+            amount: 0,
+            base: 0,
+            is_amount: true,
+          },
+        ],
+        input_discount: 1,
+      },
+      opts(),
+    ],
     ['other tables', {}, opts({ affectation_igv_types: [...AFFECTATION_IGV_TYPES] })],
   ])('prices anew %s', (_case, over, second) => {
     const cache = pricedRows();

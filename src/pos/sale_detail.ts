@@ -145,7 +145,8 @@ export function discountLimit(entry: PosCartEntry, opts: PricingOptions): Discou
 }
 
 /** The entry's discount amount, 0 without one. */
-const discountOf = (entry: PosCartEntry): number => (Array.isArray(entry.discounts) && entry.discounts.length === 1 ? Number(entry.input_discount ?? 0) : 0);
+const discountOf = (entry: PosCartEntry): number =>
+  Array.isArray(entry.discounts) && entry.discounts.length === 1 ? Number(entry.input_discount ?? 0) : 0;
 
 /**
  * The priced row of one cart entry. Writes into the entry what the stored cart
@@ -191,7 +192,10 @@ export function withRows(form: PosSaleForm, items: PosSaleRow[]): PosSaleForm {
 
 /** The rebuild from the stored cart: one priced row per entry, in cart order. */
 export function initData(form: PosSaleForm, cart: PosCartEntry[], opts: PricingOptions): PosSaleForm {
-  return withRows(form, cart.map((entry) => calculateDataItem(entry, opts)));
+  return withRows(
+    form,
+    cart.map((entry) => calculateDataItem(entry, opts)),
+  );
 }
 
 /**
@@ -209,8 +213,30 @@ export const pricedRows = (): PricedRows => ({ opts: null, rows: new Map() });
 /** What the pricing of an entry reads; null for one with a discount, which pricing writes into. */
 function pricingKey(entry: PosCartEntry): string | null {
   if (Array.isArray(entry.discounts) && entry.discounts.length > 0) return null;
-  const { id, quantity, sale_unit_price, has_igv, sale_affectation_igv_type_id, description, input_description, internal_id, item_code, unit_type_id } = entry;
-  return JSON.stringify([id, quantity, sale_unit_price, has_igv, sale_affectation_igv_type_id, description, input_description ?? null, internal_id, item_code, unit_type_id]);
+  const {
+    id,
+    quantity,
+    sale_unit_price,
+    has_igv,
+    sale_affectation_igv_type_id,
+    description,
+    input_description,
+    internal_id,
+    item_code,
+    unit_type_id,
+  } = entry;
+  return JSON.stringify([
+    id,
+    quantity,
+    sale_unit_price,
+    has_igv,
+    sale_affectation_igv_type_id,
+    description,
+    input_description ?? null,
+    internal_id,
+    item_code,
+    unit_type_id,
+  ]);
 }
 
 /** `initData`, keeping the row of every entry priced the same as last time. */
@@ -259,11 +285,25 @@ export interface RowEditResult {
 const copyEntry = (entry: PosCartEntry): PosCartEntry => ({ ...entry, discounts: entry.discounts?.map((d) => ({ ...d })) });
 
 function discountEntry(type: ItemDiscountType, amount: number): DiscountEntry {
-  return { discount_type_id: BASE_DISCOUNT, discount_type: type, description: type.description, percentage: amount, factor: 0, amount: 0, base: 0, is_amount: true };
+  return {
+    discount_type_id: BASE_DISCOUNT,
+    discount_type: type,
+    description: type.description,
+    percentage: amount,
+    factor: 0,
+    amount: 0,
+    base: 0,
+    is_amount: true,
+  };
 }
 
 /** What an edit writes into the row's cart entry: a message, and whether the entry changed. */
-function applyEdit(entry: PosCartEntry, row: PosSaleRow, edit: Exclude<RowEdit, { kind: 'delete' }>, opts: EditOptions): { message: string | null; changed: boolean } {
+function applyEdit(
+  entry: PosCartEntry,
+  row: PosSaleRow,
+  edit: Exclude<RowEdit, { kind: 'delete' }>,
+  opts: EditOptions,
+): { message: string | null; changed: boolean } {
   switch (edit.kind) {
     case 'price': {
       const typed = readTyped(edit.value);
@@ -332,7 +372,15 @@ export function editSaleRow(form: PosSaleForm, cart: readonly PosCartEntry[], in
   const at = row ? cart.findIndex((e) => String(e.item_id) === String(row.item_id)) : -1;
   if (!row || at < 0) return { form, cart: cart.slice(), message: null, changed: false };
   if (edit.kind === 'delete') {
-    return { form: withRows(form, form.items.filter((_, i) => i !== index)), cart: cart.filter((_, i) => i !== at), message: null, changed: true };
+    return {
+      form: withRows(
+        form,
+        form.items.filter((_, i) => i !== index),
+      ),
+      cart: cart.filter((_, i) => i !== at),
+      message: null,
+      changed: true,
+    };
   }
   const entry = copyEntry(cart[at]);
   const { message, changed } = applyEdit(entry, row, edit, opts);

@@ -37,7 +37,10 @@ describe('the point-of-sale keys', () => {
   it('keeps the cart and the sale form as JSON, and a finished sale takes both away', () => {
     saveCartEntries([cartEntry(1, 2), cartEntry(3, 1.5)]);
     saveSaleForm({ ...initForm(new Date(2024, 0, 31)), document_type_id: '03' });
-    expect(pairs(getListItemsSale())).toEqual([[1, 2], [3, 1.5]]);
+    expect(pairs(getListItemsSale())).toEqual([
+      [1, 2],
+      [3, 1.5],
+    ]);
     expect(getSaleForm()?.document_type_id).toBe('03');
     saveListPrice('price1');
     clearSale();
@@ -48,7 +51,13 @@ describe('the point-of-sale keys', () => {
     expect(platform.store.get(LIST_PRICE_KEY)).toBe('price1');
   });
 
-  const line = (payment: number | string) => ({ date_of_payment: '2024-01-31', payment_destination_id: 'cash', payment_method_type_id: '01', reference: null, payment });
+  const line = (payment: number | string) => ({
+    date_of_payment: '2024-01-31',
+    payment_destination_id: 'cash',
+    payment_method_type_id: '01',
+    reference: null,
+    payment,
+  });
 
   it('keeps the payment lines with what was typed in them until the sale ends: issued, deleted, or emptied product by product', () => {
     const ends: [string, () => void][] = [
@@ -99,7 +108,10 @@ describe('the point-of-sale keys', () => {
     expect(pairs(getListItemsSale())).toEqual([[1, 1]]);
     // The sale detail stores its own edit.
     saveCartEntries([cartEntry(1, 4), cartEntry(2, 1)]);
-    expect(pairs(reader.read())).toEqual([[1, 4], [2, 1]]);
+    expect(pairs(reader.read())).toEqual([
+      [1, 4],
+      [2, 1],
+    ]);
     clearSale();
     expect(reader.read()).toEqual([]);
   });
@@ -113,7 +125,11 @@ describe('the point-of-sale keys', () => {
     expect(cartText([])).toBe('[]');
     const reader = cartReader();
     reader.write(after);
-    expect(pairs(getListItemsSale())).toEqual([[1, 2], [2, 3], [4, 0.5]]);
+    expect(pairs(getListItemsSale())).toEqual([
+      [1, 2],
+      [2, 3],
+      [4, 0.5],
+    ]);
   });
 });
 
@@ -143,11 +159,17 @@ describe('the cart a tap leaves: in memory at once, stored after the frame', () 
     expect(pairs(reader.read())).toEqual([[9, 1]]);
     reader.write([cartEntry(9, 1), cartEntry(1, 1)]);
     reader.write([cartEntry(9, 1), cartEntry(1, 2)]);
-    expect(pairs(reader.read())).toEqual([[9, 1], [1, 2]]);
+    expect(pairs(reader.read())).toEqual([
+      [9, 1],
+      [1, 2],
+    ]);
     expect(writes).toEqual([]);
     await vi.runAllTimersAsync();
     expect(writes).toHaveLength(1);
-    expect(storedPairs()).toEqual([[9, 1], [1, 2]]);
+    expect(storedPairs()).toEqual([
+      [9, 1],
+      [1, 2],
+    ]);
   });
 
   it.each([

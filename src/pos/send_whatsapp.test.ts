@@ -1,7 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { memoryKeyValueStore } from '../platform/kv_store';
-import { NETWORK_ERROR, installFakeFeedback, mockHttp, recordingSystemBrowser, reply, type FakeFeedback, type HttpMock, type RecordedRequest, type Reply } from '../test_utils';
+import {
+  NETWORK_ERROR,
+  installFakeFeedback,
+  mockHttp,
+  recordingSystemBrowser,
+  reply,
+  type FakeFeedback,
+  type HttpMock,
+  type RecordedRequest,
+  type Reply,
+} from '../test_utils';
 import { getRecordQrApi, submit, submit_message, submit_message_qr_api } from './send_whatsapp';
 import { MESSAGES, type WhatsappGatewaySettings, type WhatsappSendRequest } from './whatsapp';
 
@@ -83,7 +93,11 @@ describe('the server way', () => {
     route(() => reply(200, { success: true, message: 'Enviado' }));
     await expect(submit(form())).resolves.toBe(true);
     const [post] = http!.requests;
-    expect([post.method, post.url, post.headers.Authorization]).toEqual(['POST', `${API_ROOT}/api/documents/send-document-to-whatsapp`, 'Bearer tok-1']);
+    expect([post.method, post.url, post.headers.Authorization]).toEqual([
+      'POST',
+      `${API_ROOT}/api/documents/send-document-to-whatsapp`,
+      'Bearer tok-1',
+    ]);
     expect(JSON.parse(String(post.data))).toEqual({ id: 12, document_type_id: '03', phone_number: '987654321', format: 'ticket' });
     expect(subtitles()).toEqual(['Enviado']);
     expect(ui.preloader).toEqual(['show', 'hide']);
@@ -106,7 +120,12 @@ describe('the gateway way', () => {
     world();
     await expect(submit_message_qr_api(form(), settings(), response())).resolves.toBe(true);
     const [pdf, post] = http!.requests;
-    expect([pdf.method, pdf.url, pdf.headers.Authorization, pdf.responseType]).toEqual(['GET', `${API_ROOT}/print/document/abc/a4`, 'Bearer tok-1', 'arraybuffer']);
+    expect([pdf.method, pdf.url, pdf.headers.Authorization, pdf.responseType]).toEqual([
+      'GET',
+      `${API_ROOT}/print/document/abc/a4`,
+      'Bearer tok-1',
+      'arraybuffer',
+    ]);
     expect([post.method, post.url]).toEqual(['POST', 'https://gateway.example/api/message/send/pdf']);
     expect(post.headers.Authorization).toBe(`Bearer ${KEY}`);
     expect(JSON.stringify(post.headers)).not.toContain('tok-1');

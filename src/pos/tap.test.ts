@@ -134,7 +134,7 @@ describe('the fence around a point-of-sale page', () => {
 });
 
 describe("the framework's pressed look", () => {
-  it('is off for a touch that starts on a fenced tap control, and the app\'s own for any other', () => {
+  it("is off for a touch that starts on a fenced tap control, and the app's own for any other", () => {
     const settings: PressSettings = { activeState: true };
     quietPressOnTaps(settings);
     const page = document.createElement('div');

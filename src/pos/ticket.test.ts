@@ -49,7 +49,18 @@ function pricedRow(description: string, quantity: number, price: number, discoun
     igv_31556_percentage: 18,
     discounts:
       discount > 0
-        ? [{ discount_type_id: '00', discount_type: BASE_DISCOUNT, description: BASE_DISCOUNT.description, percentage: discount, factor: 0, amount: 0, base: 0, is_amount: true }]
+        ? [
+            {
+              discount_type_id: '00',
+              discount_type: BASE_DISCOUNT,
+              description: BASE_DISCOUNT.description,
+              percentage: discount,
+              factor: 0,
+              amount: 0,
+              base: 0,
+              is_amount: true,
+            },
+          ]
         : [],
   };
   return calculateRowItem(formItem, 'PEN', 1);
@@ -66,7 +77,11 @@ describe('the sale ticket', () => {
       [first, pricedRow(first.item.description, first.quantity, first.item.unit_price, 0)],
       [second, pricedRow(second.item.description, second.quantity, second.item.unit_price, 2)],
     ] as const) {
-      expect([fixtureRow.total, fixtureRow.total_discount, fixtureRow.total_base_igv]).toEqual([priced.total, priced.total_discount, priced.total_base_igv]);
+      expect([fixtureRow.total, fixtureRow.total_discount, fixtureRow.total_base_igv]).toEqual([
+        priced.total,
+        priced.total_discount,
+        priced.total_base_igv,
+      ]);
     }
   });
 
@@ -114,7 +129,12 @@ describe('the sale ticket', () => {
     const row = { quantity: 1.5, total: 15, item: { description: 'Queso fresco', unit_type_id: 'KGM', unit_price: 10 }, total_discount: 0 };
     const withDiscount = { quantity: 4, total: 18.8, total_discount: 1.2, item: { description: 'Pan', unit_type_id: 'NIU', unit_price: 5 } };
     const stored = { company: null, ruc: null, user_name: null, api_url: null };
-    const calls = texts(saleTicketCalls({ document: { items: [row, withDiscount], currency_type_id: 'PEN', total: 33.8, total_taxed: 28.64, total_taxes: 5.16 }, stored }));
+    const calls = texts(
+      saleTicketCalls({
+        document: { items: [row, withDiscount], currency_type_id: 'PEN', total: 33.8, total_taxed: 28.64, total_taxes: 5.16 },
+        stored,
+      }),
+    );
     expect(calls.slice(5, 10)).toEqual([
       'Queso fresco\n',
       '1.5 KGM    10.00    15.00',
@@ -167,7 +187,12 @@ describe('the sale ticket', () => {
   });
 
   it('prints a missing value as empty: nothing stored, an empty sale, an empty answer', () => {
-    const calls = saleTicketCalls({ document: {}, response: {}, payments: null, stored: { company: null, ruc: null, user_name: null, api_url: null } });
+    const calls = saleTicketCalls({
+      document: {},
+      response: {},
+      payments: null,
+      stored: { company: null, ruc: null, user_name: null, api_url: null },
+    });
     expect(texts(calls)).toEqual([
       ' \n',
       ' \n\n',
@@ -185,7 +210,13 @@ describe('the sale ticket', () => {
     ['null rows and payments', { items: [null], payments: [null] }],
     ['objects where texts go', { date_of_issue: { a: 1 }, total: Number.NaN, items: [{ quantity: Infinity, item: { description: ['x'] } }] }],
   ])('never prints "undefined", "null", "NaN" or an object: %s', (_label, document) => {
-    const all = texts(saleTicketCalls({ document: document as unknown as TicketDocument, response: { number: null }, stored: { company: {}, ruc: null, user_name: null, api_url: null } })).join('|');
+    const all = texts(
+      saleTicketCalls({
+        document: document as unknown as TicketDocument,
+        response: { number: null },
+        stored: { company: {}, ruc: null, user_name: null, api_url: null },
+      }),
+    ).join('|');
     expect(all).not.toMatch(/undefined|null|NaN|Infinity|\[object/);
   });
 
@@ -243,7 +274,9 @@ describe('the report summary', () => {
   });
 
   it('prints without an establishment (users who are not administrators)', () => {
-    expect(report({ period: 'date', date_start: '2024-01-15' }, null)[0]).toBe('Establecimiento  \nPeriodo: Por fecha \n\nFecha de inicio: 2024-01-15\n\n\n\n\n\n');
+    expect(report({ period: 'date', date_start: '2024-01-15' }, null)[0]).toBe(
+      'Establecimiento  \nPeriodo: Por fecha \n\nFecha de inicio: 2024-01-15\n\n\n\n\n\n',
+    );
   });
 
   it('uses size "10" and the left alignment for both texts', () => {

@@ -217,10 +217,23 @@ export function saleTicketCalls(source: SaleTicketSource): TicketCall[] {
     sized(compose(documentTitle(document.document_type_id), BLANK, LF, answer.number, BLANK, LF, LF), '10', '1'),
     plain(
       compose(
-        'FECHA DE EMISION: ', document.date_of_issue, BLANK, LF,
-        'F. VENCIMIENTO: ', document.date_of_due, BLANK, LF,
-        'CLIENTE: ', customer.apellidos_y_nombres_o_razon_social, BLANK, LF,
-        identityLabel(customer.codigo_tipo_documento_identidad), ': ', customer.numero_documento, LF, LF,
+        'FECHA DE EMISION: ',
+        document.date_of_issue,
+        BLANK,
+        LF,
+        'F. VENCIMIENTO: ',
+        document.date_of_due,
+        BLANK,
+        LF,
+        'CLIENTE: ',
+        customer.apellidos_y_nombres_o_razon_social,
+        BLANK,
+        LF,
+        identityLabel(customer.codigo_tipo_documento_identidad),
+        ': ',
+        customer.numero_documento,
+        LF,
+        LF,
       ),
     ),
   ];
@@ -230,17 +243,29 @@ export function saleTicketCalls(source: SaleTicketSource): TicketCall[] {
     const discount = rowDiscount(row ?? {});
     const price = printedAmount(product.unit_price);
     const total = printedAmount(row?.total);
-    const amounts = discount === null
-      ? compose(row?.quantity, BLANK, product.unit_type_id, GAP, price, GAP, total)
-      : compose(row?.quantity, BLANK, product.unit_type_id, GAP, price, GAP, 'DSCTO: ', discount, GAP, total);
+    const amounts =
+      discount === null
+        ? compose(row?.quantity, BLANK, product.unit_type_id, GAP, price, GAP, total)
+        : compose(row?.quantity, BLANK, product.unit_type_id, GAP, price, GAP, 'DSCTO: ', discount, GAP, total);
     calls.push(sized(amounts, '0', '2'));
   }
   calls.push(
     sized(
       compose(
-        'OP. GRAVADAS: ', mark, BLANK, printedAmount(document.total_taxed), LF,
-        'IGV: ', mark, BLANK, printedAmount(document.total_taxes), LF,
-        'TOTAL: ', mark, BLANK, printedAmount(document.total),
+        'OP. GRAVADAS: ',
+        mark,
+        BLANK,
+        printedAmount(document.total_taxed),
+        LF,
+        'IGV: ',
+        mark,
+        BLANK,
+        printedAmount(document.total_taxes),
+        LF,
+        'TOTAL: ',
+        mark,
+        BLANK,
+        printedAmount(document.total),
       ),
       '0',
       '2',
@@ -265,23 +290,34 @@ export function reportSummaryCalls(data: SalesReportPrintData | null | undefined
   const filters = data?.filters ?? {};
   const totals = data?.report?.totals ?? {};
   const period = typeof filters.period === 'string' ? filters.period : '';
-  const dates = own(
-    {
-      month: compose('Mes de inicio: ', filters.month_start, LF, LF),
-      date: compose('Fecha de inicio: ', filters.date_start, LF, LF),
-      between_dates: compose('Fecha de inicio: ', filters.date_start, LF, LF, 'Fecha de fin: ', filters.date_end, LF, LF),
-    },
-    period,
-  ) ?? '';
+  const dates =
+    own(
+      {
+        month: compose('Mes de inicio: ', filters.month_start, LF, LF),
+        date: compose('Fecha de inicio: ', filters.date_start, LF, LF),
+        between_dates: compose('Fecha de inicio: ', filters.date_start, LF, LF, 'Fecha de fin: ', filters.date_end, LF, LF),
+      },
+      period,
+    ) ?? '';
   const first =
     compose('Establecimiento ', data?.establishment?.description, BLANK, LF, 'Periodo: ', own(PERIOD_LABELS, period) ?? '', BLANK, LF, LF) +
     dates +
     '\n\n\n\n';
   const second = compose(
-    'Total de nota de ventas: ', totals.total_sale_notes, LF, LF,
-    'Total de comprobantes: ', totals.total_documents, LF, LF,
-    'Total pedidos: ', totals.total_order_notes, LF, LF,
-    'Total: ', totals.total,
+    'Total de nota de ventas: ',
+    totals.total_sale_notes,
+    LF,
+    LF,
+    'Total de comprobantes: ',
+    totals.total_documents,
+    LF,
+    LF,
+    'Total pedidos: ',
+    totals.total_order_notes,
+    LF,
+    LF,
+    'Total: ',
+    totals.total,
   );
   return [sized(first, '10', '0'), sized(second, '10', '0')];
 }

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import {
-  MESSAGES,
-  gatewayEndpoint,
-  gatewayKey,
-  gatewayOn,
-  openingForm,
-  sendOffered,
-  toBase64,
-  validateData,
-} from './whatsapp';
+import { MESSAGES, gatewayEndpoint, gatewayKey, gatewayOn, openingForm, sendOffered, toBase64, validateData } from './whatsapp';
 import { startsAsPdf as isPdf } from '../core/file_kind';
 import { chatLink, onApiOrigin, pdfFetchHeaders } from '../core/links';
 
@@ -82,12 +73,17 @@ describe('the gateway settings', () => {
     expect(gatewayEndpoint({ qr_api_url_ws: base })).toEqual({ ok: true, value: endpoint });
   });
 
-  it.each([['http://api.gateway.pe'], ['ftp://api.gateway.pe'], ['javascript:alert(1)'], ['api.gateway.pe'], ['https://user:pw@gw.example'], [''], [null]])(
-    'refuses the address %j',
-    (base) => {
-      expect(gatewayEndpoint({ qr_api_url_ws: base })).toEqual({ ok: false, message: MESSAGES.notHttps });
-    },
-  );
+  it.each([
+    ['http://api.gateway.pe'],
+    ['ftp://api.gateway.pe'],
+    ['javascript:alert(1)'],
+    ['api.gateway.pe'],
+    ['https://user:pw@gw.example'],
+    [''],
+    [null],
+  ])('refuses the address %j', (base) => {
+    expect(gatewayEndpoint({ qr_api_url_ws: base })).toEqual({ ok: false, message: MESSAGES.notHttps });
+  });
 
   it.each([[''], ['  '], [null], [42]])('refuses a key %j', (key) => {
     expect(gatewayKey({ qr_api_key_ws: key }).ok).toBe(false);

@@ -16,12 +16,17 @@ describe('the document answers selector matches', () => {
   });
 
   it("the framework's ancestor look-ups give the same elements without listing the page's elements", () => {
-    document.body.innerHTML = '<div class="page-content"><span class="outer"><button><b id="target">x</b></button></span></div>' + '<span></span>'.repeat(50);
+    document.body.innerHTML =
+      '<div class="page-content"><span class="outer"><button><b id="target">x</b></button></span></div>' + '<span></span>'.repeat(50);
     const target = document.getElementById('target');
-    const before = $(target).parents('a, button, span, .page-content').map((el) => el.className || el.tagName);
+    const before = $(target)
+      .parents('a, button, span, .page-content')
+      .map((el) => el.className || el.tagName);
     installDocumentMatches();
     const listing = vi.spyOn(document, 'querySelectorAll');
-    const after = $(target).parents('a, button, span, .page-content').map((el) => el.className || el.tagName);
+    const after = $(target)
+      .parents('a, button, span, .page-content')
+      .map((el) => el.className || el.tagName);
     expect(after).toEqual(before);
     expect(after).toEqual(['BUTTON', 'outer', 'page-content']);
     expect($(document).is('html, body, *')).toBe(false);

@@ -19,9 +19,7 @@ const PAGE = '.view > .page, .view > .navbars > .navbar';
 let nextId = 0;
 
 const hasOwnName = (control: Element): boolean =>
-  control.hasAttribute('aria-label') ||
-  control.hasAttribute('aria-labelledby') ||
-  ((control as HTMLInputElement).labels?.length ?? 0) > 0;
+  control.hasAttribute('aria-label') || control.hasAttribute('aria-labelledby') || ((control as HTMLInputElement).labels?.length ?? 0) > 0;
 
 /** Names the control of one list input by its label div, if it has no name yet. */
 export function tieItemLabel(item: Element): void {
@@ -128,8 +126,7 @@ type EventSource = { on(event: string, handler: (modal: ModalLike) => void): unk
  * a sheet beside the page) leaves the page usable.
  */
 export function holdBehindModals(app: EventSource, access: AccessWatch): void {
-  const covering = (modal: ModalLike): modal is ModalLike & { el: Element } =>
-    !!modal.el && !!modal.backdropEl && modal.params?.backdrop !== false;
+  const covering = (modal: ModalLike): modal is ModalLike & { el: Element } => !!modal.el && !!modal.backdropEl && modal.params?.backdrop !== false;
   app.on('modalOpen', (modal) => {
     if (covering(modal)) access.hold(modal.el);
   });

@@ -77,9 +77,7 @@ describe('switchWrites', () => {
   it('never writes the embedded logo, and on the same server the settings only when sent', () => {
     expect('app_logo_base64' in writes(answer, 'https://old.pe')).toBe(false);
     expect('app_configuration' in writes(answer, 'https://caja.b.pe:8443')).toBe(false);
-    expect(writes({ ...answer, app_configuration: { print_format_pdf: 'a4' } }, null).app_configuration).toBe(
-      '{"print_format_pdf":"a4"}',
-    );
+    expect(writes({ ...answer, app_configuration: { print_format_pdf: 'a4' } }, null).app_configuration).toBe('{"print_format_pdf":"a4"}');
   });
 
   it('removes the old company logo when the new account has none', () => {

@@ -41,8 +41,18 @@ describe('isOtherCompany', () => {
 describe('settingsForNewCompany', () => {
   const printer = { ...CAJA2_SETTINGS, printer_name: 'MTP-II', direct_print: true };
   it.each([
-    ['the answer sends none: the defaults, with the paired printer', printer, null, { ...defaultConfiguration(), printer_name: 'MTP-II', direct_print: true }],
-    ['the answer sends its own: those, with the paired printer', printer, { print_format_pdf: 'ticket_58' as const }, { print_format_pdf: 'ticket_58', printer_name: 'MTP-II', direct_print: true }],
+    [
+      'the answer sends none: the defaults, with the paired printer',
+      printer,
+      null,
+      { ...defaultConfiguration(), printer_name: 'MTP-II', direct_print: true },
+    ],
+    [
+      'the answer sends its own: those, with the paired printer',
+      printer,
+      { print_format_pdf: 'ticket_58' as const },
+      { print_format_pdf: 'ticket_58', printer_name: 'MTP-II', direct_print: true },
+    ],
     ['nothing stored: the defaults as they are', null, undefined, defaultConfiguration()],
   ])('%s', (_name, stored, sent, expected) => {
     expect(settingsForNewCompany(stored, sent)).toEqual(expected);
@@ -59,7 +69,16 @@ describe('settingsForNewCompany', () => {
 
 describe('a sign-in after another company on the same phone', () => {
   const ROOT = 'https://127.0.0.1:9104';
-  const demo: SignInAnswer = { success: true, token: 'D', name: 'Usuario Demo', email: 'demo@tallivo.pe', ruc: '20601234573', app_logo: null, company: { name: 'TALLIVO DEMO' }, app_configuration: null };
+  const demo: SignInAnswer = {
+    success: true,
+    token: 'D',
+    name: 'Usuario Demo',
+    email: 'demo@tallivo.pe',
+    ruc: '20601234573',
+    app_logo: null,
+    company: { name: 'TALLIVO DEMO' },
+    app_configuration: null,
+  };
   const caja2Device = () =>
     memoryKeyValueStore({
       api_url: ROOT,

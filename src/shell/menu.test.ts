@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  MENU_ENTRIES,
-  effectivePermissions,
-  guardRoute,
-  menuRows,
-  posRoutes,
-  requiredModule,
-  signOutLayout,
-} from './menu';
+import { MENU_ENTRIES, effectivePermissions, guardRoute, menuRows, posRoutes, requiredModule, signOutLayout } from './menu';
 
 const list = (...values: string[]) => values.map((value) => ({ value }));
 const labels = (values: string[]) => menuRows(list(...values)).map((row) => row.map((e) => e.label.join(' ')));
@@ -51,7 +43,11 @@ describe('menuRows', () => {
 
   it('tolerates broken elements in the list', () => {
     const broken = [null, 'cash', { value: 'items' }] as never;
-    expect(menuRows(broken).flat().map((e) => e.label[0])).toEqual(['POS', 'Productos']);
+    expect(
+      menuRows(broken)
+        .flat()
+        .map((e) => e.label[0]),
+    ).toEqual(['POS', 'Productos']);
   });
 });
 

@@ -20,9 +20,7 @@ export function isBareHost(host: unknown): host is string {
 export const INVALID_SERVER_HOST =
   'La URL no es válida: escriba solo el nombre o la dirección del servidor, con su puerto si lo tiene (por ejemplo: miempresa.tallivo.pe o 192.168.1.20:8443).';
 
-export type HostReading =
-  | { ok: true; host: string; scheme: 'https://' | 'http://' | null }
-  | { ok: false; message: string };
+export type HostReading = { ok: true; host: string; scheme: 'https://' | 'http://' | null } | { ok: false; message: string };
 
 /**
  * What a person typed, read as a host: spaces around it, a leading

@@ -46,7 +46,12 @@ describe('ending the session', () => {
 
   it('a storage that refuses the flag still ends the session', () => {
     const store = session();
-    const full = { ...store, set: () => { throw new Error('QuotaExceededError'); } };
+    const full = {
+      ...store,
+      set: () => {
+        throw new Error('QuotaExceededError');
+      },
+    };
     const reload = vi.fn();
     expect(expireSession({ store: full, hostPage: { reload } }, 'tok-1')).toBe(true);
     expect(store.get('api_token')).toBeNull();

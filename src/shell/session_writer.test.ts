@@ -42,15 +42,11 @@ describe('signInWrites', () => {
     const writes = asRecord({ ...base, app_logo_base64: undefined });
     expect(writes.app_logo_base64).toBe('null');
     expect('app_configuration' in writes).toBe(false);
-    expect(asRecord({ ...base, app_configuration: { print_format_pdf: 'a4' } }).app_configuration).toBe(
-      '{"print_format_pdf":"a4"}',
-    );
+    expect(asRecord({ ...base, app_configuration: { print_format_pdf: 'a4' } }).app_configuration).toBe('{"print_format_pdf":"a4"}');
   });
 
   it('keeps a logo file name from changing the address it names', () => {
-    expect(asRecord({ ...base, app_logo: '../../x?y#z' }).url_logo).toBe(
-      `${root}/storage/uploads/logos/..%2F..%2Fx%3Fy%23z`,
-    );
+    expect(asRecord({ ...base, app_logo: '../../x?y#z' }).url_logo).toBe(`${root}/storage/uploads/logos/..%2F..%2Fx%3Fy%23z`);
   });
 });
 

@@ -27,7 +27,7 @@ export interface SignInAnswer {
   message?: string;
 }
 
-const present = (v: unknown): v is string => typeof v === 'string' ? v !== '' : v !== null && v !== undefined;
+const present = (v: unknown): v is string => (typeof v === 'string' ? v !== '' : v !== null && v !== undefined);
 
 /**
  * The keys a sign-in writes, in order. `ruc` and `url_logo` are set afresh from
@@ -41,8 +41,7 @@ export function signInWrites(
   options: { logoBase64?: boolean; stored?: StoredReader } = {},
 ): SessionWrite[] {
   const stored = options.stored;
-  const otherCompany =
-    stored !== undefined && isOtherCompany({ api_url: stored('api_url'), ruc: stored('ruc') }, { serverRoot, ruc: answer.ruc });
+  const otherCompany = stored !== undefined && isOtherCompany({ api_url: stored('api_url'), ruc: stored('ruc') }, { serverRoot, ruc: answer.ruc });
   const writes: SessionWrite[] = [
     ['api_token', String(answer.token ?? '')],
     ['user_name', String(answer.name ?? '')],
@@ -55,10 +54,7 @@ export function signInWrites(
   writes.push(
     ['api_url', serverRoot],
     ['ruc', present(answer.ruc) ? String(answer.ruc) : null],
-    [
-      'url_logo',
-      present(answer.app_logo) ? `${serverRoot}/storage/uploads/logos/${encodeURIComponent(String(answer.app_logo))}` : null,
-    ],
+    ['url_logo', present(answer.app_logo) ? `${serverRoot}/storage/uploads/logos/${encodeURIComponent(String(answer.app_logo))}` : null],
     ['company', JSON.stringify(answer.company ?? null)],
   );
   if (otherCompany) writes.push(...companyChangeWrites(stored, answer.app_configuration));

@@ -102,9 +102,7 @@ describe('paired devices', () => {
   });
 
   it('reads name, address and type in that order', () => {
-    expect(devicesFromAnswer(['MTP-II', '66:22:B1', '1664'])).toEqual([
-      { name: 'MTP-II', mac_address: '66:22:B1', type: '1664', selected: false },
-    ]);
+    expect(devicesFromAnswer(['MTP-II', '66:22:B1', '1664'])).toEqual([{ name: 'MTP-II', mac_address: '66:22:B1', type: '1664', selected: false }]);
   });
 
   const two = devicesFromAnswer(['A', '1', 't', 'B', '2', 't', 'B', '3', 't']);

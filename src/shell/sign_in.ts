@@ -15,8 +15,7 @@ export type SignInOutcome =
   | { kind: 'failed'; failure: HttpFailure };
 
 export const UNREADABLE_SIGN_IN = 'No se pudo leer la respuesta del servidor. Verifique la URL e inténtelo de nuevo.';
-export const SESSION_NOT_STORED =
-  'No se pudo guardar la sesión en el dispositivo: no hay espacio suficiente. Libere espacio e inténtelo de nuevo.';
+export const SESSION_NOT_STORED = 'No se pudo guardar la sesión en el dispositivo: no hay espacio suficiente. Libere espacio e inténtelo de nuevo.';
 
 /** Posts the credentials to `serverRoot` + "/api/login", without a token, and stores the session on success. */
 export async function requestSignIn(

@@ -2,9 +2,7 @@
 // trying the app without a printer. Pure: fed the printer's calls in order.
 import type { PrinterCall } from '../platform/printer';
 
-export type TicketLine =
-  | { kind: 'text'; text: string; align: 'left' | 'center' | 'right'; large: boolean }
-  | { kind: 'image'; src: string };
+export type TicketLine = { kind: 'text'; text: string; align: 'left' | 'center' | 'right'; large: boolean } | { kind: 'image'; src: string };
 
 const ALIGN: Record<string, 'left' | 'center' | 'right'> = { '0': 'left', '1': 'center', '2': 'right' };
 
@@ -35,11 +33,7 @@ const isPrint = (call: PrinterCall) => call.op === 'printTextSizeAlign' || call.
  * Folds one more call into the ticket shown: prints add lines, and the first
  * print after any other call (connect, connection check) starts a new ticket.
  */
-export function nextTicket(
-  ticket: TicketLine[],
-  previous: PrinterCall | null,
-  call: PrinterCall,
-): { ticket: TicketLine[]; changed: boolean } {
+export function nextTicket(ticket: TicketLine[], previous: PrinterCall | null, call: PrinterCall): { ticket: TicketLine[]; changed: boolean } {
   if (!isPrint(call)) return { ticket, changed: false };
   const base = previous !== null && isPrint(previous) ? ticket : [];
   return { ticket: [...base, ...linesOf(call)], changed: true };

@@ -13,7 +13,14 @@ describe('cutRows', () => {
     [1, 3, [[0], [1], [2]]],
     [2, 5, [[0, 1], [2, 3], [4]]],
     [2, 0, []],
-    [3, 6, [[0, 1, 2], [3, 4, 5]]],
+    [
+      3,
+      6,
+      [
+        [0, 1, 2],
+        [3, 4, 5],
+      ],
+    ],
   ])('%i per row, %i items', (columns, count, expected) => {
     const rows = cutRows(items(0, count), columns);
     expect(ids(rows)).toEqual(expected);
@@ -27,7 +34,13 @@ describe('rowChange', () => {
 
   it('a next page appends rows; a short last row is replaced by a full one first', () => {
     expect(rowChange(page1, page2, 2)).toMatchObject({ kind: 'append', last: null });
-    expect(ids((rowChange(page1, page2, 2) as { rows: WindowRow<Item>[] }).rows)).toEqual([[10, 11], [12, 13], [14, 15], [16, 17], [18, 19]]);
+    expect(ids((rowChange(page1, page2, 2) as { rows: WindowRow<Item>[] }).rows)).toEqual([
+      [10, 11],
+      [12, 13],
+      [14, 15],
+      [16, 17],
+      [18, 19],
+    ]);
 
     const odd = items(0, 9);
     const change = rowChange(odd, odd.concat(items(9, 12)), 2);
@@ -134,7 +147,12 @@ describe('SlotPool', () => {
           const slots = pool.place(wanted);
           expect(slots.length).toBeGreaterThanOrEqual(size);
           size = slots.length;
-          expect(slots.filter((s) => s.shown).map((s) => s.row).sort((x, y) => x - y)).toEqual(wanted);
+          expect(
+            slots
+              .filter((s) => s.shown)
+              .map((s) => s.row)
+              .sort((x, y) => x - y),
+          ).toEqual(wanted);
         }
       }),
     );
