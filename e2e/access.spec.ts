@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, currentPage, loadingGone, gotoSignIn } from './fixtures';
 import { navigateView, openPanel, signInAndLand } from './panel_helpers';
-import { openItemsDialog } from './document_helpers';
+import { openItemsDialog } from './form_helpers';
 import { describeProblems, fitProblems } from './fit_audit';
 import { settled } from './layout_helpers';
 

@@ -14,7 +14,7 @@ import {
   requestsUntilNow,
   type TestServer,
 } from './fixtures';
-import { openScreen, recordPlainAlerts } from './documents_helpers';
+import { openScreen, recordPlainAlerts } from './issued_helpers';
 import { storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton } from './pos_payment_helpers';
 

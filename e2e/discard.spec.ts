@@ -3,7 +3,7 @@
 // an empty form leaves at once.
 import type { Page } from '@playwright/test';
 import { test, expect, currentPage, dialogButton, dialogText, loadingGone } from './fixtures';
-import { addProducts, field, openPage, rows } from './document_helpers';
+import { addProducts, field, openPage, rows } from './form_helpers';
 import { landingName } from './panel_helpers';
 import { input, itemRows } from './guide_helpers';
 

@@ -18,7 +18,7 @@ import {
   posts,
   recordOpened,
   recordPlainAlerts,
-} from './documents_helpers';
+} from './issued_helpers';
 
 const ALL = { input: '', state_type_id: 'all' };
 

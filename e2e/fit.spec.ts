@@ -8,7 +8,7 @@ import { test, expect, currentPage, loadingGone, signIn, DEMO } from './fixtures
 import { describeProblems, fitProblems, inView, type FitProblem } from './fit_audit';
 import { LONG_NAMES, LONG_PRODUCTS, STATES, problemsWhileScrolling, stillness } from './fit_routes';
 import { signInToPos } from './after_issue_helpers';
-import { addProducts, createProducts, customerBlock, customerDialog, form, itemsDialog, openItemsDialog, openPage } from './document_helpers';
+import { addProducts, createProducts, customerBlock, customerDialog, form, itemsDialog, openItemsDialog, openPage } from './form_helpers';
 import { landOnPos, navigateView, openPanel, panelPage, signInAndLand } from './panel_helpers';
 
 test.describe.configure({ timeout: 60_000 });

@@ -14,9 +14,9 @@ import {
   openItemsDialog,
   openPage,
   pickCustomer,
-} from './document_helpers';
+} from './form_helpers';
 import { landscapeSettled, navigateView, openPanel, panelPage, signInAndLand } from './panel_helpers';
-import { chooseTab, openDocuments, openScreen } from './documents_helpers';
+import { chooseTab, openDocuments, openScreen } from './issued_helpers';
 import { choose, crewRows, fillPrivateGuide, guide, input, itemRows, openSenderGuide, select } from './guide_helpers';
 import { signInToPos } from './after_issue_helpers';
 import { fitProblems, type FitOptions, type FitProblem } from './fit_audit';

@@ -28,7 +28,7 @@ import {
   titledDialog,
   total,
   UNANSWERED_SAVE,
-} from './document_helpers';
+} from './form_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 import { describeProblems, fitProblems } from './fit_audit';
 

@@ -2,19 +2,7 @@
 // fixes, what it offers after the save, its checks and its failures.
 import { test, expect, dialogButton, dialogText, shortenTimeouts } from './fixtures';
 import { plainAlerts } from './panel_helpers';
-import {
-  PRODUCT,
-  accept,
-  addProducts,
-  customerBlock,
-  field,
-  form,
-  pickCustomer,
-  recordFilePrints,
-  rows,
-  siblingForm,
-  total,
-} from './document_helpers';
+import { PRODUCT, accept, addProducts, customerBlock, field, form, pickCustomer, recordFilePrints, rows, siblingForm, total } from './form_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 

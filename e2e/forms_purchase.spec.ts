@@ -4,7 +4,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, dialogButton, shortenTimeouts } from './fixtures';
 import { plainAlerts, recordNotifications } from './panel_helpers';
-import { PRODUCT, accept, addProducts, api, field, form, openPage, recordFilePrints, rows, siblingForm, total } from './document_helpers';
+import { PRODUCT, accept, addProducts, api, field, form, openPage, recordFilePrints, rows, siblingForm, total } from './form_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 

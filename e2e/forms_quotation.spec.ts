@@ -2,19 +2,7 @@
 // offers after the save, its checks and what it does when the server fails it.
 import { test, expect, dialogButton, loadingGone, shortenTimeouts } from './fixtures';
 import { plainAlerts } from './panel_helpers';
-import {
-  PRODUCT,
-  accept,
-  addProducts,
-  customerBlock,
-  field,
-  form,
-  pickCustomer,
-  recordFilePrints,
-  rows,
-  siblingForm,
-  total,
-} from './document_helpers';
+import { PRODUCT, accept, addProducts, customerBlock, field, form, pickCustomer, recordFilePrints, rows, siblingForm, total } from './form_helpers';
 
 test.describe.configure({ timeout: 60_000 });
 

@@ -21,7 +21,7 @@ import {
   siblingForm,
   titledDialog,
   total,
-} from './document_helpers';
+} from './form_helpers';
 import threeRows from './fixtures/invoice-three-rows.json' with { type: 'json' };
 
 test.describe.configure({ timeout: 60_000 });

@@ -4,8 +4,8 @@
 // then the checks and the saves that do not go through, with the form kept.
 import type { Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone, shortenTimeouts } from './fixtures';
-import { accept, addProducts, api, expectFailedSaves, expectOneSavePerTap, openPage, posted } from './document_helpers';
-import { card, chooseTab, opened, recordOpened } from './documents_helpers';
+import { accept, addProducts, api, expectFailedSaves, expectOneSavePerTap, openPage, posted } from './form_helpers';
+import { card, chooseTab, opened, recordOpened } from './issued_helpers';
 import { navigateView } from './panel_helpers';
 import {
   addressDialog,

@@ -2,7 +2,7 @@
 // dialogs, and what the after-save dialog shows.
 import type { Page, TestInfo } from '@playwright/test';
 import { expect, currentPage, loadingGone } from './fixtures';
-import { addProducts, openPage } from './document_helpers';
+import { addProducts, openPage } from './form_helpers';
 
 export const guide = (page: Page) => currentPage(page);
 /** A select of the form, by its name. */

@@ -2,8 +2,8 @@
 // a new arrival point, the checks in order, from an issued invoice, and the
 // failures of the save and of the send and status step.
 import { test, expect, loadingGone, dialogText, dialogButton, acceptMessage, requestsUntilNow, shortenTimeouts } from './fixtures';
-import { addProducts, addProductsAcrossSearches, posted, accept, expectFailedSaves, expectOneSavePerTap } from './document_helpers';
-import { recordOpened, opened, openDocuments, chooseTab, card, SEEDED } from './documents_helpers';
+import { addProducts, addProductsAcrossSearches, posted, accept, expectFailedSaves, expectOneSavePerTap } from './form_helpers';
+import { recordOpened, opened, openDocuments, chooseTab, card, SEEDED } from './issued_helpers';
 import { navigateView, notification, recordNotifications } from './panel_helpers';
 import { describeProblems, fitProblems } from './fit_audit';
 import {

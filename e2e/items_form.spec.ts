@@ -5,7 +5,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, gotoSignIn, loadingGone, queueScan, signIn, DEMO, type TestServer, pageFlushed } from './fixtures';
 import { plainAlerts } from './panel_helpers';
 import { TYPED_MESSAGES } from '../src/core/typed_number';
-import { openItemsDialog, openPage, rows as documentRows, total } from './document_helpers';
+import { openItemsDialog, openPage, rows as documentRows, total } from './form_helpers';
 
 async function openDialog(page: Page, testInfo: TestInfo, { query = '', cards = false } = {}) {
   await gotoSignIn(page);

@@ -16,7 +16,7 @@ import {
 import { mergeStoredSettings, notification, plainAlerts } from './panel_helpers';
 import { signInToPos } from './after_issue_helpers';
 import { formatMoney } from '../src/core/money';
-import { UNANSWERED_SAVE, expectIssueDateAsked, titledDialog } from './document_helpers';
+import { UNANSWERED_SAVE, expectIssueDateAsked, titledDialog } from './form_helpers';
 import {
   checkButton,
   customerBlock,

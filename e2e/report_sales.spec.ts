@@ -18,7 +18,7 @@ import {
   requestsUntilNow,
   type TestServer,
 } from './fixtures';
-import { openScreen, opened, recordOpened, recordPlainAlerts } from './documents_helpers';
+import { openScreen, opened, recordOpened, recordPlainAlerts } from './issued_helpers';
 import { setGateway, storedToken } from './after_issue_helpers';
 import { issueSale, openPayment, optionButton, posted, signInWithPrinter } from './pos_payment_helpers';
 import { notification } from './panel_helpers';

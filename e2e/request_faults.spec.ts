@@ -18,7 +18,7 @@ import {
   openPage,
   posted,
   titledDialog,
-} from './document_helpers';
+} from './form_helpers';
 import { checkButton, openPayment, optionsDialog, storedSale } from './pos_payment_helpers';
 import { signInToPos } from './after_issue_helpers';
 

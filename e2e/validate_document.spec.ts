@@ -2,7 +2,7 @@
 // a refusal replaces the result, a failure keeps it.
 import type { Page } from '@playwright/test';
 import { test, expect, acceptMessage, currentPage, dialogText, loadingGone, queueScan, shortenTimeouts } from './fixtures';
-import { FAULTS, openScreen, posts } from './documents_helpers';
+import { FAULTS, openScreen, posts } from './issued_helpers';
 
 const QR_F001_1 = '20601234573|01|F001|00000001|18.00|118.00|2025-01-15|6|20512345671|';
 const QR_B001_1 = '20601234573|03|B001|00000001|3.81|25.00|2025-01-15|0|99999999|';

@@ -3,7 +3,7 @@
 // and the reload; its refusals and failures.
 import type { Page } from '@playwright/test';
 import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone, shortenTimeouts, type TestServer } from './fixtures';
-import { FAULTS, SEEDED, action, card, listRequests, openDocuments, posts } from './documents_helpers';
+import { FAULTS, SEEDED, action, card, listRequests, openDocuments, posts } from './issued_helpers';
 
 const sheet = (page: Page) => page.locator('.voided-form-sheet.modal-in');
 const reason = (page: Page) => sheet(page).locator('input[name="motivo_anulacion"]');

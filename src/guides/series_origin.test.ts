@@ -113,7 +113,7 @@ describe('printable guide page', () => {
 
 describe('guide tables', () => {
   it('keep the lists the answer gives and leave the others empty', async () => {
-    const { readTables } = await import('./tables');
+    const { readTables } = await import('./read_tables');
     const tables = readTables({ drivers: [{ id: 1 }], transports: 'none', company: [] });
     expect(tables.drivers).toEqual([{ id: 1 }]);
     expect([tables.transports, tables.establishments, tables.company]).toEqual([[], [], null]);

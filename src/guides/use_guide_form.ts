@@ -14,9 +14,9 @@ import { getThemeSettings } from '../core/theme';
 import { downloadFileInAppBrowser } from '../core/download_file';
 import type { DocumentItemRow, Id } from '../core/types';
 import { defaultStepDeps, guidePrintButtons, guideSaveStep } from './send_status';
-import { loadGuideSeries, loadGuideTables } from './guide_tables';
+import { loadGuideSeries, loadGuideTables } from './load_tables';
 import { chooseOrigin as applyOrigin, filterAddressesByEstablishment, ORIGIN_NOT_FOUND } from './series_origin';
-import { emptyTables } from './tables';
+import { emptyTables } from './read_tables';
 import type {
   DispatchTables,
   DriverRow,

@@ -3,7 +3,7 @@
 import { answers } from '../core/http';
 import { load, loadFailed } from '../documents/use_internal_form';
 import { guideSeries } from './series_origin';
-import { readTables } from './tables';
+import { readTables } from './read_tables';
 import type { DispatchTables, GuideType, SeriesEntry } from './types';
 
 /** GET "/dispatches/tables"; null after a failure, which is told. */
