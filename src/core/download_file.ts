@@ -99,29 +99,46 @@ function readFailure(message: string): Record<string, unknown> | string {
   }
 }
 
+type DownloadFailure =
+  { kind: 'said'; text: string } | { kind: 'refused' } | { kind: 'status'; status: number } | { kind: 'timeout' } | { kind: 'no_answer' };
+
+/** What a download bridge's failure says happened. */
+function failureOf(message: string): DownloadFailure {
+  const failure = readFailure(message);
+  if (typeof failure === 'string') return failure.trim() === '' ? { kind: 'no_answer' } : { kind: 'said', text: failure.trim() };
+  if (failure.refused === true) return { kind: 'refused' };
+  if (typeof failure.http_status === 'number') return { kind: 'status', status: failure.http_status };
+  if (failure.timeout === true) return { kind: 'timeout' };
+  return { kind: 'no_answer' };
+}
+
 /** What a person reads of a failed download: one Spanish sentence, never the bridge's record. */
 export function downloadFailureText(message: string): string {
-  const failure = readFailure(message);
-  if (typeof failure === 'string') return failure.trim() === '' ? `${DOWNLOAD_FAILED}: ${NO_ANSWER}.` : `${DOWNLOAD_FAILED}: ${failure.trim()}`;
-  if (failure.refused === true) return FILE_TEXTS.notPdf;
-  if (typeof failure.http_status === 'number') return `${DOWNLOAD_FAILED}: ${serverErrorText(failure.http_status)}.`;
-  if (failure.timeout === true) return `${DOWNLOAD_FAILED}: ${NO_ANSWER_IN_TIME}.`;
-  return `${DOWNLOAD_FAILED}: ${NO_ANSWER}.`;
+  const failure = failureOf(message);
+  switch (failure.kind) {
+    case 'said':
+      return `${DOWNLOAD_FAILED}: ${failure.text}`;
+    case 'refused':
+      return FILE_TEXTS.notPdf;
+    case 'status':
+      return `${DOWNLOAD_FAILED}: ${serverErrorText(failure.status)}.`;
+    case 'timeout':
+      return `${DOWNLOAD_FAILED}: ${NO_ANSWER_IN_TIME}.`;
+    case 'no_answer':
+      return `${DOWNLOAD_FAILED}: ${NO_ANSWER}.`;
+  }
 }
+
+const LOGGED: Record<Exclude<DownloadFailure['kind'], 'said' | 'status'>, string> = {
+  refused: 'no es un PDF',
+  timeout: 'sin respuesta a tiempo',
+  no_answer: 'sin respuesta',
+};
 
 /** The log line of a failed download: what happened and the path, never the query (it may carry a token). */
 export function downloadFailureLog(url: string, message: string): string {
-  const failure = readFailure(message);
-  const what =
-    typeof failure === 'string'
-      ? failure.trim() || 'sin respuesta'
-      : typeof failure.http_status === 'number'
-        ? String(failure.http_status)
-        : failure.refused === true
-          ? 'no es un PDF'
-          : failure.timeout === true
-            ? 'sin respuesta a tiempo'
-            : 'sin respuesta';
+  const failure = failureOf(message);
+  const what = failure.kind === 'said' ? failure.text : failure.kind === 'status' ? String(failure.status) : LOGGED[failure.kind];
   return `downloaFileToPrint: ${what} GET ${withoutQuery(url)}`;
 }
 
