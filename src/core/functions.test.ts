@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { calculateRowItem, emptyFormItem, findGeneralDefaultSerie } from './functions';
+import { calculateRowItem, findGeneralDefaultSerie } from './functions';
+import { emptyFormItem } from './form_item';
 import { roundNumber } from './money';
 import type { ChargeEntry, DiscountEntry, FormItem, SeriesEntry } from './types';
 
@@ -408,16 +409,5 @@ describe('findGeneralDefaultSerie', () => {
     const copy = structuredClone(series);
     findGeneralDefaultSerie(series, '01');
     expect(series).toEqual(copy);
-  });
-});
-
-describe('emptyFormItem', () => {
-  it('starts each builder from fresh lists', () => {
-    const a = emptyFormItem();
-    const b = emptyFormItem();
-    a.discounts.push(discount(BASE_TYPE, 1, true));
-    expect(b.discounts).toEqual([]);
-    expect(a.item).not.toBe(b.item);
-    expect(a).toMatchObject({ quantity: 1, aux_quantity: 1, unit_price: 0, has_isc: false, percentage_isc: 0 });
   });
 });

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { reactive } from 'vue';
 import { generalCalculateTotal, type TotalsForm, type TotalsRow } from './operations';
-import { calculateRowItem, emptyFormItem } from './functions';
+import { calculateRowItem } from './functions';
+import { emptyFormItem } from './form_item';
 import { roundNumber } from './money';
 import type { FormItem, FormTotals } from './types';
 

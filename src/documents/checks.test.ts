@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { calculateRowItem } from '../core/functions';
+import { emptyFormItem } from '../core/form_item';
 import { TYPED_MESSAGES } from '../core/typed_number';
 import { MESSAGES, allowSetCustomer, validateDocument } from './checks';
 import { partyBlock } from './formatter';

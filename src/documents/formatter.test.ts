@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { calculateRowItem } from '../core/functions';
+import { emptyFormItem } from '../core/form_item';
 import type { DiscountEntry, DocumentItemRow, FormItem } from '../core/types';
 import { AFFECTATION_IGV_TYPES, buildItemRows, type ItemsFormOptions } from './items_form';
 import { getFormatter, partyBlock } from './formatter';

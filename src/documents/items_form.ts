@@ -1,6 +1,7 @@
 // The add-item dialog's pricing: which price a pick is charged at, when IGV is
 // added on top of it, and the priced rows it hands to its host.
-import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { calculateRowItem } from '../core/functions';
+import { emptyFormItem } from '../core/form_item';
 import { roundNumber } from '../core/money';
 import type { AffectationIgvType, DocumentItemRow, FormItem } from '../core/types';
 import type { AppConfiguration } from '../core/general_functions';

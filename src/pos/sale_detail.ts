@@ -1,7 +1,8 @@
 // The sale detail as plain functions: the sale form, the priced row of each cart
 // entry, the totals, the row edits and the checks before the payment. The
 // screen shows what these return and stores the cart they give back.
-import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { calculateRowItem } from '../core/functions';
+import { emptyFormItem } from '../core/form_item';
 import { isOn } from '../core/flags';
 import { generalCalculateTotal } from '../core/operations';
 import type { AppConfiguration } from '../core/general_functions';

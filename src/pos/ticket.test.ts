@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import golden from '../../e2e/fixtures/ticket-invoice-two-rows.json';
-import { calculateRowItem, emptyFormItem } from '../core/functions';
+import { calculateRowItem } from '../core/functions';
+import { emptyFormItem } from '../core/form_item';
 import type { FormItem } from '../core/types';
 import {
   getFormatPdf,
