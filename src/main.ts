@@ -17,7 +17,7 @@ import './styles/app.css';
 import './shell/shell.css';
 
 import App from './app/App.vue';
-import { $http, onSessionExpired, requestTimeouts } from './core/http';
+import { onSessionExpired, requestTimeouts } from './core/http';
 import { loadingNotice, showAlert, showPrompt } from './core/feedback';
 import { $eventHub } from './session/event_hub';
 import { config } from './config';
@@ -60,7 +60,6 @@ const access = watchAccess(document.body);
 f7ready((f7) => holdBehindModals(f7, access));
 
 const app = createApp(App);
-app.config.globalProperties.$http = $http;
 app.config.globalProperties.$eventHub = $eventHub;
 app.use(createPinia());
 app.mount('#app');

@@ -72,7 +72,6 @@ export function cashRecordsPath(page: number, input: string | null): string {
   return `/cash/records?${queryString({ page, input })}`;
 }
 
-export const cashRecordPath = (id: Id) => `/cash/record/${seg(id)}`;
 export const cashClosePath = (id: Id) => `/cash/close/${seg(id)}`;
 export const cashPath = (id: Id) => `/cash/${seg(id)}`;
 

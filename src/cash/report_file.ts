@@ -3,13 +3,12 @@
 // token, and only from the API server's own origin (a link elsewhere gets
 // nothing, the token never leaves for it). What came back is saved through
 // the download service under "Download".
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, logFailure } from '../core/http';
+import { logFailure } from '../core/http';
+import { cashReportFile } from '../core/api/cash';
+import { isApiAddress } from '../core/api/request';
 import { downloadTargetPath } from '../core/download_file';
 import { generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import { platform } from '../platform';
-import { startsAsPdf } from '../core/file_kind';
-import { onApiOrigin } from '../core/links';
 import type { ReportOption } from './cash';
 
 export const REPORT_TEXTS = {
@@ -18,25 +17,20 @@ export const REPORT_TEXTS = {
   saved: 'Reporte guardado en Descargas: ',
 } as const;
 
-const pdfBody = (body: unknown) => body instanceof ArrayBuffer && startsAsPdf(new Uint8Array(body));
-
 /** Resolves to whether the report was stored. */
 export async function saveCashReport(option: ReportOption): Promise<boolean> {
-  if (!onApiOrigin(option.url, returnBaseUrl())) {
+  if (!isApiAddress(option.url)) {
     void showAlert(REPORT_TEXTS.foreign);
     return false;
   }
   showLoading();
-  let bytes: ArrayBuffer;
-  try {
-    const headers = { ...getHeaderConfig().headers, Accept: 'application/pdf' };
-    const answer = await $http.get(option.url, { headers, responseType: 'arraybuffer', expect: pdfBody });
-    bytes = answer.data as ArrayBuffer;
-  } catch (e) {
+  const answer = await cashReportFile(option.url);
+  if (!answer.ok) {
     hideLoading();
-    void showAlert(`${REPORT_TEXTS.failed}${logFailure('CashReports.report', e).message}`);
+    void showAlert(`${REPORT_TEXTS.failed}${logFailure('CashReports.report', answer.error).message}`);
     return false;
   }
+  const bytes = answer.body;
   const target = downloadTargetPath(option.filename);
   const stored = await platform.fileDownload.save(new Blob([bytes], { type: 'application/pdf' }), target);
   hideLoading();

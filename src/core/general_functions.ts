@@ -1,5 +1,6 @@
 // Settings record, permissions, app mode, small requests and helpers every screen shares.
-import { $http, answers } from './http';
+import { $http } from './http';
+import { webConfiguration } from './api/company';
 import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
@@ -78,13 +79,9 @@ export function generalSleep(ms: number): Promise<void> {
 
 /** The server's web configuration; any failure gives an empty record, silently. */
 export async function generalConfigWeb(): Promise<Record<string, unknown>> {
-  try {
-    const answer = await $http.get(`${returnBaseUrl()}/configuration-web`, { ...getHeaderConfig(), expect: answers.record });
-    const data = (answer.data as { data?: unknown }).data;
-    return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+  const answer = await webConfiguration();
+  const data = answer.ok ? answer.body.data : null;
+  return data && typeof data === 'object' ? (data as Record<string, unknown>) : {};
 }
 
 /** What a failed default-customer request says before why. */

@@ -1,8 +1,8 @@
 // Links a just-saved sale to the user's open cash register. A side step: the
 // user never waits for it and it never holds the screen; only a link that
 // failed is told, since the sale is then missing from the register's reports.
-import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, answerMessage, answers, logFailure } from './http';
+import { answerMessage, logFailure } from './http';
+import { linkCashDocument } from './api/cash';
 import { generalErrorNotification } from './feedback';
 import type { Id } from './types';
 
@@ -19,14 +19,13 @@ const NOTICE_MS = 4000;
 export async function storeCashDocument(document_id: Id | null = null, sale_note_id: Id | null = null): Promise<boolean> {
   const body: CashLinkRequest = { document_id, sale_note_id };
   let reason: string;
-  try {
-    const answer = await $http.post(`${returnBaseUrl()}/cash/store-cash-document`, body, { ...getHeaderConfig(), expect: answers.record });
-    const result = answer.data as { success?: unknown };
-    if (result.success === true) return true;
-    reason = answerMessage(result);
+  const answer = await linkCashDocument(body);
+  if (answer.ok) {
+    if (answer.body.success === true) return true;
+    reason = answerMessage(answer.body);
     console.error(`storeCashDocument: el documento no se agregó a la caja${reason ? `: ${reason}` : ''}`);
-  } catch (e) {
-    reason = logFailure('storeCashDocument', e).message;
+  } else {
+    reason = logFailure('storeCashDocument', answer.error).message;
   }
   generalErrorNotification(reason ? `${CASH_LINK_FAILED}<br>${reason}` : CASH_LINK_FAILED, NOTICE_MS);
   return false;

@@ -4,8 +4,8 @@
 import axios from 'axios';
 import { platform } from '../platform';
 import { config } from '../config';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answerMessage, answers, describeFailure, failureText, logFailure } from '../core/http';
+import { answerMessage, describeFailure, failureText, logFailure } from '../core/http';
+import { gatewaySettings, postToGateway, sendDocumentWhatsapp, whatsappPdf } from '../core/api/whatsapp';
 import { generalErrorNotification, generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import {
   MESSAGES,
@@ -18,7 +18,7 @@ import {
   type WhatsappResponse,
   type WhatsappSendRequest,
 } from './whatsapp';
-import { chatLink, pdfFetchHeaders } from '../core/links';
+import { chatLink } from '../core/links';
 import { startsAsPdf } from '../core/file_kind';
 
 /** A refused number is said in the message dialog; true when the number may go. */
@@ -30,44 +30,34 @@ function numberAccepted(form: WhatsappSendRequest): boolean {
 
 /** The gateway settings, or null when they could not be read (the server way then applies). */
 export async function getRecordQrApi(): Promise<WhatsappGatewaySettings | null> {
-  try {
-    const answer = await $http.get(`${returnBaseUrl()}/record/qrapi`, { ...getHeaderConfig(), expect: answers.record });
-    return answer.data as WhatsappGatewaySettings;
-  } catch (e) {
-    logFailure('SendDocumentWhatsapp.getRecordQrApi', e);
-    return null;
-  }
+  const answer = await gatewaySettings<WhatsappGatewaySettings>();
+  if (answer.ok) return answer.body;
+  logFailure('SendDocumentWhatsapp.getRecordQrApi', answer.error);
+  return null;
 }
 
 /** The server way: the server sends the document itself. */
 export async function submit(form: WhatsappSendRequest): Promise<boolean> {
   if (!numberAccepted(form)) return false;
   showLoading();
-  try {
-    const body: WhatsappSendRequest = {
-      id: form.id,
-      document_type_id: form.document_type_id,
-      phone_number: form.phone_number,
-      format: form.format,
-    };
-    const answer = await $http.post(`${returnBaseUrl()}/documents/send-document-to-whatsapp`, body, {
-      ...getHeaderConfig(),
-      expect: answers.record,
-    });
-    const data = answer.data as { success?: unknown };
-    if (data.success === true) {
-      generalSuccessNotification(answerMessage(data) || MESSAGES.sent);
-      return true;
-    }
-    generalErrorNotification(answerMessage(data) || MESSAGES.serverRefused, 4000);
-    return false;
-  } catch (e) {
-    logFailure('SendDocumentWhatsapp.submit', e);
-    generalErrorNotification(`${MESSAGES.serverFailed} ${failureText(e)}`, 4000);
-    return false;
-  } finally {
+  const body: WhatsappSendRequest = {
+    id: form.id,
+    document_type_id: form.document_type_id,
+    phone_number: form.phone_number,
+    format: form.format,
+  };
+  const answer = await sendDocumentWhatsapp(body);
+  if (!answer.ok) {
+    logFailure('SendDocumentWhatsapp.submit', answer.error);
+    generalErrorNotification(`${MESSAGES.serverFailed} ${failureText(answer.error)}`, 4000);
     hideLoading();
+    return false;
   }
+  const data = answer.body;
+  if (data.success === true) generalSuccessNotification(answerMessage(data) || MESSAGES.sent);
+  else generalErrorNotification(answerMessage(data) || MESSAGES.serverRefused, 4000);
+  hideLoading();
+  return data.success === true;
 }
 
 /** The PDF's bytes as base64, or the reason it cannot be sent. */
@@ -79,18 +69,14 @@ async function fetchPdf(address: string): Promise<{ ok: true; file: string } | {
     return { ok: false, reason: MESSAGES.notPdf };
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') return { ok: false, reason: MESSAGES.notPdf };
-  try {
-    const answer = await $http.get(url.href, {
-      headers: pdfFetchHeaders(url.href, returnBaseUrl(), getHeaderConfig().headers),
-      responseType: 'arraybuffer',
-    });
-    const bytes = answer.data instanceof ArrayBuffer ? new Uint8Array(answer.data) : new Uint8Array(0);
-    if (!startsAsPdf(bytes)) return { ok: false, reason: MESSAGES.notPdf };
-    return { ok: true, file: toBase64(bytes) };
-  } catch (e) {
-    logFailure('SendDocumentWhatsapp.pdf', e);
-    return { ok: false, reason: bytesMessage(describeFailure(e).data) || failureText(e) };
+  const answer = await whatsappPdf(url.href);
+  if (!answer.ok) {
+    logFailure('SendDocumentWhatsapp.pdf', answer.error);
+    return { ok: false, reason: bytesMessage(describeFailure(answer.error).data) || failureText(answer.error) };
   }
+  const bytes = answer.body instanceof ArrayBuffer ? new Uint8Array(answer.body) : new Uint8Array(0);
+  if (!startsAsPdf(bytes)) return { ok: false, reason: MESSAGES.notPdf };
+  return { ok: true, file: toBase64(bytes) };
 }
 
 /** The server's `message` of an error answer that came as bytes, or ''. */
@@ -134,22 +120,17 @@ export async function submit_message_qr_api(
     generalErrorNotification(`${MESSAGES.pdfFailed} ${pdf.reason}`);
     return false;
   }
-  try {
-    const answer = await $http.post(endpoint.value, gatewayBody(pdf.file, form.phone_number, data_ws), {
-      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${key.value}` },
-      // Whatever a 2xx carries: its status alone tells.
-      expect: () => true,
-    });
+  const answer = await postToGateway(endpoint.value, key.value, gatewayBody(pdf.file, form.phone_number, data_ws));
+  if (answer.ok) {
     if (answer.status === 200) generalSuccessNotification(MESSAGES.sent);
     return true;
-  } catch (e) {
-    // Status and path only: the gateway's answer or request could hold its key.
-    const f = describeFailure(e);
-    const status = axios.isAxiosError(e) && f.status !== null ? String(f.status) : f.kind;
-    console.error(`SendDocumentWhatsapp.gateway: ${status} POST ${f.path}`);
-    generalErrorNotification(MESSAGES.gatewayFailed);
-    return false;
   }
+  // Status and path only: the gateway's answer or request could hold its key.
+  const f = answer.failure;
+  const status = axios.isAxiosError(answer.error) && f.status !== null ? String(f.status) : f.kind;
+  console.error(`SendDocumentWhatsapp.gateway: ${status} POST ${f.path}`);
+  generalErrorNotification(MESSAGES.gatewayFailed);
+  return false;
 }
 
 /** The click-to-chat way: the system browser opens the chat with the PDF's link. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultConfiguration } from '../core/general_functions';
-import { getInternetProtocol, isBareHost, isSwitchAnswer, readMultiUsers, switchWrites, type AccountSwitchAnswer } from './account_switch';
+import { getInternetProtocol, isBareHost, readMultiUsers, switchWrites, type AccountSwitchAnswer } from './account_switch';
 
 describe('isBareHost', () => {
   it.each([
@@ -82,21 +82,5 @@ describe('switchWrites', () => {
 
   it('removes the old company logo when the new account has none', () => {
     expect(writes({ ...answer, app_logo: null }, 'https://old.pe')).toMatchObject({ url_logo: null, ruc: '20609876543' });
-  });
-});
-
-describe('isSwitchAnswer', () => {
-  it.each([
-    [{ success: true, api_token: 'T2' }, true],
-    [{ success: false, message: 'Ya se encuentra en la cuenta seleccionada.' }, true],
-    [{ message: 'sin success' }, true],
-    // Accepted but without the token to switch to: nothing could be stored.
-    [{ success: true }, false],
-    [{ success: true, api_token: '' }, false],
-    ['{"success": tru', false],
-    [[], false],
-    [null, false],
-  ])('%j: %s', (body, accepted) => {
-    expect(isSwitchAnswer(body)).toBe(accepted);
   });
 });

@@ -32,13 +32,6 @@ export interface AccountSwitchAnswer {
   app_configuration?: AppConfiguration | null;
 }
 
-/** A switch answer: a refusal, or an acceptance that carries the new token. */
-export function isSwitchAnswer(body: unknown): boolean {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return false;
-  const { success, api_token } = body as AccountSwitchAnswer;
-  return success !== true || (typeof api_token === 'string' && api_token !== '');
-}
-
 export const INVALID_HOST_MESSAGE = 'La cuenta seleccionada no tiene una dirección de servidor válida.';
 
 /** The rows of the list that can be offered; anything else in the answer is dropped. */

@@ -1,6 +1,7 @@
 // The sign-in request of the sign-in and account pages, and what its outcome
 // was: each outcome has its own message on the page.
-import { $http, answers, logFailure, type HttpFailure } from '../core/http';
+import { logFailure, type HttpFailure } from '../core/http';
+import { signIn } from '../core/api/company';
 import { applyWrites, signInWrites, type SignInAnswer, type TextStore } from './session_writer';
 
 export type SignInOutcome =
@@ -24,14 +25,12 @@ export async function requestSignIn(
   store: TextStore,
   context: string,
 ): Promise<SignInOutcome> {
-  let body: SignInAnswer;
-  try {
-    const answer = await $http.post(`${serverRoot}/api/login`, credentials, { expect: answers.record });
-    body = answer.data as SignInAnswer;
-  } catch (e) {
-    const failure = logFailure(context, e);
+  const answer = await signIn<SignInAnswer>(serverRoot, credentials);
+  if (!answer.ok) {
+    const failure = logFailure(context, answer.error);
     return failure.kind === 'unreadable' ? { kind: 'unreadable' } : { kind: 'failed', failure };
   }
+  const body = answer.body;
   if (body.success !== true) return { kind: 'refused' };
   if (typeof body.token !== 'string' || body.token === '') {
     console.error(`${context}: respuesta sin token`);

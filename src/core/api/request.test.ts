@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NETWORK_ERROR, reply, useHttpFake, type Reply } from '../../test_utils';
 import { setStorage } from '../storage';
 import { answers } from '../http';
-import { apiGet, apiPost, getWithToken } from './request';
+import { apiGet, apiPost, getWithToken, isApiAddress } from './request';
 
 const http = useHttpFake('https://empresa.example', 'tok-1');
 
@@ -46,5 +46,16 @@ describe('a resource call', () => {
     const result = await getWithToken<ArrayBuffer>('https://empresa.example/cash/report/1.pdf', { responseType: 'arraybuffer', expect: () => true });
     expect(result.ok && result.body.byteLength).toBe(3);
     expect(http.requests[0]).toMatchObject({ method: 'GET', responseType: 'arraybuffer', headers: { Authorization: 'Bearer tok-1' } });
+  });
+
+  it.each([
+    ['https://empresa.example/api/cash/general-report/1', true],
+    ['https://empresa.example/print/a4/9', true],
+    ['https://empresa.example:8443/api/x', false],
+    ['http://empresa.example/api/x', false],
+    ['https://empresa.example.evil.pe/api/x', false],
+    ['no es una dirección', false],
+  ])('%s is on the API server: %s', (url, on) => {
+    expect(isApiAddress(url)).toBe(on);
   });
 });

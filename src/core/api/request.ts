@@ -4,10 +4,11 @@
 import type { AxiosRequestConfig } from 'axios';
 import { getHeaderConfig, returnBaseUrl } from '../auth';
 import { $http, answers, describeFailure, type AnswerGuard, type HttpFailure } from '../http';
+import { onApiOrigin } from '../links';
 
 /** A request's end: its body, or the failure (the error itself too, for the screen's log and its 422 field texts). */
 export type ApiResult<T = Record<string, unknown>> =
-  { ok: true; body: T; headers: Record<string, unknown> } | { ok: false; failure: HttpFailure; message: string; error: unknown };
+  { ok: true; body: T; headers: Record<string, unknown>; status?: number } | { ok: false; failure: HttpFailure; message: string; error: unknown };
 
 /** What a call may add to the usual options: a response type, an answer check, extra headers. */
 export type CallOptions = Omit<AxiosRequestConfig, 'url' | 'method' | 'data'>;
@@ -23,7 +24,7 @@ export async function requestAt<T = Record<string, unknown>>(
 ): Promise<ApiResult<T>> {
   try {
     const answer = await $http.request({ ...options, method, url, ...(body === undefined ? {} : { data: body }) });
-    return { ok: true, body: answer.data as T, headers: { ...(answer.headers ?? {}) } };
+    return { ok: true, body: answer.data as T, headers: { ...(answer.headers ?? {}) }, status: answer.status };
   } catch (error) {
     const failure = describeFailure(error);
     return { ok: false, failure, message: failure.message, error };
@@ -32,6 +33,9 @@ export async function requestAt<T = Record<string, unknown>>(
 
 /** The API's address of `path` (which starts with "/"; its segments already encoded). */
 export const apiUrl = (path: string): string => `${returnBaseUrl()}${path}`;
+
+/** Whether an address is on the API server's own origin (where the token may go). */
+export const isApiAddress = (url: string): boolean => onApiOrigin(url, returnBaseUrl());
 
 /** The usual options: the token read at this call, an answer check (a record unless told). */
 const withToken = (options: CallOptions): CallOptions => {
