@@ -66,6 +66,15 @@ export async function bodyOf<T>(request: Promise<ApiResult<T>>): Promise<T> {
   return answer.body;
 }
 
+/** A resource call whose failure is logged under `context`, for the logic that reads only the body or the reason. */
+export const logged =
+  <A extends unknown[]>(context: string, call: (...args: A) => Promise<ApiResult<Record<string, unknown>>>) =>
+  async (...args: A): Promise<ApiResult<Record<string, unknown>>> => {
+    const answer = await call(...args);
+    if (!answer.ok) logFailure(context, answer.error);
+    return answer;
+  };
+
 /** How a form's save reaches the server: its resource call, or a path (kept for the screens not moved yet). */
 export type SavePost = string | ((body: unknown) => Promise<ApiResult<unknown>>);
 

@@ -3,6 +3,11 @@
 import { answers, seg, type AnswerGuard } from '../http';
 import type { SeriesEntry } from '../types';
 import { apiGet, apiPost, type ApiResult } from './request';
+import { emailSaleNote, saleNoteList } from './sale_notes';
+import { emailOrderNote, orderNoteList } from './order_notes';
+import { emailPurchase, purchaseRecords } from './purchases';
+import { emailQuotation, quotationList } from './quotations';
+import { carrierDispatchRecords, dispatchRecords } from './dispatches';
 
 type Body = Record<string, unknown>;
 
@@ -70,3 +75,33 @@ export const printTicketCopy = (document_type: string, external_id: string, form
 
 /** A saved answer must carry its document; a refusal passes as it is. */
 export const issuedAnswer: AnswerGuard = (b) => answers.record(b) && ((b as { success?: unknown }).success !== true || answers.withRecord('data')(b));
+
+const LIST_CALLS = {
+  invoices: documentRecords,
+  notes: saleNoteList,
+  order_notes: orderNoteList,
+  purchases: purchaseRecords,
+  quotations: quotationList,
+  dispatches: dispatchRecords,
+  carrier_dispatches: carrierDispatchRecords,
+};
+
+/** The issued lists, by the list's kind. */
+export type IssuedListKind = keyof typeof LIST_CALLS;
+
+/** GET the issued list of `kind` with the list's query text. */
+export const issuedRecords = (kind: IssuedListKind, query: string): Promise<ApiResult<Body>> => LIST_CALLS[kind](query);
+
+const EMAIL_CALLS = {
+  document: emailDocument,
+  'sale-note': emailSaleNote,
+  'order-note': emailOrderNote,
+  purchase: emailPurchase,
+  quotations: emailQuotation,
+};
+
+/** The kinds of issued record whose PDF goes by e-mail. */
+export type EmailKind = keyof typeof EMAIL_CALLS;
+
+/** POST the e-mail of an issued record of `kind`. */
+export const emailIssued = (kind: EmailKind, body: unknown): Promise<ApiResult<Body>> => EMAIL_CALLS[kind](body);
