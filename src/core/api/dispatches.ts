@@ -26,7 +26,8 @@ export const dispatchRecords = (query: string): Promise<ApiResult<Body>> => apiG
 export const carrierDispatchRecords = (query: string): Promise<ApiResult<Body>> => apiGet(`/dispatch-carrier/records?${query}`);
 
 /** GET "/dispatch-addresses/tables": the location tree. */
-export const addressTables = <T = unknown>(): Promise<ApiResult<{ locations: T[] }>> => apiGet('/dispatch-addresses/tables', answers.withList('locations'));
+export const addressTables = <T = unknown>(): Promise<ApiResult<{ locations: T[] }>> =>
+  apiGet('/dispatch-addresses/tables', answers.withList('locations'));
 
 /** POST "/dispatch-addresses/save": a person's new dispatch address. */
 export const saveDispatchAddress = (body: unknown): Promise<ApiResult<Body>> => apiPost('/dispatch-addresses/save', body);
