@@ -340,7 +340,11 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     if (spec.stampIssue) stampIssueMoment(form.value, new Date(), spec.dateChosen?.() ?? false);
     if (spec.confirmDate && !(await confirmIssueDate(form.value.date_of_issue))) return;
     const body = spec.body ? spec.body(form.value) : form.value;
-    const saved = await save((spec.post ?? spec.path) as SavePost, body, { context: `${spec.name}.send`, refused: spec.refused, dialog: spec.dialog });
+    const saved = await save((spec.post ?? spec.path) as SavePost, body, {
+      context: `${spec.name}.send`,
+      refused: spec.refused,
+      dialog: spec.dialog,
+    });
     if (!saved) return;
     initForm();
     if (typeof spec.saved === 'function') {
