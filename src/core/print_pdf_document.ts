@@ -1,7 +1,7 @@
 // Prints an issued document on the system print service from the HTML the server renders.
 import { platform } from '../platform';
-import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, asSentence, logFailure, seg } from './http';
+import { asSentence, logFailure } from './http';
+import { printCopyHtml } from './api/documents';
 import { FILE_TEXTS, contentTypeOf, isHtmlAnswer } from './file_kind';
 import { getPrintFormatPdf, type AppConfiguration } from './general_functions';
 import { generalErrorNotification, hideLoading, showLoading } from './feedback';
@@ -21,18 +21,12 @@ export async function printPdfDocument(
   showLoading();
   let html = '';
   let reason = '';
-  try {
-    const answer = await $http.get(`${returnBaseUrl()}/document-print-pdf/${seg(model)}/${seg(external_id)}/${seg(format)}`, {
-      ...getHeaderConfig(),
-      responseType: 'text',
-    });
-    if (isHtmlAnswer(answer.data, contentTypeOf(answer.headers))) html = answer.data as string;
-    else if (typeof answer.data === 'string' && answer.data.trim() !== '') {
-      console.error(`printPdfDocument: la respuesta no es HTML (${contentTypeOf(answer.headers) || 'sin tipo'})`);
-      reason = FILE_TEXTS.notHtml;
-    }
-  } catch (e) {
-    reason = asSentence(logFailure('printPdfDocument', e).message);
+  const answer = await printCopyHtml(model, external_id, format);
+  if (!answer.ok) reason = asSentence(logFailure('printPdfDocument', answer.error).message);
+  else if (isHtmlAnswer(answer.body, contentTypeOf(answer.headers))) html = answer.body as string;
+  else if (typeof answer.body === 'string' && answer.body.trim() !== '') {
+    console.error(`printPdfDocument: la respuesta no es HTML (${contentTypeOf(answer.headers) || 'sin tipo'})`);
+    reason = FILE_TEXTS.notHtml;
   }
   hideLoading();
   if (html.trim() === '') {

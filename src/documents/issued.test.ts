@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { reply, useHttpFake } from '../test_utils';
+import { issuedRecords } from '../core/api/documents';
 import {
   TABS,
   cardView,
   dispatchRoute,
   guidePageLink,
+  getQueryParameters,
   isWhatsappNumber,
-  listRequestPath,
   rowActions,
   sourceFor,
   stateOptions,
@@ -14,12 +16,21 @@ import {
   validateEmail,
   whatsappChatLink,
   type DocumentListRow,
+  type FormSearch,
   type TabKey,
 } from './issued';
 
 const ROOT = 'https://empresa.pe';
 
 describe('tab queries', () => {
+  const http = useHttpFake('https://empresa.pe', 'tok');
+  /** The address a list load of `form` asks for, below the API base. */
+  async function listRequestPath(form: FormSearch): Promise<string> {
+    http.answer(reply(200, { data: [] }));
+    await issuedRecords(form.type, getQueryParameters(form));
+    return http.requests.at(-1)!.url.replace('https://empresa.pe/api', '');
+  }
+
   it.each([
     ['invoices', '/documents/records?document_type_id=01&input&state_type_id=all&type=invoices'],
     ['tickets', '/documents/records?document_type_id=03&input&state_type_id=all&type=invoices'],
@@ -29,13 +40,13 @@ describe('tab queries', () => {
     ['quotations', '/quotations/list?document_type_id&input&state_type_id=all&type=quotations'],
     ['dispatches', '/dispatches/records?document_type_id&input&state_type_id=all&type=dispatches'],
     ['carrier_dispatches', '/dispatch-carrier/records?document_type_id&input&state_type_id=all&type=carrier_dispatches'],
-  ] as [TabKey, string][])('%s starts with %s', (key, path) => {
-    expect(listRequestPath(tabSearch(key))).toBe(path);
+  ] as [TabKey, string][])('%s starts with %s', async (key, path) => {
+    expect(await listRequestPath(tabSearch(key))).toBe(path);
   });
 
-  it('percent-encodes the search text as one value', () => {
+  it('percent-encodes the search text as one value', async () => {
     const form = { ...tabSearch('invoices'), input: 'a&b=c ñ', state_type_id: '05' };
-    expect(listRequestPath(form)).toBe('/documents/records?document_type_id=01&input=a%26b%3Dc%20%C3%B1&state_type_id=05&type=invoices');
+    expect(await listRequestPath(form)).toBe('/documents/records?document_type_id=01&input=a%26b%3Dc%20%C3%B1&state_type_id=05&type=invoices');
   });
 
   it('fills the list of the type code it asked with, whichever tab shows', () => {

@@ -98,16 +98,6 @@ export function issuedListRoute(kind: string | null | undefined): string {
   return tab ? `/documents/?tab=${tab.key}` : '/documents/';
 }
 
-const LIST_PATHS: Record<ListType, string> = {
-  invoices: '/documents/records',
-  notes: '/sale-note/lists',
-  order_notes: '/order-notes/lists',
-  purchases: '/purchases/records',
-  quotations: '/quotations/list',
-  dispatches: '/dispatches/records',
-  carrier_dispatches: '/dispatch-carrier/records',
-};
-
 /** The query a tab starts with: no search text, every state. */
 export function tabSearch(key: TabKey): FormSearch {
   const tab = tabOf(key);
@@ -122,11 +112,6 @@ export function getQueryParameters(form: FormSearch): string {
     state_type_id: form.state_type_id,
     type: form.type,
   });
-}
-
-/** The request path and query of a list load. */
-export function listRequestPath(form: FormSearch): string {
-  return `${LIST_PATHS[form.type]}?${getQueryParameters(form)}`;
 }
 
 /** The list an answer fills: the one of the kind it was asked for ("01" invoices, any other code receipts). */
@@ -352,8 +337,6 @@ const EMAIL_PATTERN =
 
 /** A local part, "@" and a domain: labels ending in two or more letters, or four digit groups in brackets. */
 export const validateEmail = (address: string): boolean => EMAIL_PATTERN.test(address);
-
-export const emailPath = (kind: EmailKind): string => `/${kind}/email`;
 
 /** The sender's guide page for the document of an invoice or receipt row. */
 export function dispatchRoute(row: DocumentListRow): string | null {

@@ -1,7 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { createIssuedList, initialState, MESSAGES, NO_PERMISSION, type IssuedListDeps, type PromptRequest } from './issued_list';
-import type { ApiAnswer } from './api_answer';
-import type { DocumentListRow } from './issued';
+import type { ApiAnswer } from './types';
+import { getQueryParameters, type DocumentListRow, type ListType } from './issued';
+
+/** Where each list is asked for, so the fake answers by path. */
+const LIST_PATHS: Record<ListType, string> = {
+  invoices: '/documents/records',
+  notes: '/sale-note/lists',
+  order_notes: '/order-notes/lists',
+  purchases: '/purchases/records',
+  quotations: '/quotations/list',
+  dispatches: '/dispatches/records',
+  carrier_dispatches: '/dispatch-carrier/records',
+};
 
 interface Pending {
   method: 'GET' | 'POST';
@@ -27,8 +38,10 @@ function harness(options: { permission?: boolean; prompts?: (string | null)[] } 
   const answers = [...(options.prompts ?? [])];
   const deps: IssuedListDeps = {
     hasPermission: () => options.permission ?? true,
-    get: (path) => ask('GET', path),
-    post: (path, body) => ask('POST', path, body),
+    list: (form) => ask('GET', `${LIST_PATHS[form.type]}?${getQueryParameters(form)}`),
+    tables: () => ask('GET', '/documents/tables'),
+    guideStep: (step, body) => ask('POST', step === 'send' ? '/dispatches/send' : '/dispatches/status_ticket', body),
+    email: (kind, body) => ask('POST', `/${kind}/email`, body),
     showLoading: () => void (loading = true),
     hideLoading: () => void (loading = false),
     showAlert: (m, t) => void seen.alerts.push([m, t]),

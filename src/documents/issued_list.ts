@@ -8,11 +8,9 @@ import {
   WHATSAPP_PLACEHOLDER,
   WHATSAPP_PROMPT,
   WHATSAPP_REFUSED,
-  emailPath,
   guideTab,
   isQueryOfTab,
   isWhatsappNumber,
-  listRequestPath,
   sourceFor,
   tabOf,
   tabSearch,
@@ -27,7 +25,7 @@ import {
   type StateTypeEntry,
   type TabKey,
 } from './issued';
-import type { ApiAnswer } from './api_answer';
+import type { ApiAnswer } from './types';
 
 export const NO_PERMISSION = 'No tiene permiso a esta sección.';
 export const MESSAGES = {
@@ -70,8 +68,11 @@ export interface IssuedListState {
 
 export interface IssuedListDeps {
   hasPermission(): boolean;
-  get(path: string): Promise<ApiAnswer>;
-  post(path: string, body: unknown): Promise<ApiAnswer>;
+  /** The requests, their failures logged: a tab's list, the states, a guide's send or status, an e-mail. */
+  list(form: FormSearch): Promise<ApiAnswer>;
+  tables(): Promise<ApiAnswer>;
+  guideStep(step: 'send' | 'status', body: { external_id: unknown }): Promise<ApiAnswer>;
+  email(kind: EmailKind, body: unknown): Promise<ApiAnswer>;
   showLoading(): void;
   hideLoading(): void;
   /** The message dialog (title "Mensaje" unless given). */
@@ -120,7 +121,7 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
     const ticket = ++latest[source];
     deps.showLoading();
     try {
-      const answer = await deps.get(listRequestPath(query));
+      const answer = await deps.list(query);
       if (ticket !== latest[source]) return;
       if (answer.ok) {
         const rows = Array.isArray(answer.body.data) ? answer.body.data.filter(isRecord) : [];
@@ -143,7 +144,7 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
     const ticket = ++tablesAsked;
     deps.showLoading();
     try {
-      const answer = await deps.get('/documents/tables');
+      const answer = await deps.tables();
       if (ticket !== tablesAsked) return;
       if (answer.ok) {
         const list = Array.isArray(answer.body.state_types) ? answer.body.state_types : [];
@@ -213,7 +214,7 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
     deps.showLoading();
     let reload = false;
     try {
-      const answer = await deps.post(step === 'send' ? '/dispatches/send' : '/dispatches/status_ticket', { external_id: row.external_id ?? null });
+      const answer = await deps.guideStep(step, { external_id: row.external_id ?? null });
       if (!answer.ok) {
         deps.showAlert(`${step === 'send' ? MESSAGES.guideSendFailed : MESSAGES.guideStatusFailed}${answer.message}`);
       } else {
@@ -238,7 +239,7 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
     }
     deps.showLoading();
     try {
-      const answer = await deps.post(emailPath(kind), { ...state.form_email });
+      const answer = await deps.email(kind, { ...state.form_email });
       if (!answer.ok) {
         deps.plainAlert(`${MESSAGES.emailFailed} ${answer.message}`);
       } else if (answer.body.success === true) {

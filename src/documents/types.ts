@@ -269,3 +269,6 @@ export interface IssueResponse {
   links: { pdf: string };
   data_ws: { pdf_a4_filename: string; full_filename: string; message_text: string };
 }
+
+/** A request's end as the list, voiding and validation logic reads it: the body, or the Spanish text of why there is none. */
+export type ApiAnswer = { ok: true; body: Record<string, unknown> } | { ok: false; message: string };

@@ -4,8 +4,8 @@
 // whole state and flow of the quotation, order note, purchase and sale note forms.
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
+import { answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
+import { apiGet, apiPost, type ApiResult } from '../core/api/request';
 import { generalErrorNotification, hideLoading, plainAlert, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
 import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
 import { offerReload } from '../core/load_failure';
@@ -26,18 +26,22 @@ export function loadFailed(context: string, what: string, e: unknown): void {
   generalErrorNotification(`${what}.<br>${asSentence(reason)}`, 4000);
 }
 
-/** GET of a path under the API base with the answer it must bring; the body, or null after a failure (told by `failed`). */
-export async function load(path: string, expect: AnswerGuard, failed: (e: unknown) => void): Promise<unknown> {
+/** A request behind the loading indicator; its body, or null after a failure (told by `failed`). */
+export async function loadWith<T>(request: () => Promise<ApiResult<T>>, failed: (e: unknown) => void): Promise<T | null> {
   showLoading();
   try {
-    return (await $http.get(`${returnBaseUrl()}${path}`, { ...getHeaderConfig(), expect })).data;
-  } catch (e) {
-    failed(e);
+    const answer = await request();
+    if (answer.ok) return answer.body;
+    failed(answer.error);
     return null;
   } finally {
     hideLoading();
   }
 }
+
+/** GET of a path under the API base (kept for the screens not moved yet). */
+export const load = (path: string, expect: AnswerGuard, failed: (e: unknown) => void): Promise<unknown> =>
+  loadWith(() => apiGet<unknown>(path, expect), failed);
 
 const hasCustomers: AnswerGuard = (b) => answers.withRecord('data')(b) && Array.isArray((b as { data: { customers?: unknown } }).data.customers);
 
@@ -47,18 +51,32 @@ export async function loadCustomers(context: string): Promise<CustomerRow[] | nu
   return body ? (body as { data: { customers: CustomerRow[] } }).data.customers : null;
 }
 
-/** A form's tables, the lists under `keys` of GET `path`; a failure is told in the page's own alert after `what`. */
-export async function loadTables<T>(path: string, keys: string[], context: string, what: string): Promise<T | null> {
-  const body = await load(
-    path,
-    (b) => keys.every((key) => answers.withList(key)(b)),
-    (e) => {
-      logFailure(context, e);
-      plainAlert(`${what}: ${failureText(e)}`);
-    },
-  );
-  return body as T | null;
+/** A form's tables; a failure is told in the page's own alert after `what`. */
+export function loadTables<T>(request: () => Promise<ApiResult<T>>, context: string, what: string): Promise<T | null> {
+  return loadWith(request, (e) => {
+    logFailure(context, e);
+    plainAlert(`${what}: ${failureText(e)}`);
+  });
 }
+
+/** The body of a call, or its error thrown: the issue guard tells an unanswered post by the error it ends with. */
+export async function bodyOf<T>(request: Promise<ApiResult<T>>): Promise<T> {
+  const answer = await request;
+  if (!answer.ok) throw answer.error;
+  return answer.body;
+}
+
+/** A resource call whose failure is logged under `context`, for the logic that reads only the body or the reason. */
+export const logged =
+  <A extends unknown[]>(context: string, call: (...args: A) => Promise<ApiResult<Record<string, unknown>>>) =>
+  async (...args: A): Promise<ApiResult<Record<string, unknown>>> => {
+    const answer = await call(...args);
+    if (!answer.ok) logFailure(context, answer.error);
+    return answer;
+  };
+
+/** How a form's save reaches the server: its resource call, or a path (kept for the screens not moved yet). */
+export type SavePost = string | ((body: unknown) => Promise<ApiResult<unknown>>);
 
 /** How a form tells a save that did not go through. */
 export interface SaveTelling {
@@ -80,7 +98,8 @@ export interface SaveTelling {
 export function useSaving(router: Router.Router, listKind: string) {
   const saving = ref(false);
   const guard = useIssueGuard(() => redirectRoute(router, issuedListRoute(listKind)));
-  async function save(path: string, body: unknown, telling: SaveTelling): Promise<IssueResponse | null> {
+  async function save(post: SavePost, body: unknown, telling: SaveTelling): Promise<IssueResponse | null> {
+    const send = typeof post === 'string' ? (b: unknown) => apiPost<unknown>(post, b) : post;
     if (saving.value) return null;
     saving.value = true;
     if (!(await guard.mayPost())) {
@@ -90,10 +109,10 @@ export function useSaving(router: Router.Router, listKind: string) {
     showLoading();
     const tell = (text: string) => (telling.dialog ? void showAlert(text) : plainAlert(text));
     try {
-      const answer = await guard.run(() => $http.post(`${returnBaseUrl()}${path}`, body, { ...getHeaderConfig(), expect: answers.record }));
+      const answer = await guard.run(() => bodyOf(send(body)));
       if (answer === UNANSWERED) return null;
-      const saved = savedIssue(answer.data);
-      if (!saved) tell(refusalText(answer.data, telling.refused));
+      const saved = savedIssue(answer);
+      if (!saved) tell(refusalText(answer, telling.refused));
       return saved;
     } catch (e) {
       logFailure(telling.context, e);
@@ -217,8 +236,10 @@ export function useEditableRows(
 export interface InternalDocumentSpec<F extends InternalDocumentForm> {
   /** The page's name in the log. */
   name: string;
-  /** Where it is saved: "/quotations". */
-  path: string;
+  /** How it is saved: `saveQuotation`. */
+  post?: SavePost;
+  /** Where it is saved (kept for the screens not moved yet). */
+  path?: string;
   /** The issued documents list of its kind (a list tab or a type code). */
   listTab: string;
   refused: string;
@@ -319,7 +340,11 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     if (spec.stampIssue) stampIssueMoment(form.value, new Date(), spec.dateChosen?.() ?? false);
     if (spec.confirmDate && !(await confirmIssueDate(form.value.date_of_issue))) return;
     const body = spec.body ? spec.body(form.value) : form.value;
-    const saved = await save(spec.path, body, { context: `${spec.name}.send`, refused: spec.refused, dialog: spec.dialog });
+    const saved = await save((spec.post ?? spec.path) as SavePost, body, {
+      context: `${spec.name}.send`,
+      refused: spec.refused,
+      dialog: spec.dialog,
+    });
     if (!saved) return;
     initForm();
     if (typeof spec.saved === 'function') {
@@ -374,11 +399,11 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
 }
 
 /**
- * A form's tables under GET `path` (the lists under `keys`, "series" among
- * them) and the form's series taken from them: the first listed, whatever its
+ * A form's tables (the lists its request asks for, "series" among them) and
+ * the form's series taken from them: the first listed, whatever its
  * flag.
  */
-export function useSeriesTables<T extends { series: SeriesEntry[] }>(path: string, keys: (keyof T & string)[], context: string, what: string) {
+export function useSeriesTables<T extends { series: SeriesEntry[] }>(request: () => Promise<ApiResult<T>>, context: string, what: string) {
   const tables = shallowRef<T | null>(null);
   const series = computed(() => tables.value?.series ?? []);
   const setDataFromTables = (record: { series: string | null }) => {
@@ -386,7 +411,7 @@ export function useSeriesTables<T extends { series: SeriesEntry[] }>(path: strin
   };
   /** Loads them, and takes the series into `record` (the form set up before they came). */
   async function getTables(record: () => { series: string | null }) {
-    const loaded = await loadTables<T>(path, keys, context, what);
+    const loaded = await loadTables<T>(request, context, what);
     if (!loaded) return;
     tables.value = loaded;
     setDataFromTables(record());

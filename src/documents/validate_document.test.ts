@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGES, emptyRecord, getParams, readAnswer, scanAndValidate, validationView, type ValidationDeps } from './validate_document';
 import { cancelled, fail, ok, type BridgeResult } from '../platform/result';
-import type { ApiAnswer } from './api_answer';
+import type { ApiAnswer } from './types';
 
 describe('getParams', () => {
   it.each([
@@ -49,7 +49,7 @@ describe('scanAndValidate', () => {
     const log: string[] = [];
     const deps: ValidationDeps = {
       scan: async () => scanned,
-      post: async (path, body) => (log.push(`post ${path} ${JSON.stringify(body)}`), answer as ApiAnswer),
+      validate: async (body) => (log.push(`post /documents/validate-document ${JSON.stringify(body)}`), answer as ApiAnswer),
       showAlert: (m) => void log.push(`alert ${m}`),
       showLoading: () => void log.push('loading'),
       hideLoading: () => void log.push('hide'),

@@ -1,6 +1,6 @@
 // Checking a document from the QR printed on it: the request made of the
 // scanned text, the page's record, and one scan-and-ask run. Pure.
-import type { ApiAnswer } from './api_answer';
+import type { ApiAnswer } from './types';
 import type { BridgeResult } from '../platform/result';
 
 /** The body of POST "/documents/validate-document": fields of the QR text, unchanged. */
@@ -94,7 +94,8 @@ export const MESSAGES = {
 
 export interface ValidationDeps {
   scan(): Promise<BridgeResult<string>>;
-  post(path: string, body: unknown): Promise<ApiAnswer>;
+  /** `validateDocument`, its failure logged. */
+  validate(body: unknown): Promise<ApiAnswer>;
   showAlert(message: string): void;
   showLoading(): void;
   hideLoading(): void;
@@ -114,7 +115,7 @@ export async function scanAndValidate(deps: ValidationDeps): Promise<DocumentVal
   deps.showLoading();
   try {
     const params = getParams(scanned.value);
-    const answer = await deps.post('/documents/validate-document', params);
+    const answer = await deps.validate(params);
     if (!answer.ok) {
       deps.showAlert(`${MESSAGES.requestFailed}${answer.message}`);
       return null;

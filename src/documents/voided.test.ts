@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MESSAGES, getDataToApi, openForm, runVoiding, voidedTitle, type VoidingDeps } from './voided';
-import type { ApiAnswer } from './api_answer';
+import type { ApiAnswer } from './types';
 
 const ROW = { id: 1, external_id: 'EXT-1', number: 'F001-1', date_of_issue: '2025-01-15' };
 
@@ -14,12 +14,14 @@ function withReason(reason: string | null) {
 function harness(answers: Record<string, ApiAnswer>, confirmed = true) {
   const log: string[] = [];
   const posted: { path: string; body: unknown }[] = [];
+  const post = async (path: string, body: unknown) => {
+    posted.push({ path, body });
+    log.push(`post ${path}`);
+    return answers[path];
+  };
   const deps: VoidingDeps = {
-    post: async (path, body) => {
-      posted.push({ path, body });
-      log.push(`post ${path}`);
-      return answers[path];
-    },
+    voidDocuments: (body) => post('/voided', body),
+    voidedStatus: (body) => post('/voided/status', body),
     confirm: async (title, text) => (log.push(`confirm ${title}: ${text}`), confirmed),
     showAlert: (m) => void log.push(`alert ${m}`),
     showLoading: () => void log.push('loading'),

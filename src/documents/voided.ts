@@ -1,7 +1,7 @@
 // Voiding an accepted invoice: the sheet's form, the two request bodies and
 // the run from the confirmation to the status answer. Pure: the requests, the
 // dialogs, the wait and the hub event come in through `deps`.
-import type { ApiAnswer } from './api_answer';
+import type { ApiAnswer } from './types';
 import type { DocumentListRow } from './issued';
 
 export interface VoidedDocumentEntry {
@@ -70,7 +70,9 @@ export const confirmText = (record: DocumentListRow | null | undefined): string 
   `¿Desea anular el comprobante ${textOrNull(record?.number) ?? ''}?`;
 
 export interface VoidingDeps {
-  post(path: string, body: unknown): Promise<ApiAnswer>;
+  /** `voidDocuments` and `voidedStatus`, their failures logged. */
+  voidDocuments(body: unknown): Promise<ApiAnswer>;
+  voidedStatus(body: unknown): Promise<ApiAnswer>;
   confirm(title: string, text: string): Promise<boolean>;
   /** The message dialog; resolves when it is closed. */
   showAlert(message: string): void;
@@ -113,7 +115,7 @@ export async function runVoiding(form: VoidedFormState, record: DocumentListRow 
   if (!(await deps.confirm(MESSAGES.confirmTitle, confirmText(record)))) return 'cancelled';
   deps.started();
   deps.showLoading();
-  const voided = await deps.post('/voided', getDataToApi(form));
+  const voided = await deps.voidDocuments(getDataToApi(form));
   if (!voided.ok || voided.body.success !== true) {
     deps.hideLoading();
     deps.showAlert(voided.ok ? refusedText(voided.body) : `${MESSAGES.failed}${voided.message}`);
@@ -122,7 +124,7 @@ export async function runVoiding(form: VoidedFormState, record: DocumentListRow 
   const data = isRecord(voided.body.data) ? voided.body.data : {};
   const status: VoidingStatusRequest = { external_id: data.external_id ?? null, ticket: data.ticket ?? null };
   await deps.sleep(VOID_WAIT_MS);
-  const answer = await deps.post('/voided/status', status);
+  const answer = await deps.voidedStatus(status);
   deps.showAlert(statusText(answer));
   deps.reloadDocuments();
   deps.hideLoading();

@@ -17,13 +17,15 @@ function harness(answers: Answer[]) {
   const dialogs: DialogParams[] = [];
   const titles: string[] = [];
   const order: string[] = [];
+  const post = vi.fn(async (path: string, body: unknown) => {
+    posts.push([path, body]);
+    const a = answers.shift();
+    if (a instanceof Error) throw a;
+    return a;
+  });
   const deps: GuideStepDeps = {
-    post: vi.fn(async (path: string, body: unknown) => {
-      posts.push([path, body]);
-      const a = answers.shift();
-      if (a instanceof Error) throw a;
-      return a;
-    }),
+    send: (body) => post('/dispatches/send', body),
+    status: (body) => post('/dispatches/status_ticket', body),
     dialog(params) {
       dialogs.push(params);
       order.push('dialog');
@@ -36,7 +38,7 @@ function harness(answers: Answer[]) {
     hideLoading: () => void order.push('hide'),
   };
   const host: GuideStepHost = {
-    path: '/dispatches',
+    save: (body) => post('/dispatches', body),
     body: { serie_documento: 'T001' },
     buttons: [
       { text: 'Descargar', close: false },
@@ -131,12 +133,12 @@ describe('the send and status step', () => {
   it('a second tap while a save travels makes no second guide', async () => {
     let release: (v: unknown) => void = () => undefined;
     const h = harness([]);
-    h.deps.post = vi.fn(() => new Promise((resolve) => (release = resolve)));
+    h.host.save = vi.fn(() => new Promise((resolve) => (release = resolve)));
     const first = h.step.run(h.host);
     expect(await h.step.run(h.host)).toBe('busy');
     release({ success: false });
     await first;
-    expect(h.deps.post).toHaveBeenCalledTimes(1);
+    expect(h.host.save).toHaveBeenCalledTimes(1);
     expect(h.step.isBusy()).toBe(false);
   });
 });

@@ -3,8 +3,9 @@
 // tax authority and, once it went, one status query; the dialog's text is
 // rewritten after each answer. Screens supply their buttons and reset; the
 // requests and the dialogs come in through `GuideStepDeps`.
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answers, failureSentence, logFailure } from '../core/http';
+import { failureSentence, logFailure } from '../core/http';
+import { dispatchTicketStatus, sendDispatch } from '../core/api/dispatches';
+import { bodyOf } from '../documents/use_internal_form';
 import { UNANSWERED, type IssueGuard } from '../core/issue_guard';
 import { hideLoading, markup, showAlert, showDialogConfirm, showLoading, type DialogHandle, type DialogParams } from '../core/feedback';
 import { refusalText, saveFailureText } from '../documents/invoice_form';
@@ -39,8 +40,8 @@ export interface StepButton {
 }
 
 export interface GuideStepHost {
-  /** "/dispatches" or "/dispatch-carrier". */
-  path: string;
+  /** The save of the guide (`saveDispatch` or `saveCarrierDispatch`): its answer's body, or a throw for a failed request. */
+  save(body: unknown): Promise<unknown>;
   body: unknown;
   buttons: StepButton[];
   onButton(index: number, saved: GuideSaveAnswer): void;
@@ -51,8 +52,9 @@ export interface GuideStepHost {
 }
 
 export interface GuideStepDeps {
-  /** Posts under the API base; the answer's body, or a throw for a failed request. */
-  post(path: string, body: unknown): Promise<unknown>;
+  /** The guide's sending and its ticket status: the answer's body, or a throw for a failed request. */
+  send(body: FormSend): Promise<unknown>;
+  status(body: FormSend): Promise<unknown>;
   dialog(params: DialogParams): DialogHandle;
   /** A message dialog; `over` opens it above the after-save dialog. */
   alert(text: string, title: string, over?: boolean): void;
@@ -84,9 +86,8 @@ export const stepText = {
 };
 
 export const defaultStepDeps: GuideStepDeps = {
-  async post(path, body) {
-    return (await $http.post(`${returnBaseUrl()}${path}`, body, { ...getHeaderConfig(), expect: answers.record })).data;
-  },
+  send: (body) => bodyOf(sendDispatch(body)),
+  status: (body) => bodyOf(dispatchTicketStatus(body)),
   dialog: showDialogConfirm,
   alert: (text, title, over = false) => void showAlert(text, title, { over }),
   showLoading,
@@ -121,7 +122,7 @@ export function guideSaveStep(deps: GuideStepDeps = defaultStepDeps, guard: Issu
 async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps, guard: IssueGuard | null): Promise<StepOutcome> {
   let body: unknown;
   try {
-    const post = () => deps.post(host.path, host.body);
+    const post = () => host.save(host.body);
     const answer = guard ? await guard.run(post) : await post();
     if (answer === UNANSWERED) return 'failed';
     body = answer;
@@ -146,13 +147,13 @@ async function saveSendStatus(host: GuideStepHost, deps: GuideStepDeps, guard: I
     onClick: (_d, index) => host.onButton(index, saved),
   });
   try {
-    const sent = await deps.post('/dispatches/send', formSend);
+    const sent = await deps.send(formSend);
     if (!isRecord(sent) || sent.success !== true) {
       dialog.setText(stepText.sendFailed(number));
       return 'saved';
     }
     dialog.setText(stepText.sending(number));
-    const status = await deps.post('/dispatches/status_ticket', formSend);
+    const status = await deps.status(formSend);
     const message = isRecord(status) ? status.message : undefined;
     if (isRecord(status) && status.success === true) {
       dialog.setText(stepText.status(number, message));

@@ -6,6 +6,8 @@ import { computed, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { redirectHome, redirectRoute } from '../session/navigation';
 import { useIssueGuard } from '../core/issue_guard';
+import type { ApiResult } from '../core/api/request';
+import { bodyOf } from '../documents/use_internal_form';
 import { issuedListRoute } from '../documents/issued';
 import { getBaseUrl } from '../core/auth';
 import { showAlert } from '../core/feedback';
@@ -53,8 +55,8 @@ export interface GuideFormSetup<F extends GuideRows> {
   context: string;
   /** The popups the shared handlers close. */
   popups: { items: boolean; related: boolean };
-  /** Where "Aceptar" posts: "/dispatches" or "/dispatch-carrier". */
-  path: string;
+  /** What "Aceptar" posts with: `saveDispatch` or `saveCarrierDispatch`. */
+  save(body: unknown): Promise<ApiResult<unknown>>;
   /** The record's own change of series (what of the old one it drops). */
   chooseSeries(record: F, serie: string | null): void;
   /** What "Aceptar" posts, or why it posts nothing. */
@@ -154,7 +156,7 @@ export function useGuideForm<F extends GuideRows>(setup: GuideFormSetup<F>) {
     saving.value = true;
     try {
       await step.run({
-        path: setup.path,
+        save: (body) => bodyOf(setup.save(body)),
         body: built.body,
         ...guidePrintButtons(getBaseUrl, downloadFileInAppBrowser),
         reset: setup.afterSave ?? setup.initForm,

@@ -4,8 +4,8 @@
 import { platform } from '../platform';
 import type { BridgeResult } from '../platform/result';
 import { errorText } from '../platform/result';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, failureText, logFailure, seg } from '../core/http';
+import { failureText, logFailure } from '../core/http';
+import { printTicketCopy } from '../core/api/documents';
 import { generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import { getStorage, getStorageObject } from '../core/storage';
 import {
@@ -122,13 +122,11 @@ export async function sendPrintDocument(
 ): Promise<PrintOutcome> {
   showLoading();
   await wait(TICKET_PAUSE_MS);
-  try {
-    const path = `/document-print-pdf/${seg(document_type)}/${seg(external_id ?? '')}/${seg(getFormatPdf(document_type, format))}/${seg(extend_pdf_height)}`;
-    // Its HTML plays no part in the ticket; parsed as JSON when it can be, a failure says the server's reason.
-    await $http.get(`${returnBaseUrl()}${path}`, { ...getHeaderConfig(), expect: () => true });
-  } catch (e) {
-    logFailure('PdfDirectPrint.sendPrintDocument', e);
-    void showAlert(`${PDF_FAILED}${failureText(e)}`);
+  // Its HTML plays no part in the ticket; parsed as JSON when it can be, a failure says the server's reason.
+  const answer = await printTicketCopy(document_type, external_id ?? '', getFormatPdf(document_type, format), extend_pdf_height);
+  if (!answer.ok) {
+    logFailure('PdfDirectPrint.sendPrintDocument', answer.error);
+    void showAlert(`${PDF_FAILED}${failureText(answer.error)}`);
   }
   // The indicator goes off once the calls are issued, not when the paper is out.
   return printFromText(props, hideLoading);
