@@ -1,72 +1,84 @@
 import { describe } from 'vitest';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import * as dispatches from './dispatches';
+
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
 
 const guide = { serie_documento: 'T001' };
 
 describe('the dispatch calls', () => {
-  itAsksAsListed({
-    dispatchTables: { call: dispatches.dispatchTables, method: 'GET', path: '/dispatches/tables', good: { series: [] }, wrong: [] },
-    saveDispatch: {
+  checkCalls(http, [
+    { name: 'dispatchTables', call: dispatches.dispatchTables, method: 'GET', url: `${API}/dispatches/tables`, answer: { series: [] }, wrong: [] },
+    {
+      name: 'saveDispatch',
       call: () => dispatches.saveDispatch(guide),
       method: 'POST',
-      path: '/dispatches',
+      url: `${API}/dispatches`,
       body: guide,
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    saveCarrierDispatch: {
+    {
+      name: 'saveCarrierDispatch',
       call: () => dispatches.saveCarrierDispatch(guide),
       method: 'POST',
-      path: '/dispatch-carrier',
+      url: `${API}/dispatch-carrier`,
       body: guide,
-      good: { success: true },
+      answer: { success: true },
       wrong: 'ok',
     },
-    sendDispatch: {
+    {
+      name: 'sendDispatch',
       call: () => dispatches.sendDispatch({ external_id: 'e1' }),
       method: 'POST',
-      path: '/dispatches/send',
+      url: `${API}/dispatches/send`,
       body: { external_id: 'e1' },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    dispatchTicketStatus: {
+    {
+      name: 'dispatchTicketStatus',
       call: () => dispatches.dispatchTicketStatus({ external_id: 'e1' }),
       method: 'POST',
-      path: '/dispatches/status_ticket',
+      url: `${API}/dispatches/status_ticket`,
       body: { external_id: 'e1' },
-      good: { success: true, message: 'Aceptado' },
+      answer: { success: true, message: 'Aceptado' },
       wrong: [],
     },
-    dispatchRecords: {
+    {
+      name: 'dispatchRecords',
       call: () => dispatches.dispatchRecords('input=T001'),
       method: 'GET',
-      path: '/dispatches/records?input=T001',
-      good: { data: [] },
+      url: `${API}/dispatches/records?input=T001`,
+      answer: { data: [] },
       wrong: [],
     },
-    carrierDispatchRecords: {
+    {
+      name: 'carrierDispatchRecords',
       call: () => dispatches.carrierDispatchRecords('input'),
       method: 'GET',
-      path: '/dispatch-carrier/records?input',
-      good: { data: [] },
+      url: `${API}/dispatch-carrier/records?input`,
+      answer: { data: [] },
       wrong: [],
     },
-    addressTables: {
+    {
+      name: 'addressTables',
       call: dispatches.addressTables,
       method: 'GET',
-      path: '/dispatch-addresses/tables',
-      good: { locations: [] },
+      url: `${API}/dispatch-addresses/tables`,
+      answer: { locations: [] },
       wrong: { locations: 'x' },
     },
-    saveDispatchAddress: {
+    {
+      name: 'saveDispatchAddress',
       call: () => dispatches.saveDispatchAddress({ person_id: 3, address: 'Av. Sol 1' }),
       method: 'POST',
-      path: '/dispatch-addresses/save',
+      url: `${API}/dispatch-addresses/save`,
       body: { person_id: 3, address: 'Av. Sol 1' },
-      good: { success: true, id: 8 },
+      answer: { success: true, id: 8 },
       wrong: [],
     },
-  });
+  ]);
 });

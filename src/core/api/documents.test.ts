@@ -1,133 +1,158 @@
 import { describe } from 'vitest';
 import { answers } from '../http';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import * as documents from './documents';
+
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
 
 const anyRecord = (b: unknown) => answers.record(b);
 const saleBody = { serie_documento: 'F001', items: [{ id: 1 }] };
 
 describe('the document calls', () => {
-  itAsksAsListed({
-    seriesList: { call: documents.seriesList, method: 'GET', path: '/document/series', good: [{ id: 1 }], wrong: {} },
-    paymentMethodTables: {
+  checkCalls(http, [
+    { name: 'seriesList', call: documents.seriesList, method: 'GET', url: `${API}/document/series`, answer: [{ id: 1 }], wrong: {} },
+    {
+      name: 'paymentMethodTables',
       call: () => documents.paymentMethodTables(answers.withList('payment_method_types')),
       method: 'GET',
-      path: '/document/paymentmethod',
-      good: { payment_method_types: [] },
+      url: `${API}/document/paymentmethod`,
+      answer: { payment_method_types: [] },
       wrong: { payment_method_types: null },
     },
-    documentTables: {
+    {
+      name: 'documentTables',
       call: () => documents.documentTables(answers.withList('items')),
       method: 'GET',
-      path: '/document/tables',
-      good: { items: [] },
+      url: `${API}/document/tables`,
+      answer: { items: [] },
       wrong: [],
     },
-    salePaymentTables: {
+    {
+      name: 'salePaymentTables',
       call: () => documents.salePaymentTables(anyRecord),
       method: 'GET',
-      path: '/documents/tables-sale-payment',
-      good: { series: [] },
+      url: `${API}/documents/tables-sale-payment`,
+      answer: { series: [] },
       wrong: '<html>',
     },
-    saleDetailTables: {
+    {
+      name: 'saleDetailTables',
       call: documents.saleDetailTables,
       method: 'GET',
-      path: '/documents/tables-sale-detail',
-      good: { document_types: [] },
+      url: `${API}/documents/tables-sale-detail`,
+      answer: { document_types: [] },
       wrong: [],
     },
-    documentTypes: {
+    {
+      name: 'documentTypes',
       call: documents.documentTypes,
       method: 'GET',
-      path: '/documents/table/document_types',
-      good: [{ id: '01' }],
+      url: `${API}/documents/table/document_types`,
+      answer: [{ id: '01' }],
       wrong: { data: [] },
     },
-    pendingNotifications: {
+    {
+      name: 'pendingNotifications',
       call: documents.pendingNotifications,
       method: 'GET',
-      path: '/documents/notifications',
-      good: { pending: 2 },
+      url: `${API}/documents/notifications`,
+      answer: { pending: 2 },
       wrong: 'ok',
     },
-    issuedListTables: { call: documents.issuedListTables, method: 'GET', path: '/documents/tables', good: { state_types: [] }, wrong: [] },
-    documentForGuide: {
+    {
+      name: 'issuedListTables',
+      call: documents.issuedListTables,
+      method: 'GET',
+      url: `${API}/documents/tables`,
+      answer: { state_types: [] },
+      wrong: [],
+    },
+    {
+      name: 'documentForGuide',
       call: () => documents.documentForGuide('12/a b'),
       method: 'GET',
-      path: '/document/get-data/12%2Fa%20b',
-      good: { data: {} },
+      url: `${API}/document/get-data/12%2Fa%20b`,
+      answer: { data: {} },
       wrong: [],
     },
-    guideSeriesList: { call: documents.guideSeriesList, method: 'GET', path: '/document/series-dispatch', good: [], wrong: {} },
-    'issueDocument (the form: any record)': {
+    { name: 'guideSeriesList', call: documents.guideSeriesList, method: 'GET', url: `${API}/document/series-dispatch`, answer: [], wrong: {} },
+    {
+      name: 'issueDocument (the form: any record)',
       call: () => documents.issueDocument(saleBody),
       method: 'POST',
-      path: '/documents',
+      url: `${API}/documents`,
       body: saleBody,
-      good: { success: false, message: 'Serie inválida' },
+      answer: { success: false, message: 'Serie inválida' },
       wrong: [],
     },
-    'issueDocument (the sale screen: a saved answer carries its data)': {
+    {
+      name: 'issueDocument (the sale screen: a saved answer carries its data)',
       call: () => documents.issueDocument(saleBody, documents.issuedAnswer),
       method: 'POST',
-      path: '/documents',
+      url: `${API}/documents`,
       body: saleBody,
-      good: { success: true, data: { id: 5 } },
+      answer: { success: true, data: { id: 5 } },
       wrong: { success: true },
     },
-    emailDocument: {
+    {
+      name: 'emailDocument',
       call: () => documents.emailDocument({ id: 4, email: 'a@b.pe' }),
       method: 'POST',
-      path: '/document/email',
+      url: `${API}/document/email`,
       body: { id: 4, email: 'a@b.pe' },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    voidDocuments: {
+    {
+      name: 'voidDocuments',
       call: () => documents.voidDocuments({ fecha: 'x' }),
       method: 'POST',
-      path: '/voided',
+      url: `${API}/voided`,
       body: { fecha: 'x' },
-      good: { success: true },
+      answer: { success: true },
       wrong: 'ok',
     },
-    voidedStatus: {
+    {
+      name: 'voidedStatus',
       call: () => documents.voidedStatus({ ticket: '1' }),
       method: 'POST',
-      path: '/voided/status',
+      url: `${API}/voided/status`,
       body: { ticket: '1' },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    printCopyHtml: {
+    {
+      name: 'printCopyHtml',
       call: () => documents.printCopyHtml('sale-note', 'ab/c', 'ticket'),
       method: 'GET',
-      path: '/document-print-pdf/sale-note/ab%2Fc/ticket',
-      good: '<html></html>',
-      wrong: null,
+      url: `${API}/document-print-pdf/sale-note/ab%2Fc/ticket`,
+      answer: '<html></html>',
     },
-    printTicketCopy: {
+    {
+      name: 'printTicketCopy',
       call: () => documents.printTicketCopy('03', 'e 1', 'ticket_58', 250),
       method: 'GET',
-      path: '/document-print-pdf/03/e%201/ticket_58/250',
-      good: '<html></html>',
-      wrong: null,
+      url: `${API}/document-print-pdf/03/e%201/ticket_58/250`,
+      answer: '<html></html>',
     },
-    'issuedRecords (each list kind has its own address)': {
+    {
+      name: 'issuedRecords (each list kind has its own address)',
       call: () => documents.issuedRecords('carrier_dispatches', 'input=a%26b'),
       method: 'GET',
-      path: '/dispatch-carrier/records?input=a%26b',
-      good: { data: [] },
+      url: `${API}/dispatch-carrier/records?input=a%26b`,
+      answer: { data: [] },
       wrong: [],
     },
-    'emailIssued (each kind has its own address)': {
+    {
+      name: 'emailIssued (each kind has its own address)',
       call: () => documents.emailIssued('order-note', { id: 2 }),
       method: 'POST',
-      path: '/order-note/email',
+      url: `${API}/order-note/email`,
       body: { id: 2 },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-  });
+  ]);
 });

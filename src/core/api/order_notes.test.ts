@@ -1,38 +1,46 @@
 import { describe } from 'vitest';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import { emailOrderNote, orderNoteList, orderNoteTables, saveOrderNote } from './order_notes';
 
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
+
 describe('the order note calls', () => {
-  itAsksAsListed({
-    orderNoteTables: {
+  checkCalls(http, [
+    {
+      name: 'orderNoteTables',
       call: orderNoteTables,
       method: 'GET',
-      path: '/order-notes/tables',
-      good: { series: [], order_persons: [], order_zones: [] },
+      url: `${API}/order-notes/tables`,
+      answer: { series: [], order_persons: [], order_zones: [] },
       wrong: { series: [], order_persons: [] },
     },
-    saveOrderNote: {
+    {
+      name: 'saveOrderNote',
       call: () => saveOrderNote({ items: [] }),
       method: 'POST',
-      path: '/order-notes',
+      url: `${API}/order-notes`,
       body: { items: [] },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    emailOrderNote: {
+    {
+      name: 'emailOrderNote',
       call: () => emailOrderNote({ id: 1 }),
       method: 'POST',
-      path: '/order-note/email',
+      url: `${API}/order-note/email`,
       body: { id: 1 },
-      good: { success: true },
+      answer: { success: true },
       wrong: 'ok',
     },
-    orderNoteList: {
+    {
+      name: 'orderNoteList',
       call: () => orderNoteList('type=order_notes'),
       method: 'GET',
-      path: '/order-notes/lists?type=order_notes',
-      good: { data: [] },
+      url: `${API}/order-notes/lists?type=order_notes`,
+      answer: { data: [] },
       wrong: [],
     },
-  });
+  ]);
 });

@@ -1,32 +1,46 @@
 import { describe } from 'vitest';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import { emailPurchase, purchaseRecords, purchaseTables, savePurchase } from './purchases';
 
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
+
 describe('the purchase calls', () => {
-  itAsksAsListed({
-    purchaseTables: {
+  checkCalls(http, [
+    {
+      name: 'purchaseTables',
       call: purchaseTables,
       method: 'GET',
-      path: '/purchases/tables',
-      good: { document_types_invoice: [] },
+      url: `${API}/purchases/tables`,
+      answer: { document_types_invoice: [] },
       wrong: { document_types: [] },
     },
-    savePurchase: {
+    {
+      name: 'savePurchase',
       call: () => savePurchase({ series: 'F001' }),
       method: 'POST',
-      path: '/purchases',
+      url: `${API}/purchases`,
       body: { series: 'F001' },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    emailPurchase: {
+    {
+      name: 'emailPurchase',
       call: () => emailPurchase({ id: 1 }),
       method: 'POST',
-      path: '/purchase/email',
+      url: `${API}/purchase/email`,
       body: { id: 1 },
-      good: { success: true },
+      answer: { success: true },
       wrong: 'ok',
     },
-    purchaseRecords: { call: () => purchaseRecords('input'), method: 'GET', path: '/purchases/records?input', good: { data: [] }, wrong: [] },
-  });
+    {
+      name: 'purchaseRecords',
+      call: () => purchaseRecords('input'),
+      method: 'GET',
+      url: `${API}/purchases/records?input`,
+      answer: { data: [] },
+      wrong: [],
+    },
+  ]);
 });

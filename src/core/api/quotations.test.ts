@@ -1,26 +1,39 @@
 import { describe } from 'vitest';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import { emailQuotation, quotationList, quotationTables, saveQuotation } from './quotations';
 
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
+
 describe('the quotation calls', () => {
-  itAsksAsListed({
-    quotationTables: { call: quotationTables, method: 'GET', path: '/quotations/tables', good: { series: [] }, wrong: { series: {} } },
-    saveQuotation: {
+  checkCalls(http, [
+    { name: 'quotationTables', call: quotationTables, method: 'GET', url: `${API}/quotations/tables`, answer: { series: [] }, wrong: { series: {} } },
+    {
+      name: 'saveQuotation',
       call: () => saveQuotation({ items: [] }),
       method: 'POST',
-      path: '/quotations',
+      url: `${API}/quotations`,
       body: { items: [] },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    emailQuotation: {
+    {
+      name: 'emailQuotation',
       call: () => emailQuotation({ id: 1 }),
       method: 'POST',
-      path: '/quotations/email',
+      url: `${API}/quotations/email`,
       body: { id: 1 },
-      good: { success: true },
+      answer: { success: true },
       wrong: 'ok',
     },
-    quotationList: { call: () => quotationList('input'), method: 'GET', path: '/quotations/list?input', good: { data: [] }, wrong: [] },
-  });
+    {
+      name: 'quotationList',
+      call: () => quotationList('input'),
+      method: 'GET',
+      url: `${API}/quotations/list?input`,
+      answer: { data: [] },
+      wrong: [],
+    },
+  ]);
 });

@@ -1,36 +1,50 @@
 import { describe } from 'vitest';
 import { answers } from '../http';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import { emailSaleNote, issueSaleNote, saleNoteList, saleNoteSeries } from './sale_notes';
 import { issuedAnswer } from './documents';
 
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
+
 describe('the sale note calls', () => {
-  itAsksAsListed({
-    saleNoteSeries: { call: saleNoteSeries, method: 'GET', path: '/sale-note/series', good: [{ id: 1 }], wrong: {} },
-    issueSaleNote: {
+  checkCalls(http, [
+    { name: 'saleNoteSeries', call: saleNoteSeries, method: 'GET', url: `${API}/sale-note/series`, answer: [{ id: 1 }], wrong: {} },
+    {
+      name: 'issueSaleNote',
       call: () => issueSaleNote({ series_id: 3 }, answers.record),
       method: 'POST',
-      path: '/sale-note',
+      url: `${API}/sale-note`,
       body: { series_id: 3 },
-      good: { success: true },
+      answer: { success: true },
       wrong: [],
     },
-    'issueSaleNote (the sale screen: a saved answer carries its data)': {
+    {
+      name: 'issueSaleNote (the sale screen: a saved answer carries its data)',
       call: () => issueSaleNote({ series_id: 3 }, issuedAnswer),
       method: 'POST',
-      path: '/sale-note',
+      url: `${API}/sale-note`,
       body: { series_id: 3 },
-      good: { success: true, data: { id: 9 } },
+      answer: { success: true, data: { id: 9 } },
       wrong: { success: true, data: null },
     },
-    emailSaleNote: {
+    {
+      name: 'emailSaleNote',
       call: () => emailSaleNote({ id: 1 }),
       method: 'POST',
-      path: '/sale-note/email',
+      url: `${API}/sale-note/email`,
       body: { id: 1 },
-      good: { success: true },
+      answer: { success: true },
       wrong: 'sent',
     },
-    saleNoteList: { call: () => saleNoteList('input=x'), method: 'GET', path: '/sale-note/lists?input=x', good: { data: [] }, wrong: [] },
-  });
+    {
+      name: 'saleNoteList',
+      call: () => saleNoteList('input=x'),
+      method: 'GET',
+      url: `${API}/sale-note/lists?input=x`,
+      answer: { data: [] },
+      wrong: [],
+    },
+  ]);
 });

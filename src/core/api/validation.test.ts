@@ -1,16 +1,21 @@
 import { describe } from 'vitest';
-import { itAsksAsListed } from './call_table';
+import { useHttpFake } from '../../test_utils';
+import { checkCalls } from './test_calls';
 import { validateDocument } from './validation';
 
+const http = useHttpFake('https://empresa.example', 'tok-1');
+const API = 'https://empresa.example/api';
+
 describe('the validation call', () => {
-  itAsksAsListed({
-    validateDocument: {
+  checkCalls(http, [
+    {
+      name: 'validateDocument',
       call: () => validateDocument({ numero: '00000001', serie: 'F001' }),
       method: 'POST',
-      path: '/documents/validate-document',
+      url: `${API}/documents/validate-document`,
       body: { numero: '00000001', serie: 'F001' },
-      good: { success: true, data: {} },
+      answer: { success: true, data: {} },
       wrong: [],
     },
-  });
+  ]);
 });
