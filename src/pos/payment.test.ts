@@ -3,7 +3,7 @@ import { AxiosError } from 'axios';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { MESSAGES } from '../documents/checks';
 import type { SeriesEntry } from '../core/types';
-import type { CustomerRow } from '../documents/types';
+import type { ConsigneeAddress, CustomerRow } from '../documents/types';
 import {
   PAYMENT_MESSAGES,
   appliedPayments,
@@ -20,6 +20,8 @@ import {
   paymentChangeOf,
   paymentTablesOf,
   preselectDestination,
+  setConsigned,
+  setConsignedAddress,
   setCustomer,
   setDocumentType,
   stampIssue,
@@ -122,6 +124,20 @@ describe('series, type and customer', () => {
     const receipt = setDocumentType(setCustomer(initForm(NOW), DNI), '03', SERIES);
     expect(receipt).toMatchObject({ customer_id: 4, series_id: 4 });
     expect(setDocumentType(setCustomer(initForm(NOW), customer()), '01', SERIES).customer_id).toBe(2);
+  });
+
+  it('a consignee chosen drops the address of the one before; an address is taken only when it is listed', () => {
+    const addresses = [{ id: 7, address: 'Av. Garcilaso 301', district_id: '080108' }] as ConsigneeAddress[];
+    const placed = setConsignedAddress(setConsigned(setCustomer(initForm(NOW), DNI), 3), addresses, '7');
+    expect(placed).toMatchObject({
+      customer_id: 4,
+      consigned_id: 3,
+      consigned_address_id: 7,
+      consigned_address: 'Av. Garcilaso 301',
+      consigned_ubigeo: '080108',
+    });
+    expect(setConsigned(placed, 5)).toMatchObject({ consigned_id: 5, consigned_address_id: null, consigned_address: null, consigned_ubigeo: null });
+    expect(setConsignedAddress(placed, addresses, '8')).toMatchObject({ consigned_id: 3, consigned_address_id: null, consigned_address: null });
   });
 
   it('a sale note is cash: a credit condition chosen for a receipt does not follow it', () => {

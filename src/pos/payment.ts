@@ -9,6 +9,7 @@ import { MESSAGES, allowSetCustomer, feeAmountProblem, type DocumentCheck } from
 import { documentItem, getFormatter, partyBlock } from '../documents/formatter';
 import { checkCashPaid, issueDateTime, paymentFeeDate, sumTendered } from '../documents/payment';
 import type {
+  ConsigneeAddress,
   CustomerRow,
   ElectronicDocumentDiscount,
   ElectronicDocumentItem,
@@ -68,6 +69,20 @@ export function setCustomer(form: PosSaleForm, customer: CustomerRow): PosSaleFo
 
 export function dropCustomer(form: PosSaleForm): PosSaleForm {
   return { ...form, customer_id: null, datos_del_cliente_o_receptor: {}, ...NO_CONSIGNEE };
+}
+
+/** The form with this consignee; the address of the one before goes with it. */
+export const setConsigned = (form: PosSaleForm, consigned_id: Id): PosSaleForm => ({ ...form, ...NO_CONSIGNEE, consigned_id });
+
+/** The form with the chosen address of the consignee (the select gives its id as text); none when it is not listed. */
+export function setConsignedAddress(form: PosSaleForm, addresses: readonly ConsigneeAddress[], chosen: string): PosSaleForm {
+  const address = addresses.find((a) => String(a.id) === chosen);
+  return {
+    ...form,
+    consigned_address_id: address?.id ?? null,
+    consigned_address: address?.address ?? null,
+    consigned_ubigeo: address?.district_id ?? null,
+  };
 }
 
 /** Whether the form's customer may stay on a document of this type (an invoice takes a RUC only). */

@@ -3,10 +3,10 @@
 // to tell shows at once (the framework queues a dialog behind an open one),
 // and brings it back when it ends, whatever the outcome: only "Continuar"
 // leaves the issued sale.
-import { onBeforeUnmount, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answerMessage, answers, logFailure } from '../core/http';
-import { hideLoading, plainAlert, showAlert, showDialogConfirm, showLoading, showPrompt } from '../core/feedback';
+import { $http, answers } from '../core/http';
+import { hideLoading, showDialogConfirm, showLoading } from '../core/feedback';
 import type { AppConfiguration } from '../core/general_functions';
 import { printPdfDocument } from '../core/print_pdf_document';
 import { downloaFileToPrint } from '../core/download_file';
@@ -16,7 +16,6 @@ import {
   Option,
   emailFailureText,
   emailPath,
-  emailRequest,
   emptyWhatsappParams,
   optionsDialog,
   printPlan,
@@ -26,7 +25,7 @@ import {
 } from './after_issue';
 import { cashLink, issuedSale } from './payment';
 import type { PrintOutcome } from './pdf_direct_print';
-import type { WhatsappSendParams } from './whatsapp';
+import { useShare } from './use_share';
 
 /** What the payment holds under the ref `pdf_direct_print`. */
 export interface DirectPrinter {
@@ -53,49 +52,25 @@ export function useAfterIssue(host: AfterIssueHost) {
   let current: IssuedSale | null = null;
   /** The same for the screen, once the options dialog is drawn. */
   const issued = shallowRef<IssuedSale | null>(null);
-  /** Whether the options dialog is up, or an action that put it away is running. */
-  const dialogShown = ref(false);
-  const actionRunning = ref(false);
   /** The cash link of the issued sale: asked, refused or failed, or taken. */
   const cashLinkState = ref<'pending' | 'linked' | 'failed'>('pending');
-  const showDialogSendDocumentWhatsapp = ref(false);
-  const params_send_document_whatsapp = ref<WhatsappSendParams>(emptyWhatsappParams());
 
-  let dialog: { close(): void } | null = null;
-  let alive = true;
-
-  function putDialogAway() {
-    dialog?.close();
-    dialog = null;
-    dialogShown.value = false;
-  }
-
-  function showDialogOptions() {
-    const sale = current;
-    if (!sale || !alive || dialog) return;
-    const { title, text, buttons } = optionsDialog(sale.answer, cashLinkState.value === 'failed');
-    dialogShown.value = true;
-    dialog = showDialogConfirm({
-      title,
-      text,
-      verticalButtons: true,
-      buttons,
-      onClick: (_d, index) => clickOptionsButtons(index),
-    });
-  }
-
-  /** Runs an action with the dialog put away, and brings it back when the action ends. */
-  async function away(action: () => Promise<unknown> | unknown) {
-    if (actionRunning.value) return;
-    putDialogAway();
-    actionRunning.value = true;
-    try {
-      await action();
-    } finally {
-      actionRunning.value = false;
-      showDialogOptions();
-    }
-  }
+  const share = useShare({
+    whatsapp: emptyWhatsappParams(),
+    open: () => {
+      const sale = current;
+      if (!sale) return null;
+      const { title, text, buttons } = optionsDialog(sale.answer, cashLinkState.value === 'failed');
+      return showDialogConfirm({
+        title,
+        text,
+        verticalButtons: true,
+        buttons,
+        onClick: (_d, index) => clickOptionsButtons(index),
+      });
+    },
+  });
+  const { putDialogAway, showDialogOptions, away } = share;
 
   function clickOptionsButtons(index: number) {
     // Every button ends this dialog: a close-less one is closed here.
@@ -151,46 +126,23 @@ export function useAfterIssue(host: AfterIssueHost) {
   function sendDocumentMessageWhatsapp() {
     const sale = current;
     if (!sale) return;
-    params_send_document_whatsapp.value = whatsappParams(sale, host.configuration);
-    showDialogSendDocumentWhatsapp.value = true;
-  }
-
-  /** The sheet closed, sent or not: back to the dialog. */
-  function closeSendDocumentWhatsapp() {
-    showDialogSendDocumentWhatsapp.value = false;
-    showDialogOptions();
+    share.openWhatsapp(whatsappParams(sale, host.configuration));
   }
 
   async function sendToEmail(): Promise<void> {
     const sale = current;
     if (!sale) return;
-    const typed = await showPrompt(EMAIL_MESSAGES.prompt, '', 'email');
-    if (typed === null) return;
-    const request = emailRequest(typed, sale.answer.data.id);
-    if (!request.ok) {
-      plainAlert(request.message);
-      return;
-    }
-    showLoading();
-    try {
-      const answer = await $http.post(`${returnBaseUrl()}${emailPath(sale.form.document_type_id)}`, request.body, {
-        ...getHeaderConfig(),
-        expect: answers.record,
-      });
-      const body = answer.data as { success?: unknown };
-      hideLoading();
-      if (body.success === true) {
-        await showAlert(answerMessage(body));
-      } else {
-        const said = answerMessage(body);
-        await showAlert(said ? `${EMAIL_MESSAGES.refused} ${said}` : EMAIL_MESSAGES.refused);
-      }
-    } catch (e) {
-      logFailure('SalePaymentPos.sendEmail', e);
-      plainAlert(emailFailureText(e));
-    } finally {
-      hideLoading();
-    }
+    await share.sendToEmail({
+      id: sale.answer.data.id,
+      post: (request) =>
+        $http.post(`${returnBaseUrl()}${emailPath(sale.form.document_type_id)}`, request.body, {
+          ...getHeaderConfig(),
+          expect: answers.record,
+        }),
+      refused: EMAIL_MESSAGES.refused,
+      context: 'SalePaymentPos.sendEmail',
+      failure: emailFailureText,
+    });
   }
 
   /** Links the issued sale to the open cash register; a failure is told and offered again in the dialog. */
@@ -222,29 +174,24 @@ export function useAfterIssue(host: AfterIssueHost) {
     });
     void linkCash().then(() => {
       // The dialog that is up learns of a failed link at once.
-      if (cashLinkState.value === 'failed' && dialog && !actionRunning.value) {
+      if (cashLinkState.value === 'failed' && share.hasDialog() && !share.actionRunning.value) {
         putDialogAway();
         showDialogOptions();
       }
     });
   }
 
-  onBeforeUnmount(() => {
-    alive = false;
-    putDialogAway();
-  });
-
   return {
     issued,
     /** Whether a sale was issued here: true from the answer on, before the screen shows it. */
     hasIssued: () => current !== null,
-    dialogShown,
-    actionRunning,
+    dialogShown: share.dialogShown,
+    actionRunning: share.actionRunning,
     cashLinkState,
-    showDialogSendDocumentWhatsapp,
-    params_send_document_whatsapp,
+    showDialogSendDocumentWhatsapp: share.showDialogSendDocumentWhatsapp,
+    params_send_document_whatsapp: share.params_send_document_whatsapp,
     start,
     showDialogOptions,
-    closeSendDocumentWhatsapp,
+    closeSendDocumentWhatsapp: share.closeSendDocumentWhatsapp,
   };
 }
