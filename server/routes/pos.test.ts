@@ -197,17 +197,17 @@ describe('issuing a sale built by the client', () => {
     ['a receipt to the default customer', '03', undefined],
     ['an invoice to a RUC customer', '01', 2],
   ])('%s goes through "/documents" to the cent', async (_name, type, customerId) => {
-    const { path, body } = issueRequest(await clientSale(type, PICKS, customerId));
-    expect(path).toBe('/documents');
-    const answer = await api('POST', `/api${path}`, body);
+    const { kind, body } = issueRequest(await clientSale(type, PICKS, customerId));
+    expect(kind).toBe('document');
+    const answer = await api('POST', '/api/documents', body);
     expect(answer.json.message).toBeTypeOf('string');
     expect(answer.status).toBe(200);
   });
 
   it('a sale note is numbered in its series, stored, linked to the cash register and printable', async () => {
     const state = await clientSale('80', PICKS);
-    const { path, body } = issueRequest(state);
-    expect(path).toBe('/sale-note');
+    const { kind, body } = issueRequest(state);
+    expect(kind).toBe('sale-note');
     const first = await api('POST', '/api/sale-note', body);
     expect(first.status).toBe(200);
     expect(first.json).toMatchObject({

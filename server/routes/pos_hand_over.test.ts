@@ -88,8 +88,8 @@ describe("the hand-over the payment's browser tests start from", () => {
         form_fee: { payment_method_type_id: null, amount: 0, date: null },
         credit_payment_method_types: [],
       };
-      const { path, body } = issueRequest(state);
-      const answer = await api('POST', `/api${path}`, body);
+      const { kind, body } = issueRequest(state);
+      const answer = await api('POST', kind === 'document' ? '/api/documents' : '/api/sale-note', body);
       expect(answer.status, JSON.stringify(answer.json)).toBe(200);
     }
   });

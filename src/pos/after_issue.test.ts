@@ -8,7 +8,7 @@ import {
   OPTION_BUTTONS,
   RETRY_CASH_LINK,
   emailFailureText,
-  emailPath,
+  emailKind,
   emailRequest,
   optionsDialog,
   printPlan,
@@ -138,11 +138,11 @@ describe('the e-mail', () => {
   });
 
   it.each([
-    ['01', '/document/email'],
-    ['03', '/document/email'],
-    ['80', '/sale-note/email'],
-  ])('type %s posts to %s', (type, path) => {
-    expect(emailPath(type)).toBe(path);
+    ['01', 'document'],
+    ['03', 'document'],
+    ['80', 'sale-note'],
+  ])("type %s is e-mailed as a %s's", (type, kind) => {
+    expect(emailKind(type)).toBe(kind);
   });
 
   it.each([

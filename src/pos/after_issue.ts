@@ -125,8 +125,8 @@ const EMAIL = new RegExp(`^${LOCAL}@${DOMAIN}$`);
 /** A local part, an at sign and a domain (a bracketed address, or labels ending in two letters or more), matched whole. */
 export const validateEmail = (email: string): boolean => EMAIL.test(email);
 
-/** Where the e-mail of the document goes: "/sale-note/email" for a sale note, "/document/email" otherwise. */
-export const emailPath = (document_type_id: string | null): string => (isElectronic(document_type_id) ? '/document/email' : '/sale-note/email');
+/** Whose e-mail the document's is: a sale note's, or an electronic document's. */
+export const emailKind = (document_type_id: string | null): 'document' | 'sale-note' => (isElectronic(document_type_id) ? 'document' : 'sale-note');
 
 export interface FormEmail {
   email: string | null;

@@ -367,8 +367,8 @@ describe('the issue date', () => {
 
 describe('the body of "/documents"', () => {
   it("is the electronic document of the point of sale: keys in order, discounts, the cashier's names, payments as applied", () => {
-    const { path, body } = issueRequest(state(twoRowSale('03')));
-    expect(path).toBe('/documents');
+    const { kind, body } = issueRequest(state(twoRowSale('03')));
+    expect(kind).toBe('document');
     const doc = body as ReturnType<typeof getFormDocument>;
     expect(Object.keys(doc)).toEqual([
       'serie_documento',
@@ -465,8 +465,8 @@ describe('the body of "/documents"', () => {
 describe('the body of "/sale-note"', () => {
   it('is the sale form with its payments as applied, dated on the issue date, in cash', () => {
     const form = { ...twoRowSale('80', DNI), date_of_issue: '2024-02-01', payments: [payment(50)] };
-    const { path, body } = issueRequest(state(form, { payment_destination_id: 2 }));
-    expect(path).toBe('/sale-note');
+    const { kind, body } = issueRequest(state(form, { payment_destination_id: 2 }));
+    expect(kind).toBe('sale-note');
     const note = body as PosSaleForm;
     expect(note).toMatchObject({
       document_type_id: '80',

@@ -43,9 +43,10 @@ const ELECTRONIC = ['01', '03'];
 
 export const isElectronic = (document_type_id: string | null | undefined): boolean => ELECTRONIC.includes(String(document_type_id));
 
-/** Where the sale is posted. */
-export const issuePath = (document_type_id: string | null | undefined): '/documents' | '/sale-note' =>
-  isElectronic(document_type_id) ? '/documents' : '/sale-note';
+/** What the sale is issued as: an electronic document, or a sale note. */
+export type IssueKind = 'document' | 'sale-note';
+
+export const issueKind = (document_type_id: string | null | undefined): IssueKind => (isElectronic(document_type_id) ? 'document' : 'sale-note');
 
 // ------------------------------------------------------------------ series and type
 
@@ -393,9 +394,9 @@ export function getSaleNote(state: PosIssueState): PosSaleForm {
 }
 
 /** The request of the check button. */
-export function issueRequest(state: PosIssueState): { path: '/documents' | '/sale-note'; body: ElectronicDocumentPayload | PosSaleForm } {
-  const path = issuePath(state.form.document_type_id);
-  return { path, body: path === '/documents' ? getFormDocument(state) : getSaleNote(state) };
+export function issueRequest(state: PosIssueState): { kind: IssueKind; body: ElectronicDocumentPayload | PosSaleForm } {
+  const kind = issueKind(state.form.document_type_id);
+  return { kind, body: kind === 'document' ? getFormDocument(state) : getSaleNote(state) };
 }
 
 /** What the cash link is told after an issue. */

@@ -4,8 +4,7 @@
 // and brings it back when it ends, whatever the outcome: only "Continuar"
 // leaves the issued sale.
 import { ref, shallowRef } from 'vue';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answers } from '../core/http';
+import { emailIssued } from '../core/api/documents';
 import { hideLoading, showDialogConfirm, showLoading } from '../core/feedback';
 import type { AppConfiguration } from '../core/general_functions';
 import { printPdfDocument } from '../core/print_pdf_document';
@@ -15,7 +14,7 @@ import {
   EMAIL_MESSAGES,
   Option,
   emailFailureText,
-  emailPath,
+  emailKind,
   emptyWhatsappParams,
   optionsDialog,
   printPlan,
@@ -134,11 +133,7 @@ export function useAfterIssue(host: AfterIssueHost) {
     if (!sale) return;
     await share.sendToEmail({
       id: sale.answer.data.id,
-      post: (request) =>
-        $http.post(`${returnBaseUrl()}${emailPath(sale.form.document_type_id)}`, request.body, {
-          ...getHeaderConfig(),
-          expect: answers.record,
-        }),
+      post: (body) => emailIssued(emailKind(sale.form.document_type_id), body),
       refused: EMAIL_MESSAGES.refused,
       context: 'SalePaymentPos.sendEmail',
       failure: emailFailureText,

@@ -8,6 +8,7 @@ import { hideLoading, plainAlert, showAlert, showLoading, showPrompt, type Dialo
 import { EMAIL_MESSAGES, emailRequest, type FormEmail } from './after_issue';
 import type { Id } from '../documents/types';
 import type { WhatsappSendParams } from './whatsapp';
+import type { ApiResult } from '../core/api/request';
 
 export interface ShareHost {
   /** Draws the options dialog; null when there is nothing to offer. */
@@ -19,7 +20,7 @@ export interface ShareHost {
 /** One e-mail send: the id the address goes with, the post, and the screen's own texts. */
 export interface EmailSend {
   id: Id;
-  post: (request: { body: FormEmail }) => Promise<{ data: unknown }>;
+  post: (body: FormEmail) => Promise<ApiResult<{ success?: unknown }>>;
   refused: string;
   context: string;
   failure: (e: unknown) => string;
@@ -90,19 +91,16 @@ export function useShare(host: ShareHost) {
       return;
     }
     showLoading();
-    try {
-      const answer = await send.post(request);
-      const body = answer.data as { success?: unknown };
-      hideLoading();
-      const said = answerMessage(body);
-      if (body.success === true) await showAlert(said);
-      else await showAlert(said ? `${send.refused} ${said}` : send.refused);
-    } catch (e) {
-      logFailure(send.context, e);
-      plainAlert(send.failure(e));
-    } finally {
-      hideLoading();
+    const answer = await send.post(request.body);
+    hideLoading();
+    if (!answer.ok) {
+      logFailure(send.context, answer.error);
+      plainAlert(send.failure(answer.error));
+      return;
     }
+    const said = answerMessage(answer.body);
+    if (answer.body.success === true) await showAlert(said);
+    else await showAlert(said ? `${send.refused} ${said}` : send.refused);
   }
 
   onBeforeUnmount(() => {
