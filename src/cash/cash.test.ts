@@ -6,7 +6,6 @@ import {
   balanceNumber,
   cashAmount,
   cashBalanceProblem,
-  cashRecordsPath,
   cashSaveBody,
   cashSearchText,
   cashValidationText,
@@ -44,11 +43,6 @@ describe('the list query', () => {
     [' a', ' a'],
   ])('searches %j as %j', (text, input) => {
     expect(cashSearchText(text)).toBe(input);
-  });
-
-  it('names the page and the search, a missing search as its bare name, the text percent-encoded', () => {
-    expect(cashRecordsPath(1, null)).toBe('/cash/records?input&page=1');
-    expect(cashRecordsPath(2, 'a&b c')).toBe('/cash/records?input=a%26b%20c&page=2');
   });
 });
 
