@@ -2,16 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setPlatform } from '../platform';
 import { TYPED_MESSAGES } from '../core/typed_number';
-import {
-  balanceNumber,
-  cashAmount,
-  cashBalanceProblem,
-  cashSaveBody,
-  cashSearchText,
-  cashValidationText,
-  newCashRecord,
-  reportGroups,
-} from './cash';
+import { balanceNumber, cashAmount, cashBalanceProblem, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
 import { NETWORK_ERROR, holdErrorLog, reply, scriptedFileDownload, useHttpFake } from '../test_utils';
 

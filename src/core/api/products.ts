@@ -20,8 +20,7 @@ export const itemRecords = <T>(page: number, input: string | null | undefined, s
   apiGet<T>(itemsRecordsPath(page, input, search_by_barcode), anyJson);
 
 /** `state` is the flag the product is to take. */
-export const changeItemFavorite = (id: Id, state: 0 | 1): Promise<ApiResult<Body>> =>
-  apiGet(`/items/change-favorite/${seg(id)}/${state}`);
+export const changeItemFavorite = (id: Id, state: 0 | 1): Promise<ApiResult<Body>> => apiGet(`/items/change-favorite/${seg(id)}/${state}`);
 
 export const changeItemActive = (id: Id, state: 0 | 1): Promise<ApiResult<Body>> => apiGet(`/items/change-active/${seg(id)}/${state}`);
 
@@ -52,8 +51,12 @@ export function searchItemsPath(input: string, search_by_barcode: 0 | 1, categor
 }
 
 /** The document item search; `expect` is the screen's reading of the answer. */
-export const searchItems = <T = unknown>(input: string, search_by_barcode: 0 | 1, category_id: Id | null, expect: AnswerGuard): Promise<ApiResult<T>> =>
-  apiGet<T>(searchItemsPath(input, search_by_barcode, category_id), expect);
+export const searchDocumentItems = <T = unknown>(
+  input: string,
+  search_by_barcode: 0 | 1,
+  category_id: Id | null,
+  expect: AnswerGuard,
+): Promise<ApiResult<T>> => apiGet<T>(searchItemsPath(input, search_by_barcode, category_id), expect);
 
 /** A product image held by the server until the product is saved. */
 export function uploadTempImage<T = Body>(body: FormData): Promise<ApiResult<T>> {
