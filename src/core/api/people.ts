@@ -41,10 +41,7 @@ export const customerConsigneds = <T>(customerId: Id): Promise<ApiResult<{ consi
 
 /** The addresses of a customer's consignee, in `consigned_addresses`. */
 export const consignedAddresses = <T>(consignedId: Id, personId: Id): Promise<ApiResult<{ consigned_addresses: T[] }>> =>
-  apiGet(
-    `/consigneds/addresses?consigned_id=${encodeURIComponent(String(consignedId))}&person_id=${encodeURIComponent(String(personId))}`,
-    answers.withList('consigned_addresses'),
-  );
+  apiGet(`/consigneds/addresses?${queryString({ consigned_id: consignedId, person_id: personId })}`, answers.withList('consigned_addresses'));
 
 /** A consignee of a known customer is stored with it; otherwise on its own. */
 export const saveConsigned = (ofCustomer: boolean, body: unknown): Promise<ApiResult<Body>> =>
