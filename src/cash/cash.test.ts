@@ -2,17 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { setPlatform } from '../platform';
 import { TYPED_MESSAGES } from '../core/typed_number';
-import {
-  balanceNumber,
-  cashAmount,
-  cashBalanceProblem,
-  cashRecordsPath,
-  cashSaveBody,
-  cashSearchText,
-  cashValidationText,
-  newCashRecord,
-  reportGroups,
-} from './cash';
+import { balanceNumber, cashAmount, cashBalanceProblem, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
 import { NETWORK_ERROR, holdErrorLog, reply, scriptedFileDownload, useHttpFake } from '../test_utils';
 
@@ -44,11 +34,6 @@ describe('the list query', () => {
     [' a', ' a'],
   ])('searches %j as %j', (text, input) => {
     expect(cashSearchText(text)).toBe(input);
-  });
-
-  it('names the page and the search, a missing search as its bare name, the text percent-encoded', () => {
-    expect(cashRecordsPath(1, null)).toBe('/cash/records?input&page=1');
-    expect(cashRecordsPath(2, 'a&b c')).toBe('/cash/records?input=a%26b%20c&page=2');
   });
 });
 

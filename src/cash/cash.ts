@@ -1,7 +1,6 @@
 // The cash register's rules apart from its screens: the list's query and its
 // search rule, the register record a new sheet starts from, what a save posts,
 // the texts of a refused save and the report addresses. Pure.
-import { queryString } from '../core/query';
 import { seg, validationMessages } from '../core/http';
 import { parseTypedNumber } from '../core/typed_number';
 import { typedFieldProblem } from '../core/typed_field';
@@ -68,12 +67,6 @@ export function cashSearchText(text: string | null | undefined): string | null {
   return typeof text === 'string' && text.length >= MIN_CASH_SEARCH ? text : null;
 }
 
-export function cashRecordsPath(page: number, input: string | null): string {
-  return `/cash/records?${queryString({ page, input })}`;
-}
-
-export const cashClosePath = (id: Id) => `/cash/close/${seg(id)}`;
-export const cashPath = (id: Id) => `/cash/${seg(id)}`;
 
 export function newCashRecord(): CashRegisterRecord {
   return {

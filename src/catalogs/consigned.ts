@@ -1,4 +1,4 @@
-// The consignee picker's filter and the consignee sheet's save address.
+// The consignee picker's filter and whose consignee the sheet saves.
 import { toId } from './record_values';
 import type { Consignee, ConsigneeRow, Id, LocationValue } from './types';
 
@@ -15,11 +15,6 @@ export function filterConsigneds<Row extends Pick<ConsigneeRow, 'name'>>(rows: r
 }
 
 const hasCustomer = (customerId: Id | null | undefined) => customerId !== null && customerId !== undefined && customerId !== '';
-
-/** A consignee of a known customer is stored with it; otherwise on its own. */
-export function consignedSavePath(customerId: Id | null | undefined): string {
-  return hasCustomer(customerId) ? '/consigneds/store-document' : '/consigneds';
-}
 
 /** The customer the consignee belongs to, by its number id, or nothing. */
 export function consignedOwner(customerId: Id | null | undefined): Id | null {

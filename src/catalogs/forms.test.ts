@@ -18,7 +18,7 @@ import {
 } from './item_form';
 import { TYPED_MESSAGES, parseTypedNumber } from '../core/typed_number';
 import { PERSON_FORM_FIELDS, newConsignee, newPersonAddress, newPersonRecord, personFromServer, personPayload, validatePerson } from './person_form';
-import { consignedOwner, consignedPayload, consignedSavePath, filterConsigneds } from './consigned';
+import { consignedOwner, consignedPayload, filterConsigneds } from './consigned';
 import { toId } from './record_values';
 
 const config = { headers: new AxiosHeaders(), method: 'post', url: 'https://srv.pe/api/item' };
@@ -276,12 +276,11 @@ describe('the consignee picker', () => {
   });
 
   it.each([
-    [7, '/consigneds/store-document', 7],
-    ['7', '/consigneds/store-document', 7],
-    [null, '/consigneds', null],
-    [undefined, '/consigneds', null],
-  ])('a consignee of customer %j is saved to %s', (customerId, path, owner) => {
-    expect(consignedSavePath(customerId)).toBe(path);
+    [7, 7],
+    ['7', 7],
+    [null, null],
+    [undefined, null],
+  ])('a consignee of customer %j belongs to %j', (customerId, owner) => {
     expect(consignedOwner(customerId)).toBe(owner);
   });
 

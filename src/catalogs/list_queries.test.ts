@@ -1,31 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import {
-  cardImageStyle,
-  customersRecordsPath,
-  isSearchable,
-  itemActivePath,
-  itemFavoritePath,
-  itemsRecordsPath,
-  parserUrl,
-  personEnabledPath,
-} from './list_queries';
+import { cardImageStyle, isSearchable, parserUrl, toggledState } from './list_queries';
 import { failureText, listLoadError, NO_ANSWER } from './failure_text';
 
-describe('list request paths', () => {
-  it.each([
-    [1, null, 0, '/items/records?input&page=1&search_by_barcode=0'],
-    [1, '', 0, '/items/records?input&page=1&search_by_barcode=0'],
-    [2, 'café & té', 0, '/items/records?input=caf%C3%A9%20%26%20t%C3%A9&page=2&search_by_barcode=0'],
-    [1, '7751271000218', 1, '/items/records?input=7751271000218&page=1&search_by_barcode=1'],
-  ])('products page %s of %j (barcode %s)', (page, input, barcode, path) => {
-    expect(itemsRecordsPath(page, input, barcode)).toBe(path);
-  });
-
-  it('customers carry page and search text only', () => {
-    expect(customersRecordsPath(3, 'Pérez')).toBe('/persons/customers/records?input=P%C3%A9rez&page=3');
-  });
-
+describe('list toggles and search', () => {
   it.each([
     [true, 0],
     [1, 0],
@@ -33,9 +11,7 @@ describe('list request paths', () => {
     [0, 1],
     [null, 1],
   ])('a row flag %j asks for state %s', (flag, state) => {
-    expect(itemFavoritePath(7, flag)).toBe(`/items/change-favorite/7/${state}`);
-    expect(itemActivePath(7, flag)).toBe(`/items/change-active/7/${state}`);
-    expect(personEnabledPath('a/b', flag)).toBe(`/persons/change-enabled/a%2Fb/${state}`);
+    expect(toggledState(flag)).toBe(state);
   });
 
   it.each([

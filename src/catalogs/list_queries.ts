@@ -1,19 +1,6 @@
-// Paths of the catalog list requests (after the API base).
-import { queryString } from '../core/query';
-import { seg } from '../core/http';
+// The catalog lists' search and toggles, and the cards' product images.
 import { isOn } from '../core/flags';
-import type { Flag, Id } from './types';
-
-/** An empty search travels as the bare name. */
-const searchText = (input: string | null | undefined): string | null => (typeof input === 'string' && input !== '' ? input : null);
-
-export function itemsRecordsPath(page: number, input: string | null | undefined, search_by_barcode: number): string {
-  return `/items/records?${queryString({ page, input: searchText(input), search_by_barcode })}`;
-}
-
-export function customersRecordsPath(page: number, input: string | null | undefined): string {
-  return `/persons/customers/records?${queryString({ page, input: searchText(input) })}`;
-}
+import type { Flag } from './types';
 
 /** A list search runs from this many characters on; shorter texts ask nothing. */
 export const MIN_SEARCH_LENGTH = 3;
@@ -26,12 +13,6 @@ export { isOn };
 
 /** The state a toggle asks for: the opposite of the row's flag. */
 export const toggledState = (flag: Flag): 0 | 1 => (isOn(flag) ? 0 : 1);
-
-export const itemFavoritePath = (id: Id, flag: Flag) => `/items/change-favorite/${seg(id)}/${toggledState(flag)}`;
-export const itemActivePath = (id: Id, flag: Flag) => `/items/change-active/${seg(id)}/${toggledState(flag)}`;
-export const itemPath = (id: Id) => `/items/${seg(id)}`;
-export const personEnabledPath = (id: Id, flag: Flag) => `/persons/change-enabled/${seg(id)}/${toggledState(flag)}`;
-export const personPath = (id: Id) => `/persons/${seg(id)}`;
 
 /**
  * A product image address fit for a card's background: an absolute http(s)

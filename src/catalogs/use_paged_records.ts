@@ -1,8 +1,8 @@
 // The wiring of a list page around its paged list: the GET of one page, the
 // first load, `reloadData`, pull to refresh, infinite scroll and the search box.
 import { shallowReactive } from 'vue';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, logFailure } from '../core/http';
+import { logFailure } from '../core/http';
+import type { ApiResult } from '../core/api/request';
 import { $eventHub, useHubListener } from '../session/event_hub';
 import { createPagedList, initialPagedListState, type PagedList, type PagedListState } from './paged_list';
 import { isSearchable } from './list_queries';
@@ -12,8 +12,8 @@ import type { PagedListAnswer } from './types';
 export interface PagedRecordsOptions {
   /** The search box's text; the page may keep more fields beside it. */
   form: { input: string | null };
-  /** The path of one page; read before the first await, with the form as it is then. */
-  recordsPath(page: number): string;
+  /** The resource call of one page; it reads the form before its first await, as the form is then. */
+  recordsPage(page: number): Promise<ApiResult<PagedListAnswer<unknown>>>;
   /** Where a failed load is logged. */
   context: string;
   /** What the search text becomes when the box is cleared. */
@@ -45,8 +45,9 @@ export function usePagedRecords<Row>(options: PagedRecordsOptions): PagedRecords
 
   const list = createPagedList(state, {
     fetchPage: async (page) => {
-      const answer = await $http.get<PagedListAnswer<Row>>(`${returnBaseUrl()}${options.recordsPath(page)}`, getHeaderConfig());
-      return answer.data;
+      const r = await options.recordsPage(page);
+      if (!r.ok) throw r.error;
+      return r.body as PagedListAnswer<Row>;
     },
     describeError: (e) => {
       logFailure(options.context, e);

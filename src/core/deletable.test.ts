@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { changeActive, closeCash, destroy } from './deletable';
+import { changeItemActive, deleteItem } from './api/products';
+import { changePersonEnabled } from './api/people';
+import * as cashApi from './api/cash';
 import { NETWORK_ERROR, flushAsync, holdErrorLog, reply, useHttpFake, type Reply } from '../test_utils';
 
 const URL_BASE = 'https://empresa.example/api';
@@ -24,7 +27,7 @@ async function run(start: () => Promise<boolean>, button: string) {
 const operations = [
   {
     name: 'destroy',
-    start: () => destroy(`${URL_BASE}/items/7`),
+    start: () => destroy(() => deleteItem(7)),
     title: 'Eliminar',
     text: '¿Desea eliminar el registro?',
     buttons: ['Cancelar', 'Eliminar'],
@@ -34,7 +37,7 @@ const operations = [
   },
   {
     name: 'changeActive to enable',
-    start: () => changeActive(`${URL_BASE}/items/change-active/7/1`, 1),
+    start: () => changeActive(() => changeItemActive(7, 1), 1),
     title: 'Habilitar',
     text: '¿Desea habilitar el registro?',
     buttons: ['Cancelar', 'Aceptar'],
@@ -44,7 +47,7 @@ const operations = [
   },
   {
     name: 'changeActive to disable',
-    start: () => changeActive(`${URL_BASE}/persons/change-enabled/3/0`, 0),
+    start: () => changeActive(() => changePersonEnabled(3, 0), 0),
     title: 'Inhabilitar',
     text: '¿Desea inhabilitar el registro?',
     buttons: ['Cancelar', 'Aceptar'],
@@ -54,7 +57,7 @@ const operations = [
   },
   {
     name: 'closeCash',
-    start: () => closeCash(`${URL_BASE}/cash/close/5`),
+    start: () => closeCash(() => cashApi.closeCash(5)),
     title: 'Cerrar caja',
     text: '¿Está seguro de cerrar la caja?',
     buttons: ['Cancelar', 'Cerrar'],
@@ -111,7 +114,7 @@ describe('answers and failures', () => {
     ['markup in the message is escaped', { message: 'Eliminado<br><b>ya</b>' }, 'Eliminado<br>&lt;b&gt;ya&lt;/b&gt;'],
   ])('%s', async (_label, body, text) => {
     answer(reply(200, body));
-    const { done } = await run(() => destroy(`${URL_BASE}/items/7`), 'Eliminar');
+    const { done } = await run(() => destroy(() => deleteItem(7)), 'Eliminar');
     expect(done).toBe(true);
     expect(ui.openDialogs().map((d) => [d.params.title, d.params.text])).toEqual([['Mensaje', text]]);
   });
@@ -148,7 +151,7 @@ describe('answers and failures', () => {
   ])('%s: says why, no completion, indicator off', async (_label, r, text, logged) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     answer(r);
-    const { done } = await run(() => destroy(`${URL_BASE}/items/7`), 'Eliminar');
+    const { done } = await run(() => destroy(() => deleteItem(7)), 'Eliminar');
     expect(done).toBe(false);
     expect(ui.openDialogs().map((d) => [d.params.title, d.params.text])).toEqual([['Mensaje', text]]);
     expect(log).toHaveBeenCalledOnce();
@@ -162,7 +165,7 @@ describe('answers and failures', () => {
     vi.useFakeTimers();
     try {
       answer(() => new Promise<Reply>(() => undefined));
-      const outcome = changeActive(`${URL_BASE}/items/change-active/7/0`, 0);
+      const outcome = changeActive(() => changeItemActive(7, 0), 0);
       await vi.advanceTimersByTimeAsync(0);
       ui.tap('Aceptar');
       await vi.advanceTimersByTimeAsync(29_999);
@@ -183,8 +186,8 @@ describe('answers and failures', () => {
 
   it('changeActive takes true as enabling and false as disabling', async () => {
     answer(reply(200, { message: '' }));
-    const enabled = await run(() => changeActive(`${URL_BASE}/x/1`, true), 'Cancelar');
-    const disabled = await run(() => changeActive(`${URL_BASE}/x/0`, false), 'Cancelar');
+    const enabled = await run(() => changeActive(() => changeItemActive(1, 1), true), 'Cancelar');
+    const disabled = await run(() => changeActive(() => changeItemActive(0, 0), false), 'Cancelar');
     expect(enabled.question.params.title).toBe('Habilitar');
     expect(disabled.question.params.title).toBe('Inhabilitar');
   });
@@ -192,7 +195,7 @@ describe('answers and failures', () => {
   it('keeps the indicator on until the answer arrives', async () => {
     let release!: () => void;
     answer(() => new Promise<Reply>((resolve) => (release = () => resolve(reply(200, { message: 'ok' })))));
-    const outcome = destroy(`${URL_BASE}/items/7`);
+    const outcome = destroy(() => deleteItem(7));
     await flushAsync();
     ui.tap('Eliminar');
     await flushAsync();

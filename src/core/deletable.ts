@@ -1,8 +1,8 @@
 // State-changing requests that run only after the user confirms them. Each
 // resolves true once the server accepted the request (its message is already
 // on screen, so the caller reloads behind it), false after "Cancelar" or a failure.
-import { getHeaderConfig } from './auth';
-import { $http, answerMessage, answers, logFailure, validationMessages } from './http';
+import { answerMessage, logFailure, validationMessages } from './http';
+import type { ApiResult } from './api/request';
 import { askConfirm, hideLoading, showAlert, showLoading } from './feedback';
 import { isOn } from './flags';
 
@@ -22,31 +22,32 @@ function failureMessage(method: Method, e: unknown, context: string): string {
   return `${SERVER_ERROR_TEXT[method]}: ${reason}`;
 }
 
-async function request(method: Method, url: string, context: string): Promise<boolean> {
+/** The resource call that does it; sent only once the user confirmed. */
+export type ConfirmedCall = () => Promise<ApiResult<unknown>>;
+
+async function request(method: Method, send: ConfirmedCall, context: string): Promise<boolean> {
   showLoading();
   try {
-    const answer = await $http.request({ method, url, ...getHeaderConfig(), expect: answers.record });
+    const r = await send();
+    if (!r.ok) {
+      void showAlert(failureMessage(method, r.error, context));
+      return false;
+    }
     // Shown whatever `success` says; the dialog is not waited for.
-    void showAlert(answerMessage(answer.data));
+    void showAlert(answerMessage(r.body));
     return true;
-  } catch (e) {
-    void showAlert(failureMessage(method, e, context));
-    return false;
   } finally {
     hideLoading();
   }
 }
 
-const httpGet = (url: string, context: string) => request('GET', url, context);
-const httpDelete = (url: string, context: string) => request('DELETE', url, context);
-
-export async function destroy(url: string): Promise<boolean> {
+export async function destroy(send: ConfirmedCall): Promise<boolean> {
   if (!(await askConfirm('Eliminar', '¿Desea eliminar el registro?', 'Cancelar', 'Eliminar'))) return false;
-  return httpDelete(url, 'destroy');
+  return request('DELETE', send, 'destroy');
 }
 
 /** `active` is the state the record is to take; it only chooses the question. */
-export async function changeActive(url: string, active: boolean | number): Promise<boolean> {
+export async function changeActive(send: ConfirmedCall, active: boolean | number): Promise<boolean> {
   const enable = isOn(active);
   const accepted = await askConfirm(
     enable ? 'Habilitar' : 'Inhabilitar',
@@ -55,10 +56,10 @@ export async function changeActive(url: string, active: boolean | number): Promi
     'Aceptar',
   );
   if (!accepted) return false;
-  return httpGet(url, 'changeActive');
+  return request('GET', send, 'changeActive');
 }
 
-export async function closeCash(url: string): Promise<boolean> {
+export async function closeCash(send: ConfirmedCall): Promise<boolean> {
   if (!(await askConfirm('Cerrar caja', '¿Está seguro de cerrar la caja?', 'Cancelar', 'Cerrar'))) return false;
-  return httpGet(url, 'closeCash');
+  return request('GET', send, 'closeCash');
 }

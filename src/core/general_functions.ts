@@ -5,7 +5,7 @@ import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
 import { isOn } from './flags';
-import { seg } from './http';
+import { defaultCustomer } from './api/people';
 import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
 export { getStorage, setStorage } from './storage';
@@ -87,7 +87,9 @@ export async function generalConfigWeb(): Promise<Record<string, unknown>> {
 /** What a failed default-customer request says before why. */
 export const DEFAULT_CUSTOMER_FAILED = 'No se pudo obtener el cliente por defecto';
 
-export function findGeneralDefaultCustomer(document_type_id: string | null = null) {
-  const suffix = document_type_id ? `/${seg(document_type_id)}` : '';
-  return $http.get(`${returnBaseUrl()}/persons/default-customer${suffix}`, getHeaderConfig());
+/** The answer of `defaultCustomer` as a request's answer: kept for the screens not moved yet. */
+export async function findGeneralDefaultCustomer(document_type_id: string | null = null): Promise<{ data: unknown }> {
+  const r = await defaultCustomer(document_type_id);
+  if (!r.ok) throw r.error;
+  return { data: r.body };
 }

@@ -1,6 +1,6 @@
 // Fills a person form from the server's RUC/DNI lookup and bounds the number field.
-import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, answers, logFailure } from './http';
+import { logFailure } from './http';
+import { lookupNumber } from './api/people';
 import { hideLoading, showAlert, showLoading } from './feedback';
 
 export const RUC = '6';
@@ -133,11 +133,9 @@ export async function generalSearchServiceNumber(form: NumberLookupForm, cascade
   showLoading();
   try {
     const kind = lookupKind(form.identity_document_type_id);
-    const answer = await $http.get<NumberLookupAnswer>(`${returnBaseUrl()}/service/${kind}/${encodeURIComponent(number)}`, {
-      ...getHeaderConfig(),
-      expect: answers.record,
-    });
-    const body = answer.data;
+    const r = await lookupNumber<NumberLookupAnswer>(kind, number);
+    if (!r.ok) throw r.error;
+    const body = r.body;
     if (body.success === true) {
       const data = body.data && typeof body.data === 'object' ? body.data : {};
       if (options.fill === 'supplier') fillSupplier(form, data);

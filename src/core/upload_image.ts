@@ -1,7 +1,7 @@
 // Sends a product image to the server as soon as it is picked; the product
 // save that follows refers to the temporary file.
-import { getHeaderConfig, returnBaseUrl } from './auth';
-import { $http, answerMessage, answers, logFailure } from './http';
+import { answerMessage, logFailure } from './http';
+import { uploadTempImage } from './api/products';
 import { hideLoading, showAlert, showLoading } from './feedback';
 
 export interface TempImageAnswer {
@@ -38,15 +38,11 @@ export async function changeUploadImage(form: ImageForm, input: HTMLInputElement
   }
   const body = new FormData();
   body.append('file', file);
-  // No Content-Type: the multipart type with its boundary is set for the body.
-  const { Accept, Authorization } = getHeaderConfig().headers;
   showLoading();
   try {
-    const answer = await $http.post<TempImageAnswer>(`${returnBaseUrl()}/items/upload-temp-image`, body, {
-      headers: { Accept, Authorization },
-      expect: answers.record,
-    });
-    const result = answer.data;
+    const r = await uploadTempImage<TempImageAnswer>(body);
+    if (!r.ok) throw r.error;
+    const result = r.body;
     if (result.success === true) {
       const data = result.data ?? {};
       form.temp_path = data.temp_path ?? null;

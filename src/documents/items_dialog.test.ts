@@ -8,7 +8,6 @@ import {
   readTables,
   sameId,
   savedCatalogItem,
-  searchItemsPath,
   stepQuantity,
   toggleQuantity,
   typedPrice,
@@ -108,12 +107,6 @@ describe('the search request', () => {
     ['a', '3', true],
   ])('text %j with category %j searches: %j', (text, category, expected) => {
     expect(canSearch(text, category)).toBe(expected);
-  });
-
-  it('sends the text whole, percent-encoded, and the category only when one is asked for', () => {
-    expect(searchItemsPath('a&b=c #1+2', 0)).toBe('/document/search-items?input=a%26b%3Dc%20%231%2B2&search_by_barcode=0');
-    expect(searchItemsPath('', 0, 4)).toBe('/document/search-items?category_id=4&input=&search_by_barcode=0');
-    expect(searchItemsPath('7750182000116', 1)).toBe('/document/search-items?input=7750182000116&search_by_barcode=1');
   });
 });
 

@@ -1,7 +1,6 @@
 // The add-item dialog's list: one entry per product, picks and quantities as
 // numbers, the price-list choices, the search request and the answers read.
 import { roundNumber } from '../core/money';
-import { queryString, type QueryValue } from '../core/query';
 import { isBlankTyped, readTyped, parseTypedNumber } from '../core/typed_number';
 import { readQuantity, type ListPrice } from './items_form';
 import type { AffectationIgvType } from '../core/types';
@@ -141,13 +140,6 @@ export function priceMark(symbol: unknown): string {
 
 /** A search runs on more than one character, or for a category whatever the text. */
 export const canSearch = (text: string, category_id: Id | null): boolean => text.length > 1 || (category_id !== null && category_id !== undefined);
-
-/** GET "/document/search-items?..." with its values percent-encoded; `category_id` only for a category search. */
-export function searchItemsPath(input: string, search_by_barcode: 0 | 1, category_id: Id | null = null): string {
-  const params: Record<string, QueryValue> = { input, search_by_barcode };
-  if (category_id !== null && category_id !== undefined) params.category_id = category_id;
-  return `/document/search-items?${queryString(params)}`;
-}
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 

@@ -7,7 +7,6 @@ import {
   numberCaption,
   pickerPersonCheck,
   pickerRows,
-  pickerSearchPath,
   savedRow,
   searchStep,
   suppliersFor,
@@ -56,15 +55,6 @@ describe('the search', () => {
     ['  ', 'search'],
   ] as const)('the text %j: %s', (text, step) => {
     expect(searchStep(text)).toBe(step);
-  });
-
-  it.each([
-    ['customers', 'a&b=c #1', '01', '/document/search-customers?document_type_id=01&input=a%26b%3Dc%20%231'],
-    ['customers', 'ñu', null, '/document/search-customers?document_type_id=&input=%C3%B1u'],
-    ['customers', 'ab', undefined, '/document/search-customers?document_type_id=&input=ab'],
-    ['suppliers', '50%', '03', '/purchases/search-suppliers?document_type_id=03&input=50%25'],
-  ] as const)('%s %j with the type %j goes to %s', (kind, text, type, path) => {
-    expect(pickerSearchPath(kind, text, type)).toBe(path);
   });
 
   it.each([

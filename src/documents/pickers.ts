@@ -1,19 +1,18 @@
 // The customer and supplier pickers without their screens: which rows a
-// document type lists, what a search sends, the new-person record and its
-// checks.
-import { queryString } from '../core/query';
+// document type lists, the new-person record and its checks.
 import { identityLine } from './identity';
 import { IDENTITY_DOCUMENT_TYPES, newPersonRecord, validatePerson, type PersonCheck } from '../catalogs/person_form';
 import type { LocationValue, PersonFields } from '../catalogs/types';
 import type { CustomerRow, SupplierRow } from './types';
+import type { PickerKind } from '../core/api/people';
 
-export type PickerKind = 'customers' | 'suppliers';
+export type { PickerKind };
 export type PickerRow = CustomerRow | SupplierRow;
 
 /** The title of every message of the pickers' sheets. */
 export const PICKER_TITLE = 'Tallivo PRO APP';
 
-/** What tells the two pickers apart on screen and on the wire. */
+/** What tells the two pickers apart on screen. */
 export interface PickerScreen {
   title: string;
   searchPlaceholder: string;
@@ -22,8 +21,6 @@ export interface PickerScreen {
   identityTypes: readonly { id: string; description: string }[];
   /** The new person's place is chosen with the ubigeo cascade. */
   withPlace: boolean;
-  listPath: string;
-  searchPath: string;
   /** "clientes" / "proveedores", for the failure texts. */
   noun: string;
 }
@@ -36,8 +33,6 @@ export const PICKER_SCREENS: Readonly<Record<PickerKind, PickerScreen>> = Object
     identityPlaceholder: 'Seleccione',
     identityTypes: IDENTITY_DOCUMENT_TYPES.filter((t) => t.id === '1' || t.id === '6'),
     withPlace: true,
-    listPath: '/document/customers',
-    searchPath: '/document/search-customers',
     noun: 'clientes',
   },
   suppliers: {
@@ -47,8 +42,6 @@ export const PICKER_SCREENS: Readonly<Record<PickerKind, PickerScreen>> = Object
     identityPlaceholder: 'Please choose...',
     identityTypes: IDENTITY_DOCUMENT_TYPES,
     withPlace: false,
-    listPath: '/purchases/suppliers',
-    searchPath: '/purchases/search-suppliers',
     noun: 'proveedores',
   },
 });
@@ -75,15 +68,6 @@ export function suppliersFor<Row extends PickerRow>(rows: readonly Row[], type =
 export function searchStep(text: string): 'search' | 'reset' | 'wait' {
   if (text.length > 1) return 'search';
   return text === '' ? 'reset' : 'wait';
-}
-
-/**
- * The search request's path and query. A host without a document type sends
- * it empty: the text "null" is no type.
- */
-export function pickerSearchPath(kind: PickerKind, text: string, codeType: string | null | undefined): string {
-  const type = codeType === null || codeType === undefined ? '' : String(codeType);
-  return `${PICKER_SCREENS[kind].searchPath}?${queryString({ input: text, document_type_id: type })}`;
 }
 
 /**

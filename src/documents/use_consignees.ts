@@ -3,8 +3,9 @@
 // for a customer or consignee no longer chosen, or overtaken by a newer
 // question, is dropped; a failed one is logged and leaves the list as it was.
 import { computed, shallowRef } from 'vue';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
-import { $http, answers, logFailure, seg } from '../core/http';
+import { logFailure } from '../core/http';
+import { consignedAddresses, customerConsigneds } from '../core/api/people';
+import type { ApiResult } from '../core/api/request';
 import type { ConsigneeRow } from '../catalogs/types';
 import { isOn } from '../core/flags';
 import { sameId } from './invoice_form';
@@ -29,14 +30,13 @@ export function useConsignees(context: string, webConfiguration: () => Record<st
   let consignedsAsked = 0;
   let addressesAsked = 0;
 
-  async function getList<T>(path: string, key: string, what: string): Promise<T[] | null> {
-    try {
-      const answer = await $http.get(`${returnBaseUrl()}${path}`, { ...getHeaderConfig(), expect: answers.withList(key) });
-      return (answer.data as Record<string, T[]>)[key];
-    } catch (e) {
-      logFailure(`${host.context}.${what}`, e);
+  async function getList<K extends string, T>(asked: Promise<ApiResult<Record<K, T[]>>>, key: K, what: string): Promise<T[] | null> {
+    const r = await asked;
+    if (!r.ok) {
+      logFailure(`${host.context}.${what}`, r.error);
       return null;
     }
+    return r.body[key];
   }
 
   /** A new customer (or none): nothing of the one before stays, and its answers still on the way are dropped. */
@@ -51,7 +51,7 @@ export function useConsignees(context: string, webConfiguration: () => Record<st
   async function getConsigneds(id: Id) {
     if (!host.enabled()) return;
     const mine = ++consignedsAsked;
-    const list = await getList<ConsigneeRow>(`/consigneds/search_by_customer/${seg(id)}`, 'consigneds', 'getConsigneds');
+    const list = await getList(customerConsigneds<ConsigneeRow>(id), 'consigneds', 'getConsigneds');
     if (list && mine === consignedsAsked && sameId(host.customerId(), id)) consigneds.value = list;
   }
 
@@ -72,8 +72,7 @@ export function useConsignees(context: string, webConfiguration: () => Record<st
     const customer_id = host.customerId();
     if (consigned_id === null || consigned_id === undefined || customer_id === null || customer_id === undefined) return;
     const mine = ++addressesAsked;
-    const query = `consigned_id=${encodeURIComponent(String(consigned_id))}&person_id=${encodeURIComponent(String(customer_id))}`;
-    const list = await getList<ConsigneeAddress>(`/consigneds/addresses?${query}`, 'consigned_addresses', 'getConsignedAddresses');
+    const list = await getList(consignedAddresses<ConsigneeAddress>(consigned_id, customer_id), 'consigned_addresses', 'getConsignedAddresses');
     if (list && mine === addressesAsked && sameId(host.consignedId(), consigned_id)) consigned_addresses.value = list;
   }
 

@@ -5,10 +5,10 @@
 // The portrait grid appends pages as it scrolls; the landscape page shows one.
 import { computed, onBeforeUnmount, reactive, shallowReactive } from 'vue';
 import { $eventHub, useHubListener } from '../session/event_hub';
-import { getHeaderConfig, returnBaseUrl } from '../core/auth';
 import { generalErrorNotification, generalSuccessNotification, hideLoading, showAlert, showLoading } from '../core/feedback';
 import { isOn } from '../core/flags';
-import { $http, answerMessage, answers, asSentence, logFailure, seg } from '../core/http';
+import { answerMessage, asSentence, logFailure } from '../core/http';
+import { changeItemFavorite, itemCategories, saleItemRecords } from '../core/api/products';
 import { scan } from '../core/scanner';
 import { platform } from '../platform';
 import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../catalogs/paged_list';
@@ -196,14 +196,15 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     const mine = generation;
     const page = state.current_page;
     const search = { ...form_search };
-    const url = `${returnBaseUrl()}/items/records-sale?${getQueryParameters(page, search)}`;
-    const request = $http.get<PagedListAnswer<SaleCatalogRow>>(url, { ...getHeaderConfig(), expect: answers.withList('data') });
+    const request = saleItemRecords<PagedListAnswer<SaleCatalogRow>>(getQueryParameters(page, search));
     loading = mine;
     state.show_preloader = true;
     state.loading_text = LOADING_TEXT;
     state.error = null;
     try {
-      const { data: answer } = await request;
+      const r = await request;
+      if (!r.ok) throw r.error;
+      const answer = r.body;
       if (mine !== generation) return;
       const rows = host.mode === 'append' ? state.records.concat(answer.data) : answer.data.slice();
       state.pagination = readMeta(answer.meta);
@@ -323,8 +324,9 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     state.categories_error = null;
     if (!host.inlineLoading) showLoading();
     try {
-      const { data } = await $http.get<CategoryEntry[]>(`${returnBaseUrl()}/items/table/categories`, { ...getHeaderConfig(), expect: answers.list });
-      state.categories = categoryChips(data);
+      const r = await itemCategories<CategoryEntry>();
+      if (!r.ok) throw r.error;
+      state.categories = categoryChips(r.body);
     } catch (e) {
       state.categories_error = `${CATEGORIES_FAILED}${logFailure('Categorías de venta', e).message}`;
       state.categories = [];
@@ -370,8 +372,9 @@ export function useListItemsSale(host: ListItemsSaleHost) {
       if (i >= 0 && state.records[i].favorite === flag) setRow(i, { ...state.records[i], favorite: before });
     };
     try {
-      const url = `${returnBaseUrl()}/items/change-favorite/${seg(row.item_id)}/${flag}`;
-      const { data } = await $http.get<{ success?: unknown }>(url, { ...getHeaderConfig(), expect: answers.record });
+      const r = await changeItemFavorite(row.item_id, flag);
+      if (!r.ok) throw r.error;
+      const data = r.body;
       if (data.success === true) {
         generalSuccessNotification(answerMessage(data));
       } else {

@@ -1,6 +1,6 @@
 import { describe } from 'vitest';
 import { useHttpFake } from '../../test_utils';
-import { cashRecord, cashReportFile, checkOpenCash, emailCash, linkCashDocument, saveCash } from './cash';
+import { cashRecord, cashRecords, cashReportFile, checkOpenCash, closeCash, deleteCash, emailCash, linkCashDocument, saveCash } from './cash';
 import { checkCalls } from './test_calls';
 
 const http = useHttpFake('https://empresa.example', 'tok-1');
@@ -9,6 +9,24 @@ const pdf = () => new TextEncoder().encode('%PDF-1.4 reporte').buffer;
 
 describe('the cash calls', () => {
   checkCalls(http, [
+    {
+      name: 'a page, no search',
+      call: () => cashRecords(1, null),
+      method: 'GET',
+      url: `${API}/cash/records?input&page=1`,
+      answer: { data: [] },
+      wrong: 'x',
+    },
+    {
+      name: 'a page of a search',
+      call: () => cashRecords(2, 'a&b c'),
+      method: 'GET',
+      url: `${API}/cash/records?input=a%26b%20c&page=2`,
+      answer: { data: [] },
+      wrong: 'x',
+    },
+    { name: 'a closing', call: () => closeCash('5/1'), method: 'GET', url: `${API}/cash/close/5%2F1`, answer: { success: true }, wrong: [] },
+    { name: 'a deletion', call: () => deleteCash(5), method: 'DELETE', url: `${API}/cash/5`, answer: { success: true }, wrong: [] },
     {
       name: 'a register',
       call: () => cashRecord('7/8'),

@@ -1,9 +1,22 @@
-// The cash register's requests: a register, its save, the open-register check,
-// its e-mail, the link of a sale to it and its report files.
+// The cash register's requests: the list, a register, its save, close and
+// delete, the open-register check, its e-mail, the link of a sale to it and
+// its report files.
 import { answers, seg } from '../http';
+import { queryString } from '../query';
 import { startsAsPdf } from '../file_kind';
 import type { Id } from '../types';
-import { apiGet, apiPost, getWithToken, type ApiResult } from './request';
+import { anyJson, apiDelete, apiGet, apiPost, getWithToken, type ApiResult } from './request';
+
+export function cashRecordsPath(page: number, input: string | null): string {
+  return `/cash/records?${queryString({ page, input })}`;
+}
+
+/** One page of the registers. */
+export const cashRecords = <T>(page: number, input: string | null): Promise<ApiResult<T>> => apiGet<T>(cashRecordsPath(page, input), anyJson);
+
+export const closeCash = (id: Id): Promise<ApiResult> => apiGet(`/cash/close/${seg(id)}`);
+
+export const deleteCash = (id: Id): Promise<ApiResult> => apiDelete(`/cash/${seg(id)}`);
 
 export const cashRecordPath = (id: Id) => `/cash/record/${seg(id)}`;
 

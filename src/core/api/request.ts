@@ -62,6 +62,18 @@ export function apiPost<T = Record<string, unknown>>(
   return requestAt<T>('post', apiUrl(path), withToken({ expect, ...options }), body);
 }
 
+/** DELETE the API's `path`; the answer must be what `expect` asks (a record by default). */
+export function apiDelete<T = Record<string, unknown>>(
+  path: string,
+  expect: AnswerGuard = answers.record,
+  options: CallOptions = {},
+): Promise<ApiResult<T>> {
+  return requestAt<T>('delete', apiUrl(path), withToken({ expect, ...options }));
+}
+
+/** Any JSON record or list: the check of a request that asked for no particular shape. */
+export const anyJson: AnswerGuard = (body) => body !== null && typeof body === 'object';
+
 /** GET an address the server gave (a report, a PDF) with the session's token. */
 export function getWithToken<T = unknown>(url: string, options: CallOptions): Promise<ApiResult<T>> {
   return requestAt<T>('get', url, withToken(options));

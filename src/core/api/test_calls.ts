@@ -7,7 +7,7 @@ import type { ApiResult } from './request';
 export interface CallCase {
   name: string;
   call: () => Promise<ApiResult<unknown>>;
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'DELETE';
   url: string;
   /** The JSON body sent; none for a GET. */
   body?: unknown;
