@@ -67,7 +67,6 @@ export function cashSearchText(text: string | null | undefined): string | null {
   return typeof text === 'string' && text.length >= MIN_CASH_SEARCH ? text : null;
 }
 
-
 export function newCashRecord(): CashRegisterRecord {
   return {
     id: null,

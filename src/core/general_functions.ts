@@ -1,11 +1,10 @@
 // Settings record, permissions, app mode, small requests and helpers every screen shares.
-import { $http } from './http';
 import { webConfiguration } from './api/company';
-import { getHeaderConfig, returnBaseUrl } from './auth';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
 import { isOn } from './flags';
 import { defaultCustomer } from './api/people';
+import type { ApiResult } from './api/request';
 import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
 
 export { getStorage, setStorage } from './storage';
@@ -87,9 +86,5 @@ export async function generalConfigWeb(): Promise<Record<string, unknown>> {
 /** What a failed default-customer request says before why. */
 export const DEFAULT_CUSTOMER_FAILED = 'No se pudo obtener el cliente por defecto';
 
-/** The answer of `defaultCustomer` as a request's answer: kept for the screens not moved yet. */
-export async function findGeneralDefaultCustomer(document_type_id: string | null = null): Promise<{ data: unknown }> {
-  const r = await defaultCustomer(document_type_id);
-  if (!r.ok) throw r.error;
-  return { data: r.body };
-}
+/** The default customer of a document type (or of every type). */
+export const findGeneralDefaultCustomer = (document_type_id: string | null = null): Promise<ApiResult<unknown>> => defaultCustomer(document_type_id);

@@ -5,7 +5,8 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
-import { apiGet, apiPost, type ApiResult } from '../core/api/request';
+import type { ApiResult } from '../core/api/request';
+import { pickerList } from '../core/api/people';
 import { generalErrorNotification, hideLoading, plainAlert, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
 import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
 import { offerReload } from '../core/load_failure';
@@ -39,15 +40,14 @@ export async function loadWith<T>(request: () => Promise<ApiResult<T>>, failed: 
   }
 }
 
-/** GET of a path under the API base (kept for the screens not moved yet). */
-export const load = (path: string, expect: AnswerGuard, failed: (e: unknown) => void): Promise<unknown> =>
-  loadWith(() => apiGet<unknown>(path, expect), failed);
-
 const hasCustomers: AnswerGuard = (b) => answers.withRecord('data')(b) && Array.isArray((b as { data: { customers?: unknown } }).data.customers);
 
 /** The company's customers for documents, or null after a failure (told). */
 export async function loadCustomers(context: string): Promise<CustomerRow[] | null> {
-  const body = await load('/document/customers', hasCustomers, (e) => loadFailed(context, 'No se pudieron cargar los clientes', e));
+  const body = await loadWith(
+    () => pickerList('customers', hasCustomers),
+    (e) => loadFailed(context, 'No se pudieron cargar los clientes', e),
+  );
   return body ? (body as { data: { customers: CustomerRow[] } }).data.customers : null;
 }
 
@@ -75,8 +75,8 @@ export const logged =
     return answer;
   };
 
-/** How a form's save reaches the server: its resource call, or a path (kept for the screens not moved yet). */
-export type SavePost = string | ((body: unknown) => Promise<ApiResult<unknown>>);
+/** How a form's save reaches the server: its resource call. */
+export type SavePost = (body: unknown) => Promise<ApiResult<unknown>>;
 
 /** How a form tells a save that did not go through. */
 export interface SaveTelling {
@@ -99,7 +99,6 @@ export function useSaving(router: Router.Router, listKind: string) {
   const saving = ref(false);
   const guard = useIssueGuard(() => redirectRoute(router, issuedListRoute(listKind)));
   async function save(post: SavePost, body: unknown, telling: SaveTelling): Promise<IssueResponse | null> {
-    const send = typeof post === 'string' ? (b: unknown) => apiPost<unknown>(post, b) : post;
     if (saving.value) return null;
     saving.value = true;
     if (!(await guard.mayPost())) {
@@ -109,7 +108,7 @@ export function useSaving(router: Router.Router, listKind: string) {
     showLoading();
     const tell = (text: string) => (telling.dialog ? void showAlert(text) : plainAlert(text));
     try {
-      const answer = await guard.run(() => bodyOf(send(body)));
+      const answer = await guard.run(() => bodyOf(post(body)));
       if (answer === UNANSWERED) return null;
       const saved = savedIssue(answer);
       if (!saved) tell(refusalText(answer, telling.refused));
@@ -139,16 +138,16 @@ export function useDefaultCustomer(context: string, apply: (row: CustomerRow) =>
       return;
     }
     showLoading();
-    try {
-      const row = defaultCustomerOf((await findGeneralDefaultCustomer()).data);
-      if (!row) return;
-      kept = row;
-      if (wanted()) apply(row);
-    } catch (e) {
-      void offerReload(context, DEFAULT_CUSTOMER_FAILED, e, () => setDefaultCustomer(wanted));
-    } finally {
-      hideLoading();
+    const answer = await findGeneralDefaultCustomer();
+    hideLoading();
+    if (!answer.ok) {
+      void offerReload(context, DEFAULT_CUSTOMER_FAILED, answer.error, () => setDefaultCustomer(wanted));
+      return;
     }
+    const row = defaultCustomerOf(answer.body);
+    if (!row) return;
+    kept = row;
+    if (wanted()) apply(row);
   }
   return { setDefaultCustomer };
 }
@@ -237,9 +236,7 @@ export interface InternalDocumentSpec<F extends InternalDocumentForm> {
   /** The page's name in the log. */
   name: string;
   /** How it is saved: `saveQuotation`. */
-  post?: SavePost;
-  /** Where it is saved (kept for the screens not moved yet). */
-  path?: string;
+  post: SavePost;
   /** The issued documents list of its kind (a list tab or a type code). */
   listTab: string;
   refused: string;
@@ -340,7 +337,7 @@ export function useInternalDocument<F extends InternalDocumentForm>(router: Rout
     if (spec.stampIssue) stampIssueMoment(form.value, new Date(), spec.dateChosen?.() ?? false);
     if (spec.confirmDate && !(await confirmIssueDate(form.value.date_of_issue))) return;
     const body = spec.body ? spec.body(form.value) : form.value;
-    const saved = await save((spec.post ?? spec.path) as SavePost, body, {
+    const saved = await save(spec.post, body, {
       context: `${spec.name}.send`,
       refused: spec.refused,
       dialog: spec.dialog,
