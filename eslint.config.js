@@ -1,6 +1,6 @@
 // Lint: correctness rules only (no formatting), plus the layering rules that
 // keep device access in src/platform/ and Framework7 dialogs, notifications and
-// the preloader in the feedback module.
+// the preloader in the feedback module, and server calls in src/core/api/.
 import { builtinRules } from 'eslint/use-at-your-own-risk';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
@@ -14,6 +14,7 @@ const eslintRecommended = Object.fromEntries(
 );
 
 const PLATFORM_MESSAGE = 'Los servicios del dispositivo van por `platform` (src/platform/index.ts).';
+const SERVER_MESSAGE = 'Las llamadas al servidor van por un módulo de src/core/api/ (una función por petición).';
 const FEEDBACK_MESSAGE = 'Usa src/core/feedback.ts (showAlert, showDialogConfirm, showLoading, ...), que escapa el texto.';
 
 const deviceGlobals = [
@@ -51,19 +52,26 @@ const feedbackSyntax = [
   },
 ];
 
-function layering({ device, feedback }) {
-  const list = (rule, deviceList, feedbackList) => {
-    const entries = [...(device ? deviceList : []), ...(feedback ? feedbackList : [])];
+// The HTTP client and the API base are the resource modules' own.
+const serverSyntax = [
+  { selector: "ImportSpecifier[imported.name='$http']", message: SERVER_MESSAGE },
+  { selector: "CallExpression[callee.name='returnBaseUrl']", message: SERVER_MESSAGE },
+];
+
+function layering({ device, feedback, server }) {
+  const list = (rule, deviceList, feedbackList, serverList = []) => {
+    const entries = [...(device ? deviceList : []), ...(feedback ? feedbackList : []), ...(server ? serverList : [])];
     return { [rule]: entries.length ? ['error', ...entries] : 'off' };
   };
   return {
     ...list('no-restricted-globals', deviceGlobals, []),
     ...list('no-restricted-properties', deviceProperties, feedbackProperties),
-    ...list('no-restricted-syntax', deviceSyntax, feedbackSyntax),
+    ...list('no-restricted-syntax', deviceSyntax, feedbackSyntax, serverSyntax),
   };
 }
 
 const FEEDBACK_FILES = ['src/core/feedback.ts', 'src/core/f7_feedback.ts'];
+const SERVER_FILES = ['src/core/api/**', 'src/core/http.ts', 'src/core/http_client.ts', 'src/core/http_layer.ts', 'src/core/auth.ts'];
 // Unit tests may look at the browser storage and the framework directly.
 const TEST_FILES = ['src/**/*.test.ts', 'src/test_setup.ts'];
 
@@ -106,8 +114,9 @@ export default defineConfig(
   },
   // e2e and bench code passes callbacks that run in the page.
   { files: ['e2e/**', 'bench/**'], languageOptions: { globals: { ...globals.browser, ...globals.node } } },
-  { files: ['src/**/*.{ts,vue}'], rules: layering({ device: true, feedback: true }) },
-  { files: ['src/platform/**'], rules: layering({ device: false, feedback: true }) },
-  { files: FEEDBACK_FILES, rules: layering({ device: true, feedback: false }) },
-  { files: TEST_FILES, rules: layering({ device: false, feedback: false }) },
+  { files: ['src/**/*.{ts,vue}'], rules: layering({ device: true, feedback: true, server: true }) },
+  { files: ['src/platform/**'], rules: layering({ device: false, feedback: true, server: true }) },
+  { files: FEEDBACK_FILES, rules: layering({ device: true, feedback: false, server: true }) },
+  { files: SERVER_FILES, rules: layering({ device: true, feedback: true, server: false }) },
+  { files: TEST_FILES, rules: layering({ device: false, feedback: false, server: false }) },
 );
