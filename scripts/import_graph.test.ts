@@ -8,10 +8,12 @@ const LEVELS = [
   'core',
   'session',
   'shell',
+  'shared',
   'catalogs',
   'documents',
   'pos',
   ['cash', 'reports', 'guides'],
+  'test_pages',
   'app',
   'main',
 ];

@@ -59,9 +59,9 @@ export const routes: Route[] = [
   // the WhatsApp sheet on a sale the test hands in.
   ...(import.meta.env.VITE_TEST_BRIDGES === '1'
     ? [
-        { path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../documents/PickerHostPage.vue')) },
-        { path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../documents/ItemsFormHarness.vue')) },
-        { path: '/test-after-issue/', asyncComponent: withScreenKit(() => import('../pos/AfterIssueTestPage.vue')) },
+        { path: '/picker-host/:cod', asyncComponent: withScreenKit(() => import('../test_pages/PickerHostPage.vue')) },
+        { path: '/test-items-form/', asyncComponent: withScreenKit(() => import('../test_pages/ItemsFormHarness.vue')) },
+        { path: '/test-after-issue/', asyncComponent: withScreenKit(() => import('../test_pages/AfterIssueTestPage.vue')) },
       ]
     : []),
 ];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { cardImageStyle, isSearchable, parserUrl, toggledState } from './list_queries';
-import { failureText, listLoadError, NO_ANSWER } from './failure_text';
+import { cardImageStyle, parserUrl, toggledState } from './list_queries';
+import { failureText, listLoadError, NO_ANSWER } from '../shared/failure_text';
 
 describe('list toggles and search', () => {
   it.each([
@@ -12,14 +12,6 @@ describe('list toggles and search', () => {
     [null, 1],
   ])('a row flag %j asks for state %s', (flag, state) => {
     expect(toggledState(flag)).toBe(state);
-  });
-
-  it.each([
-    ['', false],
-    ['ga', false],
-    ['gas', true],
-  ])('a search of %j runs: %s', (text, runs) => {
-    expect(isSearchable(text)).toBe(runs);
   });
 });
 

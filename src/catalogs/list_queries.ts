@@ -2,13 +2,6 @@
 import { isOn } from '../core/flags';
 import type { Flag } from './types';
 
-/** A list search runs from this many characters on; shorter texts ask nothing. */
-export const MIN_SEARCH_LENGTH = 3;
-
-export function isSearchable(input: string | null | undefined): boolean {
-  return typeof input === 'string' && input.length >= MIN_SEARCH_LENGTH;
-}
-
 export { isOn };
 
 /** The state a toggle asks for: the opposite of the row's flag. */

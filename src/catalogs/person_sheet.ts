@@ -8,7 +8,7 @@ import { generalErrorNotification, hideLoading, showLoading } from '../core/feed
 import { generalSearchServiceNumber, type LookupOptions, type NumberLookupForm } from '../core/search_number';
 import { getThemeSettings } from '../core/theme';
 import { fetchLocations } from './locations_api';
-import { failureText } from './failure_text';
+import { failureText } from '../shared/failure_text';
 import { useCascade } from './use_cascade';
 import type { LocationNode } from './types';
 

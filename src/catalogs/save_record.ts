@@ -7,7 +7,7 @@ import type { ApiResult } from '../core/api/request';
 import { hideLoading, showAlert, showLoading } from '../core/feedback';
 import { platform } from '../platform';
 import { answerText, validationText } from './item_form';
-import { failureText } from './failure_text';
+import { failureText } from '../shared/failure_text';
 
 export interface SaveRequest {
   /** The resource call that posts the record. */

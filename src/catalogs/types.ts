@@ -6,23 +6,6 @@ export type { Id };
 /** A server flag: true or 1 is on. */
 export type Flag = boolean | number | null | undefined;
 
-/** Paging state of a list answer. */
-export interface PagedMeta {
-  current_page: number;
-  from: number;
-  last_page: number;
-  path: string | null;
-  per_page: number;
-  to: number;
-  total: number;
-}
-
-/** The answer of a paged list request. */
-export interface PagedListAnswer<Row> {
-  data: Row[];
-  meta: Partial<Omit<PagedMeta, 'per_page'>> & { per_page?: number | string };
-}
-
 export interface ProductListRow {
   id: Id;
   description: string;

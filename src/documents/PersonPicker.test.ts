@@ -16,7 +16,7 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../test_utils';
-import { deferred, mountInApp, unmountFromApp } from './test_f7';
+import { deferred, mountInApp, unmountFromApp } from '../test_f7';
 
 const API = 'https://empresa.example/api';
 

@@ -13,7 +13,6 @@ import {
   stateOptions,
   statusColor,
   tabSearch,
-  validateEmail,
   whatsappChatLink,
   type DocumentListRow,
   type FormSearch,
@@ -189,22 +188,5 @@ describe('WhatsApp number and chat link', () => {
       'https://wa.me/51987654321/?text=Hola%2C%20revisa%20tu%20comprobante%20ingresando%20a%20este%20link%20https%3A%2F%2Fx.pe%2Fprint%3Fid%3D1%26f%3Da4',
     );
     expect(new URL(url).searchParams.get('text')).toBe('Hola, revisa tu comprobante ingresando a este link https://x.pe/print?id=1&f=a4');
-  });
-});
-
-describe('validateEmail', () => {
-  it.each([
-    ['ana@correo.pe', true],
-    ['ana.maria@sub.correo.com.pe', true],
-    ['ana@[192.168.0.1]', true],
-    ['"ana maria"@correo.pe', true],
-    ['ana@correo.p', false],
-    ['ana..maria@correo.pe', false],
-    ['ana@correo', false],
-    ['ana correo.pe', false],
-    ['ana@', false],
-    ['', false],
-  ])('%s -> %s', (address, ok) => {
-    expect(validateEmail(address)).toBe(ok);
   });
 });

@@ -330,14 +330,6 @@ export function whatsappChatLink(chatHost: string, number: string, link: string)
   return chatLink(chatHost, number, link);
 }
 
-export const EMAIL_PROMPT = 'Ingresa el Email';
-
-const EMAIL_PATTERN =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
-
-/** A local part, "@" and a domain: labels ending in two or more letters, or four digit groups in brackets. */
-export const validateEmail = (address: string): boolean => EMAIL_PATTERN.test(address);
-
 /** The sender's guide page for the document of an invoice or receipt row. */
 export function dispatchRoute(row: DocumentListRow): string | null {
   const id = row.id;

@@ -3,7 +3,6 @@
 // list counts), the search, the state filter, the guide send and status, the
 // e-mail and the WhatsApp link. Everything it reaches goes through `deps`.
 import {
-  EMAIL_PROMPT,
   SOURCE_KEYS,
   WHATSAPP_PLACEHOLDER,
   WHATSAPP_PROMPT,
@@ -15,7 +14,6 @@ import {
   tabOf,
   tabSearch,
   isTabKey,
-  validateEmail,
   whatsappChatLink,
   type DocumentListRow,
   type EmailKind,
@@ -26,6 +24,7 @@ import {
   type TabKey,
 } from './issued';
 import type { ApiAnswer } from './types';
+import { EMAIL_MESSAGES, validateEmail } from '../shared/email';
 
 export const NO_PERMISSION = 'No tiene permiso a esta sección.';
 export const MESSAGES = {
@@ -256,7 +255,7 @@ export function createIssuedList(state: IssuedListState, deps: IssuedListDeps) {
   /** The e-mail prompt, pre-filled with the party's address, then the send. */
   async function email(row: DocumentListRow, kind: EmailKind, address: string): Promise<void> {
     state.form_email = { email: null, id: row.id ?? null };
-    const typed = await deps.prompt({ text: EMAIL_PROMPT, value: address, type: 'email', cancelText: 'Cancelar', okText: 'Aceptar' });
+    const typed = await deps.prompt({ text: EMAIL_MESSAGES.prompt, value: address, type: 'email', cancelText: 'Cancelar', okText: 'Aceptar' });
     if (typed === null) return;
     const trimmed = typed.trim();
     if (trimmed === '') {

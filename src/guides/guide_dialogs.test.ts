@@ -5,7 +5,7 @@ import RelatedDocuments from './RelatedDocuments.vue';
 import FreightPayer from './FreightPayer.vue';
 import { setStorage } from '../core/storage';
 import { NETWORK_ERROR, holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
-import { mountInApp, unmountFromApp } from '../documents/test_f7';
+import { mountInApp, unmountFromApp } from '../test_f7';
 
 const API = 'https://empresa.example/api';
 const SENDER = {

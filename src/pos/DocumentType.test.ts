@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import DocumentType from './DocumentType.vue';
 import DocumentTotals from './DocumentTotals.vue';
-import { mountInApp, unmountFromApp } from '../documents/test_f7';
+import { mountInApp, unmountFromApp } from '../test_f7';
 import { holdErrorLog, installFakeFeedback, mockHttp, reply, type FakeFeedback, type HttpMock, type Reply } from '../test_utils';
 import { platform } from '../platform';
 import type { DocumentTypeEntry } from './sale_types';

@@ -4,7 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type DOMWrapper } from '@vue/test-utils';
 import SaleDetailPos from './SaleDetailPos.vue';
-import { mountInApp, unmountFromApp } from '../documents/test_f7';
+import { mountInApp, unmountFromApp } from '../test_f7';
 import { $eventHub } from '../session/event_hub';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { getStorageObject, setStorage } from '../core/storage';

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import SalePaymentPos from './SalePaymentPos.vue';
 import CustomerForm from '../documents/CustomerForm.vue';
-import { deferred, mountInApp, unmountFromApp } from '../documents/test_f7';
+import { deferred, mountInApp, unmountFromApp } from '../test_f7';
 import { $eventHub } from '../session/event_hub';
 import { AFFECTATION_IGV_TYPES } from '../documents/items_form';
 import { setStorage } from '../core/storage';

@@ -1,21 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AxiosError } from 'axios';
 import { CASH_LINK_FAILED } from '../core/store_cash';
 import type { IssueResponse } from '../documents/types';
-import {
-  continueTarget,
-  EMAIL_MESSAGES,
-  OPTION_BUTTONS,
-  RETRY_CASH_LINK,
-  emailFailureText,
-  emailKind,
-  emailRequest,
-  optionsDialog,
-  printPlan,
-  validateEmail,
-  whatsappParams,
-  type IssuedSale,
-} from './after_issue';
+import { continueTarget, OPTION_BUTTONS, RETRY_CASH_LINK, emailKind, optionsDialog, printPlan, whatsappParams, type IssuedSale } from './after_issue';
 import { initForm } from './sale_detail';
 
 function answer(over: Partial<IssueResponse> = {}): IssueResponse {
@@ -118,57 +104,10 @@ describe('the WhatsApp parameters', () => {
 
 describe('the e-mail', () => {
   it.each([
-    ['caja@tienda.pe', true],
-    ['ana.maria.quispe@correo.com.pe', true],
-    ['"ana maria"@correo.pe', true],
-    ['ventas@[192.168.10.4]', true],
-    ['a-b@mi-empresa.pe', true],
-    ['caja@tienda', false],
-    ['caja@tienda.p', false],
-    ['caja.@tienda.pe', false],
-    ['.caja@tienda.pe', false],
-    ['ca ja@tienda.pe', false],
-    ['caja@@tienda.pe', false],
-    ['caja@tienda.pe ', false],
-    ['caja@tienda_sur.pe', false],
-    ['caja@[192.168.10]', false],
-    ['', false],
-  ])('%j is valid: %s', (email, valid) => {
-    expect(validateEmail(email)).toBe(valid);
-  });
-
-  it.each([
     ['01', 'document'],
     ['03', 'document'],
     ['80', 'sale-note'],
   ])("type %s is e-mailed as a %s's", (type, kind) => {
     expect(emailKind(type)).toBe(kind);
-  });
-
-  it.each([
-    ['  caja@tienda.pe ', { ok: true, body: { email: 'caja@tienda.pe', id: 41 } }],
-    ['   ', { ok: false, message: EMAIL_MESSAGES.empty }],
-    ['caja@', { ok: false, message: EMAIL_MESSAGES.invalid }],
-  ])('typed %j gives %j', (typed, result) => {
-    expect(emailRequest(typed, 41)).toEqual(result);
-  });
-
-  const failed = (status: number | null, data?: unknown) =>
-    new AxiosError(
-      'x',
-      status === null ? AxiosError.ERR_NETWORK : AxiosError.ERR_BAD_REQUEST,
-      { headers: {} } as never,
-      {},
-      status === null ? undefined : ({ status, data, statusText: '', headers: {}, config: { headers: {} } } as never),
-    );
-  it.each([
-    [
-      failed(422, { success: false, message: { email: ['El campo correo electrónico no es válido.'] } }),
-      'Sucedió un error. El campo correo electrónico no es válido.',
-    ],
-    [failed(500, { message: 'Server Error' }), 'Sucedió un error. El servidor tuvo un error (500): Server Error'],
-    [failed(null), 'Sucedió un error. No hay respuesta del servidor, verifique su conexión'],
-  ])('a failed request is told with why (%#)', (e, text) => {
-    expect(emailFailureText(e)).toBe(text);
   });
 });

@@ -1,7 +1,6 @@
 // What a sale just issued at the point of sale offers, as plain functions: the
 // options dialog, the way "Imprimir" takes for each document and setting, the
-// WhatsApp parameters and the e-mail request with its checks.
-import { asSentence, describeFailure, validationMessages } from '../core/http';
+// WhatsApp parameters and whose e-mail the sale's is.
 import { CASH_LINK_FAILED } from '../core/store_cash';
 import type { AppConfiguration } from '../core/general_functions';
 import { directPrintOn, getPrintFormatPdf } from '../core/general_functions';
@@ -9,8 +8,8 @@ import type { DialogButton } from '../core/feedback';
 import type { IssueResponse } from '../documents/types';
 import { isElectronic } from './payment';
 import { LANDSCAPE_ROUTE, PORTRAIT_ROUTE } from './cart';
-import type { Id, PosSaleForm } from './sale_types';
-import type { WhatsappSendParams } from './whatsapp';
+import type { PosSaleForm } from './sale_types';
+import type { WhatsappSendParams } from '../shared/whatsapp';
 
 export const OPTIONS_TITLE = 'Documento registrado';
 
@@ -19,14 +18,6 @@ export const OPTION_BUTTONS = ['Imprimir', 'Continuar', 'Whatsapp', 'Correo'] as
 export const RETRY_CASH_LINK = 'Reintentar caja';
 
 export const Option = { Print: 0, Continue: 1, Whatsapp: 2, Email: 3, RetryCashLink: 4 } as const;
-
-export const EMAIL_MESSAGES = {
-  prompt: 'Ingresa el Email',
-  empty: 'Ingrese Email.',
-  invalid: 'Ingrese un Email valido.',
-  failed: 'Sucedió un error.',
-  refused: 'No se envió el correo.',
-} as const;
 
 /** A sale as it was issued, apart from the screen's form: nothing the screen does later reaches it. */
 export interface IssuedSale {
@@ -118,32 +109,5 @@ export const emptyWhatsappParams = (): WhatsappSendParams => ({ id: null, docume
 
 // ------------------------------------------------------------------ e-mail
 
-const LOCAL = String.raw`(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")`;
-const DOMAIN = String.raw`(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})`;
-const EMAIL = new RegExp(`^${LOCAL}@${DOMAIN}$`);
-
-/** A local part, an at sign and a domain (a bracketed address, or labels ending in two letters or more), matched whole. */
-export const validateEmail = (email: string): boolean => EMAIL.test(email);
-
 /** Whose e-mail the document's is: a sale note's, or an electronic document's. */
 export const emailKind = (document_type_id: string | null): 'document' | 'sale-note' => (isElectronic(document_type_id) ? 'document' : 'sale-note');
-
-export interface FormEmail {
-  email: string | null;
-  id: Id;
-}
-
-/** The typed address checked: the request's body, or the refusal to show. */
-export function emailRequest(typed: string, id: Id): { ok: true; body: FormEmail } | { ok: false; message: string } {
-  const email = typed.trim();
-  if (email === '') return { ok: false, message: EMAIL_MESSAGES.empty };
-  if (!validateEmail(email)) return { ok: false, message: EMAIL_MESSAGES.invalid };
-  return { ok: true, body: { email, id } };
-}
-
-/** A failed e-mail request: the fixed text, and why when the server said it. */
-export function emailFailureText(e: unknown): string {
-  const fields = validationMessages(e);
-  const said = fields.length > 0 ? fields.join(' ') : describeFailure(e).message;
-  return said ? `${EMAIL_MESSAGES.failed} ${asSentence(said)}` : EMAIL_MESSAGES.failed;
-}

@@ -11,8 +11,9 @@ import { answerMessage, asSentence, logFailure } from '../core/http';
 import { changeItemFavorite, itemCategories, saleItemRecords } from '../core/api/products';
 import { scan } from '../core/scanner';
 import { platform } from '../platform';
-import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../catalogs/paged_list';
-import type { CategoryEntry, PagedListAnswer } from '../catalogs/types';
+import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../shared/paged_list';
+import type { CategoryEntry } from '../catalogs/types';
+import type { PagedListAnswer } from '../shared/paged_list';
 import {
   LANDSCAPE_ROUTE,
   MESSAGES,

@@ -10,21 +10,11 @@ import type { AppConfiguration } from '../core/general_functions';
 import { printPdfDocument } from '../core/print_pdf_document';
 import { downloaFileToPrint } from '../core/download_file';
 import { storeCashDocument } from '../core/store_cash';
-import {
-  EMAIL_MESSAGES,
-  Option,
-  emailFailureText,
-  emailKind,
-  emptyWhatsappParams,
-  optionsDialog,
-  printPlan,
-  PRINT_HOLD_MS,
-  whatsappParams,
-  type IssuedSale,
-} from './after_issue';
+import { Option, emailKind, emptyWhatsappParams, optionsDialog, printPlan, PRINT_HOLD_MS, whatsappParams, type IssuedSale } from './after_issue';
 import { cashLink, issuedSale } from './payment';
-import type { PrintOutcome } from './pdf_direct_print';
-import { useShare } from './use_share';
+import type { PrintOutcome } from '../shared/pdf_direct_print';
+import { useShare } from '../shared/use_share';
+import { EMAIL_MESSAGES, emailFailureText } from '../shared/email';
 
 /** What the payment holds under the ref `pdf_direct_print`. */
 export interface DirectPrinter {

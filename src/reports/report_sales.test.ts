@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REPORT_TEXTS, changePeriod, correctRange, initForm, printData, reportAmount, reportEmailBody, reportHtmlUrl, setEstablishment, shareRefusal, tooltipLabel, valueTick, whatsappParams, whatsappResponse } from './report_sales';
-import { reportSummaryCalls } from '../pos/ticket';
+import { reportSummaryCalls } from '../shared/ticket';
 
 // Local dates: a leap-year February, late in the day.
 const AT = new Date(2024, 1, 10, 23, 30);

@@ -4,8 +4,8 @@
 import dayjs from 'dayjs';
 import { formatMoney } from '../core/money';
 import type { Id } from '../core/types';
-import type { SalesReportPrintData } from '../pos/ticket';
-import type { WhatsappResponse, WhatsappSendParams } from '../pos/whatsapp';
+import type { SalesReportPrintData } from '../shared/ticket';
+import type { WhatsappResponse, WhatsappSendParams } from '../shared/whatsapp';
 
 export type Period = 'date' | 'month' | 'between_dates';
 

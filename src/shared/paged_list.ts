@@ -2,7 +2,30 @@
 // starting again at page 1. Only the latest reload may write rows: an answer
 // of an older one is dropped, and a next page is asked only when no page of
 // the current reload is on its way, so each page lands once and in order.
-import type { PagedListAnswer, PagedMeta } from './types';
+
+/** Paging state of a list answer. */
+export interface PagedMeta {
+  current_page: number;
+  from: number;
+  last_page: number;
+  path: string | null;
+  per_page: number;
+  to: number;
+  total: number;
+}
+
+/** The answer of a paged list request. */
+export interface PagedListAnswer<Row> {
+  data: Row[];
+  meta: Partial<Omit<PagedMeta, 'per_page'>> & { per_page?: number | string };
+}
+
+/** A list search runs from this many characters on; shorter texts ask nothing. */
+export const MIN_SEARCH_LENGTH = 3;
+
+export function isSearchable(input: string | null | undefined): boolean {
+  return typeof input === 'string' && input.length >= MIN_SEARCH_LENGTH;
+}
 
 export const LOADING_TEXT = 'Cargando...';
 export const EMPTY_TEXT = 'Sin datos';

@@ -4,10 +4,8 @@ import { shallowReactive } from 'vue';
 import { logFailure } from '../core/http';
 import type { ApiResult } from '../core/api/request';
 import { $eventHub, useHubListener } from '../session/event_hub';
-import { createPagedList, initialPagedListState, type PagedList, type PagedListState } from './paged_list';
-import { isSearchable } from './list_queries';
+import { createPagedList, initialPagedListState, isSearchable, type PagedList, type PagedListAnswer, type PagedListState } from './paged_list';
 import { listLoadError } from './failure_text';
-import type { PagedListAnswer } from './types';
 
 export interface PagedRecordsOptions {
   /** The search box's text; the page may keep more fields beside it. */

@@ -5,8 +5,8 @@
 import { onBeforeUnmount, ref } from 'vue';
 import { answerMessage, logFailure } from '../core/http';
 import { hideLoading, plainAlert, showAlert, showLoading, showPrompt, type DialogHandle } from '../core/feedback';
-import { EMAIL_MESSAGES, emailRequest, type FormEmail } from './after_issue';
-import type { Id } from '../documents/types';
+import { EMAIL_MESSAGES, emailRequest, type FormEmail } from './email';
+import type { Id } from '../core/types';
 import type { WhatsappSendParams } from './whatsapp';
 import type { ApiResult } from '../core/api/request';
 

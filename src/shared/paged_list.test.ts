@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_TEXT, LOADING_TEXT, createPagedList, initialPagedListState, readMeta } from './paged_list';
-import type { PagedListAnswer } from './types';
+import { EMPTY_TEXT, LOADING_TEXT, createPagedList, initialPagedListState, isSearchable, readMeta, type PagedListAnswer } from './paged_list';
 
 interface Pending {
   page: number;
@@ -124,5 +123,15 @@ describe('reading meta', () => {
     [null, { per_page: 0, last_page: 0, path: null }],
   ])('%j', (meta, expected) => {
     expect(readMeta(meta as never)).toMatchObject(expected);
+  });
+});
+
+describe('a list search', () => {
+  it.each([
+    ['', false],
+    ['ga', false],
+    ['gas', true],
+  ])('of %j runs: %s', (text, runs) => {
+    expect(isSearchable(text)).toBe(runs);
   });
 });
