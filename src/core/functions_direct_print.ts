@@ -4,8 +4,12 @@
 import { platform } from '../platform';
 import type { BridgeResult } from '../platform/result';
 import { errorText } from '../platform/result';
-import { directPrintOn, getInitialConfiguration, type AppConfiguration } from './general_functions';
+import { getInitialConfiguration, type AppConfiguration } from './general_functions';
+import { isOn } from './flags';
 import { generalErrorNotification, generalSuccessNotification, showAlert } from './feedback';
+
+/** Whether the settings record has direct printing on (a server may keep it as 1). */
+export const directPrintOn = (configuration: AppConfiguration | null | undefined): boolean => isOn(configuration?.direct_print);
 
 /** Direct printing is on and a printer is named; a given record spares the storage read. */
 export function isAllowedDirectPrint(param_configuration?: AppConfiguration | null): boolean {

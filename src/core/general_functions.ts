@@ -2,7 +2,6 @@
 import { webConfiguration } from './api/company';
 import { getStorage, getStorageObject } from './storage';
 import type { DialogButton } from './feedback';
-import { isOn } from './flags';
 import { defaultCustomer } from './api/people';
 import type { ApiResult } from './api/request';
 import type { AppConfiguration, GeneralResponse, PermissionEntry } from './types';
@@ -34,9 +33,6 @@ export function applyDirectSendDocumentsWhatsapp(): boolean {
   const value = getInitialConfiguration().direct_send_documents_whatsapp;
   return value === null || value === undefined ? false : Boolean(value);
 }
-
-/** Whether the settings record has direct printing on (a server may keep it as 1). */
-export const directPrintOn = (configuration: AppConfiguration | null | undefined): boolean => isOn(configuration?.direct_print);
 
 export function getPrintFormatPdf(configuration: AppConfiguration | null | undefined): string {
   const format = configuration?.print_format_pdf;

@@ -3,7 +3,8 @@
 // WhatsApp parameters and whose e-mail the sale's is.
 import { CASH_LINK_FAILED } from '../core/store_cash';
 import type { AppConfiguration } from '../core/general_functions';
-import { directPrintOn, getPrintFormatPdf } from '../core/general_functions';
+import { getPrintFormatPdf } from '../core/general_functions';
+import { directPrintOn } from '../core/functions_direct_print';
 import type { DialogButton } from '../core/feedback';
 import type { IssueResponse } from '../documents/types';
 import { isElectronic } from './payment';

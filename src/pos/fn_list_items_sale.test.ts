@@ -18,16 +18,9 @@ import {
   type RecordedRequest,
   type Reply,
 } from '../test_utils';
-import { CART_KEY, MESSAGES } from './cart';
+import { CART_KEY, LANDSCAPE_ROUTE, MESSAGES, PORTRAIT_ROUTE } from './cart';
 import { TYPED_MESSAGES } from '../core/typed_number';
-import {
-  LANDSCAPE_ROUTE,
-  PORTRAIT_ROUTE,
-  SALE_DETAIL_ROUTE,
-  useListItemsSale,
-  type ListItemsSale,
-  type ListItemsSaleHost,
-} from './fn_list_items_sale';
+import { SALE_DETAIL_ROUTE, useListItemsSale, type ListItemsSale, type ListItemsSaleHost } from './fn_list_items_sale';
 import { getListItemsSale } from './sale_storage';
 import { runIssue } from './issue_state';
 import { cartEntry, pairs, saleRow } from './test_pos';

@@ -40,7 +40,6 @@ import { isIssueInFlight } from './issue_state';
 import { cartReader, flushCart, getListItemsSale } from './sale_storage';
 import type { CategoryChip, FormSearch, Id, ListPrice, PosCartEntry, SaleCatalogRow } from './sale_types';
 
-export { PORTRAIT_ROUTE, LANDSCAPE_ROUTE };
 export const SALE_DETAIL_ROUTE = '/sale-detail-pos/';
 /** The pause after the last keystroke before the search runs. */
 export const SEARCH_PAUSE_MS = 500;
