@@ -2,7 +2,7 @@
 // the voiding, the 5 s wait (on the page's test clock), the one status query
 // and the reload; its refusals and failures.
 import type { Page } from '@playwright/test';
-import { test, expect, acceptMessage, dialogButton, dialogText, loadingGone, shortenTimeouts, type TestServer } from './fixtures';
+import { test, expect, acceptMessage, dialogButton, dialogText, ended, loadingGone, shortenTimeouts, type TestServer } from './fixtures';
 import { FAULTS, SEEDED, action, card, listRequests, openDocuments, posts } from './issued_helpers';
 
 const sheet = (page: Page) => page.locator('.voided-form-sheet.modal-in');
@@ -131,7 +131,10 @@ for (const [kind, said] of FAULTS) {
 
     await server.fault({ method: 'POST', path: '/api/voided/status', kind });
     await server.clearRequests();
+    // The voiding's answer must be in before the clock jumps past its time-limit.
+    const voided = ended(page, (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/voided');
     await confirmVoiding(page);
+    await voided;
     await expect.poll(async () => (await posts(server, '/api/voided')).length).toBe(1);
     await page.clock.fastForward(5000);
     await expect(dialogText(page)).toHaveText(
