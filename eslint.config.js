@@ -54,7 +54,7 @@ const feedbackSyntax = [
 
 // The HTTP client and the API base are the resource modules' own.
 const serverSyntax = [
-  { selector: "ImportSpecifier[imported.name='$http']", message: SERVER_MESSAGE },
+  { selector: "ImportSpecifier[imported.name=/^(\\$http|apiUrl)$/]", message: SERVER_MESSAGE },
   { selector: "CallExpression[callee.name='returnBaseUrl']", message: SERVER_MESSAGE },
 ];
 

@@ -4,6 +4,8 @@ import { setPlatform } from '../platform';
 import { TYPED_MESSAGES } from '../core/typed_number';
 import { balanceNumber, cashAmount, cashBalanceProblem, cashSaveBody, cashSearchText, cashValidationText, newCashRecord, reportGroups } from './cash';
 import { REPORT_TEXTS, saveCashReport } from './report_file';
+import { cashReportUrls } from '../core/api/cash';
+import { setStorage } from '../core/storage';
 import { NETWORK_ERROR, holdErrorLog, reply, scriptedFileDownload, useHttpFake } from '../test_utils';
 
 const failed = (status: number, data: unknown) => {
@@ -105,7 +107,8 @@ describe('what "Guardar" posts', () => {
 
 describe('the reports', () => {
   it('are five addresses under the API base; only the general one has a ticket', () => {
-    const groups = reportGroups('https://srv.pe/api', 12);
+    setStorage('api_url', 'https://srv.pe');
+    const groups = reportGroups(cashReportUrls(12), 12);
     expect(groups.map((g) => [g.title, g.options.map((o) => [o.title, o.url])])).toEqual([
       [
         'Reporte general',

@@ -1,11 +1,12 @@
 // The cash register's rules apart from its screens: the list's query and its
 // search rule, the register record a new sheet starts from, what a save posts,
 // the texts of a refused save and the report addresses. Pure.
-import { seg, validationMessages } from '../core/http';
+import { validationMessages } from '../core/http';
 import { parseTypedNumber } from '../core/typed_number';
 import { typedFieldProblem } from '../core/typed_field';
 import type { Id } from '../core/types';
 import { formatMoney } from '../core/money';
+import type { CashReportUrls } from '../core/api/cash';
 
 /** A register as the list gives it; every value is shown as the server sends it. */
 export interface CashRegisterRow {
@@ -129,22 +130,21 @@ export function cashValidationText(e: unknown): string | null {
 }
 
 /** The reports of a register, each address under the API base. */
-export function reportGroups(apiBase: string, id: Id): ReportGroup[] {
-  const at = (path: string) => `${apiBase}${path}${seg(id)}`;
+export function reportGroups(urls: CashReportUrls, id: Id): ReportGroup[] {
   return [
     {
       title: 'Reporte general',
       options: [
-        { title: 'PDF A4', url: at('/cash/general-report/'), filename: `reporte-general-caja-${id}` },
-        { title: 'PDF Ticket', url: `${at('/cash/general-report/')}/ticket`, filename: `reporte-general-ticket-caja-${id}` },
+        { title: 'PDF A4', url: urls.general, filename: `reporte-general-caja-${id}` },
+        { title: 'PDF Ticket', url: urls.generalTicket, filename: `reporte-general-ticket-caja-${id}` },
       ],
     },
-    { title: 'Reporte productos', options: [{ title: 'PDF A4', url: at('/cash/product-report/'), filename: `reporte-productos-caja-${id}` }] },
+    { title: 'Reporte productos', options: [{ title: 'PDF A4', url: urls.products, filename: `reporte-productos-caja-${id}` }] },
     {
       title: 'Reporte efectivo',
       options: [
-        { title: 'Ingresos', url: at('/cash/income-summary-report/'), filename: `reporte-ingresos-caja-${id}` },
-        { title: 'Ingresos y egresos', url: at('/cash/income-egress-report/'), filename: `reporte-ingresos-egresos-caja-${id}` },
+        { title: 'Ingresos', url: urls.income, filename: `reporte-ingresos-caja-${id}` },
+        { title: 'Ingresos y egresos', url: urls.incomeEgress, filename: `reporte-ingresos-egresos-caja-${id}` },
       ],
     },
   ];

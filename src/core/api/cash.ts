@@ -5,7 +5,7 @@ import { answers, seg } from '../http';
 import { queryString } from '../query';
 import { startsAsPdf } from '../file_kind';
 import type { Id } from '../types';
-import { anyJson, apiDelete, apiGet, apiPost, getWithToken, type ApiResult } from './request';
+import { anyJson, apiDelete, apiGet, apiPost, apiUrl, getWithToken, type ApiResult } from './request';
 
 export function cashRecordsPath(page: number, input: string | null): string {
   return `/cash/records?${queryString({ page, input })}`;
@@ -41,3 +41,23 @@ const pdfBody = (body: unknown) => body instanceof ArrayBuffer && startsAsPdf(ne
 /** A report file at an address of the API server, as PDF bytes. */
 export const cashReportFile = (url: string): Promise<ApiResult<ArrayBuffer>> =>
   getWithToken(url, { headers: { Accept: 'application/pdf' }, responseType: 'arraybuffer', expect: pdfBody });
+
+/** The addresses of a register's report files, fetched with `cashReportFile`. */
+export interface CashReportUrls {
+  general: string;
+  generalTicket: string;
+  products: string;
+  income: string;
+  incomeEgress: string;
+}
+
+export function cashReportUrls(id: Id): CashReportUrls {
+  const at = (path: string) => apiUrl(`${path}${seg(id)}`);
+  return {
+    general: at('/cash/general-report/'),
+    generalTicket: `${at('/cash/general-report/')}/ticket`,
+    products: at('/cash/product-report/'),
+    income: at('/cash/income-summary-report/'),
+    incomeEgress: at('/cash/income-egress-report/'),
+  };
+}
