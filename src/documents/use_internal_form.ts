@@ -5,7 +5,7 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue';
 import type { Router } from 'framework7/types';
 import { answers, asSentence, failureText, logFailure, type AnswerGuard } from '../core/http';
-import type { ApiResult } from '../core/api/request';
+import { bodyOf, type ApiResult } from '../core/api/request';
 import { pickerList } from '../core/api/people';
 import { generalErrorNotification, hideLoading, plainAlert, showAlert, showDialogConfirm, showLoading, type DialogButton } from '../core/feedback';
 import { DEFAULT_CUSTOMER_FAILED, findGeneralDefaultCustomer, getGeneralFormButtons } from '../core/general_functions';
@@ -57,13 +57,6 @@ export function loadTables<T>(request: () => Promise<ApiResult<T>>, context: str
     logFailure(context, e);
     plainAlert(`${what}: ${failureText(e)}`);
   });
-}
-
-/** The body of a call, or its error thrown: the issue guard tells an unanswered post by the error it ends with. */
-export async function bodyOf<T>(request: Promise<ApiResult<T>>): Promise<T> {
-  const answer = await request;
-  if (!answer.ok) throw answer.error;
-  return answer.body;
 }
 
 /** A resource call whose failure is logged under `context`, for the logic that reads only the body or the reason. */

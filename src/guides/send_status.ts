@@ -5,7 +5,7 @@
 // requests and the dialogs come in through `GuideStepDeps`.
 import { failureSentence, logFailure } from '../core/http';
 import { dispatchTicketStatus, sendDispatch } from '../core/api/dispatches';
-import { bodyOf } from '../documents/use_internal_form';
+import { bodyOf } from '../core/api/request';
 import { UNANSWERED, type IssueGuard } from '../core/issue_guard';
 import { hideLoading, markup, showAlert, showDialogConfirm, showLoading, type DialogHandle, type DialogParams } from '../core/feedback';
 import { refusalText, saveFailureText } from '../documents/invoice_form';

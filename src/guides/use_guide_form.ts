@@ -7,7 +7,7 @@ import type { Router } from 'framework7/types';
 import { redirectHome, redirectRoute } from '../session/navigation';
 import { useIssueGuard } from '../core/issue_guard';
 import type { ApiResult } from '../core/api/request';
-import { bodyOf } from '../documents/use_internal_form';
+import { bodyOf } from '../core/api/request';
 import { issuedListRoute } from '../documents/issued';
 import { getBaseUrl } from '../core/auth';
 import { showAlert } from '../core/feedback';

@@ -3,8 +3,8 @@
 import { answers, seg, type AnswerGuard } from '../http';
 import { queryString } from '../query';
 import { anyJson, apiDelete, apiGet, apiPost, type ApiResult } from './request';
+import type { Id } from '../types';
 
-type Id = string | number;
 type Body = Record<string, unknown>;
 
 /** An empty search travels as the bare name. */

@@ -4,8 +4,8 @@ import { answers, seg, type AnswerGuard } from '../http';
 import { getHeaderConfig } from '../auth';
 import { queryString, type QueryValue } from '../query';
 import { anyJson, apiDelete, apiGet, apiPost, apiUrl, requestAt, type ApiResult } from './request';
+import type { Id } from '../types';
 
-type Id = string | number;
 type Body = Record<string, unknown>;
 
 /** An empty search travels as the bare name. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NETWORK_ERROR, reply, useHttpFake, type Reply } from '../../test_utils';
 import { setStorage } from '../storage';
-import { answers } from '../http';
-import { apiGet, apiPost, getWithToken, isApiAddress } from './request';
+import { answers, describeFailure } from '../http';
+import { apiGet, apiPost, bodyOf, getWithToken, isApiAddress } from './request';
 
 const http = useHttpFake('https://empresa.example', 'tok-1');
 
@@ -57,5 +57,15 @@ describe('a resource call', () => {
     ['no es una dirección', false],
   ])('%s is on the API server: %s', (url, on) => {
     expect(isApiAddress(url)).toBe(on);
+  });
+});
+
+describe('bodyOf, for code that tells a failure by its error', () => {
+  it('gives the body, or throws the error the request ended with', async () => {
+    http.answer(reply(200, { success: true }));
+    await expect(bodyOf(apiPost('/documents', {}))).resolves.toEqual({ success: true });
+    http.answer(NETWORK_ERROR);
+    const error = await bodyOf(apiPost('/documents', {})).catch((e: unknown) => e);
+    expect(describeFailure(error).kind).toBe('no_answer');
   });
 });

@@ -78,3 +78,10 @@ export const anyJson: AnswerGuard = (body) => body !== null && typeof body === '
 export function getWithToken<T = unknown>(url: string, options: CallOptions): Promise<ApiResult<T>> {
   return requestAt<T>('get', url, withToken(options));
 }
+
+/** The body of a call, or its error thrown, for code that tells failures by the error (the issue guard: an unanswered post). */
+export async function bodyOf<T>(request: Promise<ApiResult<T>>): Promise<T> {
+  const answer = await request;
+  if (!answer.ok) throw answer.error;
+  return answer.body;
+}
