@@ -1,6 +1,7 @@
 // Fills a person form from the server's RUC/DNI lookup and bounds the number field.
 import { logFailure } from './http';
 import { lookupNumber } from './api/people';
+import { bodyOf } from './api/request';
 import { hideLoading, showAlert, showLoading } from './feedback';
 
 export const RUC = '6';
@@ -133,9 +134,7 @@ export async function generalSearchServiceNumber(form: NumberLookupForm, cascade
   showLoading();
   try {
     const kind = lookupKind(form.identity_document_type_id);
-    const r = await lookupNumber<NumberLookupAnswer>(kind, number);
-    if (!r.ok) throw r.error;
-    const body = r.body;
+    const body = await bodyOf(lookupNumber<NumberLookupAnswer>(kind, number));
     if (body.success === true) {
       const data = body.data && typeof body.data === 'object' ? body.data : {};
       if (options.fill === 'supplier') fillSupplier(form, data);

@@ -2,6 +2,7 @@
 // save that follows refers to the temporary file.
 import { answerMessage, logFailure } from './http';
 import { uploadTempImage } from './api/products';
+import { bodyOf } from './api/request';
 import { hideLoading, showAlert, showLoading } from './feedback';
 
 export interface TempImageAnswer {
@@ -40,9 +41,7 @@ export async function changeUploadImage(form: ImageForm, input: HTMLInputElement
   body.append('file', file);
   showLoading();
   try {
-    const r = await uploadTempImage<TempImageAnswer>(body);
-    if (!r.ok) throw r.error;
-    const result = r.body;
+    const result = await bodyOf(uploadTempImage<TempImageAnswer>(body));
     if (result.success === true) {
       const data = result.data ?? {};
       form.temp_path = data.temp_path ?? null;

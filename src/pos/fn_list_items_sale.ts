@@ -9,6 +9,7 @@ import { generalErrorNotification, generalSuccessNotification, hideLoading, show
 import { isOn } from '../core/flags';
 import { answerMessage, asSentence, logFailure } from '../core/http';
 import { changeItemFavorite, itemCategories, saleItemRecords } from '../core/api/products';
+import { bodyOf } from '../core/api/request';
 import { scan } from '../core/scanner';
 import { platform } from '../platform';
 import { EMPTY_TEXT, LOADING_TEXT, emptyMeta, readMeta } from '../shared/paged_list';
@@ -202,9 +203,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     state.loading_text = LOADING_TEXT;
     state.error = null;
     try {
-      const r = await request;
-      if (!r.ok) throw r.error;
-      const answer = r.body;
+      const answer = await bodyOf(request);
       if (mine !== generation) return;
       const rows = host.mode === 'append' ? state.records.concat(answer.data) : answer.data.slice();
       state.pagination = readMeta(answer.meta);
@@ -324,9 +323,8 @@ export function useListItemsSale(host: ListItemsSaleHost) {
     state.categories_error = null;
     if (!host.inlineLoading) showLoading();
     try {
-      const r = await itemCategories<CategoryEntry>();
-      if (!r.ok) throw r.error;
-      state.categories = categoryChips(r.body);
+      const body = await bodyOf(itemCategories<CategoryEntry>());
+      state.categories = categoryChips(body);
     } catch (e) {
       state.categories_error = `${CATEGORIES_FAILED}${logFailure('Categorías de venta', e).message}`;
       state.categories = [];
@@ -372,9 +370,7 @@ export function useListItemsSale(host: ListItemsSaleHost) {
       if (i >= 0 && state.records[i].favorite === flag) setRow(i, { ...state.records[i], favorite: before });
     };
     try {
-      const r = await changeItemFavorite(row.item_id, flag);
-      if (!r.ok) throw r.error;
-      const data = r.body;
+      const data = await bodyOf(changeItemFavorite(row.item_id, flag));
       if (data.success === true) {
         generalSuccessNotification(answerMessage(data));
       } else {

@@ -2,7 +2,7 @@
 // first load, `reloadData`, pull to refresh, infinite scroll and the search box.
 import { shallowReactive } from 'vue';
 import { logFailure } from '../core/http';
-import type { ApiResult } from '../core/api/request';
+import { bodyOf, type ApiResult } from '../core/api/request';
 import { $eventHub, useHubListener } from '../session/event_hub';
 import { createPagedList, initialPagedListState, isSearchable, type PagedList, type PagedListAnswer, type PagedListState } from './paged_list';
 import { listLoadError } from './failure_text';
@@ -43,9 +43,7 @@ export function usePagedRecords<Row>(options: PagedRecordsOptions): PagedRecords
 
   const list = createPagedList(state, {
     fetchPage: async (page) => {
-      const r = await options.recordsPage(page);
-      if (!r.ok) throw r.error;
-      return r.body as PagedListAnswer<Row>;
+      return (await bodyOf(options.recordsPage(page))) as PagedListAnswer<Row>;
     },
     describeError: (e) => {
       logFailure(options.context, e);
