@@ -130,14 +130,12 @@ export function useDefaultCustomer(context: string, apply: (row: CustomerRow) =>
       apply(kept);
       return;
     }
-    showLoading();
-    const answer = await findGeneralDefaultCustomer();
-    hideLoading();
-    if (!answer.ok) {
-      void offerReload(context, DEFAULT_CUSTOMER_FAILED, answer.error, () => setDefaultCustomer(wanted));
-      return;
-    }
-    const row = defaultCustomerOf(answer.body);
+    const body = await loadWith(
+      findGeneralDefaultCustomer,
+      (e) => void offerReload(context, DEFAULT_CUSTOMER_FAILED, e, () => setDefaultCustomer(wanted)),
+    );
+    if (body === null) return;
+    const row = defaultCustomerOf(body);
     if (!row) return;
     kept = row;
     if (wanted()) apply(row);
