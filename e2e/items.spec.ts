@@ -222,8 +222,10 @@ test.describe('product sheet', () => {
     await expect(cards(page).first()).toContainText('YOGURT FRESA 1 L');
     await expect(created).toContainText('Stock: 24');
     await expect(created).toContainText('S/ 6.50');
-    const style = await created.locator('.item-card-image').evaluate((el) => (el as HTMLElement).style.backgroundImage);
-    expect(style).toMatch(/^url\("https:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/.+\.png"\)$/);
+    // The picture is set once the card is near the screen, after it is drawn.
+    await expect
+      .poll(() => created.locator('.item-card-image').evaluate((el) => (el as HTMLElement).style.backgroundImage))
+      .toMatch(/^url\("https:\/\/127\.0\.0\.1:\d+\/storage\/uploads\/items\/.+\.png"\)$/);
 
     const saved = (await server.requests()).find((r) => r.method === 'POST' && r.path === '/api/item');
     expect(saved?.body).toMatchObject({
